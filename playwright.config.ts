@@ -1,0 +1,20 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium-path';
+
+// Browser tests drive Debian's Chromium; no browser is downloaded.
+export default defineConfig({
+  testDir: '.',
+  testMatch: ['test/e2e/**/*.spec.ts', 'ui/**/*.spec.ts'],
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    headless: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'retain-on-failure',
+  },
+});

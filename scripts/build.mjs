@@ -1,0 +1,56 @@
+// Builds the app folder (dist/app): the packaged UI pages, the compiled shell,
+// the stand-in services and the backend launcher. No TypeScript loader at run time.
+import { build as viteBuild } from 'vite';
+import { build as esbuild } from 'esbuild';
+import { chmodSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Node entry points: source → output inside the app folder. Missing sources are skipped. */
+export const NODE_ENTRIES = [
+  ['shell/main.ts', 'shell/main.js'],
+  ['services/backend/main.ts', 'pyrelease/backend/server.js'],
+  ['services/vision/main.ts', 'services/vision.js'],
+  ['services/cloud/main.ts', 'services/cloud.js'],
+  ['services/farm/main.ts', 'services/farm.js'],
+];
+
+const nodeOptions = {
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  logLevel: 'warning',
+  banner: { js: "import { createRequire as __kovraRequire } from 'node:module'; const require = __kovraRequire(import.meta.url);" },
+};
+
+export async function buildApp(root) {
+  const app = join(root, 'dist', 'app');
+  if (existsSync(join(root, 'ui', 'index.html'))) {
+    await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  }
+  for (const [src, out] of NODE_ENTRIES) {
+    if (!existsSync(join(root, src))) continue;
+    await esbuild({ ...nodeOptions, entryPoints: [join(root, src)], outfile: join(app, out) });
+  }
+  if (existsSync(join(root, 'shell', 'pages'))) {
+    cpSync(join(root, 'shell', 'pages'), join(app, 'shell', 'pages'), { recursive: true });
+  }
+  // The shell starts the backend through this launcher; its command line names
+  // "pyrelease" and "backend" so leftover sweeps can find it.
+  const launcher = join(app, 'pyrelease', 'backend', 'backend');
+  mkdirSync(join(app, 'pyrelease', 'backend'), { recursive: true });
+  writeFileSync(
+    launcher,
+    `#!/bin/sh\nexec "${process.execPath}" "$(dirname "$0")/server.js" "$@"\n`,
+  );
+  chmodSync(launcher, 0o755);
+}
+
+/** Compiles one TypeScript script (benchmarks, seeding) to runnable JavaScript. */
+export async function bundleScript(root, file) {
+  const out = join(root, 'dist', 'scripts', file.replace(/\.ts$/, '.mjs'));
+  await esbuild({ ...nodeOptions, entryPoints: [join(root, file)], outfile: out });
+  return out;
+}

@@ -1,0 +1,135 @@
+#!/usr/bin/env node
+// The project's one entry for `npm start`, `npm test`, builds and benchmarks.
+// Plain JavaScript on purpose: it runs before the npm packages are installed.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, statSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+
+function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (res.error) throw res.error;
+  if (res.status !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (${res.status ?? res.signal})`);
+    process.exit(res.status ?? 1);
+  }
+}
+
+function mtime(p) {
+  try {
+    return statSync(p).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function newest(dir) {
+  let best = 0;
+  if (!existsSync(dir)) return 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+    const p = join(dir, entry.name);
+    best = Math.max(best, entry.isDirectory() ? newest(p) : mtime(p));
+  }
+  return best;
+}
+
+function ensureInstalled() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker) || mtime('package-lock.json') > mtime(marker)) {
+    console.log('Installing npm packages from the lockfile...');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+function setup() {
+  run('bash', [join(root, 'scripts', 'setup')]);
+}
+
+const stamp = join(root, 'dist', '.build-stamp');
+
+function isStale() {
+  const built = mtime(stamp);
+  const inputs = [
+    newest('ui'),
+    newest('shell'),
+    newest('services'),
+    newest('scripts'),
+    mtime('vite.config.ts'),
+    mtime('package-lock.json'),
+  ];
+  return inputs.some((t) => t > built);
+}
+
+async function build(force = false) {
+  if (!force && !isStale()) return;
+  const { buildApp } = await import('./build.mjs');
+  await buildApp(root);
+  mkdirSync(dirname(stamp), { recursive: true });
+  writeFileSync(stamp, new Date().toISOString());
+}
+
+function hasDisplay() {
+  return process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
+}
+
+async function start(args) {
+  ensureInstalled();
+  setup();
+  await build();
+  const main = join(root, 'dist', 'app', 'shell', 'main.js');
+  const [cmd, cmdArgs] = hasDisplay()
+    ? [process.execPath, [main, ...args]]
+    : ['xvfb-run', ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, main, ...args]];
+  const child = spawn(cmd, cmdArgs, { stdio: 'inherit', cwd: root });
+  const forward = (sig) => child.kill(sig);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
+async function runTs(file, args) {
+  const { bundleScript } = await import('./build.mjs');
+  const out = await bundleScript(root, file);
+  run(process.execPath, [out, ...args]);
+}
+
+async function test() {
+  ensureInstalled();
+  setup();
+  run('npx', ['eslint', '.', '--max-warnings=0']);
+  run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+  run('npx', ['vitest', 'run']);
+  await build();
+  run('npx', ['playwright', 'test']);
+}
+
+const [command = 'start', ...rest] = process.argv.slice(2);
+switch (command) {
+  case 'start':
+    await start(rest);
+    break;
+  case 'test':
+    await test();
+    break;
+  case 'build':
+    ensureInstalled();
+    await build(true);
+    break;
+  case 'bench':
+    ensureInstalled();
+    setup();
+    await build();
+    await runTs(join('scripts', 'bench', `${rest[0]}.ts`), rest.slice(1));
+    break;
+  case 'seed':
+    ensureInstalled();
+    await runTs(join('scripts', 'seed.ts'), rest);
+    break;
+  default:
+    console.error(`unknown command: ${command}`);
+    process.exit(2);
+}
