@@ -6,6 +6,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: ['test/e2e/**/*.spec.ts', 'ui/**/*.spec.ts'],
   timeout: 60_000,
+  globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   reporter: process.env.CI ? [['list']] : [['list']],
