@@ -1,0 +1,95 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appiumArgs, startAppiumServer, yyyymmdd } from './startAppiumServer';
+
+const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+
+function listen(port: number): Promise<Server | null> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** First port at or above `from` that can be bound now (the start-up port search does the same). */
+async function firstFree(from: number): Promise<number> {
+  for (let port = from; port < from + 200; port++) {
+    const probe = await listen(port);
+    if (probe) {
+      await new Promise((r) => probe.close(r));
+      return port;
+    }
+  }
+  throw new Error('no free port');
+}
+
+let folder: string;
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'kovra-appium-'));
+  process.env.APPIUM_HOME = join(folder, 'appium_driver');
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('startAppiumServer', () => {
+  it('names the log after the day the shell started, even past midnight', () => {
+    const args = appiumArgs(
+      { LOG_DIR: '/logs', USER_DATA_PATH: '/ud', APPIUM_PORT: '4724' },
+      new Date(2026, 11, 31, 23, 59),
+    );
+    expect(args.logFile).toBe(join('/logs', 'appium-20261231.log'));
+    expect(args).toMatchObject({
+      address: '127.0.0.1',
+      port: 4724,
+      basePath: '/wd/hub',
+      sessionOverride: true,
+      localTimezone: true,
+      defaultCapabilities: {
+        'appium:showXcodeLog': false,
+        'appium:usePrebuiltWDA': true,
+        'appium:derivedDataPath': join('/ud', 'WebDriverAgent'),
+      },
+    });
+    expect(yyyymmdd(new Date(2027, 0, 1))).toBe('20270101');
+  });
+
+  it('with 4723 taken, answers its status on the next free port of 127.0.0.1', async () => {
+    const blocker = await listen(4723); // null when something else holds it already
+    try {
+      const port = await firstFree(4723);
+      expect(port).toBeGreaterThan(4723);
+      const env = { APPIUM_PORT: String(port), LOG_DIR: folder, USER_DATA_PATH: folder };
+      const handle = await startAppiumServer({ env, log: quiet(), startedAt: new Date(2027, 0, 1) });
+      expect(handle).not.toBeNull();
+      try {
+        const res = await fetch(`http://127.0.0.1:${port}/wd/hub/status`);
+        expect(res.status).toBe(200);
+        expect(((await res.json()) as { value: { ready: boolean } }).value.ready).toBe(true);
+        expect(existsSync(join(folder, 'appium-20270101.log'))).toBe(true);
+      } finally {
+        await handle?.close();
+      }
+      expect(process.listeners('SIGTERM').length).toBe(0);
+    } finally {
+      await new Promise((r) => (blocker ? blocker.close(r) : r(undefined)));
+    }
+  });
+
+  it('resolves to none on a port it cannot take, and the shell keeps running', async () => {
+    const blocker = await listen(0);
+    const port = (blocker!.address() as { port: number }).port;
+    const log = quiet();
+    try {
+      const handle = await startAppiumServer({ env: { APPIUM_PORT: String(port), LOG_DIR: folder }, log });
+      expect(handle).toBeNull();
+      expect(log.error).toHaveBeenCalled();
+      const bad = await startAppiumServer({ env: { APPIUM_PORT: 'x' }, log });
+      expect(bad).toBeNull();
+    } finally {
+      await new Promise((r) => blocker!.close(r));
+    }
+  });
+});

@@ -1,0 +1,89 @@
+// Runs Appium inside the shell process, bound to loopback, for the backend to drive devices.
+import { join } from 'node:path';
+import { shellLog, type ShellLog } from '../bridge/log';
+
+export const APPIUM_BASE_PATH = '/wd/hub';
+
+/** Insecure features allowed: only what the backend uses (not every feature at once). */
+export const APPIUM_ALLOWED_INSECURE = ['*:adb_shell'];
+
+export interface AppiumHandle {
+  close(): Promise<void>;
+}
+
+export interface StartAppiumOptions {
+  env?: NodeJS.ProcessEnv;
+  log?: ShellLog;
+  /** The day the shell started: it names the log file for the whole run. */
+  startedAt?: Date;
+}
+
+const processStartedAt = new Date(Date.now() - process.uptime() * 1000);
+
+export function yyyymmdd(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+export function appiumArgs(env: NodeJS.ProcessEnv, startedAt: Date): Record<string, unknown> {
+  const port = Number((env.APPIUM_PORT ?? '4723').trim());
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`bad APPIUM_PORT: ${env.APPIUM_PORT}`);
+  const logsFolder = env.LOG_DIR ?? '.';
+  const userData = env.USER_DATA_PATH ?? '.';
+  return {
+    subcommand: 'server',
+    throwInsteadOfExit: true,
+    address: '127.0.0.1',
+    port,
+    basePath: APPIUM_BASE_PATH,
+    // Console gets warnings only; the file keeps the full debug log.
+    loglevel: 'warn:debug',
+    logFile: join(logsFolder, `appium-${yyyymmdd(startedAt)}.log`),
+    localTimezone: true,
+    allowInsecure: APPIUM_ALLOWED_INSECURE,
+    sessionOverride: true,
+    defaultCapabilities: {
+      'appium:showXcodeLog': false,
+      'appium:usePrebuiltWDA': true,
+      'appium:derivedDataPath': join(userData, 'WebDriverAgent'),
+    },
+  };
+}
+
+class AppiumExit extends Error {}
+
+/**
+ * Resolves to the running server, or to null when it cannot start; never rejects.
+ * Appium would end the whole process on some start failures and on signals; inside the
+ * shell those decisions belong to the shell's own shut-down order.
+ */
+export async function startAppiumServer(options: StartAppiumOptions = {}): Promise<AppiumHandle | null> {
+  const env = options.env ?? process.env;
+  const log = options.log ?? shellLog;
+  const signals = ['SIGINT', 'SIGTERM'] as const;
+  const before = new Map(signals.map((s) => [s, new Set(process.listeners(s))]));
+  const exit = process.exit;
+  process.exit = ((code?: number) => {
+    throw new AppiumExit(`Appium asked to exit with ${code ?? 0}`);
+  }) as typeof process.exit;
+  try {
+    const { main } = await import('appium');
+    const server = await main(
+      appiumArgs(env, options.startedAt ?? processStartedAt) as Parameters<typeof main>[0],
+    );
+    if (!server) throw new Error('Appium did not start a server');
+    log.info(`Appium listening on 127.0.0.1:${env.APPIUM_PORT ?? '4723'}${APPIUM_BASE_PATH}`);
+    return { close: () => server.close() };
+  } catch (error) {
+    log.error('Appium failed to start', error);
+    return null;
+  } finally {
+    process.exit = exit;
+    for (const signal of signals) {
+      for (const listener of process.listeners(signal)) {
+        if (!before.get(signal)?.has(listener)) process.removeListener(signal, listener as () => void);
+      }
+    }
+  }
+}

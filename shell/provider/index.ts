@@ -1,0 +1,2 @@
+export { startProvider, providerDisabled } from './startProvider';
+export type { ProviderHandle, StartProviderOptions } from './startProvider';
