@@ -1,0 +1,5 @@
+export * from './types';
+export * from './controlMessage';
+export * from './vocabulary';
+export * from './deviceRecord';
+export * from './contexts';

@@ -1,0 +1,5 @@
+export * from './types';
+export * from './bounds';
+export * from './strategy';
+export * from './errorImage';
+export * from './emptyLocator';
