@@ -1,0 +1,168 @@
+import type { AccessibilityEntry, Bounds, DeviceIdentity, Scene, SceneNode } from './types';
+import { KEYCODE } from './types';
+
+export interface TouchInput {
+  /** 0 down, 1 up, 2 move. */
+  action: number;
+  x: number;
+  y: number;
+}
+
+type ChangeListener = () => void;
+
+export const boxOf = (b: Bounds): string => `[${b.left},${b.top}][${b.right},${b.bottom}]`;
+
+export const contains = (b: Bounds, x: number, y: number): boolean =>
+  x >= b.left && x < b.right && y >= b.top && y < b.bottom;
+
+/**
+ * A simulated device: its identity, its screen as a widget tree, and the reactions to input a
+ * user would expect. Subclasses build the tree from their state; every change bumps `version`
+ * and tells the listeners, which re-render and stream the picture.
+ */
+export abstract class SimulatedDevice {
+  readonly identity: DeviceIdentity;
+  /** Portrait (or native) size in device pixels. */
+  protected readonly nativeWidth: number;
+  protected readonly nativeHeight: number;
+  rotation = 0;
+  version = 0;
+  protected readonly installed = new Set<string>();
+  protected foregroundApp = '';
+  private readonly listeners = new Set<ChangeListener>();
+  private touchStart: { x: number; y: number } | null = null;
+
+  protected constructor(identity: DeviceIdentity, width: number, height: number, apps: string[]) {
+    this.identity = identity;
+    this.nativeWidth = width;
+    this.nativeHeight = height;
+    for (const app of apps) this.installed.add(app);
+  }
+
+  get width(): number {
+    return this.rotation % 2 ? this.nativeHeight : this.nativeWidth;
+  }
+
+  get height(): number {
+    return this.rotation % 2 ? this.nativeWidth : this.nativeHeight;
+  }
+
+  get activeApp(): string {
+    return this.foregroundApp;
+  }
+
+  get apps(): string[] {
+    return [...this.installed];
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  scene(): Scene {
+    const { key, root } = this.build();
+    return { device: this.identity.udid, sceneKey: key, width: this.width, height: this.height, root };
+  }
+
+  /** Nodes carrying accessibility data, in drawing order. */
+  accessibilityTree(): AccessibilityEntry[] {
+    const out: AccessibilityEntry[] = [];
+    const walk = (node: SceneNode) => {
+      if (node.accessibility) {
+        out.push({
+          ...node.accessibility,
+          text: node.text ?? '',
+          label: node.label ?? '',
+          bounds: node.bounds,
+          box: boxOf(node.bounds),
+        });
+      }
+      node.children?.forEach(walk);
+    };
+    walk(this.scene().root);
+    return out;
+  }
+
+  /** The topmost node with an action under the point, in device pixels. */
+  actionAt(x: number, y: number): SceneNode | null {
+    let found: SceneNode | null = null;
+    const walk = (node: SceneNode) => {
+      if (!contains(node.bounds, x, y)) return;
+      if (node.action) found = node;
+      node.children?.forEach(walk);
+    };
+    walk(this.scene().root);
+    return found;
+  }
+
+  touch(input: TouchInput): void {
+    if (input.action === 0) {
+      this.touchStart = { x: input.x, y: input.y };
+      this.onPress(input.x, input.y);
+      return;
+    }
+    const start = this.touchStart;
+    if (!start) return;
+    if (input.action === 2) {
+      this.onDrag(start, input.x, input.y, false);
+      return;
+    }
+    if (input.action === 1) {
+      this.touchStart = null;
+      const moved = Math.hypot(input.x - start.x, input.y - start.y);
+      if (moved < 24) this.tap(start.x, start.y);
+      else this.onDrag(start, input.x, input.y, true);
+    }
+  }
+
+  tap(x: number, y: number): void {
+    const node = this.actionAt(x, y);
+    if (node?.action) this.perform(node.action);
+  }
+
+  rotate(): void {
+    this.rotation = (this.rotation + 1) % 4;
+    this.changed();
+  }
+
+  installApp(bundleId: string): void {
+    this.installed.add(bundleId);
+    this.changed();
+  }
+
+  /** False when the app is not installed. */
+  removeApp(bundleId: string): boolean {
+    if (!this.installed.delete(bundleId)) return false;
+    if (this.foregroundApp === bundleId) this.foregroundApp = '';
+    this.changed();
+    return true;
+  }
+
+  abstract key(keycode: number): void;
+  abstract text(value: string): void;
+
+  back(): void {
+    this.key(KEYCODE.BACK);
+  }
+
+  enter(): void {
+    this.key(KEYCODE.ENTER);
+  }
+
+  backspace(): void {
+    this.key(KEYCODE.DEL);
+  }
+
+  protected abstract build(): { key: string; root: SceneNode };
+  protected abstract perform(action: string): void;
+
+  protected onPress(_x: number, _y: number): void {}
+
+  protected onDrag(_start: { x: number; y: number }, _x: number, _y: number, _done: boolean): void {}
+
+  protected changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

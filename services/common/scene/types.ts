@@ -1,0 +1,77 @@
+/** A rectangle in device pixels. */
+export interface Bounds {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface Accessibility {
+  identifier: string;
+  /** Widget class as a device's accessibility tree names it, e.g. "android.widget.Button". */
+  type: string;
+  clickable: boolean;
+}
+
+/** One widget of a simulated screen. Children are drawn over their parent, in order. */
+export interface SceneNode {
+  id: string;
+  bounds: Bounds;
+  text?: string;
+  /** What an object detector would call it: "button", "icon", "text_field", ... */
+  label?: string;
+  accessibility?: Accessibility;
+  fill?: string;
+  color?: string;
+  border?: string;
+  radius?: number;
+  fontSize?: number;
+  align?: 'left' | 'center';
+  focused?: boolean;
+  /** What a tap on it does; the device's own logic interprets it. */
+  action?: string;
+  children?: SceneNode[];
+}
+
+export type Platform = 'android' | 'ios' | 'iptv';
+
+export interface DeviceIdentity {
+  udid: string;
+  name: string;
+  model: string;
+  manufacturer: string;
+  platform: Platform;
+  osVersion: string;
+}
+
+/** A screen at one moment: the tree and a key naming which screen it is. */
+export interface Scene {
+  device: string;
+  sceneKey: string;
+  width: number;
+  height: number;
+  root: SceneNode;
+}
+
+/** A flattened accessibility entry, as embedded with screenshots. */
+export interface AccessibilityEntry {
+  identifier: string;
+  type: string;
+  text: string;
+  label: string;
+  clickable: boolean;
+  bounds: Bounds;
+  box: string;
+}
+
+export const KEYCODE = {
+  HOME: 3,
+  BACK: 4,
+  DPAD_UP: 19,
+  DPAD_DOWN: 20,
+  DPAD_LEFT: 21,
+  DPAD_RIGHT: 22,
+  DPAD_CENTER: 23,
+  ENTER: 66,
+  DEL: 67,
+} as const;
