@@ -1,0 +1,83 @@
+// The images of the icon sets: small inline SVGs, so that no icon file has to ship beside the pages.
+function svg(body: string, viewBox = '0 0 24 24'): string {
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="none" stroke="#e4e4e4" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
+}
+
+const CROSS = '<path d="M7 7l10 10M17 7L7 17"/>';
+
+export const CLOSE_ICONS = {
+  circleClose: svg(`<circle cx="12" cy="12" r="10"/>${CROSS}`),
+  close: svg(CROSS),
+  lightClose: svg('<path d="M8 8l8 8M16 8l-8 8"/>'),
+  crossClose: svg(`<circle cx="12" cy="12" r="9" fill="#51546C" stroke="none"/>${CROSS}`),
+} as const;
+export type CloseIconName = keyof typeof CLOSE_ICONS;
+
+export const ACTION_ICONS = {
+  remove: svg('<circle cx="12" cy="12" r="9"/><path d="M8 12h8"/>'),
+  copy: svg('<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M4 16V5a1 1 0 0 1 1-1h11"/>'),
+  openInFull: svg('<path d="M14 4h6v6M10 20H4v-6M20 4l-7 7M4 20l7-7"/>'),
+  slider: svg(
+    '<path d="M4 7h10M18 7h2M4 17h2M10 17h10"/><circle cx="16" cy="7" r="2"/><circle cx="8" cy="17" r="2"/>',
+  ),
+  trash: svg('<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3"/>'),
+} as const;
+export type ActionIconName = keyof typeof ACTION_ICONS;
+
+export const INLINE_ICONS = {
+  autocomplete: svg('<path d="M4 6h16M4 12h10M4 18h6M17 15l3 3-3 3"/>'),
+  addButton: svg('<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/>'),
+  dragDropIcon: svg(
+    '<path d="M12 3v18M3 12h18M12 3l-3 3M12 3l3 3M12 21l-3-3M12 21l3-3M3 12l3-3M3 12l3 3M21 12l-3-3M21 12l-3 3"/>',
+  ),
+  reloadIcon: svg('<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7"/>'),
+  doubleArrow: svg('<path d="M6 6l6 6-6 6M13 6l6 6-6 6"/>'),
+} as const;
+export type InlineIconName = keyof typeof INLINE_ICONS;
+
+export const STAR_ICONS = {
+  filled_star: svg(
+    '<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z" fill="#ffbd24" stroke="#ffbd24"/>',
+  ),
+  outlined_star: svg('<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z"/>'),
+} as const;
+export type StarIconName = keyof typeof STAR_ICONS;
+
+export const PANEL_ICONS = {
+  reload: INLINE_ICONS.reloadIcon,
+  screenshotUrl: svg(
+    '<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"/>',
+  ),
+  search: svg('<circle cx="11" cy="11" r="6"/><path d="M20 20l-4.5-4.5"/>'),
+  addButton: INLINE_ICONS.addButton,
+  keyboardArrowUp: svg('<path d="M6 15l6-6 6 6"/>'),
+  keyboardArrowDown: svg('<path d="M6 9l6 6 6-6"/>'),
+  arrowUp: svg('<path d="M12 19V5M6 11l6-6 6 6"/>'),
+  arrowDown: svg('<path d="M12 5v14M6 13l6 6 6-6"/>'),
+  expandAll: svg('<path d="M7 8l5 5 5-5M7 13l5 5 5-5"/>'),
+  collapseAll: svg('<path d="M7 16l5-5 5 5M7 11l5-5 5 5"/>'),
+  expandBlock: svg('<rect x="4" y="4" width="16" height="16" rx="2"/><path d="M12 8v8M8 12h8"/>'),
+  collapseBlock: svg('<rect x="4" y="4" width="16" height="16" rx="2"/><path d="M8 12h8"/>'),
+  setting: svg(
+    '<circle cx="12" cy="12" r="3"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>',
+  ),
+  save: svg('<path d="M5 4h11l3 3v13H5z"/><path d="M8 4v5h7V4M8 20v-6h8v6"/>'),
+  stop: svg('<rect x="6" y="6" width="12" height="12" rx="1" fill="#e4e4e4"/>'),
+  play: svg('<path d="M7 5l12 7-12 7z" fill="#e4e4e4"/>'),
+} as const;
+export type PanelIconName = keyof typeof PANEL_ICONS;
+
+export const ITEM_ICONS = {
+  description: svg('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h4"/>'),
+} as const;
+export type ItemIconName = keyof typeof ITEM_ICONS;
+
+export const HELP_ICON = svg(
+  '<circle cx="12" cy="12" r="10"/><path d="M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01"/>',
+);
+export const SEARCH_ICON = PANEL_ICONS.search;
+export const PRODUCT_LOGO = svg(
+  '<text x="4" y="22" font-family="sans-serif" font-size="20" font-weight="700" fill="#e4e4e4" stroke="none">Kovra</text>',
+  '0 0 72 30',
+);
