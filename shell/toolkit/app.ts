@@ -1,0 +1,387 @@
+import { EventEmitter } from 'node:events';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromiumPath } from '../../scripts/chromium-path';
+import {
+  BRIDGE_CONSTANTS_REQUEST,
+  BRIDGE_DISPATCH,
+  BRIDGE_REQUEST_BINDING,
+  BRIDGE_SYNC_PATH,
+  WINDOW_EVENT_BINDING,
+  pageScript,
+} from './bridge';
+import { openExternal } from './external';
+import { inspectEvent } from './inspect';
+import { acquireInstanceLock, type InstanceLock } from './instanceLock';
+import { readPageFile } from './pageFiles';
+import { ensurePrivateDir, type AppPaths } from './paths';
+import { AppWindow, type WindowOptions } from './window';
+
+/** The origin under which the app folder's pages are served; no port is opened for it. */
+export const PACKAGED_ORIGIN = 'http://localhost';
+
+export interface ToolkitOptions {
+  paths: AppPaths;
+  /** Run Chromium without any window on screen (tests). */
+  headless: boolean;
+  /** Environment handed to Chromium (the caller leaves secrets out). */
+  browserEnv?: NodeJS.ProcessEnv;
+  /** Test-only: a DevTools port on 127.0.0.1 so tests can attach. */
+  devToolsPort?: number;
+  log?: (level: 'info' | 'warn' | 'error', message: string) => void;
+}
+
+type QuitTask = () => Promise<void>;
+
+const BROWSER_FLAGS = [
+  '--test-type',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-background-timer-throttling',
+  '--password-store=basic',
+];
+
+/**
+ * The application: one Chromium for all windows, the window list, the quit sequence
+ * and the single-instance lock. Events: 'window-all-closed', 'before-quit',
+ * 'will-quit', 'quit', 'second-instance' (argv, cwd).
+ */
+export class App extends EventEmitter {
+  private options: ToolkitOptions | null = null;
+  private context: BrowserContext | null = null;
+  private initialPage: Page | null = null;
+  private readonly windows = new Map<Page, AppWindow>();
+  private readonly pendingWindows = new Map<string, (page: Page) => void>();
+  private readonly ownOrigins = new Set<string>([PACKAGED_ORIGIN]);
+  private readonly quitTasks: QuitTask[] = [];
+  private readonly nonce = Math.random().toString(36).slice(2);
+  private nextWindowId = 0;
+  private directPagesExpected = 0;
+  private darkTheme = false;
+  private lock: InstanceLock | null = null;
+  private quitting = false;
+  private finishing: Promise<void> | null = null;
+  private readyPromise: Promise<void> | null = null;
+  private exitCode = 0;
+
+  configure(options: ToolkitOptions): void {
+    this.options = options;
+  }
+
+  get paths(): AppPaths {
+    if (!this.options) throw new Error('toolkit not configured');
+    return this.options.paths;
+  }
+
+  /** Pages of this origin get the bridge besides the packaged pages (a development page server). */
+  addOwnOrigin(origin: string): void {
+    this.ownOrigins.add(new URL(origin).origin);
+  }
+
+  isOwnOrigin(url: string): boolean {
+    try {
+      return this.ownOrigins.has(new URL(url).origin);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Title bars, dialogs and menus drawn dark. */
+  setDarkTheme(dark: boolean): void {
+    this.darkTheme = dark;
+  }
+
+  /** Resolves true when this process holds the single-instance lock of its user-data folder. */
+  async requestSingleInstanceLock(): Promise<boolean> {
+    this.lock = await acquireInstanceLock(this.paths.userData, (argv, cwd) => {
+      inspectEvent('second-instance');
+      this.emit('second-instance', argv, cwd);
+    });
+    return this.lock !== null;
+  }
+
+  /** Starts Chromium; resolves when windows can be made. */
+  whenReady(): Promise<void> {
+    this.readyPromise ??= this.launch();
+    return this.readyPromise;
+  }
+
+  getAllWindows(): AppWindow[] {
+    return [...this.windows.values()].filter((w) => !w.isDestroyed());
+  }
+
+  /** Work to finish before the process ends (services to shut down), run in order. */
+  onWillQuit(task: QuitTask): void {
+    this.quitTasks.push(task);
+  }
+
+  async createWindow(options: WindowOptions): Promise<AppWindow> {
+    const context = this.requireContext();
+    const id = (this.nextWindowId += 1);
+    const page = await this.openPage(id, options);
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const screen = await page
+      .evaluate(() => ({ width: window.screen.width, height: window.screen.height }))
+      .catch(() => ({ width: 1920, height: 1080 }));
+    const win = new AppWindow(id, options.role, options, page, cdp, windowId, screen);
+    this.windows.set(page, win);
+    win.on('closed', () => this.onWindowClosed(page));
+    inspectEvent('window-created', { window: options.role, id, flags: win.flags });
+    if (options.show) await win.show();
+    else await win.hide();
+    return win;
+  }
+
+  /**
+   * Quits: every window is asked to close first (a window may cancel, which cancels
+   * the quit), then the quit tasks run and the process ends.
+   */
+  quit(): void {
+    if (this.finishing) return;
+    this.quitting = true;
+    this.emit('before-quit');
+    const closing = this.getAllWindows();
+    for (const win of closing) {
+      if (!win.close()) {
+        this.quitting = false;
+        return;
+      }
+    }
+    void Promise.all(closing.map((w) => w.destroy())).then(() => this.finish());
+  }
+
+  /** Ends at once, without asking the windows (a second instance that found the lock held). */
+  exit(code = 0): void {
+    this.exitCode = code;
+    void this.finish(false);
+  }
+
+  private requireContext(): BrowserContext {
+    if (!this.context) throw new Error('toolkit not ready');
+    return this.context;
+  }
+
+  private log(level: 'info' | 'warn' | 'error', message: string): void {
+    this.options?.log?.(level, message);
+  }
+
+  private async launch(): Promise<void> {
+    const options = this.options;
+    if (!options) throw new Error('toolkit not configured');
+    const args = [...BROWSER_FLAGS, '--app=data:text/html,<title></title>', '--window-size=500,300'];
+    if (this.darkTheme) args.push('--force-dark-mode');
+    if (options.devToolsPort) {
+      args.push(`--remote-debugging-port=${options.devToolsPort}`, '--remote-debugging-address=127.0.0.1');
+    }
+    const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    const profile = ensurePrivateDir(join(options.paths.userData, 'chromium'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: options.headless,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      chromiumSandbox: !isRoot,
+      args,
+      env: options.browserEnv,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    this.context = context;
+    this.initialPage = context.pages()[0] ?? null;
+    context.on('page', (page) => void this.adoptPage(page));
+    context.on('close', () => this.onBrowserGone());
+
+    await context.route(`${PACKAGED_ORIGIN}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const file = await readPageFile(options.paths.appPath, url.pathname);
+      await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+    });
+    // Registered last, so it runs before the file route.
+    await context.route(
+      (url) => url.pathname === BRIDGE_SYNC_PATH && this.ownOrigins.has(url.origin),
+      async (route) => {
+        const answer = this.answerSync(
+          route.request().frame.bind(route.request()),
+          route.request().postData(),
+        );
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'cache-control': 'no-store' },
+          body: JSON.stringify(answer),
+        });
+      },
+    );
+    await context.exposeBinding(BRIDGE_REQUEST_BINDING, async (source, name: unknown, args: unknown) => {
+      const win = this.ownFrameWindow(source.page, source.frame);
+      if (!win) throw new Error('not a shell page');
+      return win.bridge.dispatchRequest(name, args);
+    });
+    await context.exposeBinding(WINDOW_EVENT_BINDING, async (source, kind: unknown, ...args: unknown[]) => {
+      if (source.frame !== source.page.mainFrame()) return;
+      if (kind === 'open-external') this.openOutside(String(args[0]));
+      const win = this.windows.get(source.page);
+      if (kind === 'resized' && win) await win.enforceMinimumSize(Number(args[0]), Number(args[1]));
+    });
+    await context.addInitScript(pageScript, {
+      origins: [...this.ownOrigins],
+      syncPath: BRIDGE_SYNC_PATH,
+      requestBinding: BRIDGE_REQUEST_BINDING,
+      eventBinding: WINDOW_EVENT_BINDING,
+      dispatchName: BRIDGE_DISPATCH,
+      constantsRequest: BRIDGE_CONSTANTS_REQUEST,
+    });
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => this.quit());
+    inspectEvent('toolkit-ready', { headless: options.headless });
+  }
+
+  private answerSync(frameOf: () => Frame, body: string | null): { value?: unknown; error?: string } {
+    try {
+      const frame = frameOf();
+      const win = this.ownFrameWindow(frame.page(), frame);
+      if (!win) return { error: 'not a shell page' };
+      const { name, args } = JSON.parse(body ?? '{}') as { name?: unknown; args?: unknown };
+      const value = win.bridge.dispatchSync(name, args ?? []);
+      return value === undefined ? {} : { value };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  /** The window whose main frame shows one of the shell's own pages, or null. */
+  private ownFrameWindow(page: Page, frame: Frame): AppWindow | null {
+    if (frame !== page.mainFrame() || !this.isOwnOrigin(frame.url())) return null;
+    return this.windows.get(page) ?? null;
+  }
+
+  private async openPage(id: number, options: WindowOptions): Promise<Page> {
+    const context = this.requireContext();
+    const initial = this.initialPage;
+    if (initial && !initial.isClosed() && !this.windows.has(initial)) return initial;
+    const opener = [...this.windows.keys()].reverse().find((p) => !p.isClosed()) ?? null;
+    if (!opener) {
+      this.directPagesExpected += 1;
+      return context.newPage();
+    }
+    // An app window opened from another app window is an app window too. Opened from
+    // an isolated world, where the page's own scripts cannot reach the native open.
+    const name = `kovra-${this.nonce}-${id}`;
+    const adopted = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pendingWindows.delete(name);
+        reject(new Error('window did not open'));
+      }, 10000);
+      this.pendingWindows.set(name, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+    });
+    const cdp = await context.newCDPSession(opener);
+    try {
+      const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const world = (await cdp.send('Page.createIsolatedWorld', {
+        frameId: tree.frameTree.frame.id,
+        worldName: `kovra-toolkit-${this.nonce}`,
+      })) as { executionContextId: number };
+      const features = `popup,width=${options.width},height=${options.height}`;
+      await cdp.send('Runtime.evaluate', {
+        expression: `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`,
+        contextId: world.executionContextId,
+        userGesture: true,
+      });
+    } finally {
+      void cdp.detach().catch(() => {});
+    }
+    return adopted;
+  }
+
+  private async adoptPage(page: Page): Promise<void> {
+    if (page === this.initialPage) return;
+    if (this.directPagesExpected > 0) {
+      this.directPagesExpected -= 1;
+      return;
+    }
+    const name = await page.evaluate(() => window.name).catch(() => '');
+    const pending = this.pendingWindows.get(name);
+    if (pending) {
+      this.pendingWindows.delete(name);
+      pending(page);
+      return;
+    }
+    // A page opened a window the page script did not catch: send it outside instead.
+    let url = page.url();
+    if (!url || url === 'about:blank') {
+      url = await page
+        .waitForEvent('request', { timeout: 5000 })
+        .then((request) => request.url())
+        .catch(() => '');
+    }
+    await page.close().catch(() => {});
+    if (url && url !== 'about:blank') this.openOutside(url);
+  }
+
+  private openOutside(url: string): void {
+    const opened = openExternal(url, this.options?.browserEnv ?? process.env);
+    let shown = url;
+    try {
+      const parsed = new URL(url);
+      shown = parsed.protocol === 'mailto:' ? 'mailto:' : parsed.origin + parsed.pathname;
+    } catch {
+      shown = '';
+    }
+    inspectEvent('open-external', { url: shown, opened });
+    this.log(
+      opened ? 'info' : 'warn',
+      `${opened ? 'opened' : 'refused to open'} ${shown || 'a link'} outside the app`,
+    );
+  }
+
+  private onWindowClosed(page: Page): void {
+    this.windows.delete(page);
+    if (this.getAllWindows().length > 0 || this.finishing) return;
+    if (this.quitting) return;
+    inspectEvent('window-all-closed');
+    this.emit('window-all-closed');
+  }
+
+  private onBrowserGone(): void {
+    this.context = null;
+    if (this.finishing) return;
+    this.log('warn', 'the browser went away');
+    if (this.getAllWindows().length === 0 && !this.quitting) {
+      inspectEvent('window-all-closed');
+      this.emit('window-all-closed');
+    }
+  }
+
+  private finish(runTasks = true): Promise<void> {
+    this.finishing ??= (async () => {
+      this.emit('will-quit');
+      if (runTasks) {
+        for (const task of this.quitTasks) {
+          try {
+            await task();
+          } catch (error) {
+            this.log('error', `quit task failed: ${error instanceof Error ? error.message : String(error)}`);
+          }
+        }
+      }
+      await this.context?.close().catch(() => {});
+      this.lock?.release();
+      this.emit('quit');
+      inspectEvent('quit', { code: this.exitCode });
+      process.exit(this.exitCode);
+    })();
+    return this.finishing;
+  }
+}
+
+export const app = new App();

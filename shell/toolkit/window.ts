@@ -1,0 +1,242 @@
+import { EventEmitter } from 'node:events';
+import type { CDPSession, Page } from 'playwright-core';
+import { BRIDGE_DISPATCH, BridgeChannel } from './bridge';
+import { inspectEvent } from './inspect';
+
+export interface WindowOptions {
+  /** A name for logs and test events: "splash", "main", ... */
+  role: string;
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  /** Shown at once; otherwise created hidden and shown by the caller (on ready-to-show). */
+  show?: boolean;
+  frame?: boolean;
+  transparent?: boolean;
+  resizable?: boolean;
+  movable?: boolean;
+  skipTaskbar?: boolean;
+  autoHideMenuBar?: boolean;
+  alwaysOnTop?: boolean;
+  devTools?: boolean;
+}
+
+/** What a window asked for, kept whether or not the platform can do it (an app window always has a frame). */
+export type WindowFlags = Required<Omit<WindowOptions, 'role' | 'show' | 'minWidth' | 'minHeight'>> & {
+  minWidth: number;
+  minHeight: number;
+};
+
+export function windowFlags(options: WindowOptions): WindowFlags {
+  return {
+    width: options.width,
+    height: options.height,
+    minWidth: options.minWidth ?? 0,
+    minHeight: options.minHeight ?? 0,
+    frame: options.frame ?? true,
+    transparent: options.transparent ?? false,
+    resizable: options.resizable ?? true,
+    movable: options.movable ?? true,
+    skipTaskbar: options.skipTaskbar ?? false,
+    autoHideMenuBar: options.autoHideMenuBar ?? false,
+    alwaysOnTop: options.alwaysOnTop ?? false,
+    devTools: options.devTools ?? false,
+  };
+}
+
+/** A close that listeners may cancel. */
+export interface CloseEvent {
+  readonly defaultPrevented: boolean;
+  preventDefault(): void;
+}
+
+interface Screen {
+  width: number;
+  height: number;
+}
+
+// Chromium has no hidden window state: a hidden window waits off-screen.
+const OFF_SCREEN = -20000;
+
+/**
+ * One application window: a Chromium app window driven through the DevTools protocol.
+ * Events: 'ready-to-show' (first page painted), 'close' (CloseEvent, cancellable),
+ * 'closed', 'did-finish-load'.
+ */
+export class AppWindow extends EventEmitter {
+  readonly bridge: BridgeChannel;
+  readonly flags: WindowFlags;
+  private visible = false;
+  private minimized = false;
+  private destroyed = false;
+  private readyShown = false;
+
+  constructor(
+    readonly id: number,
+    readonly role: string,
+    options: WindowOptions,
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly windowId: number,
+    private readonly screen: Screen,
+  ) {
+    super();
+    this.flags = windowFlags(options);
+    this.bridge = new BridgeChannel(role, (name, args) => this.pushNotification(name, args));
+    page.on('load', () => this.onLoad());
+    page.on('close', () => this.markDestroyed());
+  }
+
+  /** @internal */
+  get playwrightPage(): Page {
+    return this.page;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    if (this.destroyed) throw new Error('window destroyed');
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+
+  url(): string {
+    return this.destroyed ? '' : this.page.url();
+  }
+
+  /** Titles stay empty: our pages ask for none, and the page script drops what others ask. */
+  setTitle(_title: string): void {}
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized && !this.destroyed;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    const left = Math.max(0, Math.round((this.screen.width - this.flags.width) / 2));
+    const top = Math.max(0, Math.round((this.screen.height - this.flags.height) / 2));
+    await this.setBounds({ windowState: 'normal' });
+    await this.setBounds({ left, top, width: this.flags.width, height: this.flags.height });
+    this.visible = true;
+    this.minimized = false;
+    inspectEvent('window-shown', { window: this.role, id: this.id });
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed) return;
+    await this.setBounds({
+      left: OFF_SCREEN,
+      top: OFF_SCREEN,
+      width: this.flags.width,
+      height: this.flags.height,
+    });
+    this.visible = false;
+    inspectEvent('window-hidden', { window: this.role, id: this.id });
+  }
+
+  async minimize(): Promise<void> {
+    if (this.destroyed) return;
+    // Without a window manager the state change is refused; the window still counts as minimised.
+    await this.setBounds({ windowState: 'minimized' });
+    this.minimized = true;
+    inspectEvent('window-minimized', { window: this.role, id: this.id });
+  }
+
+  async restore(): Promise<void> {
+    if (this.destroyed) return;
+    await this.setBounds({ windowState: 'normal' });
+    this.minimized = false;
+    inspectEvent('window-restored', { window: this.role, id: this.id });
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.bringToFront().catch(() => {});
+    inspectEvent('window-focused', { window: this.role, id: this.id });
+  }
+
+  /**
+   * Asks the window to close: listeners of 'close' may cancel. Answers whether the
+   * window is going away.
+   */
+  close(): boolean {
+    if (this.destroyed) return true;
+    const event = { defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
+    this.emit('close', event satisfies CloseEvent);
+    if (event.defaultPrevented) return false;
+    void this.destroy();
+    return true;
+  }
+
+  /** Closes the window without asking. */
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.close({ runBeforeUnload: false }).catch(() => {});
+    this.markDestroyed();
+  }
+
+  /** Keeps the minimum size when the user (or the window system) shrinks the window. */
+  async enforceMinimumSize(outerWidth: number, outerHeight: number): Promise<void> {
+    const width = Math.max(outerWidth, this.flags.minWidth);
+    const height = Math.max(outerHeight, this.flags.minHeight);
+    if (!this.flags.resizable) {
+      if (outerWidth !== this.flags.width || outerHeight !== this.flags.height) {
+        await this.setBounds({ width: this.flags.width, height: this.flags.height });
+      }
+    } else if (width !== outerWidth || height !== outerHeight) {
+      await this.setBounds({ width, height });
+    }
+  }
+
+  private async setBounds(bounds: Record<string, string | number>): Promise<void> {
+    if (this.destroyed) return;
+    try {
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+    } catch {
+      // refused (no window manager, window gone): the state is still recorded
+    }
+  }
+
+  private async pushNotification(name: string, args: unknown[]): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.evaluate(
+      ([dispatch, n, a]) => {
+        const fn = (window as unknown as Record<string, unknown>)[dispatch as string];
+        if (typeof fn === 'function') (fn as (n: unknown, a: unknown) => void)(n, a);
+      },
+      [BRIDGE_DISPATCH, name, args] as const,
+    );
+  }
+
+  private onLoad(): void {
+    this.emit('did-finish-load');
+    if (this.readyShown || this.page.url() === 'about:blank' || this.page.url().startsWith('data:')) return;
+    this.readyShown = true;
+    // Ready to show once the first page has painted: two animation frames after load.
+    const painted = this.page
+      .evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      )
+      .catch(() => {});
+    const fallback = new Promise<void>((done) => setTimeout(done, 2000).unref());
+    void Promise.race([painted, fallback]).then(() => {
+      if (this.destroyed) return;
+      inspectEvent('window-ready-to-show', { window: this.role, id: this.id });
+      this.emit('ready-to-show');
+    });
+  }
+
+  private markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    inspectEvent('window-destroyed', { window: this.role, id: this.id });
+    this.emit('closed');
+  }
+}
