@@ -1,0 +1,86 @@
+import type { FlatTexts } from '../build';
+
+/** Guides, explorer, device, recording, toolbox and settings messages. */
+export const EN_MESSAGES: FlatTexts = {
+  'panelGuide.emptyStepPanel': 'Create Step',
+  'panelGuide.openWorkspace': 'Open Workspace: Navigate menu > Workspace > Open or Open Default',
+  'panelGuide.upgradVersion': 'Kovra {{version}} or later is required.',
+  'panelGuide.addDevice': 'Add Device: Click ╇ ',
+  'panelGuide.outputDataLimit': 'You can check the latest {{limit}} results',
+  'panelGuide.exportError': 'Unable to export test results. Please try again later.',
+  'folder.deleteFolders':
+    'If you delete the selected folders, all included scenarios will also be deleted. Do you want to continue?',
+  'folder.deleteFolderWithScenario':
+    'If you delete the folder, all included scenarios will also be deleted. Do you want to continue?',
+  'folder.completeCopyScenario': 'Copy is complete.',
+  'folder.team': 'Team',
+  'folder.folder': 'Folder',
+  'folder.linkFolder': 'Link to {{folderName}}',
+  'folder.createFolder': 'A folder named "{{folderName}}" will be created.',
+  'folder.link': 'Link',
+  'folder.linkMenu': 'Link',
+  'folder.cutLink': 'Unlink',
+  'folder.folderIsNotExist':
+    'The "{{folderName}}" folder linked to the Rulda\'s Scenario Repository does not exist. Please link it again.',
+  'folder.changeFolderName': 'Rename',
+  'folder.folderNameIsChanged':
+    'The folder name does not match.\nPlease click the "Rename" button to change the folder name in Rulda\'s Scenario Repository to match the Kovra folder name.',
+  'folder.webFolderRenameMessage':
+    "The folder name in Rulda's Scenario Repository will also be changed. Would you like to proceed?",
+  'folder.kovraFolderRenameMessage':
+    'The folder cannot be renamed because a folder with the same name exists in Kovra.',
+  'folder.accesskeyIsChanged': 'Access denied for this account.',
+  'folder.teamIdOrFolderIdIsRequired': 'Please select a team.',
+  'explore.share': 'Move to Common Scenario',
+  'explore.unShare': 'Move back to Scenario',
+  'explore.copyScenario': 'Make a copy',
+  'explore.applyChanges': 'Apply Changes to Other Folders',
+  'device.reconnectDevice1':
+    'The device has stopped responding or has been disconnected. \nPlease ensure the cable is properly connected, and then click the refresh icon to reconnect the device.',
+  'device.selectDevice': 'Please select a device to connect.',
+  'device.disconnectDevice': 'Are you sure you want to disconnect the device?',
+  'device.disconnectedDevice':
+    'Due to inactivity, all connections to Device Farm devices will be terminated. Would you like to continue using them?',
+  'device.disconnectAllDevice': 'Disconnecting all devices. Kovra will close afterwards.',
+  'device.checkDevicePopup':
+    'Please select [OK] on the "Allow USB Debugging" pop-up that appears on your device.',
+  'device.checkDeviceTrust':
+    'Please select the [Trust] option on the "Trust this computer?" pop-up that appears on your device.',
+  'device.checkVersion':
+    'This device is not supported on this {{os}} version. Please update to {{os}} {{version}} or higher.',
+  'device.noDeviceFound': 'There are no devices available for connection.',
+  'device.deviceLimit4': 'Up to 4 devices can be connected.',
+  'device.searchDevice': 'Search Device...',
+  'device.unnamed': 'Unnamed',
+  'device.connecting': 'Connecting to device.',
+  'record.noSid': 'Please select a scenario.',
+  'record.noUIObject': 'Unable to create a step. The UIObject was not found.',
+  'record.failed': 'Unable to create a step.',
+  'toolbox.sendInput': 'Send',
+  'toolbox.copyAppId': '{{appIdType}}: {{appId}} (Copied  to clipboard)',
+  'toolbox.installApp': 'Install',
+  'toolbox.uninstallApp': 'Uninstall',
+  'toolbox.installSuccess': 'The app has been installed.',
+  'toolbox.uninstallSuccess': 'The app has been uninstalled.',
+  'stepFinder.noResult': 'No results',
+  'interceptorsAlert.retryDelay': 'Your request is being delayed. Try again.',
+  'errorMessage.parseBounds': 'Invalid data received from server (bounds)',
+  'errorMessage.playScenario': 'Invalid data received from server (play result)',
+  'shell.xCodeBuildSuccess': 'WebDriverAgent build succeeded.',
+  'shell.xCodeBuildFail': 'WebDriverAgent build failed',
+  'shell.xCodeLogMsg': 'Log: {{data}}',
+  'shell.xCodeClear': 'The cache has been cleared.',
+  'preferences.invalidVisionToken': 'The Vision Access Token is invalid.',
+  'preferences.defaultAndroidHome': 'Using default Android Home path.',
+  'preferences.saveChanges': 'Changes were successfully saved',
+  'preferences.requiredTeamId': 'Please enter the Development Team ID.',
+  'preferences.requiredCodeSingingId': 'The Code Signing Identity is required.',
+  'preferences.errorIPTVEmptyInput': 'Please enter Name and Host.',
+  'preferences.activeIPTV': 'The IPTV device has been registered.',
+  'preferences.requiredAccessKey': 'Please enter the Access Key.',
+  'preferences.activateAccessKey': 'The account "{{account}}" has been activated.',
+  'preferences.invalidAccessKey': 'The Access Key is invalid.',
+  'preferences.findAccessKey': 'Find Access Key',
+  'preferences.buttons.saveXcode': 'Build',
+  'preferences.buttons.clearXcode': 'Clear Cache',
+};

@@ -1,0 +1,3 @@
+import type { FlatTexts } from '../build';
+
+export const KO_ATTRIBUTES: FlatTexts = {};

@@ -1,0 +1,106 @@
+import { forwardRef, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import {
+  SnackbarContent,
+  SnackbarProvider,
+  useSnackbar,
+  type CustomContentProps,
+  type SnackbarOrigin,
+} from 'notistack';
+import { takeToastOperations } from './toast';
+import {
+  SEVERITY_ERROR,
+  SEVERITY_INFO,
+  SEVERITY_WARNING,
+  TOAST_DURATION_MS,
+  TOAST_MAX_VISIBLE,
+} from './severity';
+import { ToastIcon, CloseIcon } from './icons';
+
+export const TOAST_ANCHOR: SnackbarOrigin = { vertical: 'bottom', horizontal: 'right' };
+
+export const TOAST_HOST_SETTINGS = {
+  maxSnack: TOAST_MAX_VISIBLE,
+  anchorOrigin: TOAST_ANCHOR,
+  autoHideDuration: TOAST_DURATION_MS,
+  // The countdown runs on while the window is in the background.
+  disableWindowBlurListener: true,
+} as const;
+
+const ToastBox = styled(SnackbarContent)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 15,
+  minWidth: 550,
+  padding: '35px 25px',
+  borderRadius: 10,
+  color: theme.color.toast_font,
+  fontSize: theme.font.toast,
+  letterSpacing: 0,
+  boxShadow: '0 4px 16px #00000066',
+  '&[data-variant="error"]': { backgroundColor: theme.color.toast_red_bg },
+  '&[data-variant="warning"]': { backgroundColor: theme.color.toast_yello_bg },
+  '&[data-variant="info"]': { backgroundColor: theme.color.toast_purple_bg },
+  '& .kovra-toast-message': {
+    flex: 1,
+    maxWidth: 570,
+    overflowWrap: 'anywhere',
+    wordBreak: 'break-all',
+    whiteSpace: 'pre-line',
+  },
+  '& .kovra-toast-close': {
+    display: 'inline-flex',
+    padding: 2,
+    border: 0,
+    borderRadius: 4,
+    background: 'transparent',
+    color: 'inherit',
+    cursor: 'pointer',
+  },
+  '& .kovra-toast-close:hover': { backgroundColor: theme.color.icon_hover },
+}));
+
+const ToastContent = forwardRef<HTMLDivElement, CustomContentProps>(function ToastContent(props, ref) {
+  const { id, message, variant } = props;
+  const { closeSnackbar } = useSnackbar();
+  return (
+    <ToastBox ref={ref} role="alert" data-variant={variant} data-toast-key={String(id)}>
+      <ToastIcon variant={variant} />
+      <div className="kovra-toast-message">{message}</div>
+      <button
+        type="button"
+        className="kovra-toast-close"
+        aria-label="close"
+        onClick={() => closeSnackbar(id)}
+      >
+        <CloseIcon />
+      </button>
+    </ToastBox>
+  );
+});
+
+/** Renders nothing; hands the host's enqueue and close to `showToast` on every render. */
+export function ToastContextProbe() {
+  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
+  takeToastOperations({ enqueue: enqueueSnackbar, close: closeSnackbar });
+  return null;
+}
+
+/** The toast host with its probe; the UI root mounts it once, around or beside the screens. */
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  return (
+    <SnackbarProvider
+      {...TOAST_HOST_SETTINGS}
+      Components={{
+        [SEVERITY_ERROR]: ToastContent,
+        [SEVERITY_WARNING]: ToastContent,
+        [SEVERITY_INFO]: ToastContent,
+        default: ToastContent,
+        success: ToastContent,
+      }}
+    >
+      <ToastContextProbe />
+      {children}
+    </SnackbarProvider>
+  );
+}
