@@ -1,0 +1,11 @@
+export { DeviceManager, DeviceManagerError, parseRegistration } from './manager';
+export type {
+  DeviceAssignResult,
+  DeviceListItem,
+  ProviderDevice,
+  ProviderRegistration,
+  SessionData,
+  TokenValidation,
+} from './manager';
+export { DEVICE_MANAGER_PATH, handleDeviceRoute } from './routes';
+export type { DeviceRouteContext } from './routes';
