@@ -9,6 +9,8 @@ import {
   BRIDGE_SYNC_PATH,
   WINDOW_EVENT_BINDING,
   pageScript,
+  type PageBridgeFactory,
+  type PageScriptConfig,
 } from './bridge';
 import { openExternal } from './external';
 import { inspectEvent } from './inspect';
@@ -64,6 +66,7 @@ export class App extends EventEmitter {
   private nextWindowId = 0;
   private directPagesExpected = 0;
   private darkTheme = false;
+  private pageBridge: PageBridgeFactory | null = null;
   private lock: InstanceLock | null = null;
   private quitting = false;
   private finishing: Promise<void> | null = null;
@@ -90,6 +93,14 @@ export class App extends EventEmitter {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * The page-side `shellBridge` built on the toolkit's channel, installed in every
+   * shell page from the next start of the toolkit on. Must be self-contained.
+   */
+  setPageBridge(factory: PageBridgeFactory): void {
+    this.pageBridge = factory;
   }
 
   /** Title bars, dialogs and menus drawn dark. */
@@ -231,13 +242,17 @@ export class App extends EventEmitter {
       const win = this.windows.get(source.page);
       if (kind === 'resized' && win) await win.enforceMinimumSize(Number(args[0]), Number(args[1]));
     });
-    await context.addInitScript(pageScript, {
+    const pageConfig: PageScriptConfig = {
       origins: [...this.ownOrigins],
       syncPath: BRIDGE_SYNC_PATH,
       requestBinding: BRIDGE_REQUEST_BINDING,
       eventBinding: WINDOW_EVENT_BINDING,
       dispatchName: BRIDGE_DISPATCH,
       constantsRequest: BRIDGE_CONSTANTS_REQUEST,
+    };
+    const factory = this.pageBridge ? this.pageBridge.toString() : 'null';
+    await context.addInitScript({
+      content: `(${pageScript.toString()})(${JSON.stringify(pageConfig)}, ${factory});`,
     });
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => this.quit());
     inspectEvent('toolkit-ready', { headless: options.headless });

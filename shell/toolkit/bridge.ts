@@ -99,7 +99,20 @@ export interface PageScriptConfig {
  * Runs in every document before its own scripts. Serialised into the page, so it
  * may use nothing from its module.
  */
-export function pageScript(config: PageScriptConfig): void {
+/** What a page bridge factory receives: the low channel of one page. */
+export interface PageTransport {
+  /** A request, delivered to the shell in send order; resolves to the handler's answer. */
+  request(name: string, args: unknown[]): Promise<unknown>;
+  /** A blocking request; the shell's answer, or undefined for none. */
+  requestSync(name: string, args: unknown[]): unknown;
+  /** Called once: every notification is handed to `deliver`, in order. */
+  listen(deliver: (name: string, args: unknown[]) => void): void;
+}
+
+/** Builds the page's `shellBridge`; serialised into the page, so self-contained. */
+export type PageBridgeFactory = (transport: PageTransport, constants: Record<string, unknown>) => unknown;
+
+export function pageScript(config: PageScriptConfig, factory: PageBridgeFactory | null): void {
   if (window.top !== window) return;
   const w = window as unknown as Record<string, unknown>;
   const callBinding = (name: string, ...args: unknown[]): Promise<unknown> => {
@@ -172,21 +185,36 @@ export function pageScript(config: PageScriptConfig): void {
   } catch {
     // a page whose window has no constants still gets the channel
   }
-  const handlers = new Map<string, Array<(...args: unknown[]) => void>>();
+  // The low channel; a page bridge factory (set with app.setPageBridge) builds the
+  // page's `shellBridge` on it, else a plain one is built here.
+  let deliver: (name: string, args: unknown[]) => void = () => {};
   Object.defineProperty(window, config.dispatchName, {
-    value: (name: string, args: unknown[]) => {
-      for (const handler of (handlers.get(name) || []).slice()) {
-        try {
-          handler(...args);
-        } catch (error) {
-          console.error(error);
-        }
-      }
+    value: (name: string, args: unknown[]) => deliver(name, args),
+  });
+  const transport = {
+    request: (name: string, args: unknown[]) => callBinding(config.requestBinding, name, args),
+    requestSync: (name: string, args: unknown[]) => sendSync(name, ...args),
+    listen: (fn: (name: string, args: unknown[]) => void) => {
+      deliver = fn;
     },
+  };
+  if (factory) {
+    Object.defineProperty(window, 'shellBridge', { value: factory(transport, constants), enumerable: true });
+    return;
+  }
+  const handlers = new Map<string, Array<(...args: unknown[]) => void>>();
+  transport.listen((name, args) => {
+    for (const handler of (handlers.get(name) || []).slice()) {
+      try {
+        handler(...args);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   });
   const bridge = {
     ...constants,
-    send: (name: string, ...args: unknown[]) => callBinding(config.requestBinding, name, args),
+    send: (name: string, ...args: unknown[]) => transport.request(name, args),
     sendSync,
     on: (name: string, handler: (...args: unknown[]) => void) => {
       if (typeof handler !== 'function') return;
