@@ -13,7 +13,8 @@ import panelSizeReducer, {
 } from './panelSize';
 import { DEVICE_BOTTOM_PANEL, type DeviceBottomPanel } from '../layout';
 
-const { OUTPUT, REMOTE } = DEVICE_BOTTOM_PANEL;
+const OUTPUT: DeviceBottomPanel = DEVICE_BOTTOM_PANEL.OUTPUT;
+const REMOTE: DeviceBottomPanel = DEVICE_BOTTOM_PANEL.REMOTE;
 
 describe('panel', () => {
   it.each<{ opened: DeviceBottomPanel[]; expected: DeviceBottomPanel | null }>([
