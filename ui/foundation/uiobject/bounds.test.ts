@@ -53,3 +53,20 @@ describe('image sizes', () => {
     expect(imageMinSize(resolution)).toBe(minSize);
   });
 });
+
+describe('the bounds error toast', () => {
+  it('shows the parseBounds text under one fixed key, however often it is raised', async () => {
+    vi.resetModules();
+    const showToast = vi.fn();
+    vi.doMock('../toast', () => ({ showToast }));
+    const bounds = await import('./bounds');
+    const { textOf } = await import('../text');
+    bounds.parseBounds('abc');
+    bounds.parseBounds('abc');
+    expect(showToast.mock.calls).toEqual([
+      [textOf('errorMessage.parseBounds'), { key: 'parseBounds' }],
+      [textOf('errorMessage.parseBounds'), { key: 'parseBounds' }],
+    ]);
+    vi.doUnmock('../toast');
+  });
+});

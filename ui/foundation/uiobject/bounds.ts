@@ -1,13 +1,20 @@
+import { textOf } from '../text';
+import { showToast } from '../toast';
 import type { Bounds } from './types';
 
 export type BoundsErrorReporter = () => void;
 
-let reportBoundsError: BoundsErrorReporter = () => {
-  console.error('bounds text could not be read');
+/** One toast key, so a burst of unreadable bounds never stacks toasts. */
+export const PARSE_BOUNDS_TOAST_KEY = 'parseBounds';
+
+const toastBoundsError: BoundsErrorReporter = () => {
+  showToast(textOf('errorMessage.parseBounds'), { key: PARSE_BOUNDS_TOAST_KEY });
 };
 
-/** Where an unreadable bounds text is reported (the toast, once the toast host is wired). */
-export function setBoundsErrorReporter(reporter: BoundsErrorReporter): void {
+let reportBoundsError: BoundsErrorReporter = toastBoundsError;
+
+/** Where an unreadable bounds text is reported; the error toast unless replaced (tests). */
+export function setBoundsErrorReporter(reporter: BoundsErrorReporter = toastBoundsError): void {
   reportBoundsError = reporter;
 }
 
