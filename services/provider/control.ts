@@ -1,0 +1,315 @@
+import type { WebSocket } from 'ws';
+import type { SimulatedDevice } from '../common/scene/device';
+import { renderScene } from '../common/scene/render';
+import { H264Encoder } from './h264/encoder';
+
+export const TYPE_KEYCODE = 0;
+export const TYPE_TEXT = 1;
+export const TYPE_TOUCH = 2;
+export const TYPE_BACK_OR_SCREEN_ON = 4;
+export const TYPE_ROTATE_DEVICE = 11;
+export const TYPE_CHANGE_STREAM_PARAMETERS = 101;
+export const WS_MSG_CLOSE = 201;
+export const WS_MSG_SWITCH_AWAY = 202;
+export const WS_MSG_KEEP_ALIVE = 203;
+export const TYPE_ENTER = 301;
+export const TYPE_BACKSPACE = 302;
+
+/** Longest side of the streamed picture: I_PCM is raw, so keep it modest. */
+export const MAX_STREAM_SIDE = 800;
+const MAX_FPS = 30;
+const BACKLOG_LIMIT = 8 * 1024 * 1024;
+
+export interface VideoSettings {
+  bitrate: number;
+  maxFps: number;
+  iFrameInterval: number;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  sendMetaFrame: boolean;
+  lockedVideoOrientation: number;
+  displayId: number;
+  autoWake: boolean;
+  codecOptions: string;
+  encoderName: string;
+}
+
+export interface ScreenInfo {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  rotation: number;
+  scaleFactor: number;
+  mjpegEndpoint?: string;
+}
+
+export interface ControlSessionOptions {
+  device: SimulatedDevice;
+  socket: WebSocket;
+  /** Set for devices whose picture goes out as MJPEG instead of H.264. */
+  mjpegEndpoint?: string;
+  log?: (line: string) => void;
+}
+
+const num = (value: unknown, fallback: number): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+};
+
+/** Stream size: the device screen scaled to fit the asked bounds and our cap, in even pixels. */
+export function streamSize(deviceWidth: number, deviceHeight: number, maxWidth: number, maxHeight: number) {
+  const boundW = maxWidth > 0 ? Math.min(maxWidth, MAX_STREAM_SIDE) : MAX_STREAM_SIDE;
+  const boundH = maxHeight > 0 ? Math.min(maxHeight, MAX_STREAM_SIDE) : MAX_STREAM_SIDE;
+  const scale = Math.min(1, boundW / deviceWidth, boundH / deviceHeight);
+  const even = (n: number) => Math.max(16, Math.floor((n * scale) / 2) * 2);
+  return { width: even(deviceWidth), height: even(deviceHeight) };
+}
+
+export function parseVideoSettings(message: Record<string, unknown>): VideoSettings {
+  return {
+    bitrate: num(message.bitrate, 375000),
+    maxFps: Math.min(MAX_FPS, Math.max(1, num(message.maxFps, 10))),
+    iFrameInterval: Math.max(0, num(message.iFrameInterval, 5)),
+    width: Math.max(0, num(message.width, 1280)),
+    height: Math.max(0, num(message.height, 1280)),
+    left: num(message.left, 0),
+    top: num(message.top, 0),
+    right: num(message.right, 0),
+    bottom: num(message.bottom, 0),
+    sendMetaFrame: false,
+    lockedVideoOrientation: num(message.lockedVideoOrientation, -1),
+    displayId: num(message.displayId, 0),
+    autoWake: message.autoWake !== false,
+    codecOptions: typeof message.codecOptions === 'string' ? message.codecOptions : '',
+    encoderName: typeof message.encoderName === 'string' ? message.encoderName : '',
+  };
+}
+
+/**
+ * One control socket of one device: turns control messages into device input and, while the
+ * stream runs, sends the screen as H.264 units (one NAL unit per binary frame), no faster than
+ * maxFps and only when the picture changed. Every (re)start begins with SPS, PPS and an IDR.
+ */
+export class ControlSession {
+  private readonly device: SimulatedDevice;
+  private readonly socket: WebSocket;
+  private readonly mjpegEndpoint: string | undefined;
+  private readonly log: (line: string) => void;
+  private settings: VideoSettings | null = null;
+  private encoder: H264Encoder | null = null;
+  private streaming = false;
+  private needKey = true;
+  private lastFrameAt = 0;
+  private lastKeyAt = 0;
+  private timer: NodeJS.Timeout | null = null;
+  private sentVersion = -1;
+  private geometry = '';
+  private closed = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(options: ControlSessionOptions) {
+    this.device = options.device;
+    this.socket = options.socket;
+    this.mjpegEndpoint = options.mjpegEndpoint;
+    this.log = options.log ?? (() => {});
+    this.unsubscribe = this.device.onChange(() => this.schedule());
+    this.socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.onText(data.toString());
+    });
+    this.socket.on('close', () => this.dispose());
+    this.sendJson({ header: 'scrcpy_initial', data: [] });
+  }
+
+  get isStreaming(): boolean {
+    return this.streaming;
+  }
+
+  /** Ends the session from the provider's side (release, replacement, revoked token). */
+  close(code = 1000, reason = ''): void {
+    this.dispose();
+    if (this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
+  }
+
+  sendError(errorCode: string, description: string): void {
+    this.sendJson({ header: 'device_provider_err', error_code: errorCode, description });
+  }
+
+  private onText(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const m = message as Record<string, unknown>;
+    const type = num(m.type, -1);
+    try {
+      this.handle(type, m);
+    } catch (error) {
+      this.log(`control message ${type} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private handle(type: number, m: Record<string, unknown>): void {
+    const device = this.device;
+    switch (type) {
+      case TYPE_CHANGE_STREAM_PARAMETERS:
+        return this.start(parseVideoSettings(m));
+      case WS_MSG_SWITCH_AWAY:
+        this.streaming = false;
+        this.cancelTimer();
+        return;
+      case WS_MSG_KEEP_ALIVE:
+        return;
+      case WS_MSG_CLOSE:
+        return this.close(1000, 'released');
+      case TYPE_KEYCODE: {
+        const keycode = num(m.keycode, -1);
+        if (keycode >= 0 && num(m.keyeventAction, 0) === 0) device.key(keycode);
+        return;
+      }
+      case TYPE_TEXT:
+        if (typeof m.text === 'string') device.text(m.text.slice(0, 1024));
+        return;
+      case TYPE_TOUCH:
+        return this.touch(m);
+      case TYPE_BACK_OR_SCREEN_ON:
+        if (num(m.action, 0) === 0) device.back();
+        return;
+      case TYPE_ROTATE_DEVICE:
+        return device.rotate();
+      case TYPE_ENTER:
+        return device.enter();
+      case TYPE_BACKSPACE:
+        return device.backspace();
+      default:
+        return;
+    }
+  }
+
+  private touch(m: Record<string, unknown>): void {
+    const screen = this.screenInfo();
+    const width = num(m.width, screen.width) || screen.width;
+    const height = num(m.height, screen.height) || screen.height;
+    const x = (num(m.x, NaN) * this.device.width) / width;
+    const y = (num(m.y, NaN) * this.device.height) / height;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    this.device.touch({ action: num(m.motioneventAction, 0), x, y });
+  }
+
+  private screenInfo(): ScreenInfo {
+    const { width: dw, height: dh } = this.device;
+    const size = this.mjpegEndpoint
+      ? { width: dw, height: dh }
+      : streamSize(dw, dh, this.settings?.width ?? 0, this.settings?.height ?? 0);
+    return {
+      ...size,
+      left: 0,
+      top: 0,
+      right: dw,
+      bottom: dh,
+      rotation: this.device.rotation,
+      scaleFactor: 1,
+      ...(this.mjpegEndpoint ? { mjpegEndpoint: this.mjpegEndpoint } : {}),
+    };
+  }
+
+  private start(settings: VideoSettings): void {
+    const first = this.settings === null;
+    this.settings = settings;
+    this.streaming = true;
+    this.needKey = true;
+    this.geometry = '';
+    this.sendJson({
+      header: first ? 'scrcpy_initial' : 'scrcpy_refresh',
+      data: [{ videoSettings: settings, screenInfo: this.screenInfo() }],
+    });
+    this.geometry = this.geometryKey();
+    this.schedule(true);
+  }
+
+  private geometryKey(): string {
+    const s = this.screenInfo();
+    return `${s.width}x${s.height}@${s.rotation}`;
+  }
+
+  private schedule(now = false): void {
+    if (!this.streaming || this.closed || this.mjpegEndpoint || this.timer) return;
+    const interval = 1000 / (this.settings?.maxFps ?? 10);
+    const wait = now ? 0 : Math.max(0, this.lastFrameAt + interval - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.sendFrame();
+    }, wait);
+  }
+
+  private sendFrame(): void {
+    if (!this.streaming || this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > BACKLOG_LIMIT) {
+      // The page is not keeping up: skip this picture and try again at the next slot.
+      this.lastFrameAt = Date.now();
+      this.schedule();
+      return;
+    }
+    if (this.geometryKey() !== this.geometry) {
+      this.geometry = this.geometryKey();
+      this.needKey = true;
+      this.sendJson({
+        header: 'scrcpy_refresh',
+        data: [{ videoSettings: this.settings, screenInfo: this.screenInfo() }],
+      });
+    }
+    if (!this.needKey && this.sentVersion === this.device.version) return;
+    const { width, height } = this.screenInfo();
+    if (!this.encoder || this.encoder.width !== width || this.encoder.height !== height) {
+      this.encoder = new H264Encoder(width, height);
+      this.needKey = true;
+    }
+    const now = Date.now();
+    const interval = (this.settings?.iFrameInterval ?? 0) * 1000;
+    const key = this.needKey || (interval > 0 && now - this.lastKeyAt >= interval);
+    const version = this.device.version;
+    let units: Uint8Array[];
+    try {
+      const picture = renderScene(this.device.scene(), width, height);
+      units = this.encoder.encode(picture.rgba, key).units;
+    } catch (error) {
+      this.log(`screen encoding failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.sendError('E2416', 'screen encoding failed');
+      this.streaming = false;
+      return;
+    }
+    this.needKey = false;
+    this.sentVersion = version;
+    this.lastFrameAt = now;
+    if (key) this.lastKeyAt = now;
+    for (const unit of units) this.socket.send(unit, { binary: true });
+    // A change that came in while encoding goes out at the next slot.
+    if (this.device.version !== version) this.schedule();
+  }
+
+  private sendJson(message: unknown): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private cancelTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.streaming = false;
+    this.cancelTimer();
+    this.unsubscribe();
+  }
+}
