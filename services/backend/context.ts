@@ -1,0 +1,14 @@
+import type { ImageFiles } from './storage/images';
+import type { SystemDb } from './storage/systemDb';
+import type { WorkspaceDb } from './storage/workspaceDb';
+
+/** What the route families share: the open databases and the image folder. */
+export interface BackendContext {
+  /** The open workspace database; replaced when the workspace changes. */
+  workspace(): WorkspaceDb;
+  images(): ImageFiles;
+  system: SystemDb;
+  /** Opens another workspace folder; the old database is closed only once the new one is open. */
+  openWorkspace(folder: string): void;
+  log(level: 'info' | 'warn' | 'error', message: string): void;
+}

@@ -1,0 +1,255 @@
+import { DomainError, StatusError } from '../../common/http';
+import { newId, normaliseTime, nowText } from '../../common/ids';
+import type { Router } from '../../common/router';
+import type { BackendContext } from '../context';
+import type { WorkspaceDb, ScenarioRow } from '../storage/workspaceDb';
+import { likePattern } from '../storage/workspaceDb';
+import {
+  checkStepTree,
+  collectSubScenarioIds,
+  collectUIObjectIds,
+  numberSteps,
+  rewriteUIObjectArgs,
+} from '../storage/stepTree';
+import type { StoredStep } from '../storage/stepTree';
+import { copyUIObjects, deleteScenarioData } from './scenarioData';
+import {
+  CODES,
+  requireFolder,
+  requireRecord,
+  requireScenario,
+  requireText,
+  requireUuid,
+  scenarioRecord,
+  scenarioSummary,
+} from './records';
+import { DEFAULT_PROPERTIES } from './properties';
+
+const P = '/scenarioManager/v1/projects/:project_id/scenarios';
+const S = '/scenarioManager/v1/scenarios/:scenario_id';
+
+function nameTaken(ws: WorkspaceDb, projectId: string, name: string, exceptId?: string): boolean {
+  const other = ws.q.scenarioByName.get(projectId, name);
+  return !!other && other.id !== exceptId;
+}
+
+/** "name (n)" free in the folder. */
+function freeName(ws: WorkspaceDb, projectId: string, name: string): string {
+  if (!nameTaken(ws, projectId, name)) return name;
+  for (let n = 1; ; n++) {
+    const candidate = `${name} (${n})`;
+    if (!nameTaken(ws, projectId, candidate)) return candidate;
+  }
+}
+
+/** The folder's scenarios whose own "sub" steps call `commonId`. */
+function callersOf(ws: WorkspaceDb, projectId: string, commonId: string) {
+  return ws.q.summaries
+    .all(projectId)
+    .filter((row) => row.id !== commonId && (JSON.parse(row.sub_ids) as string[]).includes(commonId));
+}
+
+/** Writes a copy of `source` (steps, properties) into a folder, with its screen objects copied. */
+function insertCopy(ctx: BackendContext, source: ScenarioRow, projectId: string, id: string, name: string): void {
+  const ws = ctx.workspace();
+  const steps = JSON.parse(source.steps) as StoredStep[];
+  const copies = copyUIObjects(ws, ctx.images(), collectUIObjectIds(steps), id);
+  rewriteUIObjectArgs(steps, copies);
+  const now = nowText();
+  ws.q.insertScenario.run(
+    projectId,
+    id,
+    name,
+    source.shared,
+    source.version,
+    JSON.stringify(steps),
+    source.step_count,
+    source.sub_ids,
+    1,
+    null,
+    now,
+    now,
+    source.properties,
+  );
+}
+
+export function scenarioRoutes(router: Router, ctx: BackendContext): void {
+  router.add('GET', P, ({ params, query }) => {
+    const ws = ctx.workspace();
+    const folder = requireFolder(ws, params.project_id);
+    const search = query.get('search');
+    const rows = search ? ws.q.searchSummaries.all(folder.id, likePattern(search)) : ws.q.summaries.all(folder.id);
+    const shared = query.get('shared');
+    const wanted = shared === 'true' ? 1 : shared === 'false' ? 0 : undefined;
+    return rows.filter((row) => wanted === undefined || row.shared === wanted).map(scenarioSummary);
+  });
+
+  router.add('POST', `${P}/new_empty`, async ({ params, json }) => {
+    const ws = ctx.workspace();
+    const folder = requireFolder(ws, params.project_id);
+    const body = requireRecord(await json(), 'scenario');
+    const name = requireText(body.name, 'name', 100);
+    const version = typeof body.version === 'string' ? body.version : '';
+    if (nameTaken(ws, folder.id, name)) throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
+    const id = newId();
+    const now = nowText();
+    ws.q.insertScenario.run(
+      folder.id,
+      id,
+      name,
+      body.shared === true ? 1 : 0,
+      version,
+      '[]',
+      0,
+      '[]',
+      1,
+      null,
+      now,
+      now,
+      JSON.stringify(DEFAULT_PROPERTIES),
+    );
+    return scenarioRecord(ws.q.scenario.get(folder.id, id)!);
+  });
+
+  const readScenario = ({ params }: { params: Record<string, string> }) =>
+    scenarioRecord(requireScenario(ctx.workspace(), params.project_id, params.scenario_id));
+  router.add('GET', `${P}/:scenario_id`, readScenario);
+  router.add('GET', `${P}/:scenario_id/full`, readScenario);
+
+  router.add('PUT', `${P}/:scenario_id`, async ({ params, query, json }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    const body = requireRecord(await json(), 'scenario');
+    if (body.id !== undefined && body.id !== row.id) throw new DomainError('E7201', 'scenario id does not match');
+    const steps = checkStepTree(body.steps);
+    const count = numberSteps(steps);
+    const keep = query.get('keep_modified_at') === 'true';
+    const version = typeof body.version === 'string' ? body.version : row.version;
+    const subIds = row.shared === 1 ? [] : collectSubScenarioIds(steps);
+    const text = JSON.stringify(steps);
+    ws.q.saveSteps.run(
+      version,
+      text,
+      count,
+      JSON.stringify(subIds),
+      keep ? row.need_sync : 1,
+      keep ? row.modified_at : nowText(),
+      row.project_id,
+      row.id,
+    );
+    return { ...scenarioRecord(ws.q.scenario.get(row.project_id, row.id)!), steps };
+  });
+
+  router.add('DELETE', `${P}/:scenario_id`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    if (row.shared === 1 && callersOf(ws, row.project_id, row.id).length > 0) {
+      throw new DomainError(CODES.SCENARIO_IN_USE, 'another scenario uses this common scenario');
+    }
+    const files = ws.transaction(() => deleteScenarioData(ws, row.project_id, row.id));
+    for (const file of files) ctx.images().remove(file);
+    return { id: row.id };
+  });
+
+  router.add('PUT', `${P}/:scenario_id/base`, async ({ params, json }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    const body = requireRecord(await json(), 'base');
+    const name = requireText(body.name ?? row.name, 'name', 100);
+    const shared = typeof body.shared === 'boolean' ? body.shared : row.shared === 1;
+    if (nameTaken(ws, row.project_id, name, row.id)) {
+      throw new DomainError(CODES.SCENARIO_RENAME_TAKEN, 'a scenario with that name exists');
+    }
+    if (shared && row.shared === 0 && (JSON.parse(row.sub_ids) as string[]).length > 0) {
+      throw new DomainError(CODES.SCENARIO_USES_COMMON, 'the scenario uses another common scenario');
+    }
+    if (!shared && row.shared === 1 && callersOf(ws, row.project_id, row.id).length > 0) {
+      throw new DomainError(CODES.COMMON_IN_USE, 'the common scenario is used by another scenario');
+    }
+    ws.transaction(() => {
+      ws.q.updateBase.run(name, shared ? 1 : 0, nowText(), row.project_id, row.id);
+      if (shared !== (row.shared === 1)) {
+        const steps = JSON.parse(row.steps) as StoredStep[];
+        const subIds = shared ? [] : collectSubScenarioIds(steps);
+        ws.q.setSubIds.run(JSON.stringify(subIds), row.project_id, row.id);
+      }
+    });
+    return {};
+  });
+
+  router.add('PUT', `${S}/synced_at`, ({ params, query }) => {
+    const ws = ctx.workspace();
+    const id = requireUuid(params.scenario_id, CODES.SCENARIO_NOT_FOUND, 'scenario');
+    if (!ws.q.scenarioAnyFolder.get(id)) throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
+    const given = query.get('synced_at');
+    const time = given ? normaliseTime(given) : nowText();
+    if (!time) throw new DomainError(CODES.BAD_REQUEST, 'synced_at is not a time');
+    ws.q.setSyncedAt.run(time, id);
+    return {};
+  });
+
+  router.add('GET', `${P}/:scenario_id/references`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    const ids = collectSubScenarioIds(JSON.parse(row.steps) as StoredStep[]);
+    return ids
+      .map((id) => ws.q.scenario.get(row.project_id, id))
+      .filter((found): found is ScenarioRow => !!found)
+      .map((found) => ({ id: found.id, name: found.name }));
+  });
+
+  router.add('GET', `${P}/:scenario_id/referencedBy`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    return callersOf(ws, row.project_id, row.id).map((caller) => ({ id: caller.id, name: caller.name }));
+  });
+
+  router.add('GET', `${P}/:scenario_id/user_variables`, ({ params }) => {
+    const row = requireScenario(ctx.workspace(), params.project_id, params.scenario_id);
+    const properties = JSON.parse(row.properties) as { user_variables?: unknown };
+    return properties.user_variables ?? {};
+  });
+
+  router.add('POST', `${P}/:scenario_id/copy`, ({ params, query }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    const target = query.get('target_project') || row.project_id;
+    requireFolder(ws, target);
+    const id = newId();
+    ws.transaction(() => insertCopy(ctx, row, target, id, freeName(ws, target, row.name)));
+    return { id };
+  });
+
+  router.add('POST', `${P}/:scenario_id/sync`, ({ params, query }) => {
+    const ws = ctx.workspace();
+    // The caller keys on the status here: 404 = not found, 422 = not a common scenario.
+    const projectId = params.project_id;
+    const targetId = query.get('target_project_id') ?? '';
+    const row = ws.q.folder.get(projectId) ? ws.q.scenario.get(projectId, params.scenario_id) : undefined;
+    if (!row || !ws.q.folder.get(targetId)) throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
+    if (row.shared !== 1) throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
+    const clash = ws.q.scenarioByName.get(targetId, row.name);
+    if (targetId === projectId) return {};
+    const files = ws.transaction(() => {
+      const removed: string[] = [];
+      const existing = ws.q.scenario.get(targetId, row.id);
+      if (existing) ws.q.deleteScenario.run(targetId, row.id);
+      else if (clash && clash.id !== row.id) throw new StatusError(422, 'INVALID_SCENARIO', 'a scenario of that name exists');
+      // The same id in the target folder keeps the callers' "sub" references working.
+      insertCopy(ctx, row, targetId, row.id, row.name);
+      return removed;
+    });
+    for (const file of files) ctx.images().remove(file);
+    return {};
+  });
+
+  router.add('GET', `${P}/:scenario_id/sync_list`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireScenario(ws, params.project_id, params.scenario_id);
+    return ws.q.scenarioFolders
+      .all(row.id)
+      .filter((holder) => holder.project_id !== row.project_id)
+      .map((holder) => ({ id: holder.project_id, name: holder.name }));
+  });
+}
+

@@ -1,0 +1,72 @@
+import { statSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
+import { DomainError } from '../../common/http';
+import type { Router } from '../../common/router';
+import type { BackendContext } from '../context';
+import { CODES, isRecord, requireRecord } from './records';
+
+const K = '/backend/v1';
+
+export const SETTING_KEYS = [
+  'WORKSPACE',
+  'ANDROID_HOME',
+  'VISION_SCHEME',
+  'VISION_HOST',
+  'VISION_PORT',
+  'VISION_HTTP_ENDPOINT_PREFIX',
+  'SERVICE_API',
+] as const;
+
+function refuse(reason: string): never {
+  throw new DomainError(CODES.SETTING_REFUSED, reason);
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\d{1,3}(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
+
+export function settingsRoutes(router: Router, ctx: BackendContext): void {
+  router.add('PUT', `${K}/settings`, async ({ json }) => {
+    const body = requireRecord(await json(), 'settings');
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (!(SETTING_KEYS as readonly string[]).includes(key)) refuse(`unknown setting ${key}`);
+      if (typeof value !== 'string') refuse(`${key} must be a text`);
+      values[key] = value;
+    }
+    if (values.WORKSPACE !== undefined) {
+      if (!isAbsolute(values.WORKSPACE) || !isDirectory(values.WORKSPACE)) refuse('the workspace folder does not exist');
+      try {
+        ctx.openWorkspace(values.WORKSPACE);
+      } catch (error) {
+        ctx.log('error', `workspace could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        refuse('the workspace database could not be opened');
+      }
+    }
+    ctx.system.setSettings(values);
+    return {};
+  });
+
+  router.add('GET', `${K}/iptv/devices`, () => ctx.system.iptvDevices());
+
+  router.add('POST', `${K}/iptv/devices`, async ({ json }) => {
+    const body = await json();
+    if (!Array.isArray(body)) throw new DomainError('E9401', 'the IPTV list must be a list');
+    const rows = body.map((row) => {
+      if (!isRecord(row)) throw new DomainError('E9401', 'an IPTV row must be a record');
+      const name = typeof row.device_name === 'string' ? row.device_name.trim() : '';
+      const udid = typeof row.device_udid === 'string' ? row.device_udid.trim() : '';
+      if (name === '' || udid === '') throw new DomainError('E9402', 'an IPTV row needs a name and a host', { name });
+      if (!HOST_PATTERN.test(udid)) throw new DomainError('E9403', 'the IPTV host must be host[:port]', { name });
+      return { device_name: name, device_udid: udid };
+    });
+    ctx.system.replaceIptvDevices(rows);
+    return true;
+  });
+}

@@ -1,0 +1,177 @@
+import { DomainError, StatusError } from '../../common/http';
+import { isUuid, newId, nowText } from '../../common/ids';
+import { parseMultipart } from '../../common/multipart';
+import { ANSWERED } from '../../common/router';
+import type { Router } from '../../common/router';
+import type { BackendContext } from '../context';
+import { cropImage, meanColor, parseBoundsText, sniffImageType } from '../storage/images';
+import type { UIObjectRow, WorkspaceDb } from '../storage/workspaceDb';
+import { copyUIObject, locatorsOf, renewLocatorIds } from './scenarioData';
+import type { StoredLocator } from './scenarioData';
+import { CODES, isRecord, requireRecord, requireUuid } from './records';
+
+const U = '/scenarioManager/v1/uiobjects';
+export const MAX_LOCATORS = 20;
+export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+
+function requireUIObject(ws: WorkspaceDb, id: string): UIObjectRow {
+  requireUuid(id, CODES.UIOBJECT_NOT_FOUND, 'UIObject');
+  const row = ws.q.uiobject.get(id);
+  if (!row) throw new DomainError(CODES.UIOBJECT_NOT_FOUND, 'UIObject does not exist');
+  return row;
+}
+
+function uiobjectRecord(row: UIObjectRow) {
+  return { id: row.id, locators: locatorsOf(row.locators) };
+}
+
+export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
+  /** Stores image bytes under a generated name. */
+  const saveImage = async (scenarioId: string, data: Buffer): Promise<string> => {
+    const mime = sniffImageType(data);
+    if (!mime) throw new DomainError(CODES.BAD_REQUEST, 'the file is not an image');
+    const id = newId();
+    const file = ctx.images().write(id, mime, data);
+    ctx.workspace().q.insertImage.run(id, scenarioId, file, mime, null, null, nowText());
+    return id;
+  };
+
+  /** The target image of a locator: its bounds cut from its screen image (72×72 around a point). */
+  const withTargetImage = async (locator: Record<string, unknown>, scenarioId: string) => {
+    const capture = isRecord(locator.capture) ? { ...locator.capture } : {};
+    const screenId = capture.screen_image;
+    const bounds = parseBoundsText(capture.bounds);
+    if (typeof screenId === 'string' && screenId !== '' && bounds) {
+      const ws = ctx.workspace();
+      const image = isUuid(screenId) ? ws.q.image.get(screenId) : undefined;
+      const data = image ? ctx.images().read(image.file) : undefined;
+      if (!image || !data) throw new DomainError(CODES.SCREEN_IMAGE_MISSING, 'the screen image has not been uploaded');
+      capture.target_image = await saveImage(scenarioId, await cropImage(data, bounds));
+    } else if (typeof capture.target_image !== 'string') {
+      capture.target_image = '';
+    }
+    return { ...locator, capture };
+  };
+
+  const scenarioIdOf = (locator: Record<string, unknown>, fallback?: string): string => {
+    const id = locator.scenario_id ?? fallback;
+    if (!isUuid(id)) throw new DomainError('E7302', 'the locator names no scenario');
+    return id;
+  };
+
+  router.add('POST', U, async ({ json }) => {
+    const body = requireRecord(await json(), 'locator');
+    const scenarioId = scenarioIdOf(body);
+    const locator = (await withTargetImage({ ...body, id: newId() }, scenarioId)) as StoredLocator;
+    const id = newId();
+    ctx.workspace().q.insertUIObject.run(id, scenarioId, JSON.stringify([locator]), nowText());
+    return { id, locators: [locator] };
+  });
+
+  router.add('POST', `${U}/locator_screens`, async ({ query, body, req }) => {
+    const scenarioId = query.get('scenario_id') ?? '';
+    requireUuid(scenarioId, CODES.SCENARIO_NOT_FOUND, 'scenario');
+    const parts = parseMultipart(await body(), req.headers['content-type']);
+    const file = parts.find((part) => part.name === 'file');
+    if (!file || file.data.length === 0) throw new DomainError(CODES.BAD_REQUEST, 'the form holds no file');
+    if (file.data.length > MAX_IMAGE_BYTES) throw new DomainError(CODES.BAD_REQUEST, 'the image is too large');
+    return { id: await saveImage(scenarioId, file.data) };
+  });
+
+  router.add('GET', `${U}/:id`, ({ params }) => uiobjectRecord(requireUIObject(ctx.workspace(), params.id)));
+
+  router.add('GET', `${U}/:id/color`, async ({ params }) => {
+    const ws = ctx.workspace();
+    const locator = locatorsOf(requireUIObject(ws, params.id).locators)[0];
+    const targetId = locator?.capture?.target_image;
+    const image = isUuid(targetId) ? ws.q.image.get(targetId) : undefined;
+    const data = image ? ctx.images().read(image.file) : undefined;
+    if (!data) throw new DomainError(CODES.IMAGE_NOT_FOUND, 'the UIObject has no target image');
+    return meanColor(data);
+  });
+
+  router.add('POST', `${U}/:uiobject_id/locators`, async ({ params, json }) => {
+    const ws = ctx.workspace();
+    const row = requireUIObject(ws, params.uiobject_id);
+    const locators = locatorsOf(row.locators);
+    if (locators.length >= MAX_LOCATORS) throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
+    const body = requireRecord(await json(), 'locator');
+    const locator = (await withTargetImage({ ...body, id: newId() }, scenarioIdOf(body, row.scenario_id))) as StoredLocator;
+    locators.push(locator);
+    ws.q.setLocators.run(JSON.stringify(locators), row.id);
+    return { id: row.id, locators };
+  });
+
+  router.add('POST', `${U}/:uiobject_id/copy_and_paste`, ({ params, query }) => {
+    const ws = ctx.workspace();
+    const row = requireUIObject(ws, params.uiobject_id);
+    const newUIObjectId = query.get('new_uiobject_id') || newId();
+    const scenarioId = query.get('new_scenario_id') || row.scenario_id;
+    if (!isUuid(newUIObjectId) || !isUuid(scenarioId)) throw new DomainError(CODES.BAD_REQUEST, 'ids must be UUIDs');
+    if (ws.q.uiobject.get(newUIObjectId)) throw new DomainError(CODES.UIOBJECT_COPY_FAILED, 'that UIObject id is taken');
+    ws.transaction(() => copyUIObject(ws, ctx.images(), row.id, newUIObjectId, scenarioId));
+    return uiobjectRecord(ws.q.uiobject.get(newUIObjectId)!);
+  });
+
+  router.add('POST', `${U}/:uiobject_id/locators/:locator_id/copy_and_paste`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireUIObject(ws, params.uiobject_id);
+    const locators = locatorsOf(row.locators);
+    const source = locators.find((locator) => locator.id === params.locator_id);
+    if (!source) throw new DomainError(CODES.UIOBJECT_NOT_FOUND, 'locator does not exist');
+    if (locators.length >= MAX_LOCATORS) throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
+    locators.push(renewLocatorIds(source) as StoredLocator);
+    ws.q.setLocators.run(JSON.stringify(locators), row.id);
+    return { id: row.id, locators };
+  });
+
+  router.add('PUT', `${U}/:uiobject_id/locators/:locator_id`, async ({ params, json }) => {
+    const ws = ctx.workspace();
+    const row = requireUIObject(ws, params.uiobject_id);
+    const locators = locatorsOf(row.locators);
+    const index = locators.findIndex((locator) => locator.id === params.locator_id);
+    if (index === -1) throw new DomainError(CODES.UIOBJECT_NOT_FOUND, 'locator does not exist');
+    const body = requireRecord(await json(), 'locator');
+    const id = isUuid(body.id) ? body.id : newId();
+    const old = locators[index].capture ?? {};
+    const capture = isRecord(body.capture) ? body.capture : {};
+    const recut =
+      capture.bounds !== old.bounds || capture.screen_image !== old.screen_image || !capture.target_image;
+    const stored = (
+      recut ? await withTargetImage({ ...body, id }, scenarioIdOf(body, row.scenario_id)) : { ...body, id }
+    ) as StoredLocator;
+    locators[index] = stored;
+    ws.q.setLocators.run(JSON.stringify(locators), row.id);
+    return stored;
+  });
+
+  router.add('DELETE', `${U}/:uiobject_id/locators/:locator_id`, ({ params }) => {
+    const ws = ctx.workspace();
+    const row = requireUIObject(ws, params.uiobject_id);
+    const locators = locatorsOf(row.locators).filter((locator) => locator.id !== params.locator_id);
+    ws.q.setLocators.run(JSON.stringify(locators), row.id);
+    return {};
+  });
+
+  router.add('GET', '/scenarioManager/v1/scenarios/:scenario_id/screen_image/:screen_image_id', ({ params }) => {
+    if (!isUuid(params.scenario_id) || !isUuid(params.screen_image_id)) return false;
+    const image = ctx.workspace().q.image.get(params.screen_image_id);
+    return !!image && !!ctx.images().read(image.file);
+  });
+
+  router.add('GET', '/scenarioManager/v1/images/:image_id', ({ params, res }) => {
+    requireUuid(params.image_id, CODES.IMAGE_NOT_FOUND, 'image');
+    const image = ctx.workspace().q.image.get(params.image_id);
+    const data = image ? ctx.images().read(image.file) : undefined;
+    // An <img> reads this, not the client: it needs an error status, so shape B.
+    if (!image || !data) throw new StatusError(500, CODES.IMAGE_NOT_FOUND, 'image does not exist');
+    res.writeHead(200, {
+      'Content-Type': image.mime,
+      'Content-Length': data.length,
+      'Cache-Control': 'private, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(data);
+    return ANSWERED;
+  });
+}

@@ -1,0 +1,14 @@
+export { backendApi } from './backendApi';
+export { cloudRepositoryApi, cloudAddress } from './cloudRepositoryApi';
+export { deviceApi, deviceUrl } from './deviceApi';
+export { projectApi } from './projectApi';
+export { scenarioApi } from './scenarioApi';
+export { scriptApi } from './scriptApi';
+export { uiObjectApi } from './uiObjectApi';
+export type * from './backendApi';
+export type * from './cloudRepositoryApi';
+export type * from './deviceApi';
+export type * from './projectApi';
+export type * from './scenarioApi';
+export type * from './scriptApi';
+export type * from './uiObjectApi';
