@@ -120,3 +120,15 @@ export interface BridgeConstants {
 }
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** `window.shellBridge` as a page sees it (the toolkit builds it; the constants come from here). */
+export interface ShellBridgePage extends BridgeConstants {
+  /** Requests: answered asynchronously, handled in send order. */
+  send(name: string, ...args: unknown[]): Promise<unknown>;
+  /** Blocking requests: the store read, and the store writes so a read right after sees them. */
+  sendSync(name: string, ...args: unknown[]): unknown;
+  /** Subscribe: every handler of a name is called with the notification's arguments. */
+  on(name: string, handler: (...args: unknown[]) => void): void;
+  /** Unsubscribe: removes every handler of the name. */
+  off(name: string): void;
+}

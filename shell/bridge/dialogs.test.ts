@@ -1,0 +1,82 @@
+import { EventEmitter } from 'node:events';
+import { describe, expect, it } from 'vitest';
+import { chooseDialogs, hasDisplay } from './dialogs';
+import { promptWindowOpener, type PromptWindow } from './promptWindow';
+
+describe('chooseDialogs', () => {
+  it('answers from the test script in order, then cancels', async () => {
+    const dialogs = chooseDialogs(async () => 'typed', { KOVRA_TEST_DIALOGS: '["/tmp/a.pdf", null]' });
+    expect(dialogs.kind).toBe('scripted');
+    expect(await dialogs.saveAs({ defaultPath: '/x/a.pdf' })).toBe('/tmp/a.pdf');
+    expect(await dialogs.openDirectory({})).toBeNull();
+    expect(await dialogs.prompt({ title: 'Prompt', label: 'x' })).toBeNull();
+  });
+
+  it('refuses a test script that is not a list of texts', () => {
+    expect(() => chooseDialogs(async () => null, { KOVRA_TEST_DIALOGS: '[1]' })).toThrow(/JSON list/);
+  });
+
+  it('uses zenity only where a display exists, else asks in a window', async () => {
+    expect(hasDisplay({ DISPLAY: ':99' }, 'linux')).toBe(true);
+    expect(hasDisplay({}, 'linux')).toBe(false);
+    expect(chooseDialogs(async () => null, { DISPLAY: ':99' }).kind).toBe(
+      process.platform === 'linux' ? 'zenity' : 'in-page',
+    );
+    const asked: unknown[] = [];
+    const inPage = chooseDialogs(async (request) => (asked.push(request), '/home/me/r.pdf'), {});
+    expect(inPage.kind).toBe('in-page');
+    expect(await inPage.saveAs({ defaultPath: '/home/me/result.pdf' })).toBe('/home/me/r.pdf');
+    expect(asked).toEqual([
+      { title: 'Save As', label: 'Save as:', value: '/home/me/result.pdf', confirm: 'Save' },
+    ]);
+  });
+});
+
+/** A window that loads nothing: the test plays the prompt page's part through its handlers. */
+function fakeWindow() {
+  const events = new EventEmitter();
+  const handlers = new Map<string, (...args: unknown[]) => unknown>();
+  let destroyed = false;
+  const win: PromptWindow = {
+    bridge: { handle: (name, handler) => void handlers.set(name, handler) },
+    loadURL: async () => {},
+    show: async () => {},
+    destroy: async () => {
+      if (!destroyed) events.emit('closed');
+      destroyed = true;
+    },
+    once: (event, listener) => events.once(event, listener),
+  };
+  return { win, handlers, events, isDestroyed: () => destroyed };
+}
+
+describe('promptWindowOpener', () => {
+  it('hands the page its label and answers with the typed text', async () => {
+    const fake = fakeWindow();
+    const answer = promptWindowOpener(
+      async () => fake.win,
+      'http://localhost',
+    )({ title: 'Prompt', label: 'Screenshot URL:' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.handlers.get('PROMPT_INIT')!()).toEqual({
+      title: 'Prompt',
+      label: 'Screenshot URL:',
+      value: '',
+      confirm: 'OK',
+    });
+    fake.handlers.get('PROMPT_ANSWER')!('https://x/y.png');
+    expect(await answer).toBe('https://x/y.png');
+    expect(fake.isDestroyed()).toBe(true);
+  });
+
+  it('counts a window closed without an answer as cancelled', async () => {
+    const fake = fakeWindow();
+    const answer = promptWindowOpener(
+      async () => fake.win,
+      'http://localhost',
+    )({ title: 'Prompt', label: 'x' });
+    await new Promise((r) => setTimeout(r, 0));
+    fake.events.emit('closed');
+    expect(await answer).toBeNull();
+  });
+});

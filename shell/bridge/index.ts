@@ -1,0 +1,10 @@
+export { registerBridgeListeners, bridgeConstants, bridgeDefaults } from './register';
+export type { BridgeDeps, BridgeTransport, SettingsAccess } from './register';
+export { chooseDialogs, scriptedDialogs, inPageDialogs, zenityDialogs, hasDisplay } from './dialogs';
+export type { DialogDriver, PromptOpener, PromptRequest } from './dialogs';
+export { promptWindowOpener, PROMPT_PAGE_PATH } from './promptWindow';
+export type { PromptWindow, PromptWindowFactory } from './promptWindow';
+export { downloadToFile, safeBaseName, refuseDownloadUrl } from './download';
+export { shellLog, useShellLog } from './log';
+export type { ShellLog } from './log';
+export * from './names';
