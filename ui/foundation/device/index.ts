@@ -3,3 +3,4 @@ export * from './controlMessage';
 export * from './vocabulary';
 export * from './deviceRecord';
 export * from './contexts';
+export * from './statusWord';

@@ -11,7 +11,7 @@ import reducer, {
 } from './scenario';
 
 const row = (id: string, selected: boolean | undefined): StoreStepRow => ({
-  node: { id, selected },
+  node: { id, scenario_id: 's1', name: id, type: 'touch', args: [], selected },
   path: [`${id}#1`],
   treeIndex: 0,
 });
@@ -29,7 +29,7 @@ describe('scenario', () => {
   it('setInitializeScenario empties the open scenario but keeps its version and copied steps', () => {
     let state = reducer(SCENARIO_INITIAL_STATE, setSid('s1'));
     state = reducer(state, setVersion('1.21.5'));
-    state = reducer(state, setAllSteps({ steps: [{ id: 'x' }] }));
+    state = reducer(state, setAllSteps({ steps: [row('x', false).node] }));
     state = reducer(state, setSelectedStep(row('x', true)));
     state = reducer(state, setCopiedData([row('x', true)]));
     state = reducer(state, setInitializeScenario());

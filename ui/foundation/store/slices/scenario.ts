@@ -1,27 +1,10 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import type { RootState } from '../rootReducer';
+import type { Step, StepRow } from '../../../scenario/model/records';
 
-/** The fields of a step that the store itself reads; the step records carry more. */
-export interface StoreStep {
-  id: string;
-  name?: string;
-  type?: string;
-  scenario_id?: string;
-  args?: unknown[];
-  steps?: StoreStep[];
-  expanded?: boolean;
-  selected?: boolean;
-  seq_no?: number;
-}
-
-/** One visible row of the step tree: the step, its key path and its row index. */
-export interface StoreStepRow<S extends StoreStep = StoreStep> {
-  node: S;
-  path: Array<string | number>;
-  treeIndex: number;
-  parentNode?: S | null;
-  lowerSiblingCounts?: number[];
-}
+/** The open scenario's steps and rows are the step tree's own records. */
+export type StoreStep = Step;
+export type StoreStepRow = StepRow<Step>;
 
 export interface ScenarioState {
   sname: string;
@@ -83,14 +66,14 @@ export const scenarioSlice = createSlice({
       state.focusStepId = action.payload;
     },
     setCopiedData(state, action: PayloadAction<StoreStepRow[]>) {
-      state.copiedData = action.payload;
+      state.copiedData = action.payload as Draft<StoreStepRow>[];
     },
     setAllSteps(state, action: PayloadAction<{ steps: StoreStep[] }>) {
       state.allStep = action.payload.steps;
     },
     setSelectedStep(state, action: PayloadAction<StoreStepRow>) {
       // Only a row whose step carries the selected mark becomes the selection.
-      if (action.payload?.node?.selected) state.selectedStep = action.payload;
+      if (action.payload?.node?.selected) state.selectedStep = action.payload as Draft<StoreStepRow>;
     },
     resetSelectedStep(state) {
       state.selectedStep = null;
