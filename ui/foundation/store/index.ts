@@ -32,5 +32,10 @@ export const appStore: AppStore = createAppStore();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-export { PERSIST_ROOT_KEY, ownEntryKey, type PersistStorages } from './persist';
+export {
+  PERSIST_ROOT_KEY,
+  ownEntryKey,
+  markRememberedDevicesConnected,
+  type PersistStorages,
+} from './persist';
 export * from './layout';

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from './index';
 import { DEVICE_BOTTOM_PANEL, DEVICE_PANEL_VIEW } from './layout';
-import { PERSIST_ROOT_KEY, ownEntryKey, type PersistStorages } from './persist';
+import {
+  markRememberedDevicesConnected,
+  PERSIST_ROOT_KEY,
+  ownEntryKey,
+  type PersistStorages,
+} from './persist';
 import { rootReducer } from './rootReducer';
 import { addDevices, setMirroringWebSocket } from './slices/deviceList';
 import { setFolderInfo, setWorkspaceName } from './slices/folder';
@@ -180,5 +185,31 @@ describe('persisted slices', () => {
     const store = createAppStore({ storages: { session: null, local: null } });
     store.dispatch(setSid('x'));
     expect(store.getState().scenario.sid).toBe('x');
+  });
+
+  it('before a menu reload the remembered devices are marked connected and not playing, and nothing else changes', () => {
+    const stores = storages();
+    const store = createAppStore({ storages: stores });
+    const statuses = ['running', 'disconnect', 'error', 'fail', 'connect'] as const;
+    store.dispatch(
+      addDevices({
+        deviceIds: [...statuses],
+        devicesInfo: Object.fromEntries(
+          statuses.map((status) => [
+            status,
+            { ...phone, device_udid: status, device_name: 'error fail', status, is_playing: true },
+          ]),
+        ),
+        activeDeviceId: 'running',
+      }),
+    );
+    store.dispatch(setFolderInfo({ pid: 'p', pname: 'running tests' }));
+    expect(markRememberedDevicesConnected(stores.session)).toBe(true);
+    const state = createAppStore({ storages: stores }).getState();
+    expect(
+      Object.values(state.deviceList.devicesInfo).map((d) => [d.status, d.is_playing, d.device_name]),
+    ).toEqual(statuses.map(() => ['connect', false, 'error fail']));
+    expect(state.folder.pname).toBe('running tests');
+    expect(markRememberedDevicesConnected(new MemoryStorage())).toBe(false);
   });
 });

@@ -200,6 +200,34 @@ export function attachPersistence(store: Observable, storages: PersistStorages):
   return store.subscribe(write);
 }
 
+/**
+ * Before the page reloads from the menu: the remembered devices come back as connected and not
+ * playing. Only the status and playing fields of the device records change; names, folders and
+ * links in the entry stay as they are. Answers whether there was an entry to rewrite.
+ */
+export function markRememberedDevicesConnected(
+  session: Storage | null = storageOf('sessionStorage'),
+): boolean {
+  const root = readEntry(session, PERSIST_ROOT_KEY);
+  if (!session || !root) return false;
+  const deviceList = parseJson(root.deviceList as string);
+  if (isRecord(deviceList) && isRecord(deviceList.devicesInfo)) {
+    for (const record of Object.values(deviceList.devicesInfo)) {
+      if (!isRecord(record)) continue;
+      if (record.is_playing === true) record.is_playing = false;
+      if (
+        typeof record.status === 'string' &&
+        ['running', 'disconnect', 'error', 'fail'].includes(record.status)
+      ) {
+        record.status = 'connect';
+      }
+    }
+    root.deviceList = JSON.stringify(deviceList);
+  }
+  writeEntry(session, PERSIST_ROOT_KEY, JSON.stringify(root));
+  return true;
+}
+
 function storageOf(name: 'sessionStorage' | 'localStorage'): Storage | null {
   try {
     return typeof window !== 'undefined' ? (window[name] ?? null) : null;
