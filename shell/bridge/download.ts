@@ -45,7 +45,8 @@ export function refuseDownloadUrl(url: unknown, origin: string): string | null {
   } catch {
     return 'no backend address';
   }
-  if (parsed.origin !== allowed) return `${parsed.protocol} ${parsed.host} is not the backend`;
+  if (parsed.origin !== allowed)
+    return `${parsed.origin === 'null' ? parsed.protocol : parsed.origin} is not the backend`;
   return null;
 }
 

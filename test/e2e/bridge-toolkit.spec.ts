@@ -1,0 +1,172 @@
+// The bridge's handlers behind the toolkit's real transport, in Chromium: what a page of
+// the main window can do with `shellBridge`.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { App, type AppWindow } from '../../shell/toolkit';
+import { registerBridgeListeners } from '../../shell/bridge/register';
+import { scriptedDialogs } from '../../shell/bridge/dialogs';
+import { SettingsStore } from '../../shell/settings/settingsStore';
+import { keyFileVault } from '../../shell/settings/credentials';
+import type { ShellBridgePage } from '../../shell/bridge/names';
+
+declare global {
+  interface Window {
+    shellBridge: ShellBridgePage;
+  }
+}
+
+interface Rig {
+  app: App;
+  win: AppWindow;
+  store: SettingsStore;
+  root: string;
+  dialogs: Array<string | null>;
+  readyToClose: number;
+  openedFolders: string[];
+  proposed: string[];
+  close(): Promise<void>;
+}
+
+async function startRig(): Promise<Rig> {
+  const root = mkdtempSync(join(tmpdir(), 'kovra-bridge-e2e-'));
+  const appPath = join(root, 'app');
+  mkdirSync(join(appPath, 'shell', 'pages'), { recursive: true });
+  writeFileSync(join(appPath, 'shell', 'pages', 'probe.html'), '<!doctype html><title></title><p>probe</p>');
+  const userData = join(root, 'user');
+  const app = new App();
+  app.configure({
+    paths: { appPath, userData, temp: join(root, 'tmp'), logs: join(userData, 'logs') },
+    headless: true,
+  });
+  await app.whenReady();
+  const win = await app.createWindow({ role: 'main', width: 1200, height: 800 });
+  const vault = keyFileVault(join(userData, 'settings.key'));
+  const store = new SettingsStore({
+    folder: userData,
+    vaults: { primary: vault, byKind: { 'aes-256-gcm': vault, 'secret-service': null } },
+  });
+  store.set('platform', process.platform === 'darwin' ? 'darwin' : 'win');
+  const rig: Rig = {
+    app,
+    win,
+    store,
+    root,
+    dialogs: [],
+    readyToClose: 0,
+    openedFolders: [],
+    proposed: [],
+    close: async () => {
+      await win.playwrightPage
+        .context()
+        .close()
+        .catch(() => {});
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+  const dialogs = scriptedDialogs(rig.dialogs);
+  const saveAs = dialogs.saveAs;
+  dialogs.saveAs = (options) => {
+    rig.proposed.push(basename(options.defaultPath));
+    return saveAs(options);
+  };
+  registerBridgeListeners(win.bridge, {
+    store,
+    dialogs,
+    onReadyToClose: () => (rig.readyToClose += 1),
+    env: { BACKEND_SCHEME: 'http', BACKEND_HOST: 'localhost', BACKEND_PORT: '8765', XDG_DOWNLOAD_DIR: root },
+    openFolder: (folder) => rig.openedFolders.push(folder),
+  });
+  await win.loadURL('http://localhost/shell/pages/probe.html');
+  return rig;
+}
+
+let rig: Rig;
+test.beforeEach(async () => {
+  rig = await startRig();
+});
+test.afterEach(async () => rig.close());
+
+test('the store answers synchronously, also right after a write or a delete', async () => {
+  const page = rig.win.playwrightPage;
+  const result = await page.evaluate(() => {
+    const b = window.shellBridge;
+    const platform = b.sendSync('GET_SETTINGS_STORE', 'platform');
+    b.sendSync('SET_SETTINGS_STORE', 'language', 'ko');
+    const afterSet = b.sendSync('GET_SETTINGS_STORE', 'language');
+    b.sendSync('SET_SETTINGS_STORE', 'service_settings', {
+      visionToken: 'vt-secret-123',
+      api: 'https://r.example',
+    });
+    b.sendSync('SET_SETTINGS_STORE', 'access_key', 'ak-secret-456');
+    const settings = b.sendSync('GET_SETTINGS_STORE', 'service_settings');
+    const key = b.sendSync('GET_SETTINGS_STORE', 'access_key');
+    b.sendSync('DELETE_SETTINGS_STORE', 'language');
+    const afterDelete = b.sendSync('GET_SETTINGS_STORE', 'language');
+    return {
+      platform,
+      afterSet,
+      settings,
+      key,
+      afterDelete,
+      backend: b.DEFAULT.BACKEND_URL,
+      key0: b.SETTINGS_STORE_KEY.WORKSAPCE,
+    };
+  });
+  expect(result).toEqual({
+    platform: process.platform === 'darwin' ? 'darwin' : 'win',
+    afterSet: 'ko',
+    settings: { visionToken: 'vt-secret-123', api: 'https://r.example' },
+    key: 'ak-secret-456',
+    afterDelete: undefined,
+    backend: 'http://localhost:8765',
+    key0: 'worksapce',
+  });
+  const file = readFileSync(join(rig.root, 'user', 'settings.json'), 'utf8');
+  expect(file).not.toContain('vt-secret-123');
+  expect(file).not.toContain('ak-secret-456');
+});
+
+test('two subscribers both hear a notification; unsubscribe removes both; unknown names are ignored', async () => {
+  const page = rig.win.playwrightPage;
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: string[] };
+    w.heard = [];
+    window.shellBridge.on('SAVE_SCENARIO', () => w.heard.push('first'));
+    window.shellBridge.on('SAVE_SCENARIO', () => w.heard.push('second'));
+    window.shellBridge.on('NOT_A_NOTIFICATION', () => w.heard.push('unknown'));
+  });
+  await rig.win.bridge.notify('SAVE_SCENARIO');
+  await rig.win.bridge.notify('CHG_LANGUAGE', 'en');
+  expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
+    'first',
+    'second',
+  ]);
+  await page.evaluate(() => window.shellBridge.off('SAVE_SCENARIO'));
+  await rig.win.bridge.notify('SAVE_SCENARIO');
+  expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
+    'first',
+    'second',
+  ]);
+});
+
+test('a data URL download writes the exact bytes under the name the user confirmed; file URLs are refused', async () => {
+  const target = join(rig.root, 'confirmed.pdf');
+  rig.dialogs.push(target);
+  const page = rig.win.playwrightPage;
+  const bytes = [0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff, 0x80, 0x0a];
+  await page.evaluate(async (b) => {
+    const data = 'data:application/pdf;base64,' + btoa(String.fromCharCode(...b));
+    await window.shellBridge.send('EXPROT_SCENARIO', 'file:///etc/passwd', 'passwd');
+    await window.shellBridge.send('EXPROT_SCENARIO', data, 'result.pdf');
+  }, bytes);
+  await expect.poll(() => rig.openedFolders).toEqual([rig.root]);
+  expect(rig.proposed).toEqual(['result.pdf']);
+  expect([...readFileSync(target)]).toEqual(bytes);
+});
+
+test('the ready-to-close answer reaches the close protocol', async () => {
+  await rig.win.playwrightPage.evaluate(() => window.shellBridge.send('CLOSE_WINDOW'));
+  expect(rig.readyToClose).toBe(1);
+});
