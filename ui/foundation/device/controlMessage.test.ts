@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { backKeyMessages, ControlMessage, keyPressMessages, TextControlMessage } from './controlMessage';
+import {
+  backKeyMessages,
+  connectionMessageText,
+  ControlMessage,
+  keyPressMessages,
+  TextControlMessage,
+  WS_MSG_CLOSE,
+  WS_MSG_KEEP_ALIVE,
+  WS_MSG_SWITCH_AWAY,
+} from './controlMessage';
 import { DEFAULT_STREAM_PARAMETERS, streamParametersMessage } from './vocabulary';
 
 const frames = (messages: ControlMessage[]) => messages.map((m) => JSON.parse(m.toText()));
@@ -11,6 +20,14 @@ describe('control messages', () => {
     [ControlMessage.TYPE_BACKSPACE, { type: 302 }],
   ])('a bare message of type %i is exactly %j', (type, expected) => {
     expect(new ControlMessage(type).toText()).toBe(JSON.stringify(expected));
+  });
+
+  it('the connection messages are plain {type} records', () => {
+    expect(
+      ([WS_MSG_CLOSE, WS_MSG_SWITCH_AWAY, WS_MSG_KEEP_ALIVE] as const).map((type) =>
+        connectionMessageText(type),
+      ),
+    ).toEqual(['{"type":201}', '{"type":202}', '{"type":203}']);
   });
 
   it('a key press is a down and an up message for the same key code', () => {

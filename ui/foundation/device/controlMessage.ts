@@ -37,6 +37,14 @@ export const WS_MSG_CLOSE = 201;
 export const WS_MSG_SWITCH_AWAY = 202;
 export const WS_MSG_KEEP_ALIVE = 203;
 
+export type ConnectionMessageType =
+  typeof WS_MSG_CLOSE | typeof WS_MSG_SWITCH_AWAY | typeof WS_MSG_KEEP_ALIVE;
+
+/** The text frame of a plain connection message: exactly {type}. */
+export function connectionMessageText(type: ConnectionMessageType): string {
+  return JSON.stringify({ type });
+}
+
 export const KEY_EVENT_DOWN = 0;
 export const KEY_EVENT_UP = 1;
 

@@ -49,6 +49,16 @@ describe('deviceList', () => {
     expect(state.devicesInfo.b?.access_token).toBe('token-b');
   });
 
+  it('adding a device already in use replaces its record without listing it twice', () => {
+    const again = { ...device('a'), access_token: 'fresh' };
+    const state = reducer(
+      listOf(['a', 'b'], 'b'),
+      addDevices({ deviceIds: ['a'], devicesInfo: { a: again }, activeDeviceId: 'a' }),
+    );
+    expect(state.deviceIds).toEqual(['a', 'b']);
+    expect(state.devicesInfo.a?.access_token).toBe('fresh');
+  });
+
   it.each([
     { ids: ['a', 'b', 'c'], active: 'c', removed: ['a'], expected: 'c', remaining: ['b', 'c'] },
     { ids: ['a', 'b', 'c'], active: 'a', removed: ['a'], expected: 'b', remaining: ['b', 'c'] },
