@@ -127,11 +127,21 @@ export function apiGet<T = unknown>(url: string, settings: RequestSettings = {},
   return send<T>({ ...settings, method: 'get', url }, silent);
 }
 
-export function apiPost<T = unknown>(url: string, body?: unknown, settings: RequestSettings = {}, silent = false) {
+export function apiPost<T = unknown>(
+  url: string,
+  body?: unknown,
+  settings: RequestSettings = {},
+  silent = false,
+) {
   return send<T>({ ...settings, method: 'post', url, data: body }, silent);
 }
 
-export function apiPut<T = unknown>(url: string, body?: unknown, settings: RequestSettings = {}, silent = false) {
+export function apiPut<T = unknown>(
+  url: string,
+  body?: unknown,
+  settings: RequestSettings = {},
+  silent = false,
+) {
   return send<T>({ ...settings, method: 'put', url, data: body }, silent);
 }
 

@@ -34,7 +34,13 @@ interface CodeRecord {
 }
 
 /** Codes that say no connection could be made. */
-const NO_CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EHOSTUNREACH']);
+const NO_CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+]);
 
 function hasErrorCode(value: unknown): value is CodeRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value) && 'error_code' in value;
@@ -42,7 +48,9 @@ function hasErrorCode(value: unknown): value is CodeRecord {
 
 function fillAttrs(attrs: unknown): Record<string, unknown> {
   const values: Record<string, unknown> =
-    attrs && typeof attrs === 'object' && !Array.isArray(attrs) ? { ...(attrs as Record<string, unknown>) } : {};
+    attrs && typeof attrs === 'object' && !Array.isArray(attrs)
+      ? { ...(attrs as Record<string, unknown>) }
+      : {};
   if (typeof values.udid === 'string') values.udid = shortenUdid(values.udid);
   return values;
 }

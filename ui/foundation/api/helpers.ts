@@ -26,7 +26,9 @@ export function deviceStatusColor(status: string | null | undefined): StatusColo
 }
 
 /** True when every device is disconnected, also when there are none. */
-export function allDevicesDisconnected(devicesInfo: Record<string, { status?: string }> | null | undefined): boolean {
+export function allDevicesDisconnected(
+  devicesInfo: Record<string, { status?: string }> | null | undefined,
+): boolean {
   return Object.values(devicesInfo ?? {}).every((device) => device?.status === 'disconnect');
 }
 

@@ -1,4 +1,12 @@
-export { apiClient, apiDelete, apiGet, apiPost, apiPut, isApiErrorRecord, REQUEST_TIMEOUT_MS } from './client';
+export {
+  apiClient,
+  apiDelete,
+  apiGet,
+  apiPost,
+  apiPut,
+  isApiErrorRecord,
+  REQUEST_TIMEOUT_MS,
+} from './client';
 export type { ApiErrorRecord, ApiResponse, RequestSettings } from './client';
 export {
   checkFolderNameErrorCode,
@@ -21,7 +29,12 @@ export {
 export type { PlatformName } from './helpers';
 export * from './modules';
 export { apiPaths, PathSegmentError, segment, withQuery, queryString } from './paths';
-export { getServiceSettings, getVisionToken, visionTokenReader, SERVICE_SETTINGS_KEY } from './serviceSettings';
+export {
+  getServiceSettings,
+  getVisionToken,
+  visionTokenReader,
+  SERVICE_SETTINGS_KEY,
+} from './serviceSettings';
 export type { LowerServiceSettings, ServiceFeatures, ServiceSettings } from './serviceSettings';
 export { serviceUrls, setRemoteDfBaseUrl } from './serviceUrls';
 export type { ServiceUrls } from './serviceUrls';

@@ -27,10 +27,31 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 /** Thrown when a value cannot stand as one path segment; nothing is sent. */
 export class PathSegmentError extends Error {
+  /** Shown by the code rule as a fault in the request content. */
+  readonly error_code = 'E6999';
+  readonly attrs = {};
+
   constructor(value: string) {
     super(`refused path segment ${JSON.stringify(value)}`);
     this.name = 'PathSegmentError';
   }
+}
+
+/** Request operations fail as rejected promises, never as throws, also when a path is refused. */
+export function asRequests<T extends Record<string, (...args: never[]) => Promise<unknown>>>(
+  operations: T,
+): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(operations)) {
+    wrapped[name] = (...args: never[]) => {
+      try {
+        return operation(...args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+  }
+  return wrapped as T;
 }
 
 /** One percent-encoded path segment; "." and ".." (and the empty text) would change the path, so they are refused. */

@@ -42,7 +42,9 @@ function readStored(): StoredServiceSettings | undefined {
       return undefined;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredServiceSettings) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as StoredServiceSettings)
+    : undefined;
 }
 
 function featuresOf(stored: StoredServiceSettings): ServiceFeatures {

@@ -1,5 +1,5 @@
 import { apiGet, apiPost, apiPut } from '../client';
-import { apiPaths } from '../paths';
+import { apiPaths, asRequests } from '../paths';
 
 const { BACKEND_API_PATH, SETTINGS, IPTV, DEVICES } = apiPaths;
 
@@ -18,8 +18,8 @@ export interface IptvDeviceRow {
   device_udid: string;
 }
 
-export const backendApi = {
+export const backendApi = asRequests({
   changeServerSettings: (settings: BackendSettings) => apiPut(`${BACKEND_API_PATH}/${SETTINGS}`, settings),
   getIPTVDevices: () => apiGet<IptvDeviceRow[]>(`${BACKEND_API_PATH}/${IPTV}/${DEVICES}`),
   addIPTVDevices: (rows: IptvDeviceRow[]) => apiPost(`${BACKEND_API_PATH}/${IPTV}/${DEVICES}`, rows),
-};
+});

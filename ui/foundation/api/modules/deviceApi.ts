@@ -1,5 +1,5 @@
 import { apiDelete, apiGet, apiPost } from '../client';
-import { apiPaths, segment, withQuery } from '../paths';
+import { apiPaths, asRequests, segment, withQuery } from '../paths';
 import { serviceUrls } from '../serviceUrls';
 
 const { DEVICE_MANAGER_API_PATH, DEVICES, DP_APIS } = apiPaths;
@@ -20,8 +20,9 @@ const farm = () => ({ baseURL: serviceUrls.REMOTE_DF_BASEURL });
 const release = (deviceId: number | string, token: string) =>
   withQuery(`${DEVICES_PATH}/${segment(deviceId)}/release`, { access_token: token });
 
-export const deviceApi = {
-  getActiveAppInfo: (device: DeviceEndpoint) => apiGet<{ appID: string }>(deviceUrl(device, '/wd/hub/active_app_info')),
+export const deviceApi = asRequests({
+  getActiveAppInfo: (device: DeviceEndpoint) =>
+    apiGet<{ appID: string }>(deviceUrl(device, '/wd/hub/active_app_info')),
   installApp: (device: DeviceEndpoint & { formData: FormData }) =>
     apiPost(deviceUrl(device, '/wd/hub/install_app'), device.formData, {
       headers: { 'Content-Type': 'multipart/form-data' },
@@ -30,7 +31,8 @@ export const deviceApi = {
     apiPost(deviceUrl(device, '/wd/hub/remove_app'), { bundleId: device.app_id }),
   getLocalDeviceList: (platformName = 'both', silent = false) =>
     apiGet<unknown[]>(withQuery(`${DEVICES_PATH}/LOCAL`, { platform_name: platformName }), {}, silent),
-  assignMultiLocalDevice: (request: unknown) => apiPost<unknown[]>(`${DEVICES_PATH}/multi/assign`, request, {}, true),
+  assignMultiLocalDevice: (request: unknown) =>
+    apiPost<unknown[]>(`${DEVICES_PATH}/multi/assign`, request, {}, true),
   releaseLocalDevice: (data: { device_id: number | string; token: string }) =>
     apiDelete(release(data.device_id, data.token)),
   getSessionValidation: (data: { device_id?: number | string; token: string }) =>
@@ -40,4 +42,4 @@ export const deviceApi = {
     apiPost<unknown[]>(withQuery(`${DEVICES_PATH}/multi/assign`, { account }), request, farm(), true),
   releaseRemoteDevice: (data: { device_id: number | string; token: string }) =>
     apiDelete(release(data.device_id, data.token), farm()),
-};
+});

@@ -1,5 +1,5 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '../client';
-import { apiPaths, segment, withQuery } from '../paths';
+import { apiPaths, asRequests, segment, withQuery } from '../paths';
 
 const { SCENARIO_MANAGER_API_PATH, PROJECTS } = apiPaths;
 const FOLDERS = `${SCENARIO_MANAGER_API_PATH}/${PROJECTS}`;
@@ -38,8 +38,9 @@ export interface LabelRecord {
 }
 
 /** A project is a folder of the workspace. */
-export const projectApi = {
-  getProjectList: (search?: string | null) => apiGet<FolderRecord[]>(withQuery(FOLDERS, { search: search ?? '' })),
+export const projectApi = asRequests({
+  getProjectList: (search?: string | null) =>
+    apiGet<FolderRecord[]>(withQuery(FOLDERS, { search: search ?? '' })),
   createEmptyProject: (data: { name: string }) => apiPost<FolderRecord>(FOLDERS, { name: data.name }),
   getProjectTree: (projectId: string, silent = false) =>
     apiGet<ProjectTree>(`${folder(projectId)}/project_tree`, {}, silent),
@@ -57,4 +58,4 @@ export const projectApi = {
   createLabel: (projectId: string, text: string) => apiPost(`${folder(projectId)}/labels`, { text }),
   deleteLabel: (projectId: string, labelId: string) =>
     apiDelete(`${folder(projectId)}/labels/${segment(labelId)}`),
-};
+});

@@ -1,19 +1,24 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '../client';
-import { apiPaths, segment, withQuery } from '../paths';
+import { apiPaths, asRequests, segment, withQuery } from '../paths';
 import { serviceUrls } from '../serviceUrls';
 import type { ScenarioSummary } from './projectApi';
 
-const { SCENARIO_MANAGER_API_PATH, TASK_MANAGER_API_PATH, BACKEND_API_PATH, PROJECTS, SCENARIOS, TASKS } = apiPaths;
+const { SCENARIO_MANAGER_API_PATH, TASK_MANAGER_API_PATH, BACKEND_API_PATH, PROJECTS, SCENARIOS, TASKS } =
+  apiPaths;
 
 /** P: the scenarios of one folder. */
-const scenariosOf = (projectId: string) => `${SCENARIO_MANAGER_API_PATH}/${PROJECTS}/${segment(projectId)}/${SCENARIOS}`;
-const scenarioOf = (projectId: string, scenarioId: string) => `${scenariosOf(projectId)}/${segment(scenarioId)}`;
+const scenariosOf = (projectId: string) =>
+  `${SCENARIO_MANAGER_API_PATH}/${PROJECTS}/${segment(projectId)}/${SCENARIOS}`;
+const scenarioOf = (projectId: string, scenarioId: string) =>
+  `${scenariosOf(projectId)}/${segment(scenarioId)}`;
 /** S: one scenario by id alone. */
-const scenarioById = (scenarioId: string) => `${SCENARIO_MANAGER_API_PATH}/${SCENARIOS}/${segment(scenarioId)}`;
+const scenarioById = (scenarioId: string) =>
+  `${SCENARIO_MANAGER_API_PATH}/${SCENARIOS}/${segment(scenarioId)}`;
 /** T: play tasks. */
 const taskOf = (taskId: string) => `${TASK_MANAGER_API_PATH}/${TASKS}/${segment(taskId)}`;
 /** B: archives of one folder. */
-const archivesOf = (projectId: string) => `${BACKEND_API_PATH}/${PROJECTS}/${segment(projectId)}/${SCENARIOS}`;
+const archivesOf = (projectId: string) =>
+  `${BACKEND_API_PATH}/${PROJECTS}/${segment(projectId)}/${SCENARIOS}`;
 
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
@@ -48,12 +53,18 @@ export interface ScenarioProperties {
   d2d: { roles: { role: string; device: string }[] };
 }
 
-export const scenarioApi = {
+const scenarioRequests = asRequests({
   getScenario: (ref: ScenarioRef, silent = false) =>
     apiGet<ScenarioRecord>(scenarioOf(ref.project_id, ref.scenario_id), {}, silent),
-  getScenarioList: (query: { project_id: string; sub?: boolean | null; search?: string | null }, silent = false) =>
+  getScenarioList: (
+    query: { project_id: string; sub?: boolean | null; search?: string | null },
+    silent = false,
+  ) =>
     apiGet<ScenarioSummary[]>(
-      withQuery(scenariosOf(query.project_id), { shared: query.sub ?? undefined, search: query.search ?? '' }),
+      withQuery(scenariosOf(query.project_id), {
+        shared: query.sub ?? undefined,
+        search: query.search ?? '',
+      }),
       {},
       silent,
     ),
@@ -74,31 +85,43 @@ export const scenarioApi = {
       }),
       data.scenario,
     ),
-  deleteScenario: (ref: ScenarioRef) => apiDelete<{ id: string }>(scenarioOf(ref.project_id, ref.scenario_id)),
-  readFullScenario: (ref: ScenarioRef) => apiGet<ScenarioRecord>(`${scenarioOf(ref.project_id, ref.scenario_id)}/full`),
+  deleteScenario: (ref: ScenarioRef) =>
+    apiDelete<{ id: string }>(scenarioOf(ref.project_id, ref.scenario_id)),
+  readFullScenario: (ref: ScenarioRef) =>
+    apiGet<ScenarioRecord>(`${scenarioOf(ref.project_id, ref.scenario_id)}/full`),
   updateScenarioBase: (data: ScenarioRef & { base_data: { name: string; shared: boolean } }) =>
     apiPut(`${scenarioOf(data.project_id, data.scenario_id)}/base`, {
       name: data.base_data.name,
       shared: data.base_data.shared,
     }),
   updateScenarioSyncedAt: (scenarioId: string, syncedAt?: string | null, silent = false) =>
-    apiPut(withQuery(`${scenarioById(scenarioId)}/synced_at`, { synced_at: syncedAt || undefined }), {}, {}, silent),
+    apiPut(
+      withQuery(`${scenarioById(scenarioId)}/synced_at`, { synced_at: syncedAt || undefined }),
+      {},
+      {},
+      silent,
+    ),
   playScenario: (request: Record<string, unknown>) =>
     apiPost<{ id: string; push_notification_url: string }>(`${TASK_MANAGER_API_PATH}/${TASKS}`, request),
-  exportPlayResultToZip: (taskId: string) => `${serviceUrls.url}${taskOf(taskId)}/result/export_to_zip`,
   stopScenarioTask: (taskId: string) => apiDelete(`${taskOf(taskId)}/execution/stop`),
   getTaskPlayTotalTime: (taskId: string) => apiGet<number>(`${taskOf(taskId)}/teardown`),
-  exportScenario: (ref: ScenarioRef) =>
-    `${serviceUrls.url}${archivesOf(ref.project_id)}/${segment(ref.scenario_id)}/export_to_zip`,
   exportScenarios: (data: { project_id: string; scenario_ids: string[] }) =>
     apiPost<Blob>(
       `${archivesOf(data.project_id)}/export`,
       { scenario_ids: data.scenario_ids, password: null },
       { responseType: 'blob' },
     ),
-  importScenarioZipFile: (data: { project_id: string; key: string; replace: boolean | string; formData?: FormData }) =>
+  importScenarioZipFile: (data: {
+    project_id: string;
+    key: string;
+    replace: boolean | string;
+    formData?: FormData;
+  }) =>
     apiPost<{ id: string }>(
-      withQuery(`${archivesOf(data.project_id)}/import_from_zip`, { key: data.key, replace: String(data.replace) }),
+      withQuery(`${archivesOf(data.project_id)}/import_from_zip`, {
+        key: data.key,
+        replace: String(data.replace),
+      }),
       data.formData,
       MULTIPART,
     ),
@@ -109,8 +132,17 @@ export const scenarioApi = {
       MULTIPART,
     ),
   copyScenario: (projectId: string, scenarioId: string, targetProjectId?: string | null) =>
-    apiPost(withQuery(`${scenarioOf(projectId, scenarioId)}/copy`, { target_project: targetProjectId || undefined })),
-  applyCommonScenarioToWorkspaces: (projectId: string, scenarioId: string, targetProjectId: string, silent = false) =>
+    apiPost(
+      withQuery(`${scenarioOf(projectId, scenarioId)}/copy`, {
+        target_project: targetProjectId || undefined,
+      }),
+    ),
+  applyCommonScenarioToWorkspaces: (
+    projectId: string,
+    scenarioId: string,
+    targetProjectId: string,
+    silent = false,
+  ) =>
     apiPost(
       withQuery(`${scenarioOf(projectId, scenarioId)}/sync`, { target_project_id: targetProjectId }),
       undefined,
@@ -123,15 +155,27 @@ export const scenarioApi = {
     apiGet<Record<string, { value: string; secret: boolean } | string>>(
       `${scenarioOf(ref.project_id, ref.scenario_id)}/user_variables`,
     ),
-  getScenarioProperties: (scenarioId: string) => apiGet<ScenarioProperties>(`${scenarioById(scenarioId)}/properties`),
+  getScenarioProperties: (scenarioId: string) =>
+    apiGet<ScenarioProperties>(`${scenarioById(scenarioId)}/properties`),
   updateGeneralProperties: (scenarioId: string, general: { description: string }) =>
     apiPut(`${scenarioById(scenarioId)}/properties/general`, general),
   updateUserVariable: (scenarioId: string, variables: Record<string, { value: string; secret: boolean }>) =>
     apiPut(`${scenarioById(scenarioId)}/properties/user_variables`, variables),
-  updateRuntimeProperties: (scenarioId: string, runtime: { wait_for_navigation: number; self_healing: boolean }) =>
-    apiPut(`${scenarioById(scenarioId)}/properties/runtime`, runtime),
+  updateRuntimeProperties: (
+    scenarioId: string,
+    runtime: { wait_for_navigation: number; self_healing: boolean },
+  ) => apiPut(`${scenarioById(scenarioId)}/properties/runtime`, runtime),
   updateD2DProperties: (scenarioId: string, d2d: { roles: Record<string, unknown>[] }) =>
     apiPut(`${scenarioById(scenarioId)}/properties/d2d`, d2d),
+});
+
+/** Addresses opened by others (downloads, sockets); they send nothing. */
+const scenarioUrls = {
+  exportPlayResultToZip: (taskId: string) => `${serviceUrls.url}${taskOf(taskId)}/result/export_to_zip`,
+  exportScenario: (ref: ScenarioRef) =>
+    `${serviceUrls.url}${archivesOf(ref.project_id)}/${segment(ref.scenario_id)}/export_to_zip`,
   uploadScenario: () => `${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_upload`,
   downloadScenario: () => `${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_download`,
 };
+
+export const scenarioApi = { ...scenarioRequests, ...scenarioUrls };

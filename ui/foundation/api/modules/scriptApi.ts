@@ -1,5 +1,5 @@
 import { apiPost } from '../client';
-import { apiPaths, withQuery } from '../paths';
+import { apiPaths, asRequests, withQuery } from '../paths';
 
 export interface ScriptRunOutput {
   stdout: string;
@@ -8,12 +8,18 @@ export interface ScriptRunOutput {
   variables: Record<string, unknown>;
 }
 
-export const scriptApi = {
-  getScriptOutput: (stype: string, timeout: number | string, scenarioId: string, script: string, token: string) =>
+export const scriptApi = asRequests({
+  getScriptOutput: (
+    stype: string,
+    timeout: number | string,
+    scenarioId: string,
+    script: string,
+    token: string,
+  ) =>
     apiPost<ScriptRunOutput>(
       withQuery(`${apiPaths.BACKEND_API_PATH}/script`, { stype, timeout, scenario_id: scenarioId }),
       // Stringified here: a script such as "123" must still travel as a JSON text value.
       JSON.stringify(script),
       { headers: { 'Content-Type': 'application/json', 'x-apikey': token } },
     ),
-};
+});

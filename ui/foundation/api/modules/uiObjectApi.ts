@@ -1,5 +1,5 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '../client';
-import { apiPaths, segment, withQuery } from '../paths';
+import { apiPaths, asRequests, segment, withQuery } from '../paths';
 import { serviceUrls } from '../serviceUrls';
 import { deviceUrl } from './deviceApi';
 import type { DeviceEndpoint } from './deviceApi';
@@ -7,7 +7,8 @@ import type { DeviceEndpoint } from './deviceApi';
 const { SCENARIO_MANAGER_API_PATH, BACKEND_API_PATH, UIOBJECTS, LOCATORS, DETECT, SCENARIOS } = apiPaths;
 const U = `${SCENARIO_MANAGER_API_PATH}/${UIOBJECTS}`;
 const uiobject = (id: string) => `${U}/${segment(id)}`;
-const locator = (uiobjectId: string, locatorId: string) => `${uiobject(uiobjectId)}/${LOCATORS}/${segment(locatorId)}`;
+const locator = (uiobjectId: string, locatorId: string) =>
+  `${uiobject(uiobjectId)}/${LOCATORS}/${segment(locatorId)}`;
 const multipart = (headers: Record<string, string> = {}) => ({
   headers: { 'Content-Type': 'multipart/form-data', ...headers },
 });
@@ -26,11 +27,16 @@ export interface UIObject {
   locators: UIObjectLocator[];
 }
 
-export const uiObjectApi = {
+const uiObjectRequests = asRequests({
   createUIObjectWithLocator: (locatorBody: UIObjectLocator, silent = false) =>
     apiPost<UIObject>(U, locatorBody, {}, silent),
   uploadLocatorScreenImg: (data: { screen_image: FormData; sid: string }, silent = false) =>
-    apiPost<{ id: string }>(withQuery(`${U}/locator_screens`, { scenario_id: data.sid }), data.screen_image, multipart(), silent),
+    apiPost<{ id: string }>(
+      withQuery(`${U}/locator_screens`, { scenario_id: data.sid }),
+      data.screen_image,
+      multipart(),
+      silent,
+    ),
   getScreenshot: (device: DeviceEndpoint & { withAccessibility?: boolean }, silent = false) =>
     apiGet<Blob>(
       withQuery(deviceUrl(device, '/remote/screenshot'), { uix: device.withAccessibility ? 'Y' : undefined }),
@@ -45,16 +51,23 @@ export const uiObjectApi = {
     ),
   postVisionData: (data: { token: string; formData: FormData }, silent = false) => {
     data.formData.append('with_accessiblity', 'true');
-    return apiPost(`${BACKEND_API_PATH}/${DETECT}`, data.formData, multipart({ 'x-apikey': data.token }), silent);
+    return apiPost(
+      `${BACKEND_API_PATH}/${DETECT}`,
+      data.formData,
+      multipart({ 'x-apikey': data.token }),
+      silent,
+    );
   },
   detectSecureKeyboard: (data: { token: string; formData: FormData }) =>
     apiPost(`${BACKEND_API_PATH}/${DETECT}/tpk`, data.formData, multipart({ 'x-apikey': data.token })),
   readUIObject: (id: string, silent = false) => apiGet<UIObject>(uiobject(id), {}, silent),
   getColorOfUIObject: (id: string) => apiGet<string>(`${uiobject(id)}/color`),
-  getImgURL: (imageId: string) => `${serviceUrls.url}${SCENARIO_MANAGER_API_PATH}/images/${segment(imageId)}`,
   addLocatorToUIObject: (uiobjectId: string, locatorBody: UIObjectLocator) =>
     apiPost<UIObject>(`${uiobject(uiobjectId)}/${LOCATORS}`, locatorBody),
-  copyAndPasteUIObject: (uiobjectId: string, ids: { new_uiobject_id?: string | null; new_scenario_id?: string | null } = {}) =>
+  copyAndPasteUIObject: (
+    uiobjectId: string,
+    ids: { new_uiobject_id?: string | null; new_scenario_id?: string | null } = {},
+  ) =>
     apiPost<UIObject>(
       withQuery(`${uiobject(uiobjectId)}/copy_and_paste`, {
         new_uiobject_id: ids.new_uiobject_id || undefined,
@@ -68,4 +81,10 @@ export const uiObjectApi = {
   deleteLocator: (uiobjectId: string, locatorId: string) => apiDelete(locator(uiobjectId, locatorId)),
   testLocator: (data: { token: string; formData: FormData }) =>
     apiPost(`${BACKEND_API_PATH}/locator/test`, data.formData, multipart({ 'vision-token': data.token })),
+});
+
+export const uiObjectApi = {
+  ...uiObjectRequests,
+  /** The address of an image for an <img>; sends nothing. */
+  getImgURL: (imageId: string) => `${serviceUrls.url}${SCENARIO_MANAGER_API_PATH}/images/${segment(imageId)}`,
 };
