@@ -82,3 +82,11 @@ test('corrupt entries fall back to the initial state', async ({ page }) => {
   expect((await slice(page, 'panelSize')).panelWSize).toEqual([100, 400, 200]);
   expect((await slice(page, 'preference')).activeUserId).toBe('cloud-user');
 });
+
+test('unreadable bounds read twice in a row show one error toast', async ({ page }) => {
+  await openStore(page);
+  await page.getByRole('button', { name: 'bad bounds' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Invalid data received from server (bounds)');
+  await page.getByRole('button', { name: 'bad bounds' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(1);
+});

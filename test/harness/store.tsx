@@ -31,6 +31,10 @@ import { selectPopup, setOnDropD2DCheckPopup } from '../../ui/foundation/store/s
 import { selectPreference, setActiveUserId } from '../../ui/foundation/store/slices/preference';
 import { selectScenario, setSid, setSname } from '../../ui/foundation/store/slices/scenario';
 import { liveDeviceSocket } from '../../ui/foundation/device';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '../../ui/foundation/theme';
+import { ToastProvider } from '../../ui/foundation/toast';
+import { parseBounds } from '../../ui/foundation/uiobject';
 
 // Markers are shown by name so the test can read them.
 const asText = (value: unknown): string =>
@@ -107,6 +111,15 @@ function StoreView() {
       <button type="button" onClick={() => fill(dispatch)}>
         fill
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          parseBounds('abc');
+          parseBounds('abc');
+        }}
+      >
+        bad bounds
+      </button>
       <Slice name="sockets" value={sockets} />
       {slices.map(([name, value]) => (
         <Slice key={name} name={name} value={value} />
@@ -116,7 +129,11 @@ function StoreView() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={appStore}>
-    <StoreView />
-  </Provider>,
+  <ThemeProvider theme={appTheme}>
+    <ToastProvider>
+      <Provider store={appStore}>
+        <StoreView />
+      </Provider>
+    </ToastProvider>
+  </ThemeProvider>,
 );

@@ -15,6 +15,7 @@ const UI_DEPENDENCIES = [
   '@reduxjs/toolkit',
   'react-redux',
   '@mui/material',
+  '@mui/material/styles',
   '@emotion/react',
   '@emotion/styled',
   'notistack',
