@@ -1,23 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RootState } from '../rootReducer';
+import type { StoredServiceSettings } from '../../api/serviceSettings';
 
 /** The service settings record in its stored form. */
-export interface ServiceSettings {
-  /** JWT whose payload gives the vision service's scheme, host and port. */
-  visionToken: string;
-  /** Rulda web domain. */
-  domain: string;
-  /** Rulda API base. */
-  api: string;
-  /** Remote device farm base URL, also the device-to-device sync server. */
-  remoteDeviceFarm: string;
-  /** Minutes without use after which remote devices are offered for release. */
-  deviceIdleTimeout: number;
-  features: { remoteControl: string };
-}
+export type ServiceSettings = StoredServiceSettings;
 
-/** null until settings are applied in this window; readers then take the stored settings. */
-export type ServiceSettingsState = ServiceSettings | null;
+/**
+ * The service settings record in its stored form, or null until settings are applied in this
+ * window; while it is null, readers take the settings store's record.
+ */
+export type ServiceSettingsState = StoredServiceSettings | null;
 
 export const SERVICE_SETTINGS_INITIAL_STATE = null as ServiceSettingsState;
 
@@ -25,7 +17,7 @@ export const serviceSettingsSlice = createSlice({
   name: 'serviceSettings',
   initialState: SERVICE_SETTINGS_INITIAL_STATE,
   reducers: {
-    setServiceSettings(_state, action: PayloadAction<ServiceSettings | null>) {
+    setServiceSettings(_state, action: PayloadAction<StoredServiceSettings | null>) {
       return action.payload;
     },
   },
