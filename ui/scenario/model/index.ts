@@ -6,6 +6,7 @@ export * from './helpTexts';
 export * from './defaults';
 export * from './args';
 export * from './colorComparator';
+export { colorComparator } from './colorComparatorService';
 export * from './version';
 export * from './legacyArgs';
 export * from './upgrades';
