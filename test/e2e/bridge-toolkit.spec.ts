@@ -1,12 +1,15 @@
 // The bridge's handlers behind the toolkit's real transport, in Chromium: what a page of
 // the main window can do with `shellBridge`.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { App, type AppWindow } from '../../shell/toolkit';
+import { App, PACKAGED_ORIGIN, type AppWindow } from '../../shell/toolkit';
 import { registerBridgeListeners } from '../../shell/bridge/register';
-import { scriptedDialogs } from '../../shell/bridge/dialogs';
+import { inPageDialogs, scriptedDialogs } from '../../shell/bridge/dialogs';
+import { promptWindowOpener } from '../../shell/bridge/promptWindow';
+import { PROMPT_WINDOW } from '../../shell/bridge/toolkitDialogs';
 import { SettingsStore } from '../../shell/settings/settingsStore';
 import { keyFileVault } from '../../shell/settings/credentials';
 import type { ShellBridgePage } from '../../shell/bridge/names';
@@ -29,11 +32,15 @@ interface Rig {
   close(): Promise<void>;
 }
 
-async function startRig(): Promise<Rig> {
+async function startRig(promptInPage = false): Promise<Rig> {
   const root = mkdtempSync(join(tmpdir(), 'kovra-bridge-e2e-'));
   const appPath = join(root, 'app');
   mkdirSync(join(appPath, 'shell', 'pages'), { recursive: true });
   writeFileSync(join(appPath, 'shell', 'pages', 'probe.html'), '<!doctype html><title></title><p>probe</p>');
+  copyFileSync(
+    fileURLToPath(new URL('../../shell/pages/prompt.html', import.meta.url)),
+    join(appPath, 'shell', 'pages', 'prompt.html'),
+  );
   const userData = join(root, 'user');
   const app = new App();
   app.configure({
@@ -65,7 +72,9 @@ async function startRig(): Promise<Rig> {
       rmSync(root, { recursive: true, force: true });
     },
   };
-  const dialogs = scriptedDialogs(rig.dialogs);
+  const dialogs = promptInPage
+    ? inPageDialogs(promptWindowOpener(() => app.createWindow(PROMPT_WINDOW), PACKAGED_ORIGIN))
+    : scriptedDialogs(rig.dialogs);
   const saveAs = dialogs.saveAs;
   dialogs.saveAs = (options) => {
     rig.proposed.push(basename(options.defaultPath));
@@ -83,8 +92,8 @@ async function startRig(): Promise<Rig> {
 }
 
 let rig: Rig;
-test.beforeEach(async () => {
-  rig = await startRig();
+test.beforeEach(async ({}, info) => {
+  rig = await startRig(info.title.includes('prompt window'));
 });
 test.afterEach(async () => rig.close());
 
@@ -169,4 +178,31 @@ test('a data URL download writes the exact bytes under the name the user confirm
 test('the ready-to-close answer reaches the close protocol', async () => {
   await rig.win.playwrightPage.evaluate(() => window.shellBridge.send('CLOSE_WINDOW'));
   expect(rig.readyToClose).toBe(1);
+});
+
+test('the prompt window sends the entered screenshot URL, and nothing when cancelled', async () => {
+  const page = rig.win.playwrightPage;
+  await page.evaluate(() => {
+    const w = window as unknown as { links: unknown[] };
+    w.links = [];
+    window.shellBridge.on('EXTERNAL_IMG_LINK', (text) => w.links.push(text));
+  });
+  const context = page.context();
+  for (const [action, text] of [
+    ['confirm', 'https://img.example/shot.png'],
+    ['cancel', 'ignored'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await page.evaluate(() => window.shellBridge.send('OPEN_EXTERNAL_IMG_PROMPT'));
+    const prompt = await opened;
+    await expect(prompt.locator('#label')).toHaveText('Screenshot URL:');
+    await expect(prompt.locator('#value')).toHaveValue('');
+    await prompt.locator('#value').fill(text);
+    const closed = prompt.waitForEvent('close');
+    await prompt.locator(action === 'confirm' ? '#confirm' : '#cancel').click();
+    await closed;
+  }
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { links: unknown[] }).links))
+    .toEqual(['https://img.example/shot.png']);
 });
