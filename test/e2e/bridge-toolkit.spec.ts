@@ -92,6 +92,7 @@ async function startRig(promptInPage = false): Promise<Rig> {
 }
 
 let rig: Rig;
+// eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures pattern
 test.beforeEach(async ({}, info) => {
   rig = await startRig(info.title.includes('prompt window'));
 });
