@@ -1,5 +1,5 @@
 import { Global, css } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
+import { CssBaseline } from '@mui/material';
 import { ALERT_VARIABLES, STEP_ROW_VARIABLES } from './alertColors';
 import { APP_COLORS } from './colors';
 import { FONT_FACES } from './fonts';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { ALERT_COLORS as A } from '../theme/alertColors';
 import { textOf } from '../text/lookup';

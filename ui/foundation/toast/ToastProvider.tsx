@@ -45,7 +45,6 @@ const ToastBox = styled(SnackbarContent)(({ theme }) => ({
     flex: 1,
     maxWidth: 570,
     overflowWrap: 'anywhere',
-    wordBreak: 'break-all',
     whiteSpace: 'pre-line',
   },
   '& .kovra-toast-close': {
