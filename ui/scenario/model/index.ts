@@ -5,6 +5,7 @@ export * from './options';
 export * from './helpTexts';
 export * from './defaults';
 export * from './args';
+export * from './touchKinds';
 export * from './colorComparator';
 export { colorComparator } from './colorComparatorService';
 export * from './version';
