@@ -27,6 +27,8 @@ export function backendEnvFor(root: string, port = 0): NodeJS.ProcessEnv {
 export interface TestBackend {
   url: string;
   root: string;
+  /** "METHOD /path?query" of every request, in arrival order. */
+  requests: string[];
   app: BackendApp;
   close(): Promise<void>;
 }
@@ -35,7 +37,9 @@ export interface TestBackend {
 export async function startTestBackend(options: Partial<BackendAppOptions> = {}): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), 'kovra-backend-'));
   const app = await createBackendApp({ env: backendEnvFor(root), log: () => {}, ...options });
+  const requests: string[] = [];
   const server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
     app.handle(req, res).then(
       (taken) => {
         if (!taken && !res.headersSent) {
@@ -54,6 +58,7 @@ export async function startTestBackend(options: Partial<BackendAppOptions> = {})
   return {
     url: `http://127.0.0.1:${port}`,
     root,
+    requests,
     app,
     async close() {
       server.closeAllConnections();
