@@ -83,13 +83,24 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
 
   bridge.setConstants(() => bridgeConstants(env) as unknown as Record<string, unknown>);
 
-  const get = (key: unknown) => deps.store.get(storeKey(key));
-  const set = (key: unknown, value: unknown) => {
+  // A failed store call is logged here and still reaches the page as an error.
+  const logged =
+    <A extends unknown[], R>(what: string, act: (...args: A) => R) =>
+    (...args: A): R => {
+      try {
+        return act(...args);
+      } catch (error) {
+        log.error(`Settings store ${what} failed`, String(error));
+        throw error;
+      }
+    };
+  const get = logged('read', (key: unknown) => deps.store.get(storeKey(key)));
+  const set = logged('write', (key: unknown, value: unknown) => {
     deps.store.set(storeKey(key), value);
-  };
-  const remove = (key: unknown) => {
+  });
+  const remove = logged('delete', (key: unknown) => {
     deps.store.delete(storeKey(key));
-  };
+  });
   // Writes are offered on both channels; the blocking one keeps a following read in order.
   bridge.handleSync(BRIDGE_CHANNEL.GET_SETTINGS_STORE, get);
   bridge.handleSync(BRIDGE_CHANNEL.SET_SETTINGS_STORE, set);
