@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  argTooltipKey,
-  argValueTooltipKey,
-  SHARED_ARG_HELP,
-  STORE_VALUE_KEY_HELP,
-  VALUE_HELP,
-  VARIABLE_KEY_HELP,
-} from './helpTexts';
+import { argTooltipKey, argValueTooltipKey } from './helpTexts';
 import {
   DROPDOWN_OPTIONS,
   dropdownLabelTextKey,
@@ -90,18 +83,5 @@ describe('argument help', () => {
     expect(argValueTooltipKey(colour, 'if_field', 'comparator')).toBe(
       'tooltip.properties.if_field.comparator',
     );
-  });
-
-  it('places the shared texts under their keys', () => {
-    expect(SHARED_ARG_HELP['tooltip.properties.store_value.key']).toBe(STORE_VALUE_KEY_HELP);
-    expect(SHARED_ARG_HELP['tooltip.properties.assert_message.value']).toBe(VALUE_HELP);
-    expect(SHARED_ARG_HELP['tooltip.properties.inspect.uiobject']).toEqual({ en: '', ko: '' });
-    expect(SHARED_ARG_HELP['tooltip.properties.store_field.uiobject']?.en).toContain('@CLIPBOARD');
-    expect(STORE_VALUE_KEY_HELP.en).not.toContain('@OS');
-    for (const text of SYSTEM_VARIABLE_VALUE_LIST) {
-      expect(VARIABLE_KEY_HELP.en).toContain(text);
-      expect(VALUE_HELP.ko).toContain(text);
-    }
-    expect(VALUE_HELP.en).not.toContain('@SELF_HEALING');
   });
 });

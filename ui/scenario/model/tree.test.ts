@@ -276,6 +276,20 @@ describe('find', () => {
     expect(focusDeep.matches.map((m) => m.treeIndex)).toEqual([1, 2, 3]);
   });
 
+  it('counts the visible rows of an expanded sibling before a match', () => {
+    const data = deepFreeze([n('A', [n('B'), n('C')], { expanded: true }), n('hit-D'), n('hit-E')]);
+    const { matches } = find<Node>({
+      treeData: data,
+      getNodeKey: byId,
+      searchQuery: 'hit',
+      firstMatch: false,
+    });
+    expect(matches.map((m) => [m.node.id, m.treeIndex])).toEqual([
+      ['hit-D', 3],
+      ['hit-E', 4],
+    ]);
+  });
+
   it('returns unmatched subtrees as the same records and matches the title by default', () => {
     const old = data();
     const { treeData, matches } = find<Node>({ treeData: old, getNodeKey: byId, searchQuery: 'D' });
