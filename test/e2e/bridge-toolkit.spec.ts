@@ -207,3 +207,29 @@ test('the prompt window sends the entered screenshot URL, and nothing when cance
     .poll(() => page.evaluate(() => (window as unknown as { links: unknown[] }).links))
     .toEqual(['https://img.example/shot.png']);
 });
+
+test('pages of other origins and frames inside the shell page get no bridge', async () => {
+  const page = rig.win.playwrightPage;
+  await page
+    .context()
+    .route('http://other.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>other</p>' }),
+    );
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = '/shell/pages/probe.html';
+    document.body.append(frame);
+    return new Promise((done) => frame.addEventListener('load', done));
+  });
+  expect(await page.frames()[1]!.evaluate(() => typeof window.shellBridge)).toBe('undefined');
+  await rig.win.loadURL('http://other.example/');
+  expect(await page.evaluate(() => typeof window.shellBridge)).toBe('undefined');
+  const answer = await page.evaluate(async () => {
+    const res = await fetch('http://localhost/__kovra/bridge-sync', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'GET_SETTINGS_STORE', args: ['platform'] }),
+    }).catch(() => null);
+    return res ? await res.text() : 'blocked';
+  });
+  expect(answer).not.toContain('"value"');
+});
