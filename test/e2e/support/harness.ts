@@ -29,6 +29,7 @@ const UI_DEPENDENCIES = [
   'axios',
   'react-zoom-pan-pinch',
   'dompurify',
+  'semver',
   'jwt-decode',
 ];
 
