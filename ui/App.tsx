@@ -1,3 +1,10 @@
+import { AppTree } from './foundation/root';
+
+/** The UI process's root component. */
 export function App() {
-  return <main data-testid="kovra-root">Kovra</main>;
+  return (
+    <div data-testid="kovra-root" style={{ display: 'contents' }}>
+      <AppTree />
+    </div>
+  );
 }

@@ -1,5 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { startErrorReporting } from './foundation/root/errorReporting';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<App />);
+// Error reporting starts before the store is built and the tree rendered.
+startErrorReporting();
+
+void import('./App').then(({ App }) => {
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<App />);
+});

@@ -1,0 +1,80 @@
+// Least stand-ins for the panels that later subsystems mount into the frame; each is
+// replaced by its subsystem's own component under the same name.
+import { useEffect, type ReactNode } from 'react';
+import { deleteDevices } from '../store/slices/deviceList';
+import { onShellNotification, sendToShell } from '../root/shell';
+import { confirmDialog, type AlertResult } from '../toast';
+import { textOf } from '../text';
+import { appStore } from '../store';
+import { PanelHeader } from '../nav/PanelHeader';
+
+function PanelStandIn({ testId, title }: { testId: string; title: string }) {
+  return (
+    <section
+      data-testid={testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}
+    >
+      <PanelHeader>
+        <span style={{ paddingLeft: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </span>
+      </PanelHeader>
+      <div style={{ flex: 1 }} />
+    </section>
+  );
+}
+
+/** The explorer column. */
+export function ExplorerPanelView() {
+  return <PanelStandIn testId="explorer-panel" title="" />;
+}
+
+/** The scenario editor column: the step list over the properties pane. */
+export function ScenarioEditorPanel() {
+  return <PanelStandIn testId="scenario-editor-panel" title={textOf('panelName.scenario')} />;
+}
+
+/** The right-hand column: device screen or locator view. */
+export function DevicePanelLayout() {
+  return <PanelStandIn testId="device-panel" title={textOf('panelName.device')} />;
+}
+
+/** Holds the mounted step tree for the step list, play and recording. */
+export function StepTreeProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * Asks whether to save unsaved edits; null when nothing is unsaved. Saving itself belongs
+ * to the scenario actions, which take this question over.
+ */
+export async function needSaveScenario(): Promise<AlertResult | null> {
+  if (!appStore.getState().change.isChanged) return null;
+  return confirmDialog({
+    text: textOf('scenario.needSaveScenario'),
+    confirmButtonText: textOf('common.save'),
+    cancelButtonText: textOf('common.no'),
+    showCloseButton: true,
+  });
+}
+
+/** Offers the stream player to the screens below. */
+export function StreamPlayerProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * Offers the device connection to the screens below and answers the shell's close
+ * request: the device list is emptied, then the shell is told the window may close.
+ */
+export function DeviceConnectionProvider({ children }: { children: ReactNode }) {
+  useEffect(
+    () =>
+      onShellNotification('CLOSE_WINDOW', () => {
+        appStore.dispatch(deleteDevices([...appStore.getState().deviceList.deviceIds]));
+        sendToShell('CLOSE_WINDOW');
+      }),
+    [],
+  );
+  return <>{children}</>;
+}

@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import { applyStartLanguage, LANGUAGES, setLanguage } from '../text';
+import type { LanguageCode } from '../text';
+import { ToastProvider } from '../toast';
+import { useAppDispatch, useAppSelector, appStore } from '../store';
+import { content_root } from '../store/layout';
+import { setDeviceUsedAt } from '../store/slices/deviceList';
+import { setIsLoading } from '../store/slices/loading';
+import { closeAllModal, selectModal, setPreferenceModal } from '../store/slices/modal';
+import { resetAllPanelSize } from '../store/slices/panelSize';
+import { selectLoading } from '../store/slices/loading';
+import { appTheme } from '../theme';
+import { DeviceConnectionProvider, StreamPlayerProvider } from '../layout/neighbours';
+import { MainLayout } from '../layout/MainLayout';
+import { SettingsDialog } from '../settings/SettingsDialog';
+import { LoadingOverlay } from '../widget/LoadingOverlay';
+import { TitleBar } from '../widget/TitleBar';
+import { onShellNotification, writeShellStore } from './shell';
+
+export const INIT_PANEL_SIZE_KEY = 'isInitPanelSize';
+
+/** Every press inside the content area counts as use of the active device (the idle check reads it). */
+export function addDeviceUsageListener(): (() => void) | undefined {
+  const element = document.getElementById(content_root);
+  if (!element) return undefined;
+  const listener = (): void => {
+    const { activeDeviceId } = appStore.getState().deviceList;
+    appStore.dispatch(setDeviceUsedAt({ deviceId: activeDeviceId, usedAt: Date.now() }));
+  };
+  element.addEventListener('mousedown', listener, true);
+  return () => element.removeEventListener('mousedown', listener, true);
+}
+
+function firstRunPanelReset(): void {
+  try {
+    if (window.localStorage.getItem(INIT_PANEL_SIZE_KEY) !== null) return;
+    appStore.dispatch(resetAllPanelSize());
+    window.localStorage.setItem(INIT_PANEL_SIZE_KEY, 'true');
+  } catch {
+    // Without local storage the stored sizes are the defaults anyway.
+  }
+}
+
+function Frame() {
+  return (
+    <div style={{ width: '100vw', height: '100vh', overflow: 'hidden' }}>
+      <TitleBar />
+      <div
+        id={content_root}
+        style={{ height: `calc(100vh - ${appTheme.size.top_header})`, position: 'relative' }}
+      >
+        <MainLayout />
+      </div>
+    </div>
+  );
+}
+
+function Overlays() {
+  const dispatch = useAppDispatch();
+  const { isLoading } = useAppSelector(selectLoading);
+  const { preferenceModal } = useAppSelector(selectModal);
+  return (
+    <>
+      {isLoading > 0 && <LoadingOverlay />}
+      {preferenceModal && <SettingsDialog isOpen closeModal={() => dispatch(setPreferenceModal(false))} />}
+    </>
+  );
+}
+
+/** The application under the store: toast host, device providers, frame and the window-wide layers. */
+export function AppRoot() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    const offs = [
+      onShellNotification('OPEN_PREFERENCE', () => {
+        dispatch(closeAllModal());
+        dispatch(setPreferenceModal(true));
+      }),
+      onShellNotification('RESET_PANEL', () => dispatch(resetAllPanelSize())),
+      onShellNotification('CHG_LOADING_STATE', (value) => dispatch(setIsLoading(value === true))),
+    ];
+    writeShellStore('language', applyStartLanguage());
+    offs.push(
+      onShellNotification('CHG_LANGUAGE', (code) => {
+        if (LANGUAGES.includes(code as LanguageCode)) setLanguage(code as LanguageCode);
+      }),
+    );
+    const removeDeviceUsageListener = addDeviceUsageListener();
+    firstRunPanelReset();
+    return () => {
+      for (const off of offs) off();
+      removeDeviceUsageListener?.();
+    };
+  }, [dispatch]);
+
+  return (
+    <ToastProvider>
+      <StreamPlayerProvider>
+        <DeviceConnectionProvider>
+          <Frame />
+          <Overlays />
+        </DeviceConnectionProvider>
+      </StreamPlayerProvider>
+    </ToastProvider>
+  );
+}
