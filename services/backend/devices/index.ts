@@ -7,5 +7,5 @@ export type {
   SessionData,
   TokenValidation,
 } from './manager';
-export { DEVICE_MANAGER_PATH, handleDeviceRoute } from './routes';
+export { DEVICE_MANAGER_PATH, createDeviceRouteHandler, handleDeviceRoute } from './routes';
 export type { DeviceRouteContext } from './routes';

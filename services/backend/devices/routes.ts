@@ -102,3 +102,16 @@ export async function handleDeviceRoute(
 }
 
 export { DeviceManager };
+
+/**
+ * The device manager as one route family of the backend app: a fresh manager per app start,
+ * so every start begins without provider registrations.
+ */
+export function createDeviceRouteHandler(manager = new DeviceManager()) {
+  return {
+    manager,
+    handle: (req: IncomingMessage, res: ServerResponse): Promise<boolean> =>
+      handleDeviceRoute(req, res, { manager }),
+    close: (): void => manager.clearRegistrations(),
+  };
+}
