@@ -121,6 +121,8 @@ describe('registerBridgeListeners', () => {
     const { send, log } = setup();
     send('LOGGING', level, 'hello', [1, { a: 2 }]);
     expect(log[at as 'info']).toHaveBeenCalledWith('hello', 1, { a: 2 });
+    send('LOGGING', level, 'spread', 1, 2);
+    expect(log[at as 'info']).toHaveBeenCalledWith('spread', 1, 2);
   });
 
   it('passes the ready-to-close answer to the close protocol', () => {

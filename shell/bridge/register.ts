@@ -143,8 +143,9 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
       .catch((error: unknown) => log.error('Screenshot URL prompt failed', String(error)));
   });
 
-  bridge.handle(BRIDGE_CHANNEL.LOGGING, (level, message, values) => {
-    const rest = Array.isArray(values) ? values : [];
+  // Further values come as one list, or spread after the message.
+  bridge.handle(BRIDGE_CHANNEL.LOGGING, (level, message, ...more) => {
+    const rest = more.length === 1 && Array.isArray(more[0]) ? (more[0] as unknown[]) : more;
     const line = typeof message === 'string' ? message : JSON.stringify(message);
     const write =
       typeof level === 'string' && LOG_LEVELS.has(level) ? (level as 'info' | 'warn' | 'error') : 'debug';

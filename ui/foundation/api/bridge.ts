@@ -11,6 +11,9 @@ export interface ShellBridgeLike {
   DEFAULT?: { BACKEND_URL?: string };
   getSettingsStore?(key: string): unknown;
   logging?(level: string, message: unknown, ...values: unknown[]): void;
+  /** The shell's own page API (the two above are its stand-ins' shorthand). */
+  sendSync?(name: string, ...args: unknown[]): unknown;
+  send?(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
 let override: ShellBridgeLike | null | undefined;
@@ -36,9 +39,15 @@ export function bridgeBackendUrl(): string | undefined {
 /** Reads one settings-store key synchronously; none without a bridge or on failure. */
 export function readSettingsStore(key: string): unknown {
   const bridge = shellBridgeOf();
-  if (typeof bridge?.getSettingsStore !== 'function') return undefined;
+  const read =
+    typeof bridge?.getSettingsStore === 'function'
+      ? (k: string) => bridge.getSettingsStore?.(k)
+      : typeof bridge?.sendSync === 'function'
+        ? (k: string) => bridge.sendSync?.('GET_SETTINGS_STORE', k)
+        : null;
+  if (!read) return undefined;
   try {
-    return bridge.getSettingsStore(key) ?? undefined;
+    return read(key) ?? undefined;
   } catch {
     return undefined;
   }
@@ -47,6 +56,11 @@ export function readSettingsStore(key: string): unknown {
 /** Writes a line into the shell's log (the bridge also writes the console); never throws. */
 export function bridgeLog(level: BridgeLogLevel, message: string, ...values: unknown[]): void {
   const bridge = shellBridgeOf();
+  if (typeof bridge?.logging !== 'function' && typeof bridge?.send === 'function') {
+    console[level](message, ...values);
+    void bridge.send('LOGGING', level, message, values).catch(() => {});
+    return;
+  }
   if (typeof bridge?.logging !== 'function') {
     console[level](message, ...values);
     return;
