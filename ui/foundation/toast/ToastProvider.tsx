@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import {
   SnackbarContent,
@@ -82,6 +82,8 @@ const ToastContent = forwardRef<HTMLDivElement, CustomContentProps>(function Toa
 export function ToastContextProbe() {
   const { enqueueSnackbar, closeSnackbar } = useSnackbar();
   takeToastOperations({ enqueue: enqueueSnackbar, close: closeSnackbar });
+  // A host that goes away takes its toasts along; later calls are dropped, not queued nowhere.
+  useEffect(() => () => takeToastOperations(null), []);
   return null;
 }
 

@@ -2,7 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '../theme/appTheme';
 import { AlertDialog } from './AlertDialog';
-import { DIALOG_PADDING, type AlertOptions, type AlertResult } from './alertTypes';
+import { DIALOG_PADDING, type AlertHandle, type AlertOptions, type AlertResult } from './alertTypes';
+
+// Open dialogs, newest last, so a notice fired without buttons can be closed by its owner.
+const openDialogs: AlertHandle[] = [];
 
 /**
  * The application's alert dialog. Each call draws its own dialog in a root of its own, so
@@ -22,9 +25,23 @@ export const styledAlert = {
           container.remove();
         }, 0);
       };
+      let handle: AlertHandle | undefined;
+      const withHandle: AlertOptions = {
+        ...options,
+        didOpen: (dialog) => {
+          handle = dialog;
+          openDialogs.push(dialog);
+          options.didOpen?.(dialog);
+        },
+      };
+      const answer = (result: AlertResult) => {
+        const index = handle ? openDialogs.indexOf(handle) : -1;
+        if (index >= 0) openDialogs.splice(index, 1);
+        resolve(result);
+      };
       root.render(
         <ThemeProvider theme={appTheme}>
-          <AlertDialog options={options} onAnswer={resolve} onExited={unmount} />
+          <AlertDialog options={withHandle} onAnswer={answer} onExited={unmount} />
         </ThemeProvider>,
       );
     });
