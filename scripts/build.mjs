@@ -2,7 +2,7 @@
 // the stand-in services and the backend launcher. No TypeScript loader at run time.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
-import { chmodSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Node entry points: source → output inside the app folder. Missing sources are skipped. */
@@ -22,7 +22,9 @@ const nodeOptions = {
   packages: 'external',
   sourcemap: true,
   logLevel: 'warning',
-  banner: { js: "import { createRequire as __kovraRequire } from 'node:module'; const require = __kovraRequire(import.meta.url);" },
+  banner: {
+    js: "import { createRequire as __kovraRequire } from 'node:module'; const require = __kovraRequire(import.meta.url);",
+  },
 };
 
 export async function buildApp(root) {
@@ -41,11 +43,23 @@ export async function buildApp(root) {
   // "pyrelease" and "backend" so leftover sweeps can find it.
   const launcher = join(app, 'pyrelease', 'backend', 'backend');
   mkdirSync(join(app, 'pyrelease', 'backend'), { recursive: true });
-  writeFileSync(
-    launcher,
-    `#!/bin/sh\nexec "${process.execPath}" "$(dirname "$0")/server.js" "$@"\n`,
-  );
+  writeFileSync(launcher, `#!/bin/sh\nexec "${process.execPath}" "$(dirname "$0")/server.js" "$@"\n`);
   chmodSync(launcher, 0o755);
+  writeReleaseMarkers(join(app, 'pyrelease'));
+}
+
+/**
+ * This build has no page site or update feed to reach: it is an offline release
+ * (packaged pages, no update check). The services trust the system's CA bundle.
+ */
+function writeReleaseMarkers(pyrelease) {
+  writeFileSync(join(pyrelease, 'offlinemode'), '');
+  writeFileSync(join(pyrelease, 'offautoupdate'), '');
+  const systemBundle = '/etc/ssl/certs/ca-certificates.crt';
+  if (existsSync(systemBundle)) {
+    mkdirSync(join(pyrelease, 'certifi'), { recursive: true });
+    copyFileSync(systemBundle, join(pyrelease, 'certifi', 'cacert.pem'));
+  }
 }
 
 /** Compiles one TypeScript script (benchmarks, seeding) to runnable JavaScript. */

@@ -71,6 +71,7 @@ export class AppWindow extends EventEmitter {
   private minimized = false;
   private destroyed = false;
   private readyShown = false;
+  private pageEvents: Promise<void> = Promise.resolve();
 
   constructor(
     readonly id: number,
@@ -201,6 +202,25 @@ export class AppWindow extends EventEmitter {
     } catch {
       // refused (no window manager, window gone): the state is still recorded
     }
+  }
+
+  /**
+   * Dispatches a DOM event (`CustomEvent` with `detail`) in the window's page, in order
+   * with earlier ones: how the shell's own pages without a bridge hear the shell.
+   */
+  dispatchPageEvent(type: string, detail: unknown): Promise<void> {
+    const next = this.pageEvents
+      .then(() =>
+        this.destroyed
+          ? undefined
+          : this.page.evaluate(
+              ([t, d]) => void window.dispatchEvent(new CustomEvent(t as string, { detail: d })),
+              [type, detail] as const,
+            ),
+      )
+      .catch(() => {});
+    this.pageEvents = next;
+    return next;
   }
 
   private async pushNotification(name: string, args: unknown[]): Promise<void> {

@@ -1,0 +1,95 @@
+// The backend process: configuration, start-up progress, the HTTP server on loopback,
+// and a clean end on SIGTERM. The API itself is the app's (createBackendApp).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { corsOriginsFrom, guardRequest, sendJson } from '../common/http';
+import { createBackendApp, type BackendApp } from './app';
+import { loadDotEnv } from './process/dotenv';
+import { startKnobsFrom, type StartStep } from './process/knobs';
+
+const env = process.env;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function printProgress(step: StartStep): void {
+  process.stdout.write(`PROGRESS: ${JSON.stringify(step)}\n`);
+}
+
+/** The app folder: this script lies at {app}/pyrelease/backend/server.js. */
+function appFolder(): string {
+  return env.APP_PATH || resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+}
+
+async function main(): Promise<void> {
+  loadDotEnv(join(appFolder(), 'modules', 'backend', '.env'), env);
+  const knobs = startKnobsFrom(env);
+  const TOTAL = 5;
+  let reached = 0;
+  const step = async (text: string) => {
+    reached = Math.min(reached + 1, TOTAL - 1);
+    if (!knobs.steps) printProgress({ total: TOTAL, progress: reached, text });
+    if (knobs.delayMs) await sleep(knobs.delayMs);
+  };
+
+  await step('configuration');
+  const pending: string[] = [];
+  const app: BackendApp = await createBackendApp({ env, progress: (text) => void pending.push(text) });
+  for (const text of pending) await step(text);
+  for (const s of knobs.steps ?? []) {
+    printProgress(s);
+    if (knobs.delayMs) await sleep(knobs.delayMs);
+  }
+  if (knobs.exitBeforeComplete !== null) {
+    await app.close();
+    process.exit(knobs.exitBeforeComplete);
+  }
+
+  const port = Number((env.BACKEND_PORT ?? '8000').trim());
+  const origins = corsOriginsFrom(env);
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (!guardRequest(req, res, origins)) return;
+    const path = (req.url ?? '/').split('?')[0];
+    if (path === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
+      sendJson(res, 200, { status: 'ok', port });
+      return;
+    }
+    app
+      .handle(req, res)
+      .then((taken) => {
+        if (!taken && !res.headersSent) sendJson(res, 404, { error_code: 'E6404', attrs: { path } });
+      })
+      .catch((error: unknown) => {
+        console.error(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { error_code: 'E6998', attrs: {} });
+        else res.end();
+      });
+  });
+
+  let ending = false;
+  const end = async () => {
+    if (ending) return;
+    ending = true;
+    server.close();
+    server.closeAllConnections();
+    try {
+      await app.close();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGTERM', () => void end());
+  process.on('SIGINT', () => void end());
+
+  if (!knobs.steps) printProgress({ total: TOTAL, progress: TOTAL, text: 'server' });
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => listening());
+  });
+  if (knobs.neverComplete) return;
+  process.stdout.write('INFO:     Application startup complete.\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(`backend failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

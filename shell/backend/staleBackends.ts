@@ -1,0 +1,124 @@
+import { readFile, readdir, readlink, stat } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
+import { errorText } from '../log/logger';
+
+export interface SweepLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+export interface ProcessInfo {
+  pid: number;
+  uid: number;
+  argv: string[];
+  cwd: string;
+}
+
+/** Our launcher execs Node on this script beside it, so that is what a backend's command line names. */
+export const NODE_LAUNCHER_SCRIPT = 'server.js';
+
+/** What may run the launcher script or the Node entry on behalf of the program. */
+const INTERPRETERS = new Set(['sh', 'bash', 'dash', 'node', 'nodejs', basename(process.execPath)]);
+
+/** The files whose running means "a backend of this installation": the program, and its Node entry. */
+export function backendPrograms(program: string): string[] {
+  const absolute = resolve(program);
+  return [absolute, join(dirname(absolute), NODE_LAUNCHER_SCRIPT)];
+}
+
+/**
+ * A process runs this installation's backend when the program itself, or an
+ * interpreter given the program (or the Node entry beside it), is what it runs.
+ */
+export function isBackendProcess(info: ProcessInfo, programs: string[], uid: number): boolean {
+  if (info.uid !== uid || info.pid === process.pid) return false;
+  const runs = (arg: string | undefined) =>
+    !!arg && programs.includes(isAbsolute(arg) ? arg : resolve(info.cwd, arg));
+  const [first, second] = info.argv;
+  if (runs(first)) return true;
+  return !!first && INTERPRETERS.has(basename(first)) && runs(second);
+}
+
+/** The processes of this machine as /proc tells them (Linux). */
+export async function listProcesses(procRoot = '/proc'): Promise<ProcessInfo[]> {
+  const out: ProcessInfo[] = [];
+  for (const entry of await readdir(procRoot)) {
+    if (!/^\d+$/.test(entry)) continue;
+    const dir = join(procRoot, entry);
+    try {
+      const [status, cmdline] = await Promise.all([stat(dir), readFile(join(dir, 'cmdline'))]);
+      const argv = cmdline.toString('utf8').split('\0');
+      if (argv.at(-1) === '') argv.pop();
+      const cwd = await readlink(join(dir, 'cwd')).catch(() => '/');
+      out.push({ pid: Number(entry), uid: status.uid, argv, cwd });
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return out;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Ends every backend process of this installation owned by this user: a termination
+ * request first, and a forced end for one still running after `graceMs`. Resolves to
+ * true when done; its failures are logged.
+ */
+export async function handleKillKovraServer(
+  program: string | undefined,
+  log: SweepLog,
+  options: { graceMs?: number; procRoot?: string } = {},
+): Promise<true> {
+  if (!program) return true;
+  const uid = typeof process.getuid === 'function' ? process.getuid() : -1;
+  let found: ProcessInfo[] = [];
+  try {
+    const programs = backendPrograms(program);
+    found = (await listProcesses(options.procRoot)).filter((p) => isBackendProcess(p, programs, uid));
+  } catch (error) {
+    log.error(`backend process search failed: ${errorText(error)}`);
+    return true;
+  }
+  if (found.length === 0) {
+    log.info('No backend process found');
+    return true;
+  }
+  for (const { pid } of found) {
+    try {
+      process.kill(pid, 'SIGTERM');
+      log.info(`ended backend process ${pid}`);
+    } catch (error) {
+      log.error(`could not end backend process ${pid}: ${errorText(error)}`);
+    }
+  }
+  const deadline = Date.now() + (options.graceMs ?? 3000);
+  while (found.some((p) => alive(p.pid)) && Date.now() < deadline) await sleep(50);
+  for (const { pid } of found.filter((p) => alive(p.pid))) {
+    try {
+      process.kill(pid, 'SIGKILL');
+      log.error(`backend process ${pid} ignored the termination request: killed`);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return true;
+}
+
+/** Ends the backend processes left from earlier runs; never rejects. */
+export async function killKovraServer(log: SweepLog, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  try {
+    await handleKillKovraServer(env.KOVRA_SERVER_PROGRAM, log);
+  } catch (error) {
+    log.error(`ending leftover backends failed: ${errorText(error)}`);
+  }
+}

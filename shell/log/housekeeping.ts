@@ -1,0 +1,116 @@
+import { lstat, readdir, rm, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Cron } from 'croner';
+import { errorText } from './logger';
+
+/** Older than 5 days: last modified more than 432,000 seconds before the run. */
+export const MAX_AGE_MS = 432_000 * 1000;
+export const MAX_PER_RUN = 100;
+
+export type SweepKind = 'files' | 'folders';
+
+export interface SweepLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+/**
+ * Removes at most `limit` entries of one kind older than `maxAgeMs` from a folder,
+ * oldest first. Links are never followed: a link is neither a file nor a folder here,
+ * and a folder is removed without descending through links inside it.
+ */
+export async function sweepOld(
+  folder: string,
+  kind: SweepKind,
+  now = Date.now(),
+  limit = MAX_PER_RUN,
+  maxAgeMs = MAX_AGE_MS,
+): Promise<string[]> {
+  const root = await lstat(folder);
+  if (!root.isDirectory()) throw new Error(`${folder} is not a folder`);
+  const old: Array<{ name: string; mtime: number }> = [];
+  for (const name of await readdir(folder)) {
+    const stat = await lstat(join(folder, name)).catch(() => null);
+    if (!stat) continue;
+    const wanted = kind === 'files' ? stat.isFile() : stat.isDirectory();
+    if (wanted && now - stat.mtimeMs > maxAgeMs) old.push({ name, mtime: stat.mtimeMs });
+  }
+  old.sort((a, b) => a.mtime - b.mtime);
+  const removed: string[] = [];
+  for (const { name } of old.slice(0, limit)) {
+    const path = join(folder, name);
+    if (kind === 'files') await unlink(path);
+    else await rm(path, { recursive: true, force: true });
+    removed.push(name);
+  }
+  return removed;
+}
+
+/** One guarded removal: its failure is logged and the job goes on. */
+async function sweepAndLog(
+  label: string,
+  folder: string | undefined,
+  kind: SweepKind,
+  log: SweepLog,
+  now: number,
+) {
+  if (!folder) return;
+  try {
+    const removed = await sweepOld(folder, kind, now);
+    log.info(`[Kovra] clear old ${label}: ${folder} ${JSON.stringify(removed)}`);
+  } catch (error) {
+    log.error(`[Kovra] clear old ${label} failed: ${folder}: ${errorText(error)}`);
+  }
+}
+
+export interface HousekeepingFolders {
+  logs?: string;
+  tests?: string;
+  tasks?: string;
+}
+
+export function foldersFromEnv(env: NodeJS.ProcessEnv): HousekeepingFolders {
+  return {
+    logs: env.LOG_DIR,
+    tests: env.STEP_EXECUTOR_CONTEXT_DIR_ROOT,
+    tasks: env.TASK_SEQUENCE_SCREEN_IMAGE_FILE_ROOT,
+  };
+}
+
+export async function clearOldLogs(
+  folders: HousekeepingFolders,
+  log: SweepLog,
+  now = Date.now(),
+): Promise<void> {
+  await sweepAndLog('logs', folders.logs, 'files', log, now);
+}
+
+export async function clearOldTestsAndTasks(
+  folders: HousekeepingFolders,
+  log: SweepLog,
+  now = Date.now(),
+): Promise<void> {
+  await sweepAndLog('tests', folders.tests, 'folders', log, now);
+  await sweepAndLog('tasks', folders.tasks, 'folders', log, now);
+}
+
+export interface Housekeeping {
+  stop(): void;
+}
+
+/**
+ * Registers the schedule (local time): old logs every 10 minutes, old tests and
+ * tasks every hour; both also run once at once.
+ */
+export function registerHousekeeping(folders: HousekeepingFolders, log: SweepLog): Housekeeping {
+  const options = { protect: true, unref: true } as const;
+  const logs = new Cron('0,10,20,30,40,50 * * * *', options, () => clearOldLogs(folders, log));
+  const tests = new Cron('0 * * * *', options, () => clearOldTestsAndTasks(folders, log));
+  void clearOldLogs(folders, log).then(() => clearOldTestsAndTasks(folders, log));
+  return {
+    stop() {
+      logs.stop();
+      tests.stop();
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// The shell's entry point.
+import { fileURLToPath } from 'node:url';
+import { errorText, log } from './log/logger';
+import { app } from './toolkit';
+import { openApp } from './startup/openApp';
+import { ready } from './startup/ready';
+import { registryAppListeners } from './startup/appListeners';
+
+async function main(): Promise<void> {
+  const { writeMode } = await ready(fileURLToPath(import.meta.url));
+  if (writeMode) process.exit(0);
+  if (!(await registryAppListeners())) {
+    app.exit(0);
+    return;
+  }
+  await app.whenReady();
+  await openApp();
+}
+
+main().catch((error: unknown) => {
+  log.error(`Kovra could not start: ${errorText(error)}`);
+  process.exit(1);
+});

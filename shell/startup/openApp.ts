@@ -1,0 +1,156 @@
+import { startAppiumServer } from '../appium';
+import { startKovraServer, type BackendEvent } from '../backend/backendProcess';
+import { killKovraServer } from '../backend/staleBackends';
+import { chooseDialogs, promptWindowOpener, registerBridgeListeners } from '../bridge';
+import { errorText, log } from '../log/logger';
+import { providerDisabled, startProvider } from '../provider';
+import { settingsStore } from '../settings';
+import { getSiteURL, type PageUrls } from '../site';
+import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow } from '../toolkit';
+import { markReadyToClose, registerCloseProtocol } from './closeProtocol';
+import { buildMenus, startUpdater } from './hooks';
+import { isShuttingDown } from './shutdown';
+import { isDevelopment, shellState } from './state';
+
+export const SPLASH_PAGE = `${PACKAGED_ORIGIN}/shell/pages/splash.html`;
+export const PAGE_URLS: PageUrls = {
+  packaged: `${PACKAGED_ORIGIN}/modules/client/index.html`,
+  updateRequired: `${PACKAGED_ORIGIN}/shell/pages/update-required.html`,
+  cannotConnect: `${PACKAGED_ORIGIN}/shell/pages/cannot-connect.html`,
+};
+/** The maker's web address on the splash window, a setting. */
+export const MAKER_ADDRESS = process.env.KOVRA_MAKER_ADDRESS || 'www.kovra.app';
+
+export type ProgressFunction = (progress: number | string, status: string) => void;
+
+/** Sends a progress message to the splash window while it exists; logs every value. */
+export const sendProgress: ProgressFunction = (progress, status) => {
+  log.info(`progress ${progress} ${status}`);
+  const splash = shellState.splashWindow;
+  if (!splash || splash.isDestroyed()) return;
+  inspectEvent('progress', { progress: Number(progress), status });
+  void splash.dispatchPageEvent('kovra:progress', { progress, status });
+};
+
+const PROMPT_WINDOW = { role: 'prompt', width: 440, height: 170, frame: false, resizable: false };
+
+/** Builds the main window hidden on the chosen pages and shows it when its first page is ready. */
+export async function createWindow(
+  url: string,
+  splash: AppWindow | null,
+  progress: ProgressFunction,
+): Promise<AppWindow> {
+  const env = process.env;
+  const win = await app.createWindow({
+    role: 'main',
+    width: 1920,
+    height: 1080,
+    minWidth: 1200,
+    minHeight: 800,
+    devTools: isDevelopment(env),
+    show: false,
+  });
+  shellState.mainWindow = win;
+  win.setTitle('');
+  win.on('closed', () => {
+    if (shellState.mainWindow === win) shellState.mainWindow = null;
+  });
+  if (isDevelopment(env)) log.info('developer-tool extensions are not offered by this window toolkit');
+  buildMenus(win);
+
+  win.once('ready-to-show', () => {
+    void (async () => {
+      if (splash && !splash.isDestroyed()) {
+        progress(100, 'Starting application...');
+        try {
+          await splash.destroy();
+        } catch (error) {
+          log.error(`closing the splash window failed: ${errorText(error)}`);
+        }
+        if (shellState.splashWindow === splash) shellState.splashWindow = null;
+      }
+      if (env.START_MINIMIZED) await win.minimize();
+      else {
+        await win.show();
+        await win.focus();
+      }
+    })();
+  });
+
+  const marks = registerCloseProtocol(win, { quit: () => app.quit() });
+  registerBridgeListeners(win.bridge, {
+    store: settingsStore,
+    dialogs: chooseDialogs(
+      promptWindowOpener(() => app.createWindow(PROMPT_WINDOW), PACKAGED_ORIGIN),
+      env,
+    ),
+    onReadyToClose: () => markReadyToClose(marks),
+    env,
+    log,
+  });
+  await startUpdater(win, url);
+  return win;
+}
+
+/** The backend's start callback: its first call opens the main window. */
+async function openMainWindow(): Promise<void> {
+  if (shellState.windowCreated || isShuttingDown()) return;
+  shellState.windowCreated = true;
+  if (!providerDisabled()) {
+    sendProgress(90, 'Starting application...');
+    // The backend clears every provider registration when it starts: the provider comes second.
+    shellState.providerStarting = startProvider({ log }).then((handle) => {
+      shellState.provider = handle;
+      return handle;
+    });
+  }
+  const url = await getSiteURL(PAGE_URLS, { log });
+  if (isShuttingDown()) return;
+  await createWindow(url, shellState.splashWindow, sendProgress);
+}
+
+/** Shows the splash window and starts the services. */
+export async function openApp(): Promise<void> {
+  const splash = await app.createWindow({
+    role: 'splash',
+    width: 500,
+    height: 300,
+    frame: false,
+    transparent: true,
+    resizable: false,
+    movable: false,
+    skipTaskbar: true,
+    autoHideMenuBar: true,
+    alwaysOnTop: false,
+    show: false,
+  });
+  shellState.splashWindow = splash;
+  splash.on('closed', () => {
+    if (shellState.splashWindow === splash) shellState.splashWindow = null;
+  });
+  await splash.loadURL(SPLASH_PAGE);
+  void splash.dispatchPageEvent('kovra:maker', { address: MAKER_ADDRESS });
+  await splash.show();
+
+  sendProgress(20, 'Starting service...');
+  shellState.appiumStarting = startAppiumServer({ log }).then((handle) => {
+    shellState.appium = handle;
+    return handle;
+  });
+
+  await killKovraServer(log);
+  if (isShuttingDown()) return;
+  const onBackend = (event: BackendEvent, started: boolean) => {
+    inspectEvent('backend', { event, started });
+    if (event === 'ended') shellState.backend = null;
+    openMainWindow().catch((error: unknown) =>
+      log.error(`opening the main window failed: ${errorText(error)}`),
+    );
+  };
+  void startKovraServer(onBackend, sendProgress, [25, 85], {
+    log,
+    onSpawn: (handle) => {
+      shellState.backend = handle;
+    },
+  });
+}

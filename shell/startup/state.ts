@@ -1,0 +1,23 @@
+import type { AppiumHandle } from '../appium';
+import type { BackendHandle } from '../backend/backendProcess';
+import type { ProviderHandle } from '../provider';
+import type { AppWindow } from '../toolkit';
+
+/** The shell's process-wide state: one of each, none until set. */
+export const shellState = {
+  appium: null as AppiumHandle | null,
+  /** A start not yet resolved: shut-down waits for it so a late server is still closed. */
+  appiumStarting: null as Promise<AppiumHandle | null> | null,
+  backend: null as BackendHandle | null,
+  provider: null as ProviderHandle | null,
+  providerStarting: null as Promise<ProviderHandle | null> | null,
+  mainWindow: null as AppWindow | null,
+  splashWindow: null as AppWindow | null,
+  /** Makes sure the backend's start callback opens the main window only once. */
+  windowCreated: false,
+};
+
+/** Development mode: `RUN_ENV` "development" or `DEBUG_PROD` "true". */
+export function isDevelopment(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.RUN_ENV === 'development' || env.DEBUG_PROD === 'true';
+}
