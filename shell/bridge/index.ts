@@ -8,3 +8,5 @@ export { downloadToFile, safeBaseName, refuseDownloadUrl } from './download';
 export { shellLog, useShellLog } from './log';
 export type { ShellLog } from './log';
 export * from './names';
+export { createShellBridge } from './pageBridge';
+export type { ShellBridge, PageChannel } from './pageBridge';

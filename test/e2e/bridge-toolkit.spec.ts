@@ -12,11 +12,11 @@ import { promptWindowOpener } from '../../shell/bridge/promptWindow';
 import { PROMPT_WINDOW } from '../../shell/bridge/toolkitDialogs';
 import { SettingsStore } from '../../shell/settings/settingsStore';
 import { keyFileVault } from '../../shell/settings/credentials';
-import type { ShellBridgePage } from '../../shell/bridge/names';
+import { createShellBridge, type ShellBridge } from '../../shell/bridge/pageBridge';
 
 declare global {
   interface Window {
-    shellBridge: ShellBridgePage;
+    shellBridge: ShellBridge;
   }
 }
 
@@ -47,6 +47,7 @@ async function startRig(promptInPage = false): Promise<Rig> {
     paths: { appPath, userData, temp: join(root, 'tmp'), logs: join(userData, 'logs') },
     headless: true,
   });
+  app.setPageBridge(createShellBridge);
   await app.whenReady();
   const win = await app.createWindow({ role: 'main', width: 1200, height: 800 });
   const vault = keyFileVault(join(userData, 'settings.key'));
@@ -112,8 +113,8 @@ test('the store answers synchronously, also right after a write or a delete', as
     b.sendSync('SET_SETTINGS_STORE', 'access_key', 'ak-secret-456');
     const settings = b.sendSync('GET_SETTINGS_STORE', 'service_settings');
     const key = b.sendSync('GET_SETTINGS_STORE', 'access_key');
-    b.sendSync('DELETE_SETTINGS_STORE', 'language');
-    const afterDelete = b.sendSync('GET_SETTINGS_STORE', 'language');
+    b.deleteSettingsStore('language');
+    const afterDelete = b.getSettingsStore('language');
     return {
       platform,
       afterSet,
@@ -144,7 +145,7 @@ test('two subscribers both hear a notification; unsubscribe removes both; unknow
     const w = window as unknown as { heard: string[] };
     w.heard = [];
     window.shellBridge.on('SAVE_SCENARIO', () => w.heard.push('first'));
-    window.shellBridge.on('SAVE_SCENARIO', () => w.heard.push('second'));
+    window.shellBridge.subscribe('SAVE_SCENARIO', () => w.heard.push('second'));
     window.shellBridge.on('NOT_A_NOTIFICATION', () => w.heard.push('unknown'));
   });
   await rig.win.bridge.notify('SAVE_SCENARIO');
@@ -153,7 +154,7 @@ test('two subscribers both hear a notification; unsubscribe removes both; unknow
     'first',
     'second',
   ]);
-  await page.evaluate(() => window.shellBridge.off('SAVE_SCENARIO'));
+  await page.evaluate(() => window.shellBridge.unsubscribe('SAVE_SCENARIO'));
   await rig.win.bridge.notify('SAVE_SCENARIO');
   expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
     'first',
