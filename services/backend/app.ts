@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsOriginsFrom, guardRequest } from '../common/http';
 import { Router } from '../common/router';
 import type { BackendContext } from './context';
+import { createDeviceRouteHandler } from './devices';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
 import { scenarioRoutes } from './routes/scenarios';
@@ -29,8 +30,8 @@ export type ExtraRouteHandler =
       close?(): Promise<void> | void;
     };
 
-/** Route families of other parts of the backend, asked before the later-work fallback. */
-const EXTRA_ROUTE_HANDLERS: ExtraRouteHandler[] = [];
+/** Route families of other parts of the backend, made fresh for every app and asked before the later-work fallback. */
+const EXTRA_ROUTE_FACTORIES: (() => ExtraRouteHandler)[] = [() => createDeviceRouteHandler()];
 
 export interface BackendAppOptions {
   env: NodeJS.ProcessEnv;
@@ -84,7 +85,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   settingsRoutes(router, context);
 
   const origins = corsOriginsFrom(env);
-  const extras = [...EXTRA_ROUTE_HANDLERS, ...(options.extraHandlers ?? [])];
+  const extras = [...EXTRA_ROUTE_FACTORIES.map((make) => make()), ...(options.extraHandlers ?? [])];
   const callExtra = (extra: ExtraRouteHandler, req: IncomingMessage, res: ServerResponse, url: URL) =>
     typeof extra === 'function' ? extra(req, res, url) : extra.handle(req, res, url);
 

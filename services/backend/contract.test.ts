@@ -14,7 +14,7 @@ vi.mock('../../ui/foundation/toast', () => ({
 
 import { setShellBridgeForTests } from '../../ui/foundation/api/bridge';
 import { apiClient, apiGet } from '../../ui/foundation/api/client';
-import { backendApi, projectApi, scenarioApi, uiObjectApi } from '../../ui/foundation/api/modules';
+import { backendApi, deviceApi, projectApi, scenarioApi, uiObjectApi } from '../../ui/foundation/api/modules';
 import type { ScenarioRecord, StepRecord } from '../../ui/foundation/api/modules';
 import { refreshServiceUrls } from '../../ui/foundation/api/serviceUrls';
 import { startTestBackend, TEST_ORIGIN } from './testSupport';
@@ -527,6 +527,11 @@ describe('settings and later families', () => {
     ).toMatchObject({
       error_code: 'E9403',
     });
+  });
+
+  it('hands the device manager its own routes', async () => {
+    expect((await deviceApi.getLocalDeviceList('both', true)).data).toEqual([]);
+    expect(lastRequest()).toBe('GET /deviceManager/v1/devices/LOCAL?platform_name=both');
   });
 
   it('answers later families with a clear code', async () => {
