@@ -5,7 +5,7 @@ import { setIsLoading } from '../store/slices/loading';
 import { DIALOG_PADDING, styledAlert } from '../toast';
 import { textOf } from '../text';
 import { bridgeLog } from './bridge';
-import { pathOnly } from './paths';
+import { pathForReport } from './paths';
 import { serviceUrls } from './serviceUrls';
 
 export const REQUEST_TIMEOUT_MS = 120000;
@@ -91,10 +91,10 @@ async function checkAnswer(response: AxiosResponse): Promise<AxiosResponse> {
   return response;
 }
 
-/** Reports a failed request by method and path only: query and headers may hold tokens and keys. */
+/** Reports a failed request by method and path only: query, headers and device paths hold tokens and keys. */
 export function reportRequestFailure(reason: string, config: AxiosRequestConfig | undefined): void {
   const method = (config?.method ?? 'get').toUpperCase();
-  bridgeLog('error', reason, `${method} ${pathOnly(config?.url)}`);
+  bridgeLog('error', reason, `${method} ${pathForReport(config?.url)}`);
 }
 
 function showDelayedAlert(): void {

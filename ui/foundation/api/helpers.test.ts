@@ -15,7 +15,7 @@ import {
   normalizePlatformName,
   shortenUdid,
 } from './helpers';
-import { PathSegmentError, queryString, segment } from './paths';
+import { PathSegmentError, pathForReport, queryString, segment } from './paths';
 import { getServiceSettings, getVisionToken } from './serviceSettings';
 import { wsUrlOf } from './serviceUrls';
 
@@ -41,6 +41,14 @@ describe('paths and queries', () => {
 
   it.each(['.', '..', ''])('refuses the segment %j', (value) => {
     expect(() => segment(value)).toThrow(PathSegmentError);
+  });
+
+  it.each([
+    ['/scenarioManager/v1/projects?search=secret', '/scenarioManager/v1/projects'],
+    ['http://127.0.0.1:9999/android/tok-123/remote/screenshot?uix=Y', '/android/***/remote/screenshot'],
+    ['/deviceManager/v1/dp_apis/tok/validate', '/deviceManager/v1/dp_apis/***/validate'],
+  ])('reports %s as %s', (url, reported) => {
+    expect(pathForReport(url)).toBe(reported);
   });
 
   it('leaves absent values out and sends key= for the empty text', () => {

@@ -1,4 +1,5 @@
 import { bridgeLog } from './bridge';
+import { pathForReport } from './paths';
 import { getServiceSettings } from './serviceSettings';
 
 export type PlatformName = 'ios' | 'android' | 'iptv';
@@ -47,8 +48,8 @@ export function mjpegProxyUrl(url: string): string {
     const base = new URL(farm);
     return `${target.protocol}//${base.host}/proxy/${target.host}${target.pathname}${target.search}`;
   } catch {
-    // Only the path: the query of a device URL may carry its access token.
-    bridgeLog('error', 'mjpegEndpoint ULR pasre Error', url.split('?')[0]);
+    // Never the whole URL: device addresses carry their access token.
+    bridgeLog('error', 'mjpegEndpoint ULR pasre Error', pathForReport(url));
     return '';
   }
 }

@@ -82,9 +82,23 @@ export function withQuery(path: string, params: Record<string, QueryValue>): str
   return query ? `${path}?${query}` : path;
 }
 
-/** The path of a URL without its query or fragment: what failure reports may carry. */
+/** The path of a URL without its query or fragment. */
 export function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
+}
+
+/**
+ * What a failure report may carry of a URL: its path, without query, host or device
+ * tokens (device addresses hold the access token after the platform segment).
+ */
+export function pathForReport(url: string | undefined): string {
+  let path = pathOnly(url);
+  try {
+    path = new URL(path, 'http://report.invalid').pathname;
+  } catch {
+    return '';
+  }
+  return path.replace(/\/(android|ios|iptv|dp_apis)\/[^/]+/gi, '/$1/***');
 }
