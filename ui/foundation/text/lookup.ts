@@ -1,5 +1,6 @@
 import i18next, { type i18n as TextLookup } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
+import { setI18n } from 'react-i18next';
 import { EN_TEXTS } from './en';
 import { KO_TEXTS } from './ko';
 import { textAt } from './build';
@@ -45,6 +46,8 @@ export function createTextLookup(): TextLookup {
 
 /** The one lookup of the UI process, set up when this module is first imported. */
 export const textLookup: TextLookup = createTextLookup();
+// Components that call react-i18next's own hooks see the same lookup.
+setI18n(textLookup);
 
 export function languagePart(code: string | undefined): string {
   return (code ?? '').split(/[-_]/)[0].toLowerCase();

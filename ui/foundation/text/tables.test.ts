@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flattenTable } from './build';
 import { EN_TEXTS } from './en';
 import { KO_ABSENT_KEYS, KO_FEWER_PLACEHOLDERS, KO_TEXTS } from './ko';
-import { parseTemplate, type TemplateNode } from './markup';
+import { parseTemplate, plainTextOf, type TemplateNode } from './markup';
 
 const en = flattenTable(EN_TEXTS);
 const ko = flattenTable(KO_TEXTS);
@@ -78,6 +78,18 @@ describe('the Korean table', () => {
 });
 
 describe('the English table', () => {
+  it('gives the rich checkpoint sentences the words of their plain forms', () => {
+    const words = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const rich = Object.keys(en).filter((key) => key.startsWith('attributes.checkpoints.expectedValue.'));
+    for (const key of rich) {
+      const shown = plainTextOf(parseTemplate(en[key].replace(/<uiobject[^>]*><\/uiobject>/, 'UIObject')));
+      const plain = en[`tooltip.${key}`].replace('a part that matches', 'a part matching');
+      expect(words(shown), key).toBe(
+        key.endsWith('assertContent.search') ? words(plain) : words(en[`tooltip.${key}`]),
+      );
+    }
+  });
+
   it('uses only the placeholder names the callers fill', () => {
     const known = new Set(
       'value key udid platform folderName version os invalid_device device_udid device role count stepName scenarioVersion name maxUIObjectLocatorsCount limit data code bundleId appId appIdType action account'.split(

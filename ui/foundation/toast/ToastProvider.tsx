@@ -15,7 +15,8 @@ import {
   TOAST_DURATION_MS,
   TOAST_MAX_VISIBLE,
 } from './severity';
-import { ToastIcon, CloseIcon } from './icons';
+import { CloseIconButton } from '../widget/icons';
+import { ToastIcon } from './icons';
 
 export const TOAST_ANCHOR: SnackbarOrigin = { vertical: 'bottom', horizontal: 'right' };
 
@@ -47,16 +48,7 @@ const ToastBox = styled(SnackbarContent)(({ theme }) => ({
     overflowWrap: 'anywhere',
     whiteSpace: 'pre-line',
   },
-  '& .kovra-toast-close': {
-    display: 'inline-flex',
-    padding: 2,
-    border: 0,
-    borderRadius: 4,
-    background: 'transparent',
-    color: 'inherit',
-    cursor: 'pointer',
-  },
-  '& .kovra-toast-close:hover': { backgroundColor: theme.color.icon_hover },
+  '& .kovra-toast-close': { display: 'inline-flex', flex: 'none', padding: 4 },
 }));
 
 const ToastContent = forwardRef<HTMLDivElement, CustomContentProps>(function ToastContent(props, ref) {
@@ -66,14 +58,9 @@ const ToastContent = forwardRef<HTMLDivElement, CustomContentProps>(function Toa
     <ToastBox ref={ref} role="alert" data-variant={variant} data-toast-key={String(id)}>
       <ToastIcon variant={variant} />
       <div className="kovra-toast-message">{message}</div>
-      <button
-        type="button"
-        className="kovra-toast-close"
-        aria-label="close"
-        onClick={() => closeSnackbar(id)}
-      >
-        <CloseIcon />
-      </button>
+      <span className="kovra-toast-close">
+        <CloseIconButton icon="close" onClick={() => closeSnackbar(id)} />
+      </span>
     </ToastBox>
   );
 });
