@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { reportError } from '../root/errorReporting';
 import { appStore } from '../store';
 import { setIsLoading } from '../store/slices/loading';
 import { DIALOG_PADDING, styledAlert } from '../toast';
@@ -93,8 +94,9 @@ async function checkAnswer(response: AxiosResponse): Promise<AxiosResponse> {
 
 /** Reports a failed request by method and path only: query, headers and device paths hold tokens and keys. */
 export function reportRequestFailure(reason: string, config: AxiosRequestConfig | undefined): void {
-  const method = (config?.method ?? 'get').toUpperCase();
-  bridgeLog('error', reason, `${method} ${pathForReport(config?.url)}`);
+  const request = `${(config?.method ?? 'get').toUpperCase()} ${pathForReport(config?.url)}`;
+  reportError(new Error(reason), { request });
+  bridgeLog('error', reason, request);
 }
 
 function showDelayedAlert(): void {

@@ -1,3 +1,4 @@
+import { reportError } from '../root/errorReporting';
 import { bridgeLog } from './bridge';
 import { pathForReport } from './paths';
 import { getServiceSettings } from './serviceSettings';
@@ -49,7 +50,9 @@ export function mjpegProxyUrl(url: string): string {
     return `${target.protocol}//${base.host}/proxy/${target.host}${target.pathname}${target.search}`;
   } catch {
     // Never the whole URL: device addresses carry their access token.
-    bridgeLog('error', 'mjpegEndpoint ULR pasre Error', pathForReport(url));
+    const reason = 'mjpegEndpoint ULR pasre Error';
+    reportError(new Error(reason), { url: pathForReport(url) });
+    bridgeLog('error', reason, pathForReport(url));
     return '';
   }
 }
