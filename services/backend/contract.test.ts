@@ -517,16 +517,36 @@ describe('settings and later families', () => {
     }
   });
 
-  it('keeps the IPTV host list and checks its rows', async () => {
-    await backendApi.addIPTVDevices([{ device_name: 'box', device_udid: '192.168.0.10:5555' }]);
-    expect((await backendApi.getIPTVDevices()).data).toEqual([
+  it('keeps the IPTV host list, skipping blank rows', async () => {
+    const rows = [
       { device_name: 'box', device_udid: '192.168.0.10:5555' },
-    ]);
-    expect(
-      await failure(backendApi.addIPTVDevices([{ device_name: 'bad', device_udid: 'a b;rm' }])),
-    ).toMatchObject({
-      error_code: 'E9403',
-    });
+      { device_name: '', device_udid: '' },
+    ];
+    expect((await backendApi.addIPTVDevices(rows)).data).toBe(true);
+    expect((await backendApi.getIPTVDevices()).data).toEqual([rows[0]]);
+  });
+
+  it.each([
+    [
+      'an invalid host',
+      [{ device_name: 'bad', device_udid: 'a b;rm' }],
+      { error_code: 'E9401', attrs: { invalid_device: 'a b;rm' } },
+    ],
+    [
+      'a row without a host',
+      [{ device_name: 'half', device_udid: '' }],
+      { error_code: 'E9402', attrs: { invalid_device: 'half' } },
+    ],
+    [
+      'a host listed twice',
+      [
+        { device_name: 'a', device_udid: 'box.local' },
+        { device_name: 'b', device_udid: 'box.local' },
+      ],
+      { error_code: 'E9403', attrs: { device_udid: 'box.local' } },
+    ],
+  ])('refuses an IPTV list with %s', async (_case, rows, error) => {
+    expect(await failure(backendApi.addIPTVDevices(rows))).toMatchObject(error);
   });
 
   it('hands the device manager its own routes', async () => {

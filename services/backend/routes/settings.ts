@@ -29,7 +29,8 @@ function isDirectory(path: string): boolean {
   }
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\d{1,3}(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
+const HOST_PATTERN =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\d{1,3}(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
 
 export function settingsRoutes(router: Router, ctx: BackendContext): void {
   router.add('PUT', `${K}/settings`, async ({ json }) => {
@@ -41,11 +42,15 @@ export function settingsRoutes(router: Router, ctx: BackendContext): void {
       values[key] = value;
     }
     if (values.WORKSPACE !== undefined) {
-      if (!isAbsolute(values.WORKSPACE) || !isDirectory(values.WORKSPACE)) refuse('the workspace folder does not exist');
+      if (!isAbsolute(values.WORKSPACE) || !isDirectory(values.WORKSPACE))
+        refuse('the workspace folder does not exist');
       try {
         ctx.openWorkspace(values.WORKSPACE);
       } catch (error) {
-        ctx.log('error', `workspace could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        ctx.log(
+          'error',
+          `workspace could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+        );
         refuse('the workspace database could not be opened');
       }
     }
@@ -57,15 +62,25 @@ export function settingsRoutes(router: Router, ctx: BackendContext): void {
 
   router.add('POST', `${K}/iptv/devices`, async ({ json }) => {
     const body = await json();
-    if (!Array.isArray(body)) throw new DomainError('E9401', 'the IPTV list must be a list');
-    const rows = body.map((row) => {
-      if (!isRecord(row)) throw new DomainError('E9401', 'an IPTV row must be a record');
-      const name = typeof row.device_name === 'string' ? row.device_name.trim() : '';
-      const udid = typeof row.device_udid === 'string' ? row.device_udid.trim() : '';
-      if (name === '' || udid === '') throw new DomainError('E9402', 'an IPTV row needs a name and a host', { name });
-      if (!HOST_PATTERN.test(udid)) throw new DomainError('E9403', 'the IPTV host must be host[:port]', { name });
-      return { device_name: name, device_udid: udid };
-    });
+    if (!Array.isArray(body)) throw new DomainError(CODES.BAD_REQUEST, 'the IPTV list must be a list');
+    const rows: { device_name: string; device_udid: string }[] = [];
+    for (const row of body) {
+      const name = isRecord(row) && typeof row.device_name === 'string' ? row.device_name.trim() : '';
+      const host = isRecord(row) && typeof row.device_udid === 'string' ? row.device_udid.trim() : '';
+      // The dialog sends its rows as they stand; fully empty ones are left-over blanks.
+      if (name === '' && host === '') continue;
+      if (name === '' || host === '') {
+        throw new DomainError('E9402', 'an IPTV row needs a name and a host', {
+          invalid_device: name || host,
+        });
+      }
+      if (!HOST_PATTERN.test(host))
+        throw new DomainError('E9401', 'the IPTV host must be host[:port]', { invalid_device: host });
+      if (rows.some((other) => other.device_udid === host)) {
+        throw new DomainError('E9403', 'the IPTV host is listed twice', { device_udid: host });
+      }
+      rows.push({ device_name: name, device_udid: host });
+    }
     ctx.system.replaceIptvDevices(rows);
     return true;
   });
