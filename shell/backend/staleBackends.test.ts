@@ -50,8 +50,18 @@ describe('leftover backend sweep', () => {
       false,
     );
     expect(isBackendProcess(info(['grep', 'pyrelease backend']), programs, 1000)).toBe(false);
-    // Someone else's process.
+    // Someone else's process, or the running app of another user-data folder.
     expect(isBackendProcess(info(['/opt/kovra/pyrelease/backend/backend'], 0), programs, 1000)).toBe(false);
+    const other = { ...info(['/opt/kovra/pyrelease/backend/backend']), userData: '/home/qa/other' };
+    expect(isBackendProcess(other, programs, 1000, '/home/qa/.config/Kovra')).toBe(false);
+    expect(
+      isBackendProcess(
+        { ...other, userData: '/home/qa/.config/Kovra' },
+        programs,
+        1000,
+        '/home/qa/.config/Kovra',
+      ),
+    ).toBe(true);
   });
 
   it('ends a running Node-based backend of this installation and leaves another installation alone', async () => {

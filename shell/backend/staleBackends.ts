@@ -12,6 +12,8 @@ export interface ProcessInfo {
   uid: number;
   argv: string[];
   cwd: string;
+  /** Its user-data folder, when its environment names one. */
+  userData?: string;
 }
 
 /** Our launcher execs Node on this script beside it, so that is what a backend's command line names. */
@@ -30,8 +32,15 @@ export function backendPrograms(program: string): string[] {
  * A process runs this installation's backend when the program itself, or an
  * interpreter given the program (or the Node entry beside it), is what it runs.
  */
-export function isBackendProcess(info: ProcessInfo, programs: string[], uid: number): boolean {
+export function isBackendProcess(
+  info: ProcessInfo,
+  programs: string[],
+  uid: number,
+  userData?: string,
+): boolean {
   if (info.uid !== uid || info.pid === process.pid) return false;
+  // Another user-data folder is another profile's running app, not a leftover of ours.
+  if (userData && info.userData && info.userData !== userData) return false;
   const runs = (arg: string | undefined) =>
     !!arg && programs.includes(isAbsolute(arg) ? arg : resolve(info.cwd, arg));
   const [first, second] = info.argv;
@@ -50,7 +59,13 @@ export async function listProcesses(procRoot = '/proc'): Promise<ProcessInfo[]> 
       const argv = cmdline.toString('utf8').split('\0');
       if (argv.at(-1) === '') argv.pop();
       const cwd = await readlink(join(dir, 'cwd')).catch(() => '/');
-      out.push({ pid: Number(entry), uid: status.uid, argv, cwd });
+      const environ = await readFile(join(dir, 'environ')).catch(() => Buffer.alloc(0));
+      const userData = environ
+        .toString('utf8')
+        .split('\0')
+        .find((entry) => entry.startsWith('USER_DATA_PATH='))
+        ?.slice('USER_DATA_PATH='.length);
+      out.push({ pid: Number(entry), uid: status.uid, argv, cwd, ...(userData ? { userData } : {}) });
     } catch {
       // the process ended while we looked
     }
@@ -77,14 +92,16 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 export async function handleKillKovraServer(
   program: string | undefined,
   log: SweepLog,
-  options: { graceMs?: number; procRoot?: string } = {},
+  options: { graceMs?: number; procRoot?: string; userData?: string } = {},
 ): Promise<true> {
   if (!program) return true;
   const uid = typeof process.getuid === 'function' ? process.getuid() : -1;
   let found: ProcessInfo[] = [];
   try {
     const programs = backendPrograms(program);
-    found = (await listProcesses(options.procRoot)).filter((p) => isBackendProcess(p, programs, uid));
+    found = (await listProcesses(options.procRoot)).filter((p) =>
+      isBackendProcess(p, programs, uid, options.userData),
+    );
   } catch (error) {
     log.error(`backend process search failed: ${errorText(error)}`);
     return true;
@@ -117,7 +134,9 @@ export async function handleKillKovraServer(
 /** Ends the backend processes left from earlier runs; never rejects. */
 export async function killKovraServer(log: SweepLog, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   try {
-    await handleKillKovraServer(env.KOVRA_SERVER_PROGRAM, log);
+    await handleKillKovraServer(env.KOVRA_SERVER_PROGRAM, log, {
+      ...(env.USER_DATA_PATH ? { userData: env.USER_DATA_PATH } : {}),
+    });
   } catch (error) {
     log.error(`ending leftover backends failed: ${errorText(error)}`);
   }

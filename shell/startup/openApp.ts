@@ -151,6 +151,7 @@ export async function openApp(): Promise<void> {
     log,
     onSpawn: (handle) => {
       shellState.backend = handle;
+      inspectEvent('backend-spawned', { pid: handle.pid ?? null });
     },
   });
 }

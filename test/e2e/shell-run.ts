@@ -1,0 +1,184 @@
+// Runs the built shell headless as a child process and follows its test events.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+export const SHELL_MAIN = fileURLToPath(new URL('../../dist/app/shell/main.js', import.meta.url));
+const PREFIX = 'KOVRA_EVENT ';
+
+export interface ShellEvent {
+  type: string;
+  t: number;
+  [key: string]: unknown;
+}
+
+/** A port nothing listens on right now, from the system's own choice. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Holds a port taken, as another program would. */
+export function occupy(port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+export interface ShellRun {
+  events: ShellEvent[];
+  output: string[];
+  process: ChildProcess;
+  root: string;
+  ports: { backend: number; provider: number; appium: number };
+  waitFor(type: string, match?: (e: ShellEvent) => boolean, timeoutMs?: number): Promise<ShellEvent>;
+  exited(timeoutMs?: number): Promise<number | null>;
+  /** The system's quit command. */
+  quit(): void;
+  /** Attaches to the shell's Chromium (test-only DevTools port) and finds a page. */
+  page(match: (url: string) => boolean): Promise<{ browser: Browser; page: Page }>;
+  cleanup(): Promise<void>;
+}
+
+export interface ShellOptions {
+  env?: NodeJS.ProcessEnv;
+  /** Reuse another run's folders (a second start of the same installation). */
+  sameAs?: ShellRun;
+}
+
+export async function startShell(options: ShellOptions = {}): Promise<ShellRun> {
+  const root = options.sameAs?.root ?? mkdtempSync(join(tmpdir(), 'kovra-shell-e2e-'));
+  const ports = options.sameAs?.ports ?? {
+    backend: await freePort(),
+    provider: await freePort(),
+    appium: await freePort(),
+  };
+  const devTools = await freePort();
+  const child = spawn(process.execPath, [SHELL_MAIN], {
+    env: {
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      KOVRA_TEST_EVENTS: '1',
+      KOVRA_HEADLESS: '1',
+      KOVRA_TEST_DEVTOOLS_PORT: String(devTools),
+      KOVRA_USER_DATA_DIR: join(root, 'user'),
+      TMPDIR: join(root, 'tmp'),
+      XDG_RUNTIME_DIR: join(root, 'run'),
+      KOVRA_BACKEND_PORT_BASE: String(ports.backend),
+      KOVRA_PROVIDER_PORT_BASE: String(ports.provider),
+      KOVRA_APPIUM_PORT_BASE: String(ports.appium),
+      KOVRA_OPEN_EXTERNAL_CMD: 'true',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const events: ShellEvent[] = [];
+  const output: string[] = [];
+  const waiters = new Set<() => void>();
+  let buffer = '';
+  const onData = (chunk: Buffer) => {
+    buffer += chunk.toString('utf8');
+    let at: number;
+    while ((at = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, at);
+      buffer = buffer.slice(at + 1);
+      output.push(line);
+      if (line.startsWith(PREFIX)) {
+        events.push(JSON.parse(line.slice(PREFIX.length)) as ShellEvent);
+        waiters.forEach((w) => w());
+      }
+    }
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const browsers: Browser[] = [];
+
+  const run: ShellRun = {
+    events,
+    output,
+    process: child,
+    root,
+    ports,
+    waitFor(type, match = () => true, timeoutMs = 30_000) {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const found = events.find((e) => e.type === type && match(e));
+          if (!found) return false;
+          waiters.delete(check);
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`no ${type} event; output:\n${output.slice(-40).join('\n')}`));
+        }, timeoutMs);
+        if (!check()) waiters.add(check);
+      });
+    },
+    exited(timeoutMs = 30_000) {
+      const late = new Promise<null>((_, reject) =>
+        setTimeout(() => reject(new Error('the shell did not end')), timeoutMs).unref(),
+      );
+      return Promise.race([exit, late]);
+    },
+    quit() {
+      child.kill('SIGTERM');
+    },
+    async page(match) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devTools}`);
+      browsers.push(browser);
+      for (let i = 0; i < 100; i += 1) {
+        const page = browser
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => match(p.url()));
+        if (page) return { browser, page };
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      throw new Error('no such page');
+    },
+    async cleanup() {
+      await Promise.all(browsers.map((b) => b.close().catch(() => {})));
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await run.exited(15_000).catch(() => child.kill('SIGKILL'));
+      }
+      // The backend of a run that failed half-way must not outlive the test.
+      for (const e of events.filter((ev) => ev.type === 'backend-spawned')) {
+        try {
+          process.kill(Number(e.pid), 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      if (!options.sameAs) rmSync(root, { recursive: true, force: true });
+    },
+  };
+  return run;
+}
+
+/** Whether a process still exists. */
+export function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const types = (events: ShellEvent[], type: string) => events.filter((e) => e.type === type);
