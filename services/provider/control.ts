@@ -19,6 +19,11 @@ export const TYPE_BACKSPACE = 302;
 export const MAX_STREAM_SIDE = 800;
 const MAX_FPS = 30;
 const BACKLOG_LIMIT = 8 * 1024 * 1024;
+/**
+ * A device's encoder takes a moment to start after new parameters; the page uses that moment
+ * to set up the player for the new geometry, so the key picture waits as long.
+ */
+export const STREAM_START_DELAY_MS = 250;
 
 export interface VideoSettings {
   bitrate: number;
@@ -233,7 +238,7 @@ export class ControlSession {
       data: [{ videoSettings: settings, screenInfo: this.screenInfo() }],
     });
     this.geometry = this.geometryKey();
-    this.schedule(true);
+    this.schedule(STREAM_START_DELAY_MS);
   }
 
   private geometryKey(): string {
@@ -241,10 +246,12 @@ export class ControlSession {
     return `${s.width}x${s.height}@${s.rotation}`;
   }
 
-  private schedule(now = false): void {
-    if (!this.streaming || this.closed || this.mjpegEndpoint || this.timer) return;
+  private schedule(delay?: number): void {
+    if (!this.streaming || this.closed || this.mjpegEndpoint) return;
+    if (delay !== undefined) this.cancelTimer();
+    if (this.timer) return;
     const interval = 1000 / (this.settings?.maxFps ?? 10);
-    const wait = now ? 0 : Math.max(0, this.lastFrameAt + interval - Date.now());
+    const wait = delay ?? Math.max(0, this.lastFrameAt + interval - Date.now());
     this.timer = setTimeout(() => {
       this.timer = null;
       this.sendFrame();
@@ -266,6 +273,8 @@ export class ControlSession {
         header: 'scrcpy_refresh',
         data: [{ videoSettings: this.settings, screenInfo: this.screenInfo() }],
       });
+      this.schedule(STREAM_START_DELAY_MS);
+      return;
     }
     if (!this.needKey && this.sentVersion === this.device.version) return;
     const { width, height } = this.screenInfo();
@@ -294,6 +303,11 @@ export class ControlSession {
     for (const unit of units) this.socket.send(unit, { binary: true });
     // A change that came in while encoding goes out at the next slot.
     if (this.device.version !== version) this.schedule();
+  }
+
+  /** Sends a provider message (device_provider_msg, device_provider_final, ...) to the page. */
+  notify(message: Record<string, unknown>): void {
+    this.sendJson(message);
   }
 
   private sendJson(message: unknown): void {

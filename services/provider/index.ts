@@ -30,6 +30,8 @@ export interface DeviceProviderHandle {
   httpPrefix: string;
   wsPrefix: string;
   devices: SimulatedDevice[];
+  /** The open control session of a device, if any (for tests and tools). */
+  sessionOf(udid: string): ControlSession | undefined;
   /** Resolves once the backend has taken the registration (for tests). */
   registered(): Promise<void>;
   close(): Promise<void>;
@@ -188,6 +190,7 @@ export async function startDeviceProvider(
       return prefixes().ws_endpoint_prefix;
     },
     devices,
+    sessionOf: (udid) => sessions.get(udid)?.session,
     registered: () => registeredPromise,
     close: async () => {
       closed = true;

@@ -29,6 +29,7 @@ const UI_DEPENDENCIES = [
   'axios',
   'react-zoom-pan-pinch',
   'dompurify',
+  'h264-converter',
   'semver',
   'jwt-decode',
 ];

@@ -16,7 +16,7 @@ export interface DeviceConnectionContextValue {
   readonly websocket: WebSocket | null;
   screenInfo: ScreenInfo;
   connectWebsocket(wsPrefix: string, platform: string, accessToken: string): void;
-  sendMessage(message: OutgoingMessage, deviceUdid?: string): void;
+  sendMessage<M extends OutgoingMessage>(message: M, deviceUdid?: string): void;
   reloadWebsocket(deviceUdid: string): void;
   sendCloseWsMessage(deviceUdid: string): void;
   androidMirroringHidden: boolean;

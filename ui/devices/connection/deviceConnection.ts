@@ -146,7 +146,7 @@ export class DeviceConnection {
     this.attach(socket, udid);
   }
 
-  sendMessage(message: OutgoingMessage, deviceUdid?: string): void {
+  sendMessage<M extends OutgoingMessage>(message: M, deviceUdid?: string): void {
     const socket = deviceUdid ? liveDeviceSocket(this.record(deviceUdid)) : this.current;
     if (!socket || socket.readyState !== WebSocket.OPEN) return;
     socket.send(JSON.stringify(message));
