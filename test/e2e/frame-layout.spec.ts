@@ -35,3 +35,81 @@ test('the panes start at 200, 800 and 400 px in a 1400 px window', async ({ page
   await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
   await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
 });
+
+async function watchWidthWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { store } = window.__kovra;
+    const writes: number[][] = [];
+    let last = store.getState().panelSize.panelWSize;
+    store.subscribe(() => {
+      const next = store.getState().panelSize.panelWSize;
+      if (next !== last) writes.push(next.map((size) => Math.round(size)));
+      last = next;
+    });
+    Object.assign(window, { __widthWrites: writes });
+  });
+}
+
+function widthWrites(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window as unknown as { __widthWrites: number[][] }).__widthWrites);
+}
+
+async function firstSash(page: Page) {
+  const sash = page.locator('[data-testid="main-layout"] .sash').first();
+  const box = (await sash.boundingBox())!;
+  return { sash, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function dragFirstSash(page: Page, by: number): Promise<void> {
+  const { x, y } = await firstSash(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (by * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('dragging a sash stores the pixel widths once, and a reload keeps them', async ({ page }) => {
+  await openFrame(page);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+  await watchWidthWrites(page);
+
+  await dragFirstSash(page, 100);
+  await expect.poll(() => widthWrites(page)).toEqual([[300, 700, 400]]);
+  await page.waitForTimeout(400);
+  expect(await widthWrites(page)).toEqual([[300, 700, 400]]);
+
+  await page.reload();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  await expect.poll(() => paneWidths(page)).toEqual([300, 700, 400]);
+  expect(await storedWidths(page)).toEqual([300, 700, 400]);
+});
+
+test('a double click on a sash and the reset-panel notification restore the defaults', async ({ page }) => {
+  await openFrame(page);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+
+  await dragFirstSash(page, 150);
+  await expect.poll(() => storedWidths(page)).toEqual([350, 650, 400]);
+  const { sash } = await firstSash(page);
+  await sash.dblclick();
+  await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+
+  await dragFirstSash(page, 120);
+  await expect.poll(() => storedWidths(page)).toEqual([320, 680, 400]);
+  await page.evaluate(() => window.__kovra.bridge.notify('RESET_PANEL'));
+  await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+});
+
+test('stored widths that cannot be read start from the defaults', async ({ page }) => {
+  await page.goto(`${harness.url}frame.html`);
+  await page.evaluate(() => {
+    localStorage.setItem('isInitPanelSize', 'true');
+    localStorage.setItem('persist:panelSize', JSON.stringify({ panelWSize: JSON.stringify([0, 0, 0]) }));
+  });
+  await page.reload();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+});
