@@ -58,6 +58,12 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   progress('workspace database');
   let workspace = new WorkspaceDb(paths.scenarioDatabase);
   const images = new ImageFiles(paths.imageDir);
+  // A request under way when the workspace changes finishes on the database it started with.
+  const retired: WorkspaceDb[] = [];
+  let inFlight = 0;
+  const closeRetired = () => {
+    if (inFlight === 0) retired.splice(0).forEach((db) => db.close());
+  };
 
   const context: BackendContext = {
     workspace: () => workspace,
@@ -67,10 +73,9 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
       const next = workspacePaths(folder);
       if (next.scenarioDatabase === workspace.path) return;
       const opened = new WorkspaceDb(next.scenarioDatabase);
-      const previous = workspace;
+      retired.push(workspace);
       workspace = opened;
       images.moveTo(next.imageDir);
-      previous.close();
       log('info', 'workspace database reopened');
     },
     log,
@@ -98,7 +103,13 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
       } catch {
         return false;
       }
-      if (await router.handle(req, res, url)) return true;
+      inFlight++;
+      try {
+        if (await router.handle(req, res, url)) return true;
+      } finally {
+        inFlight--;
+        closeRetired();
+      }
       for (const extra of extras) {
         if (await callExtra(extra, req, res, url)) return true;
       }
@@ -108,6 +119,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
       for (const extra of extras) {
         if (typeof extra !== 'function') await extra.close?.();
       }
+      retired.splice(0).forEach((db) => db.close());
       workspace.close();
       system.close();
     },

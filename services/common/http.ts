@@ -3,12 +3,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** Answers a JSON body (the bare record). */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? 'null' : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
 /** Shape A: a domain error the caller decodes from a success answer. */
-export function sendDomainError(res: ServerResponse, code: string, reason: string, data: unknown = null): void {
+export function sendDomainError(
+  res: ServerResponse,
+  code: string,
+  reason: string,
+  data: unknown = null,
+): void {
   sendJson(res, 200, { errorCode: code, reason, data });
 }
 

@@ -62,7 +62,10 @@ export class Router {
     return this;
   }
 
-  private match(method: string, rawParts: string[]): { route: Route; params: Record<string, string> } | undefined {
+  private match(
+    method: string,
+    rawParts: string[],
+  ): { route: Route; params: Record<string, string> } | undefined {
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== rawParts.length) continue;
       const params: Record<string, string> = {};
@@ -106,7 +109,10 @@ export class Router {
         sendJson(res, error.status, { error_code: error.code, attrs: {}, reason: error.message });
       } else {
         // Method and path only: queries and headers may carry tokens.
-        this.logFailure(`${method} ${url.pathname} failed`, error instanceof Error ? error.message : String(error));
+        this.logFailure(
+          `${method} ${url.pathname} failed`,
+          error instanceof Error ? error.message : String(error),
+        );
         sendFault(res, 'E6998');
       }
     }

@@ -32,7 +32,8 @@ export function folderRoutes(router: Router, ctx: BackendContext): void {
   router.add('POST', F, async ({ json }) => {
     const ws = ctx.workspace();
     const name = requireText(requireRecord(await json(), 'folder').name, 'name', 100);
-    if (ws.q.folderByName.get(name)) throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
+    if (ws.q.folderByName.get(name))
+      throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
     const id = newId();
     ws.q.insertFolder.run(id, name, nowText());
     return folderRecord(ws, ws.q.folder.get(id)!);
@@ -54,7 +55,8 @@ export function folderRoutes(router: Router, ctx: BackendContext): void {
     const folder = requireFolder(ws, params.project_id);
     const name = requireText(requireRecord(await json(), 'folder').name, 'name', 100);
     const other = ws.q.folderByName.get(name);
-    if (other && other.id !== folder.id) throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
+    if (other && other.id !== folder.id)
+      throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
     ws.q.renameFolder.run(name, folder.id);
     return {};
   });

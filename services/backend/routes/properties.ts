@@ -36,11 +36,15 @@ export function readProperties(text: string): StoredProperties {
   const stored: unknown = JSON.parse(text);
   const value = isRecord(stored) ? stored : {};
   return {
-    general: isRecord(value.general) ? (value.general as StoredProperties['general']) : DEFAULT_PROPERTIES.general,
+    general: isRecord(value.general)
+      ? (value.general as StoredProperties['general'])
+      : DEFAULT_PROPERTIES.general,
     user_variables: isRecord(value.user_variables)
       ? (value.user_variables as StoredProperties['user_variables'])
       : null,
-    runtime: isRecord(value.runtime) ? (value.runtime as StoredProperties['runtime']) : DEFAULT_PROPERTIES.runtime,
+    runtime: isRecord(value.runtime)
+      ? (value.runtime as StoredProperties['runtime'])
+      : DEFAULT_PROPERTIES.runtime,
     d2d: isRecord(value.d2d) ? (value.d2d as StoredProperties['d2d']) : DEFAULT_PROPERTIES.d2d,
   };
 }

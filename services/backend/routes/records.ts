@@ -71,12 +71,9 @@ export function scenarioSummary(row: ScenarioSummaryRow) {
   };
 }
 
-export function scenarioRecord(row: ScenarioRow) {
-  return {
-    ...scenarioSummary(row),
-    version: row.version,
-    steps: JSON.parse(row.steps) as unknown[],
-  };
+/** The stored scenario; `steps` given when the caller holds the tree already. */
+export function scenarioRecord(row: ScenarioRow, steps: unknown[] = JSON.parse(row.steps) as unknown[]) {
+  return { ...scenarioSummary(row), version: row.version, steps };
 }
 
 export function requireText(value: unknown, what: string, max = 1000): string {

@@ -41,7 +41,10 @@ export function mapLocatorImages(value: unknown, mapImage: (id: string) => strin
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    if ((key === 'screen_image' || key === 'target_image' || key === 'unique_screen_image') && typeof field === 'string') {
+    if (
+      (key === 'screen_image' || key === 'target_image' || key === 'unique_screen_image') &&
+      typeof field === 'string'
+    ) {
       out[key] = mapImage(field) ?? field;
     } else {
       out[key] = mapLocatorImages(field, mapImage);

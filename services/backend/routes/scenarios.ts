@@ -50,7 +50,13 @@ function callersOf(ws: WorkspaceDb, projectId: string, commonId: string) {
 }
 
 /** Writes a copy of `source` (steps, properties) into a folder, with its screen objects copied. */
-function insertCopy(ctx: BackendContext, source: ScenarioRow, projectId: string, id: string, name: string): void {
+function insertCopy(
+  ctx: BackendContext,
+  source: ScenarioRow,
+  projectId: string,
+  id: string,
+  name: string,
+): void {
   const ws = ctx.workspace();
   const steps = JSON.parse(source.steps) as StoredStep[];
   const copies = copyUIObjects(ws, ctx.images(), collectUIObjectIds(steps), id);
@@ -78,7 +84,9 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     const ws = ctx.workspace();
     const folder = requireFolder(ws, params.project_id);
     const search = query.get('search');
-    const rows = search ? ws.q.searchSummaries.all(folder.id, likePattern(search)) : ws.q.summaries.all(folder.id);
+    const rows = search
+      ? ws.q.searchSummaries.all(folder.id, likePattern(search))
+      : ws.q.summaries.all(folder.id);
     const shared = query.get('shared');
     const wanted = shared === 'true' ? 1 : shared === 'false' ? 0 : undefined;
     return rows.filter((row) => wanted === undefined || row.shared === wanted).map(scenarioSummary);
@@ -90,7 +98,8 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     const body = requireRecord(await json(), 'scenario');
     const name = requireText(body.name, 'name', 100);
     const version = typeof body.version === 'string' ? body.version : '';
-    if (nameTaken(ws, folder.id, name)) throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
+    if (nameTaken(ws, folder.id, name))
+      throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
     const id = newId();
     const now = nowText();
     ws.q.insertScenario.run(
@@ -120,7 +129,8 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     const ws = ctx.workspace();
     const row = requireScenario(ws, params.project_id, params.scenario_id);
     const body = requireRecord(await json(), 'scenario');
-    if (body.id !== undefined && body.id !== row.id) throw new DomainError('E7201', 'scenario id does not match');
+    if (body.id !== undefined && body.id !== row.id)
+      throw new DomainError('E7201', 'scenario id does not match');
     const steps = checkStepTree(body.steps);
     const count = numberSteps(steps);
     const keep = query.get('keep_modified_at') === 'true';
@@ -137,7 +147,8 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
       row.project_id,
       row.id,
     );
-    return { ...scenarioRecord(ws.q.scenario.get(row.project_id, row.id)!), steps };
+    const stored = ws.q.scenarioSummary.get(row.project_id, row.id)!;
+    return scenarioRecord({ ...row, ...stored, version }, steps);
   });
 
   router.add('DELETE', `${P}/:scenario_id`, ({ params }) => {
@@ -180,7 +191,8 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
   router.add('PUT', `${S}/synced_at`, ({ params, query }) => {
     const ws = ctx.workspace();
     const id = requireUuid(params.scenario_id, CODES.SCENARIO_NOT_FOUND, 'scenario');
-    if (!ws.q.scenarioAnyFolder.get(id)) throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
+    if (!ws.q.scenarioAnyFolder.get(id))
+      throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
     const given = query.get('synced_at');
     const time = given ? normaliseTime(given) : nowText();
     if (!time) throw new DomainError(CODES.BAD_REQUEST, 'synced_at is not a time');
@@ -226,15 +238,18 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     const projectId = params.project_id;
     const targetId = query.get('target_project_id') ?? '';
     const row = ws.q.folder.get(projectId) ? ws.q.scenario.get(projectId, params.scenario_id) : undefined;
-    if (!row || !ws.q.folder.get(targetId)) throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
-    if (row.shared !== 1) throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
+    if (!row || !ws.q.folder.get(targetId))
+      throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
+    if (row.shared !== 1)
+      throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
     const clash = ws.q.scenarioByName.get(targetId, row.name);
     if (targetId === projectId) return {};
     const files = ws.transaction(() => {
       const removed: string[] = [];
       const existing = ws.q.scenario.get(targetId, row.id);
       if (existing) ws.q.deleteScenario.run(targetId, row.id);
-      else if (clash && clash.id !== row.id) throw new StatusError(422, 'INVALID_SCENARIO', 'a scenario of that name exists');
+      else if (clash && clash.id !== row.id)
+        throw new StatusError(422, 'INVALID_SCENARIO', 'a scenario of that name exists');
       // The same id in the target folder keeps the callers' "sub" references working.
       insertCopy(ctx, row, targetId, row.id, row.name);
       return removed;
@@ -252,4 +267,3 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
       .map((holder) => ({ id: holder.project_id, name: holder.name }));
   });
 }
-

@@ -45,7 +45,8 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
       const ws = ctx.workspace();
       const image = isUuid(screenId) ? ws.q.image.get(screenId) : undefined;
       const data = image ? ctx.images().read(image.file) : undefined;
-      if (!image || !data) throw new DomainError(CODES.SCREEN_IMAGE_MISSING, 'the screen image has not been uploaded');
+      if (!image || !data)
+        throw new DomainError(CODES.SCREEN_IMAGE_MISSING, 'the screen image has not been uploaded');
       capture.target_image = await saveImage(scenarioId, await cropImage(data, bounds));
     } else if (typeof capture.target_image !== 'string') {
       capture.target_image = '';
@@ -74,7 +75,8 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
     const parts = parseMultipart(await body(), req.headers['content-type']);
     const file = parts.find((part) => part.name === 'file');
     if (!file || file.data.length === 0) throw new DomainError(CODES.BAD_REQUEST, 'the form holds no file');
-    if (file.data.length > MAX_IMAGE_BYTES) throw new DomainError(CODES.BAD_REQUEST, 'the image is too large');
+    if (file.data.length > MAX_IMAGE_BYTES)
+      throw new DomainError(CODES.BAD_REQUEST, 'the image is too large');
     return { id: await saveImage(scenarioId, file.data) };
   });
 
@@ -94,9 +96,13 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
     const ws = ctx.workspace();
     const row = requireUIObject(ws, params.uiobject_id);
     const locators = locatorsOf(row.locators);
-    if (locators.length >= MAX_LOCATORS) throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
+    if (locators.length >= MAX_LOCATORS)
+      throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
     const body = requireRecord(await json(), 'locator');
-    const locator = (await withTargetImage({ ...body, id: newId() }, scenarioIdOf(body, row.scenario_id))) as StoredLocator;
+    const locator = (await withTargetImage(
+      { ...body, id: newId() },
+      scenarioIdOf(body, row.scenario_id),
+    )) as StoredLocator;
     locators.push(locator);
     ws.q.setLocators.run(JSON.stringify(locators), row.id);
     return { id: row.id, locators };
@@ -107,8 +113,10 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
     const row = requireUIObject(ws, params.uiobject_id);
     const newUIObjectId = query.get('new_uiobject_id') || newId();
     const scenarioId = query.get('new_scenario_id') || row.scenario_id;
-    if (!isUuid(newUIObjectId) || !isUuid(scenarioId)) throw new DomainError(CODES.BAD_REQUEST, 'ids must be UUIDs');
-    if (ws.q.uiobject.get(newUIObjectId)) throw new DomainError(CODES.UIOBJECT_COPY_FAILED, 'that UIObject id is taken');
+    if (!isUuid(newUIObjectId) || !isUuid(scenarioId))
+      throw new DomainError(CODES.BAD_REQUEST, 'ids must be UUIDs');
+    if (ws.q.uiobject.get(newUIObjectId))
+      throw new DomainError(CODES.UIOBJECT_COPY_FAILED, 'that UIObject id is taken');
     ws.transaction(() => copyUIObject(ws, ctx.images(), row.id, newUIObjectId, scenarioId));
     return uiobjectRecord(ws.q.uiobject.get(newUIObjectId)!);
   });
@@ -119,7 +127,8 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
     const locators = locatorsOf(row.locators);
     const source = locators.find((locator) => locator.id === params.locator_id);
     if (!source) throw new DomainError(CODES.UIOBJECT_NOT_FOUND, 'locator does not exist');
-    if (locators.length >= MAX_LOCATORS) throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
+    if (locators.length >= MAX_LOCATORS)
+      throw new DomainError(CODES.BAD_REQUEST, 'a UIObject holds at most 20 locators');
     locators.push(renewLocatorIds(source) as StoredLocator);
     ws.q.setLocators.run(JSON.stringify(locators), row.id);
     return { id: row.id, locators };
@@ -153,11 +162,15 @@ export function uiobjectRoutes(router: Router, ctx: BackendContext): void {
     return {};
   });
 
-  router.add('GET', '/scenarioManager/v1/scenarios/:scenario_id/screen_image/:screen_image_id', ({ params }) => {
-    if (!isUuid(params.scenario_id) || !isUuid(params.screen_image_id)) return false;
-    const image = ctx.workspace().q.image.get(params.screen_image_id);
-    return !!image && !!ctx.images().read(image.file);
-  });
+  router.add(
+    'GET',
+    '/scenarioManager/v1/scenarios/:scenario_id/screen_image/:screen_image_id',
+    ({ params }) => {
+      if (!isUuid(params.scenario_id) || !isUuid(params.screen_image_id)) return false;
+      const image = ctx.workspace().q.image.get(params.screen_image_id);
+      return !!image && !!ctx.images().read(image.file);
+    },
+  );
 
   router.add('GET', '/scenarioManager/v1/images/:image_id', ({ params, res }) => {
     requireUuid(params.image_id, CODES.IMAGE_NOT_FOUND, 'image');

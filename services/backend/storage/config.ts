@@ -22,7 +22,10 @@ export const SYSTEM_DB_FILE = 'sql_system.db';
 
 /** The workspace files under a workspace folder. */
 export function workspacePaths(workspace: string): { scenarioDatabase: string; imageDir: string } {
-  return { scenarioDatabase: join(workspace, SCENARIO_DB_FILE), imageDir: join(workspace, 'SCENARIOS', 'images') };
+  return {
+    scenarioDatabase: join(workspace, SCENARIO_DB_FILE),
+    imageDir: join(workspace, 'SCENARIOS', 'images'),
+  };
 }
 
 export function storagePathsFrom(env: NodeJS.ProcessEnv): StoragePaths {

@@ -20,11 +20,18 @@ const EXTENSIONS: Record<string, string> = {
 
 /** Image type from the bytes themselves: the UI relabels every screenshot "image.webp". */
 export function sniffImageType(data: Buffer): string | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.length >= 12 && data.toString('ascii', 0, 4) === 'RIFF' && data.toString('ascii', 8, 12) === 'WEBP') {
+  if (
+    data.length >= 12 &&
+    data.toString('ascii', 0, 4) === 'RIFF' &&
+    data.toString('ascii', 8, 12) === 'WEBP'
+  ) {
     return 'image/webp';
   }
   if (data.length >= 6 && data.toString('ascii', 0, 3) === 'GIF') return 'image/gif';
@@ -34,7 +41,9 @@ export function sniffImageType(data: Buffer): string | undefined {
 /** Parses "[l,t][r,b]"; none when it does not read as four numbers. */
 export function parseBoundsText(text: unknown): [number, number, number, number] | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = /^\[(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\]\[(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\]$/.exec(text.trim());
+  const match = /^\[(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\]\[(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\]$/.exec(
+    text.trim(),
+  );
   if (!match) return undefined;
   return [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4])];
 }

@@ -83,7 +83,11 @@ export function collectUIObjectIds(steps: StoredStep[]): string[] {
   const ids = new Set<string>();
   forEachOwnStep(steps, (step) => {
     for (const arg of argsOf(step)) {
-      if ((arg.type === 'uiobject' || arg.type === 'container') && typeof arg.value === 'string' && arg.value !== '') {
+      if (
+        (arg.type === 'uiobject' || arg.type === 'container') &&
+        typeof arg.value === 'string' &&
+        arg.value !== ''
+      ) {
         ids.add(arg.value);
       }
     }

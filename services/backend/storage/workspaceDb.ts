@@ -101,10 +101,19 @@ export interface ImageRow {
   created_at: string;
 }
 
-const SUMMARY_COLUMNS = 'project_id, id, name, shared, sub_ids, need_sync, synced_at, modified_at, created_at';
+const SUMMARY_COLUMNS =
+  'project_id, id, name, shared, sub_ids, need_sync, synced_at, modified_at, created_at';
 export type ScenarioSummaryRow = Pick<
   ScenarioRow,
-  'project_id' | 'id' | 'name' | 'shared' | 'sub_ids' | 'need_sync' | 'synced_at' | 'modified_at' | 'created_at'
+  | 'project_id'
+  | 'id'
+  | 'name'
+  | 'shared'
+  | 'sub_ids'
+  | 'need_sync'
+  | 'synced_at'
+  | 'modified_at'
+  | 'created_at'
 >;
 
 /** Escapes LIKE wildcards so a search text matches literally. */
@@ -119,7 +128,9 @@ function prepareAll(db: Db) {
     ),
     folder: db.prepare<[string], FolderRow>('SELECT * FROM folders WHERE id = ?'),
     folderByName: db.prepare<[string], FolderRow>('SELECT * FROM folders WHERE name = ?'),
-    insertFolder: db.prepare<[string, string, string]>('INSERT INTO folders (id, name, created_at) VALUES (?, ?, ?)'),
+    insertFolder: db.prepare<[string, string, string]>(
+      'INSERT INTO folders (id, name, created_at) VALUES (?, ?, ?)',
+    ),
     renameFolder: db.prepare<[string, string]>('UPDATE folders SET name = ? WHERE id = ?'),
     deleteFolder: db.prepare<[string]>('DELETE FROM folders WHERE id = ?'),
     setLink: db.prepare<[string | null, string | null, string | null, string | null, string]>(
@@ -128,7 +139,9 @@ function prepareAll(db: Db) {
     folderNeedsSync: db.prepare<[string], { n: number }>(
       'SELECT COUNT(*) AS n FROM scenarios WHERE project_id = ? AND need_sync = 1',
     ),
-    scenarioCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM scenarios WHERE project_id = ?'),
+    scenarioCount: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM scenarios WHERE project_id = ?',
+    ),
 
     summaries: db.prepare<[string], ScenarioSummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? ORDER BY created_at, rowid`,
@@ -136,8 +149,15 @@ function prepareAll(db: Db) {
     searchSummaries: db.prepare<[string, string], ScenarioSummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY created_at, rowid`,
     ),
-    scenario: db.prepare<[string, string], ScenarioRow>('SELECT * FROM scenarios WHERE project_id = ? AND id = ?'),
-    scenarioAnyFolder: db.prepare<[string], ScenarioRow>('SELECT * FROM scenarios WHERE id = ? ORDER BY rowid LIMIT 1'),
+    scenario: db.prepare<[string, string], ScenarioRow>(
+      'SELECT * FROM scenarios WHERE project_id = ? AND id = ?',
+    ),
+    scenarioSummary: db.prepare<[string, string], ScenarioSummaryRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND id = ?`,
+    ),
+    scenarioAnyFolder: db.prepare<[string], ScenarioRow>(
+      'SELECT * FROM scenarios WHERE id = ? ORDER BY rowid LIMIT 1',
+    ),
     scenarioFolders: db.prepare<[string], { project_id: string; name: string }>(
       'SELECT s.project_id AS project_id, f.name AS name FROM scenarios s JOIN folders f ON f.id = s.project_id WHERE s.id = ? ORDER BY s.rowid',
     ),
@@ -145,7 +165,21 @@ function prepareAll(db: Db) {
       `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND name = ?`,
     ),
     insertScenario: db.prepare<
-      [string, string, string, number, string, string, number, string, number, string | null, string | null, string, string]
+      [
+        string,
+        string,
+        string,
+        number,
+        string,
+        string,
+        number,
+        string,
+        number,
+        string | null,
+        string | null,
+        string,
+        string,
+      ]
     >(
       `INSERT INTO scenarios (project_id, id, name, shared, version, steps, step_count, sub_ids, need_sync, synced_at, modified_at, created_at, properties)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -157,8 +191,12 @@ function prepareAll(db: Db) {
     updateBase: db.prepare<[string, number, string | null, string, string]>(
       'UPDATE scenarios SET name = ?, shared = ?, need_sync = 1, modified_at = COALESCE(?, modified_at) WHERE project_id = ? AND id = ?',
     ),
-    setSubIds: db.prepare<[string, string, string]>('UPDATE scenarios SET sub_ids = ? WHERE project_id = ? AND id = ?'),
-    setSyncedAt: db.prepare<[string, string]>('UPDATE scenarios SET synced_at = ?, need_sync = 0 WHERE id = ?'),
+    setSubIds: db.prepare<[string, string, string]>(
+      'UPDATE scenarios SET sub_ids = ? WHERE project_id = ? AND id = ?',
+    ),
+    setSyncedAt: db.prepare<[string, string]>(
+      'UPDATE scenarios SET synced_at = ?, need_sync = 0 WHERE id = ?',
+    ),
     setProperties: db.prepare<[string, string | null, string]>(
       'UPDATE scenarios SET properties = ?, need_sync = 1, modified_at = COALESCE(?, modified_at) WHERE id = ?',
     ),
