@@ -126,8 +126,8 @@ async function startShell(extraEnv: NodeJS.ProcessEnv = {}): Promise<Shell> {
 test.skip(!existsSync(MAIN), 'the shell is not built');
 test.describe.configure({ timeout: 90_000 });
 
-test('the main window reads, writes and deletes settings synchronously; a data URL download keeps its bytes; file URLs are refused', async () => {
-  const shell = await startShell({ KOVRA_TEST_DIALOGS: JSON.stringify([join(tmpdir(), 'placeholder')]) });
+test('the main window reads, writes and deletes settings synchronously, and credentials stay sealed on disk', async () => {
+  const shell = await startShell();
   try {
     const page = await shell.page();
     const result = await page.evaluate(() => {
@@ -155,7 +155,7 @@ test('the main window reads, writes and deletes settings synchronously; a data U
   }
 });
 
-test('a download asked by the UI writes the exact bytes where the user confirmed', async () => {
+test('a data URL download writes the exact bytes where the user confirmed; a file URL is refused', async () => {
   const target = join(tmpdir(), `kovra-download-${process.pid}-${Date.now()}.pdf`);
   const shell = await startShell({ KOVRA_TEST_DIALOGS: JSON.stringify([target]) });
   try {
