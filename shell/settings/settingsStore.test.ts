@@ -115,3 +115,12 @@ describe('SettingsStore', () => {
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('tok"');
   });
 });
+
+describe('credentials in log lines', () => {
+  it('are masked once the store has seen them', async () => {
+    const { redactSecrets } = await import('../log/secrets');
+    const store = open();
+    store.set('access_key', 'masked-access-key-987');
+    expect(redactSecrets('key=masked-access-key-987 end')).not.toContain('masked-access-key-987');
+  });
+});

@@ -15,6 +15,7 @@ import {
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
+import { registerSecret } from '../log/secrets';
 import { SETTINGS_STORE_KEY } from '../bridge/names';
 import { chooseVault, isSealedValue, type CredentialVaults } from './credentials';
 
@@ -106,13 +107,14 @@ export class SettingsStore {
     let out = value;
     for (const { field } of fields) {
       if (field === undefined) {
-        if (typeof out === 'string' && out !== '')
+        if (typeof out === 'string' && out !== '') {
+          registerSecret(out);
           out = this.vaults.primary.seal(key, out) as unknown as Json;
+        }
       } else if (isRecord(out) && typeof out[field] === 'string' && out[field] !== '') {
-        out = {
-          ...out,
-          [field]: this.vaults.primary.seal(`${key}.${field}`, out[field] as string) as unknown as Json,
-        };
+        const plain = out[field] as string;
+        registerSecret(plain);
+        out = { ...out, [field]: this.vaults.primary.seal(`${key}.${field}`, plain) as unknown as Json };
       }
     }
     return out;
@@ -124,7 +126,10 @@ export class SettingsStore {
       const vault = this.vaults.byKind[sealed.$sealed];
       try {
         if (!vault) throw new Error(`no ${sealed.$sealed} store answers`);
-        return vault.open(sealed);
+        const plain = vault.open(sealed);
+        // Masked wherever it would reach a log line.
+        registerSecret(plain);
+        return plain;
       } catch (error) {
         this.log.error(`The protected settings value "${name}" could not be opened`, String(error));
         return undefined;
