@@ -3,6 +3,7 @@ import { corsOriginsFrom, guardRequest } from '../common/http';
 import { Router } from '../common/router';
 import type { BackendContext } from './context';
 import { createDeviceRouteHandler } from './devices';
+import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
 import { scenarioRoutes } from './routes/scenarios';
@@ -88,6 +89,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   propertyRoutes(router, context);
   uiobjectRoutes(router, context);
   settingsRoutes(router, context);
+  externalResourceRoutes(router);
 
   const origins = corsOriginsFrom(env);
   const extras = [...EXTRA_ROUTE_FACTORIES.map((make) => make()), ...(options.extraHandlers ?? [])];

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -474,6 +475,32 @@ describe('screen objects and images', () => {
     ).toMatchObject({
       error_code: 'E7355',
     });
+  });
+
+  it('fetches a screenshot named by its address, and refuses what is not an image', async () => {
+    const shot = createCanvas(4, 4).toBuffer('image/png');
+    const site = createServer((req, res) => {
+      // No image type declared: the bytes decide.
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.end(req.url?.startsWith('/shot.png') ? shot : '<html></html>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+      const image = await uiObjectApi.getScreenshotFromURI(`${address}/shot.png?size=a b`);
+      expect(lastRequest()).toContain('uri=http%3A%2F%2F127.0.0.1');
+      expect(lastRequest()).toContain('size%3Da%20b');
+      // Node's adapter hands binary answers over as bytes; the page gets a Blob.
+      const data: unknown = image.data;
+      const bytes =
+        data instanceof Blob ? Buffer.from(await data.arrayBuffer()) : Buffer.from(data as Uint8Array);
+      expect(bytes.equals(shot)).toBe(true);
+      for (const uri of [`${address}/page.html`, 'file:///etc/passwd', 'not a url']) {
+        expect(await failure(uiObjectApi.getScreenshotFromURI(uri))).toMatchObject({ error_code: 'E7380' });
+      }
+    } finally {
+      await new Promise((resolve) => site.close(resolve));
+    }
   });
 
   it.each([

@@ -8,7 +8,6 @@ export const LATER_PREFIXES = [
   '/deviceManager/v1/',
   '/backend/v1/detect',
   '/backend/v1/locator/',
-  '/backend/v1/external/',
   '/backend/v1/script',
   '/backend/v1/projects/',
   '/scenarioManager/v1/webservice/',
