@@ -1,4 +1,4 @@
-import { useShellLog } from '../bridge';
+import { createShellBridge, useShellLog } from '../bridge';
 import { prepareServiceEnvironment } from '../environment/prepare';
 import { log } from '../log/logger';
 import { environmentForLog, withoutSecrets } from '../log/secrets';
@@ -33,6 +33,7 @@ export async function ready(
   log.info(`environment:\n${environmentForLog(env)}`);
 
   const devToolsPort = Number(env.KOVRA_TEST_DEVTOOLS_PORT);
+  app.setPageBridge(createShellBridge);
   app.configure({
     paths,
     headless: env.KOVRA_HEADLESS === '1',
