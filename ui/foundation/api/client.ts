@@ -6,7 +6,8 @@ import { setIsLoading } from '../store/slices/loading';
 import { DIALOG_PADDING, styledAlert } from '../toast';
 import { textOf } from '../text';
 import { bridgeLog } from './bridge';
-import { pathForReport } from './paths';
+import { pathForReport, queryString } from './paths';
+import type { QueryValue } from './paths';
 import { serviceUrls } from './serviceUrls';
 
 export const REQUEST_TIMEOUT_MS = 120000;
@@ -30,6 +31,10 @@ export type ApiResponse<T = unknown> = AxiosResponse<T>;
 /** The one client of the UI process. */
 export const apiClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 apiClient.defaults.headers.post['Content-Type'] = 'application/json';
+// Query records given as settings encode like the module-built ones.
+apiClient.defaults.paramsSerializer = {
+  serialize: (params) => queryString(params as Record<string, QueryValue>),
+};
 
 type LoadingSink = (loading: boolean) => void;
 const storeLoadingSink: LoadingSink = (loading) => {

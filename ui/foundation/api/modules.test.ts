@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('../toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn(), styledAlert: { fire: vi.fn() } }));
 
 import { setShellBridgeForTests } from './bridge';
-import { apiClient } from './client';
+import { apiClient, apiGet } from './client';
 import { cloudRepositoryApi, deviceApi, scenarioApi, scriptApi, uiObjectApi } from './modules';
 import { PathSegmentError } from './paths';
 import { refreshServiceUrls, setRemoteDfBaseUrl } from './serviceUrls';
@@ -82,6 +82,12 @@ describe('requests the modules build', () => {
     await cloudRepositoryApi.changeFolderName({ folder_name: 'n' }, 4, connection);
     expect(header('uri')).toBe('https://api.example/v5/scenario-repo/folders?id=4&access_key=k%261');
     expect(last().data).toBe(JSON.stringify({ json_data: { folder_name: 'n' } }));
+  });
+
+  it('encodes query records given as settings the same way', async () => {
+    await apiGet('/x', { params: { search: 'a b', none: undefined, empty: '' } });
+    const url = apiClient.getUri(last());
+    expect(url).toBe('http://localhost:8123/x?search=a%20b&empty=');
   });
 
   it('builds the URL-only addresses without a request', () => {
