@@ -76,19 +76,52 @@ function hasDisplay() {
   return process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
 }
 
+/**
+ * A private X server for a machine without a display: a free display number, a
+ * random cookie so no other local user can attach, and the socket awaited.
+ */
+async function startXvfb() {
+  const { randomBytes } = await import('node:crypto');
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  let display = 99;
+  while (existsSync(`/tmp/.X11-unix/X${display}`) || existsSync(`/tmp/.X${display}-lock`)) display += 1;
+  const folder = mkdtempSync(join(tmpdir(), 'kovra-x-'));
+  const auth = join(folder, 'Xauthority');
+  run('xauth', ['-q', '-f', auth, 'add', `:${display}`, '.', randomBytes(16).toString('hex')]);
+  const server = spawn(
+    'Xvfb',
+    [`:${display}`, '-auth', auth, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${display}`); i += 1) {
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return { server, env: { DISPLAY: `:${display}`, XAUTHORITY: auth } };
+}
+
 async function start(args) {
   ensureInstalled();
   setup();
   await build();
   const main = join(root, 'dist', 'app', 'shell', 'main.js');
-  const [cmd, cmdArgs] = hasDisplay()
-    ? [process.execPath, [main, ...args]]
-    : ['xvfb-run', ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, main, ...args]];
-  const child = spawn(cmd, cmdArgs, { stdio: 'inherit', cwd: root });
+  const xvfb = hasDisplay() ? null : await startXvfb();
+  const child = spawn(process.execPath, [main, ...args], {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, ...(xvfb ? xvfb.env : {}) },
+  });
+  // The shell runs its own close sequence on these; the X server goes once it has ended.
   const forward = (sig) => child.kill(sig);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  process.on('SIGHUP', forward);
+  child.on('exit', (code, signal) => {
+    xvfb?.server.kill('SIGTERM');
+    process.exit(code ?? (signal ? 1 : 0));
+  });
 }
 
 async function runTs(file, args) {
