@@ -28,7 +28,17 @@ export {
 } from './helpers';
 export type { PlatformName } from './helpers';
 export * from './modules';
-export { apiPaths, PathSegmentError, segment, withQuery, queryString } from './paths';
+export {
+  apiPaths,
+  BACKEND_API_PATH,
+  DEVICE_MANAGER_API_PATH,
+  PathSegmentError,
+  queryString,
+  SCENARIO_MANAGER_API_PATH,
+  segment,
+  TASK_MANAGER_API_PATH,
+  withQuery,
+} from './paths';
 export {
   getServiceSettings,
   getVisionToken,
