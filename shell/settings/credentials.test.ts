@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseVault, keyFileVault, secretServiceVault } from './credentials';
+import { chooseVault, dpapiVault, keychainVault, keyFileVault, secretServiceVault } from './credentials';
 import { SettingsStore } from './settingsStore';
 
 let folder: string;
@@ -61,5 +61,67 @@ describe('credential vaults', () => {
     const vaults = chooseVault(folder, log, 'darwin');
     expect(vaults.primary.kind).toBe('aes-256-gcm');
     expect(log.warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A stand-in tool written in Node, so it can decode what the vault sends. */
+function fakeTool(name: string, body: string): string {
+  const tool = join(folder, name);
+  writeFileSync(
+    tool,
+    `#!${process.execPath}\nconst fs = require('fs'); const keep = ${JSON.stringify(join(folder, 'kept'))};\n${body}\n`,
+  );
+  chmodSync(tool, 0o755);
+  return tool;
+}
+
+describe('OS credential stores', () => {
+  it('keeps Keychain secrets off the command line and reads them back', () => {
+    const tool = fakeTool(
+      'security',
+      `fs.mkdirSync(keep, { recursive: true });
+const args = process.argv.slice(2);
+if (args[0] === '-i') {
+  const line = fs.readFileSync(0, 'utf8');
+  const ref = /-a "([^"]+)"/.exec(line)[1];
+  const hex = /-X ([0-9a-f]+)/.exec(line)[1];
+  fs.writeFileSync(keep + '/' + ref, Buffer.from(hex, 'hex'));
+  fs.appendFileSync(keep + '/argv', JSON.stringify(args) + '\\n');
+} else if (args[0] === 'find-generic-password') {
+  const ref = args[args.indexOf('-a') + 1];
+  fs.appendFileSync(keep + '/argv', JSON.stringify(args) + '\\n');
+  process.stdout.write(fs.readFileSync(keep + '/' + ref, 'utf8') + '\\n');
+} else process.exit(2);`,
+    );
+    const vault = keychainVault('test', tool);
+    expect(vault?.kind).toBe('keychain');
+    const sealed = vault!.seal('access_key', 'kc-secret-value');
+    expect(JSON.stringify(sealed)).not.toContain('kc-secret-value');
+    expect(vault!.open(sealed)).toBe('kc-secret-value');
+    expect(readFileSync(join(folder, 'kept', 'argv'), 'utf8')).not.toContain('kc-secret-value');
+  });
+
+  it('seals with DPAPI through PowerShell, keeping only the sealed bytes', () => {
+    const tool = fakeTool(
+      'powershell',
+      `const script = process.argv[process.argv.length - 1];
+const input = Buffer.from(fs.readFileSync(0, 'utf8').trim(), 'base64');
+const out = Buffer.from(input.map((b) => b ^ 0x5a));
+fs.appendFileSync(keep + '-argv', JSON.stringify(process.argv.slice(2)) + '\\n');
+if (!/ProtectedData\\]::(Protect|Unprotect)\\(/.test(script)) process.exit(3);
+process.stdout.write(out.toString('base64'));`,
+    );
+    const vault = dpapiVault(tool);
+    expect(vault?.kind).toBe('dpapi');
+    const sealed = vault!.seal('service_settings.visionToken', 'dp-secret-value');
+    expect(JSON.stringify(sealed)).not.toContain('dp-secret-value');
+    expect(Buffer.from(sealed.data!, 'base64').toString('utf8')).not.toContain('dp-secret-value');
+    expect(vault!.open(sealed)).toBe('dp-secret-value');
+    expect(readFileSync(join(folder, 'kept-argv'), 'utf8')).not.toContain('dp-secret-value');
+  });
+
+  it('count as absent when their tool does not answer', () => {
+    expect(keychainVault('x', join(folder, 'none'))).toBeNull();
+    expect(dpapiVault(join(folder, 'none'))).toBeNull();
   });
 });

@@ -7,8 +7,10 @@ import { join } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
 
 /** How a protected value sits in the settings file: never the plain text. */
+export type SealKind = 'secret-service' | 'keychain' | 'dpapi' | 'aes-256-gcm';
+
 export interface SealedValue {
-  $sealed: 'secret-service' | 'aes-256-gcm';
+  $sealed: SealKind;
   ref?: string;
   iv?: string;
   tag?: string;
@@ -16,17 +18,17 @@ export interface SealedValue {
 }
 
 export interface CredentialVault {
-  readonly kind: SealedValue['$sealed'];
+  readonly kind: SealKind;
   seal(name: string, plain: string): SealedValue;
   /** The plain text, or throws when the sealed value cannot be opened. */
   open(sealed: SealedValue): string;
 }
 
+const SEAL_KINDS: readonly string[] = ['secret-service', 'keychain', 'dpapi', 'aes-256-gcm'];
+
 export function isSealedValue(value: unknown): value is SealedValue {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    ((value as SealedValue).$sealed === 'secret-service' || (value as SealedValue).$sealed === 'aes-256-gcm')
+    typeof value === 'object' && value !== null && SEAL_KINDS.includes(String((value as SealedValue).$sealed))
   );
 }
 
@@ -65,6 +67,85 @@ export function secretServiceVault(storeId: string, command = 'secret-tool'): Cr
       return lookup(sealed.ref);
     },
   };
+}
+
+/**
+ * The macOS Keychain through `security`. The secret travels on the tool's standard input
+ * (its interactive mode, hex-encoded), never on a command line other processes can read.
+ */
+export function keychainVault(storeId: string, command = 'security'): CredentialVault | null {
+  const service = `Kovra ${storeId}`;
+  const store = (ref: string, plain: string) =>
+    execFileSync(command, ['-i'], {
+      input: `add-generic-password -U -s "${service}" -a "${ref}" -X ${Buffer.from(plain, 'utf8').toString('hex')}\n`,
+      stdio: ['pipe', 'ignore', 'ignore'],
+      timeout: SECRET_TOOL_TIMEOUT_MS,
+    });
+  const lookup = (ref: string) =>
+    execFileSync(command, ['find-generic-password', '-s', service, '-a', ref, '-w'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: SECRET_TOOL_TIMEOUT_MS,
+    })
+      .toString('utf8')
+      .replace(/\n$/, '');
+  try {
+    const probe = randomUUID();
+    store('probe', probe);
+    if (lookup('probe') !== probe) return null;
+  } catch {
+    return null;
+  }
+  return {
+    kind: 'keychain',
+    seal(name, plain) {
+      store(name, plain);
+      return { $sealed: 'keychain', ref: name };
+    },
+    open(sealed) {
+      if (sealed.$sealed !== 'keychain' || !sealed.ref) throw new Error('not a keychain reference');
+      return lookup(sealed.ref);
+    },
+  };
+}
+
+const DPAPI_SCRIPT = (direction: 'Protect' | 'Unprotect') =>
+  'Add-Type -AssemblyName System.Security;' +
+  '$in = [Convert]::FromBase64String([Console]::In.ReadToEnd().Trim());' +
+  `$out = [Security.Cryptography.ProtectedData]::${direction}($in, $null, 'CurrentUser');` +
+  '[Console]::Out.Write([Convert]::ToBase64String($out))';
+
+/** Windows DPAPI (current user) through PowerShell; the sealed bytes stay in the settings file. */
+export function dpapiVault(command = 'powershell.exe'): CredentialVault | null {
+  const run = (direction: 'Protect' | 'Unprotect', base64: string) =>
+    execFileSync(command, ['-NoProfile', '-NonInteractive', '-Command', DPAPI_SCRIPT(direction)], {
+      input: base64,
+      stdio: ['pipe', 'pipe', 'ignore'],
+      timeout: SECRET_TOOL_TIMEOUT_MS * 2,
+      windowsHide: true,
+    })
+      .toString('utf8')
+      .trim();
+  const vault: CredentialVault = {
+    kind: 'dpapi',
+    seal(name, plain) {
+      return {
+        $sealed: 'dpapi',
+        ref: name,
+        data: run('Protect', Buffer.from(plain, 'utf8').toString('base64')),
+      };
+    },
+    open(sealed) {
+      if (sealed.$sealed !== 'dpapi' || !sealed.data) throw new Error('not a DPAPI value');
+      return Buffer.from(run('Unprotect', sealed.data), 'base64').toString('utf8');
+    },
+  };
+  try {
+    const probe = randomUUID();
+    if (vault.open(vault.seal('probe', probe)) !== probe) return null;
+  } catch {
+    return null;
+  }
+  return vault;
 }
 
 /** AES-256-GCM with a random key kept in a file of mode 0600 beside the settings. */
@@ -130,16 +211,26 @@ export function chooseVault(
 ): CredentialVaults {
   const storeId = createHash('sha256').update(folder).digest('hex').slice(0, 16);
   const fileVault = keyFileVault(join(folder, 'settings.key'));
-  const keyring = platform === 'linux' ? secretServiceVault(storeId) : null;
-  if (!keyring) {
+  const osVault =
+    platform === 'linux'
+      ? secretServiceVault(storeId)
+      : platform === 'darwin'
+        ? keychainVault(storeId)
+        : platform === 'win32'
+          ? dpapiVault()
+          : null;
+  if (!osVault) {
     log.warn(
       'No OS credential store answers: credentials in the settings are protected with a local key file only',
     );
   }
-  return { primary: keyring ?? fileVault, byKind: { 'aes-256-gcm': fileVault, 'secret-service': keyring } };
+  const byKind: CredentialVaults['byKind'] = { 'aes-256-gcm': fileVault };
+  if (osVault) byKind[osVault.kind] = osVault;
+  return { primary: osVault ?? fileVault, byKind };
 }
 
 export interface CredentialVaults {
   primary: CredentialVault;
-  byKind: Record<SealedValue['$sealed'], CredentialVault | null>;
+  /** Every kind this machine can still open; values sealed before a machine change stay readable where possible. */
+  byKind: Partial<Record<SealKind, CredentialVault | null>>;
 }
