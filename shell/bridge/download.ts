@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { writeFileSync, renameSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, isAbsolute, join } from 'node:path';
 import { shellLog, type ShellLog } from './log';
 import type { DialogDriver } from './dialogs';
 
@@ -132,6 +132,10 @@ export async function downloadToFile(
     const target = await deps.dialogs.saveAs({ defaultPath: join(downloadsFolder(env), proposed) });
     if (target === null) {
       log.info('Download cancelled');
+      return null;
+    }
+    if (!isAbsolute(target)) {
+      log.error('Download not saved: the chosen place is not an absolute path');
       return null;
     }
     writeFileSync(target, body);

@@ -225,6 +225,13 @@ describe('downloads', () => {
     expect(existsSync(target)).toBe(false);
   });
 
+  it('writes nothing where a typed path is not absolute', async () => {
+    const { send, log, openFolder } = setup({ env: env(), dialogs: scriptedDialogs(['relative/out.txt']) });
+    send('EXPROT_SCENARIO', 'data:text/plain,hi', 'c.txt');
+    await vi.waitFor(() => expect(log.error).toHaveBeenCalled());
+    expect(openFolder).not.toHaveBeenCalled();
+  });
+
   it('writes nothing when the save dialog is cancelled', async () => {
     const { send, log, openFolder } = setup({ env: env(), dialogs: scriptedDialogs([null]) });
     send('EXPROT_SCENARIO', 'data:text/plain,hi', 'c.txt');
