@@ -18,6 +18,7 @@ import {
 import type { OutgoingMessage } from '../../ui/devices/connection/deviceConnection';
 import { MseStreamPlayer } from '../../ui/devices/player/mseStreamPlayer';
 import { StreamPlayerProvider, useStreamPlayer } from '../../ui/devices/player/StreamPlayerProvider';
+import { installTestBridge } from '../support/testBridge';
 
 // Records what the page sends and closes on every control socket, so the test can read it.
 interface SocketEvent {
@@ -49,6 +50,7 @@ class LoggedWebSocket extends NativeWebSocket {
 }
 window.WebSocket = LoggedWebSocket as typeof WebSocket;
 
+const shell = installTestBridge({ storageKey: 'kovra-devices-harness:settings' });
 const store = createAppStore({ storages: { session: null, local: null } });
 
 let connection: ReturnType<typeof useDeviceConnection> | null = null;
@@ -128,6 +130,9 @@ const harness = {
       : null;
   },
   socketLog: () => socketLog.slice(),
+  /** Pushes a shell notification (CLOSE_WINDOW, ...) and lists the page's requests to the shell. */
+  notifyShell: (name: string) => shell.notify(name),
+  shellRequests: () => shell.requests.map((r) => r.name),
   /** A coarse fingerprint of the canvas picture: mean colour of an 8x8 grid of cells. */
   canvasSignature(): string {
     const canvas = document.querySelector('canvas');
