@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -223,6 +223,29 @@ describe('downloads', () => {
     send('EXPROT_SCENARIO', `http://127.0.0.1:${port}${path}`, 'a');
     await vi.waitFor(() => expect(log.error).toHaveBeenCalled());
     expect(existsSync(target)).toBe(false);
+  });
+
+  it('on macOS keeps Korean names whole when the save dialog wrote them decomposed', async () => {
+    const decomposed = join(folder, '시나리오.zip'.normalize('NFD'));
+    const t = fakeTransport();
+    const openFolder = vi.fn();
+    registerBridgeListeners(t.transport, {
+      store: { get: () => undefined, set: () => {}, delete: () => {} },
+      dialogs: scriptedDialogs([decomposed, decomposed]),
+      onReadyToClose: () => {},
+      env: env(),
+      log: quiet(),
+      platform: 'darwin',
+      openFolder,
+    });
+    t.send('EXPROT_SCENARIO', `http://127.0.0.1:${port}/scenarioManager/v1/export`);
+    await vi.waitFor(() => expect(openFolder).toHaveBeenCalledTimes(1));
+    expect(readdirSync(folder)).toContain('시나리오.zip'.normalize('NFC'));
+    expect(readdirSync(folder)).not.toContain('시나리오.zip'.normalize('NFD'));
+    // A name the UI gave is left as the user confirmed it.
+    t.send('EXPROT_SCENARIO', 'data:text/plain,x', 'scenarios.zip');
+    await vi.waitFor(() => expect(openFolder).toHaveBeenCalledTimes(2));
+    expect(readdirSync(folder)).toContain('시나리오.zip'.normalize('NFD'));
   });
 
   it('writes nothing where a typed path is not absolute', async () => {
