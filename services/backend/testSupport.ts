@@ -34,9 +34,16 @@ export interface TestBackend {
 }
 
 /** A backend in this process on 127.0.0.1, port 0, in a temporary folder. */
-export async function startTestBackend(options: Partial<BackendAppOptions> = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  options: Partial<BackendAppOptions> = {},
+  extraEnv: NodeJS.ProcessEnv = {},
+): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), 'kovra-backend-'));
-  const app = await createBackendApp({ env: backendEnvFor(root), log: () => {}, ...options });
+  const app = await createBackendApp({
+    env: { ...backendEnvFor(root), ...extraEnv },
+    log: () => {},
+    ...options,
+  });
   const requests: string[] = [];
   const server = createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
