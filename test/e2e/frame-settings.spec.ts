@@ -183,6 +183,18 @@ test('Rulda: Save asks the user through the relay and activates the account; Del
   expect(seen).toHaveLength(0);
 
   await expect(page.locator('#accessKey')).toHaveAttribute('type', 'password');
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    Object.assign(window, { __opened: opened });
+  });
+  await page.getByRole('button', { name: 'Find Access Key' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    'https://rulda.test/account/profile',
+  ]);
   await page.locator('#accessKey').fill(' key-123 ');
   await page.locator('#accessKey').blur();
   await page.getByRole('button', { name: 'Save' }).click();

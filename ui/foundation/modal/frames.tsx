@@ -109,7 +109,6 @@ export function ModalShell(props: ModalShellProps) {
       open={isOpen}
       onClose={onModalClose(closeModalHandelr)}
       container={position ?? undefined}
-      disablePortal={Boolean(position)}
       disableEnforceFocus
       closeAfterTransition
       onClick={stop}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Checkbox } from './Checkbox';
+import { FilePickerLabel } from './FilePickerLabel';
+import { CloseIconButton, PanelIconButton } from './icons';
+import { titleText } from './TitleBar';
+import { isTextTruncated } from './Tooltip';
+
+afterEach(cleanup);
+
+describe('shared widgets', () => {
+  it('a disabled close icon ignores clicks; a disabled checkbox still reports them', () => {
+    const close = vi.fn();
+    render(<CloseIconButton icon="close" disabled onClick={close} />);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(close).not.toHaveBeenCalled();
+
+    const clickHandler = vi.fn();
+    render(<Checkbox checked disabled clickHandler={clickHandler} />);
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(clickHandler).toHaveBeenCalledWith(false, expect.anything());
+  });
+
+  it('a disabled panel icon does not call its handler', () => {
+    const onClick = vi.fn();
+    render(<PanelIconButton icon="reload" disabled onClick={onClick} />);
+    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('clears the file input on every click so the same file reports a change again', () => {
+    const clickHandler = vi.fn();
+    render(
+      <FilePickerLabel htmlFor="archive" accept=".zip" changeHandler={() => {}} clickHandler={clickHandler}>
+        Import
+      </FilePickerLabel>,
+    );
+    const input = document.getElementById('archive') as HTMLInputElement;
+    const value = vi.spyOn(input, 'value', 'set');
+    fireEvent.click(input);
+    expect(value).toHaveBeenCalledWith('');
+    expect(clickHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Default', '', 'Default'],
+    ['Default', 'Login tests', 'Default \u2014 Login tests'],
+  ])('the title of workspace %j and folder %j is %j', (workspace, folder, expected) => {
+    expect(titleText(workspace, folder)).toBe(expected);
+  });
+
+  it('finds a cut ellipsis cell nested below the element', () => {
+    document.body.innerHTML =
+      '<div id="cell"><span id="name" style="overflow:hidden;text-overflow:ellipsis;white-space:nowrap">a long name</span></div>';
+    const span = document.getElementById('name')!;
+    Object.defineProperty(span, 'offsetWidth', { value: 50 });
+    let scrollWidth = 120;
+    Object.defineProperty(span, 'scrollWidth', { get: () => scrollWidth });
+    expect(isTextTruncated(document.getElementById('cell')!)).toBe(true);
+    scrollWidth = 40;
+    expect(isTextTruncated(document.getElementById('cell')!)).toBe(false);
+  });
+});
