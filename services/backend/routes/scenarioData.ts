@@ -61,8 +61,7 @@ export function renewLocatorIds(value: unknown, isLocator = true): unknown {
   for (const [key, field] of Object.entries(value)) {
     out[key] = key === 'locator' ? renewLocatorIds(field, true) : renewLocatorIds(field, false);
   }
-  if (isLocator && 'id' in out) out.id = newId();
-  if (isLocator && !('id' in out) && ('capture' in out || 'query' in out)) out.id = newId();
+  if (isLocator && ('id' in out || 'capture' in out || 'query' in out)) out.id = newId();
   return out;
 }
 
