@@ -234,3 +234,21 @@ test('pages of other origins and frames inside the shell page get no bridge', as
   });
   expect(answer).not.toContain('"value"');
 });
+
+test('the update-required and cannot-connect pages have the bridge too', async () => {
+  for (const name of ['update-required.html', 'cannot-connect.html']) {
+    copyFileSync(
+      fileURLToPath(new URL(`../../shell/pages/${name}`, import.meta.url)),
+      join(rig.root, 'app', 'shell', 'pages', name),
+    );
+    await rig.win.loadURL(`http://localhost/shell/pages/${name}`);
+    const seen = await rig.win.playwrightPage.evaluate(() => ({
+      platform: window.shellBridge.getSettingsStore('platform'),
+      backend: window.shellBridge.DEFAULT.BACKEND_URL,
+    }));
+    expect(seen).toEqual({
+      platform: process.platform === 'darwin' ? 'darwin' : 'win',
+      backend: 'http://localhost:8765',
+    });
+  }
+});
