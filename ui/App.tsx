@@ -3,7 +3,7 @@ import { AppTree } from './foundation/root';
 /** The UI process's root component. */
 export function App() {
   return (
-    <div data-testid="kovra-root" style={{ display: 'contents' }}>
+    <div data-testid="kovra-root">
       <AppTree />
     </div>
   );
