@@ -191,3 +191,21 @@ test('E2416 reloads the socket; another error disconnects the device with its to
     reason: 'client_error|final',
   });
 });
+
+test('a rotation restarts the picture in landscape', async ({ page }) => {
+  await open(page, PHONE);
+  const canvas = page.getByTestId('canvas');
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
+    .toEqual([720, 1600]);
+  await page.evaluate(() => window.devicesHarness.send({ type: 11 }));
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
+    .toEqual([1600, 720]);
+  await expect(page.getByTestId('screen-info')).toContainText('"width":800,"height":360');
+  // The landscape picture is drawn: light launcher background far right, dark status bar on top.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.devicesHarness.canvasPixel(1500, 600)))[0])
+    .toBeGreaterThan(200);
+  expect((await page.evaluate(() => window.devicesHarness.canvasPixel(1500, 20)))[0]).toBeLessThan(60);
+});

@@ -138,7 +138,7 @@ export class DeviceConnection {
     const { dispatch } = this.deps.store;
     dispatch(setMirroringScreenInfo({ id: udid, mirroringScreenInfo: undefined }));
     dispatch(setDeviceLoading({ deviceId: udid, isLoading: true }));
-    const url = `${wsPrefix.replace(/\/+$/, '')}/${platform}/${accessToken}/remote/control`;
+    const url = `${wsPrefix.replace(/\/+$/, '')}/${encodeURIComponent(platform)}/${encodeURIComponent(accessToken)}/remote/control`;
     const socket = this.deps.createSocket ? this.deps.createSocket(url) : new WebSocket(url);
     socket.binaryType = 'arraybuffer';
     this.current = socket;
