@@ -117,7 +117,7 @@ function showDelayedAlert(): void {
 async function send<T>(config: AxiosRequestConfig, silent: boolean): Promise<ApiResponse<T>> {
   if (!silent) loadingSink(true);
   try {
-    const response = await apiClient.request<T>({ baseURL: serviceUrls.url, ...config });
+    const response = await apiClient.request<T>({ ...config, baseURL: config.baseURL ?? serviceUrls.url });
     return (await checkAnswer(response)) as ApiResponse<T>;
   } catch (error) {
     if (isAxiosError(error) && error.code === TIMEOUT_ERROR_CODE) {

@@ -47,6 +47,12 @@ describe('requests the modules build', () => {
     expect(last().data).toBe(JSON.stringify({ bundleId: 'com.x' }));
   });
 
+  it('fails farm calls while no farm is set', async () => {
+    setRemoteDfBaseUrl(undefined);
+    await expect(deviceApi.getRemoteDeviceList({})).rejects.toThrow(/farm/);
+    expect(sent).toHaveLength(0);
+  });
+
   it('sends farm calls to the farm base', async () => {
     setRemoteDfBaseUrl('http://farm:7000');
     await deviceApi.releaseRemoteDevice({ device_id: 3, token: 'a/b' });

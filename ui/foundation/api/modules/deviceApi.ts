@@ -16,7 +16,12 @@ export function deviceUrl(device: DeviceEndpoint, path: string): string {
   return `${device.httpUrl.replace(/\/+$/, '')}/${segment(device.platform)}/${segment(device.token)}${path}`;
 }
 
-const farm = () => ({ baseURL: serviceUrls.REMOTE_DF_BASEURL });
+/** The farm base of one request; without a farm, the call fails rather than reach another server. */
+const farm = () => {
+  const baseURL = serviceUrls.REMOTE_DF_BASEURL;
+  if (!baseURL) throw new Error('no remote device farm is set');
+  return { baseURL };
+};
 const release = (deviceId: number | string, token: string) =>
   withQuery(`${DEVICES_PATH}/${segment(deviceId)}/release`, { access_token: token });
 
