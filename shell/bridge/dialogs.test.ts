@@ -1,6 +1,9 @@
 import { EventEmitter } from 'node:events';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chooseDialogs, hasDisplay } from './dialogs';
+import { chooseDialogs, hasDisplay, zenityDialogs } from './dialogs';
 import { promptWindowOpener, type PromptWindow } from './promptWindow';
 
 describe('chooseDialogs', () => {
@@ -78,5 +81,31 @@ describe('promptWindowOpener', () => {
     await new Promise((r) => setTimeout(r, 0));
     fake.events.emit('closed');
     expect(await answer).toBeNull();
+  });
+});
+
+describe('zenityDialogs', () => {
+  it('passes the proposed path as one argument and reads the answer; exit 1 is a cancel', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kovra-zenity-'));
+    try {
+      const tool = join(folder, 'zenity');
+      writeFileSync(
+        tool,
+        `#!/bin/sh\nprintf '%s\\n' "$@" > "${join(folder, 'args')}"\n[ -f "${join(folder, 'cancel')}" ] && exit 1\necho "/home/me/chosen file.pdf"\n`,
+      );
+      chmodSync(tool, 0o755);
+      const env = { PATH: `${folder}:/usr/bin:/bin`, DISPLAY: ':99' };
+      const dialogs = zenityDialogs(async () => null, env);
+      expect(await dialogs.saveAs({ defaultPath: '/home/me/a "quoted"; name.pdf' })).toBe(
+        '/home/me/chosen file.pdf',
+      );
+      expect(readFileSync(join(folder, 'args'), 'utf8').split('\n')).toContain(
+        '--filename=/home/me/a "quoted"; name.pdf',
+      );
+      writeFileSync(join(folder, 'cancel'), '');
+      expect(await dialogs.openDirectory({})).toBeNull();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
