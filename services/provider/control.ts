@@ -124,12 +124,23 @@ export class ControlSession {
     this.socket = options.socket;
     this.mjpegEndpoint = options.mjpegEndpoint;
     this.log = options.log ?? (() => {});
-    this.unsubscribe = this.device.onChange(() => this.schedule());
+    this.unsubscribe = this.device.onChange(() => this.onDeviceChange());
     this.socket.on('message', (data, isBinary) => {
       if (!isBinary) this.onText(data.toString());
     });
     this.socket.on('close', () => this.dispose());
     this.sendJson({ header: 'scrcpy_initial', data: [] });
+  }
+
+  private screenOn = true;
+
+  private onDeviceChange(): void {
+    if (this.device.screenOn !== this.screenOn) {
+      this.screenOn = this.device.screenOn;
+      // The page hides the picture of a sleeping screen and shows it again on wake.
+      this.sendJson({ header: 'device_provider_msg', type: this.screenOn ? 204 : 203 });
+    }
+    this.schedule();
   }
 
   get isStreaming(): boolean {

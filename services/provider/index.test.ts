@@ -172,6 +172,18 @@ describe('device provider', () => {
     expect(client.types().slice(paused, paused + 3)).toEqual([7, 8, 5]);
     expect(client.texts.at(-1)?.header).toBe('scrcpy_refresh');
 
+    // The power key hides the picture and the wake shows it again.
+    client.send({ type: 0, keycode: 26, keyeventAction: 0, repeat: 0, metastate: 0 });
+    client.send({ type: 4, action: 0 });
+    client.send({ type: 4, action: 1 });
+    await until(
+      () => client.texts.filter((t) => t.header === 'device_provider_msg').length === 2,
+      'the notices',
+    );
+    expect(client.texts.filter((t) => t.header === 'device_provider_msg').map((t) => t.type)).toEqual([
+      203, 204,
+    ]);
+
     client.send({ type: 201 });
     await until(() => client.closeCode !== null, 'the close');
     expect(client.closeCode).toBe(1000);

@@ -135,6 +135,7 @@ export async function startDeviceProvider(
       void validator.validate(entry.token).then((ok) => {
         if (ok) return;
         log(`device ${udid} released: closing its control socket`);
+        entry.session.notify({ header: 'device_provider_final' });
         entry.session.close(1000, 'released');
       });
     }

@@ -325,6 +325,7 @@ export class AndroidPhone extends SimulatedDevice {
   }
 
   key(keycode: number): void {
+    if (this.powerKey(keycode) || !this.screenOn) return;
     if (keycode === KEYCODE.HOME) {
       this.goHome();
     } else if (keycode === KEYCODE.BACK) {
@@ -347,7 +348,7 @@ export class AndroidPhone extends SimulatedDevice {
   }
 
   text(value: string): void {
-    if (!this.keyboardVisible || !value) return;
+    if (!this.screenOn || !this.keyboardVisible || !value) return;
     this.setField((this.field() + value).slice(0, 64));
     this.changed();
   }

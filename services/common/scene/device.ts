@@ -27,6 +27,8 @@ export abstract class SimulatedDevice {
   protected readonly nativeHeight: number;
   rotation = 0;
   version = 0;
+  /** A device whose screen is off shows black until the power key or "back or screen on". */
+  screenOn = true;
   protected readonly installed = new Set<string>();
   protected foregroundApp = '';
   private readonly listeners = new Set<ChangeListener>();
@@ -61,8 +63,37 @@ export abstract class SimulatedDevice {
   }
 
   scene(): Scene {
+    const { width, height } = this;
+    if (!this.screenOn) {
+      const bounds = { left: 0, top: 0, right: width, bottom: height };
+      return {
+        device: this.identity.udid,
+        sceneKey: 'screen_off',
+        width,
+        height,
+        root: { id: 'root', bounds, fill: '#000000' },
+      };
+    }
     const { key, root } = this.build();
-    return { device: this.identity.udid, sceneKey: key, width: this.width, height: this.height, root };
+    return { device: this.identity.udid, sceneKey: key, width, height, root };
+  }
+
+  /** Power keys switch the screen on and off; while it is off, other keys and touches do nothing. */
+  protected powerKey(keycode: number): boolean {
+    const next =
+      keycode === KEYCODE.POWER
+        ? !this.screenOn
+        : keycode === KEYCODE.SLEEP
+          ? false
+          : keycode === KEYCODE.WAKEUP
+            ? true
+            : null;
+    if (next === null) return false;
+    if (next !== this.screenOn) {
+      this.screenOn = next;
+      this.changed();
+    }
+    return true;
   }
 
   /** Nodes carrying accessibility data, in drawing order. */
@@ -97,6 +128,7 @@ export abstract class SimulatedDevice {
   }
 
   touch(input: TouchInput): void {
+    if (!this.screenOn) return;
     if (input.action === 0) {
       this.touchStart = { x: input.x, y: input.y };
       this.onPress(input.x, input.y);
@@ -142,7 +174,13 @@ export abstract class SimulatedDevice {
   abstract key(keycode: number): void;
   abstract text(value: string): void;
 
+  /** "Back or screen on": wakes a sleeping screen, else goes back. */
   back(): void {
+    if (!this.screenOn) {
+      this.screenOn = true;
+      this.changed();
+      return;
+    }
     this.key(KEYCODE.BACK);
   }
 

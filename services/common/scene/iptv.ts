@@ -125,6 +125,7 @@ export class IptvBox extends SimulatedDevice {
   }
 
   key(keycode: number): void {
+    if (this.powerKey(keycode) || !this.screenOn) return;
     const rows = Math.ceil(IPTV_TILES.length / COLUMNS);
     const row = Math.floor(this.focusIndex / COLUMNS);
     const column = this.focusIndex % COLUMNS;

@@ -122,3 +122,17 @@ describe('renderScene', () => {
     expect(after.png().subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe('screen power', () => {
+  it('turns the screen off with the power key, ignores input, and wakes on back', () => {
+    const phone = new AndroidPhone();
+    phone.key(KEYCODE.POWER);
+    expect(phone.scene().sceneKey).toBe('screen_off');
+    phone.touch({ action: 0, x: 90, y: 180 });
+    phone.touch({ action: 1, x: 90, y: 180 });
+    phone.key(KEYCODE.HOME);
+    phone.back();
+    expect(phone.scene().sceneKey).toBe('android.launcher');
+    expect(phone.activeApp).toBe('');
+  });
+});

@@ -74,4 +74,7 @@ export const KEYCODE = {
   DPAD_CENTER: 23,
   ENTER: 66,
   DEL: 67,
+  POWER: 26,
+  SLEEP: 223,
+  WAKEUP: 224,
 } as const;
