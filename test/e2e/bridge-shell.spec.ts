@@ -23,6 +23,8 @@ interface Shell {
   exited: Promise<number | null>;
   page(): Promise<Page>;
   logText(): string;
+  /** Ends the shell as the system would and reports its shut-down steps and error lines. */
+  shutDown(): Promise<{ steps: unknown[]; errors: string }>;
   stop(): Promise<void>;
 }
 
@@ -111,6 +113,22 @@ async function startShell(extraEnv: NodeJS.ProcessEnv = {}): Promise<Shell> {
         .map((n) => readFileSync(join(logs, n), 'utf8'))
         .join('\n');
     },
+    async shutDown() {
+      await browser?.close().catch(() => {});
+      browser = null;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+      await exited;
+      clearTimeout(timer);
+      return {
+        steps: events.filter((e) => e.type === 'shutdown-step').map((e) => e.step),
+        errors: shell
+          .logText()
+          .split('\n')
+          .filter((line) => /\[error\]|failed/.test(line))
+          .join('\n'),
+      };
+    },
     async stop() {
       await browser?.close().catch(() => {});
       if (child.exitCode === null) child.kill('SIGTERM');
@@ -193,16 +211,9 @@ test('the provider starts after the backend completes, and shut-down runs Appium
     expect(complete).toBeGreaterThan(0);
     expect(provider).toBeGreaterThan(complete);
     expect(log).toContain('Appium listening on 127.0.0.1:');
+    const { steps, errors } = await shell.shutDown();
+    expect(steps, errors).toEqual(['appium', 'backend', 'provider']);
   } finally {
-    shell.process.kill('SIGTERM');
-    await shell.exited;
-    const steps = shell.events.filter((e) => e.type === 'shutdown-step').map((e) => e.step);
-    const why = shell
-      .logText()
-      .split('\n')
-      .filter((line) => /\[error\]|failed|ended/.test(line))
-      .join('\n');
-    expect(steps, why).toEqual(['appium', 'backend', 'provider']);
     await shell.stop();
   }
 });
@@ -215,18 +226,9 @@ test('with DEBUG_PROVIDER "true" no provider starts and the splash goes from the
     expect(progress).not.toContain(90);
     expect(progress.slice(-2)).toEqual([85, 100]);
     expect(shell.logText()).not.toContain('Device provider started');
+    const { steps, errors } = await shell.shutDown();
+    expect(steps, errors).toEqual(['appium', 'backend']);
   } finally {
-    shell.process.kill('SIGTERM');
-    await shell.exited;
-    const steps = shell.events.filter((e) => e.type === 'shutdown-step').map((e) => e.step);
-    expect(
-      steps,
-      shell
-        .logText()
-        .split('\n')
-        .filter((line) => /\[error\]/.test(line))
-        .join('\n'),
-    ).toEqual(['appium', 'backend']);
     await shell.stop();
   }
 });
