@@ -228,3 +228,15 @@ test('a press in the content area marks the active device as used, and nothing w
   await page.getByTestId('scenario-editor-panel').click();
   expect(await usedAt()).toBeGreaterThanOrEqual(before - 1000);
 });
+
+test('the shell close request is answered ready once the device list is empty', async ({ page }) => {
+  await openFrame(page);
+  await page.evaluate(() => window.__kovra.bridge.notify('CLOSE_WINDOW'));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => window.__kovra.bridge.requests.filter((request) => request.name === 'CLOSE_WINDOW').length,
+      ),
+    )
+    .toBe(1);
+});

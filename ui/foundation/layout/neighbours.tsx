@@ -1,8 +1,6 @@
 // Least stand-ins for the panels that later subsystems mount into the frame; each is
 // replaced by its subsystem's own component under the same name.
-import { useEffect, type ReactNode } from 'react';
-import { deleteDevices } from '../store/slices/deviceList';
-import { onShellNotification, sendToShell } from '../root/shell';
+import type { ReactNode } from 'react';
 import { confirmDialog, type AlertResult } from '../toast';
 import { textOf } from '../text';
 import { appStore } from '../store';
@@ -56,25 +54,4 @@ export async function needSaveScenario(): Promise<AlertResult | null> {
     cancelButtonText: textOf('common.no'),
     showCloseButton: true,
   });
-}
-
-/** Offers the stream player to the screens below. */
-export function StreamPlayerProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/**
- * Offers the device connection to the screens below and answers the shell's close
- * request: the device list is emptied, then the shell is told the window may close.
- */
-export function DeviceConnectionProvider({ children }: { children: ReactNode }) {
-  useEffect(
-    () =>
-      onShellNotification('CLOSE_WINDOW', () => {
-        appStore.dispatch(deleteDevices([...appStore.getState().deviceList.deviceIds]));
-        sendToShell('CLOSE_WINDOW');
-      }),
-    [],
-  );
-  return <>{children}</>;
 }

@@ -10,7 +10,12 @@ import { closeAllModal, selectModal, setPreferenceModal } from '../store/slices/
 import { resetAllPanelSize } from '../store/slices/panelSize';
 import { selectLoading } from '../store/slices/loading';
 import { appTheme } from '../theme';
-import { DeviceConnectionProvider, StreamPlayerProvider } from '../layout/neighbours';
+import {
+  DeviceConnectionProvider,
+  useDeviceConnection,
+} from '../../devices/connection/DeviceConnectionProvider';
+import { StreamPlayerProvider } from '../../devices/player/StreamPlayerProvider';
+import { setCloseWsMessageSender } from '../settings/applyServiceSettings';
 import { MainLayout } from '../layout/MainLayout';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { LoadingOverlay } from '../widget/LoadingOverlay';
@@ -53,6 +58,13 @@ function Frame() {
       </div>
     </div>
   );
+}
+
+/** Lends the device connection's close message to settings changes made outside components. */
+function DeviceConnectionLink() {
+  const { sendCloseWsMessage } = useDeviceConnection();
+  useEffect(() => setCloseWsMessageSender(sendCloseWsMessage), [sendCloseWsMessage]);
+  return null;
 }
 
 function Overlays() {
@@ -98,6 +110,7 @@ export function AppRoot() {
     <ToastProvider>
       <StreamPlayerProvider>
         <DeviceConnectionProvider>
+          <DeviceConnectionLink />
           <Frame />
           <Overlays />
         </DeviceConnectionProvider>

@@ -14,6 +14,13 @@ export interface ApplyServiceSettingsDeps {
   sendCloseWsMessage?: (udid: string) => void;
 }
 
+let closeWsMessageSender: (udid: string) => void = () => {};
+
+/** The device connection's close message, used when no caller hands one. */
+export function setCloseWsMessageSender(send: (udid: string) => void): void {
+  closeWsMessageSender = send;
+}
+
 export function missingSettingsKeys(record: unknown): string[] {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return [...REQUIRED_SETTINGS_KEYS];
   const fields = record as Record<string, unknown>;
@@ -51,7 +58,7 @@ export async function applyServiceSettings(
   }
   const settings = record as Record<string, unknown> & { visionToken: string; api: string };
   if (!(await setUpVisionService(settings.visionToken))) return false;
-  releaseRemoteDevices(deps.sendCloseWsMessage ?? (() => {}));
+  releaseRemoteDevices(deps.sendCloseWsMessage ?? closeWsMessageSender);
   writeShellStore(SETTINGS_STORE_KEYS.SERVICE_SETTINGS, record);
   const stored = getServiceSettings('lower') ?? (record as Partial<ServiceSettings>);
   appStore.dispatch(setServiceSettings(stored as ServiceSettings));
