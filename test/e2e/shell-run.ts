@@ -16,16 +16,23 @@ export interface ShellEvent {
   [key: string]: unknown;
 }
 
-/** A port nothing listens on right now, from the system's own choice. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/**
+ * A port nothing listens on right now, below the system's range for outgoing
+ * connections, so no connection of a parallel test takes it before the shell does.
+ */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    if ((await canListen(port)) && (await canListen(port + 1))) return port;
+  }
 }
 
 /** Holds a port taken, as another program would. */
