@@ -524,6 +524,56 @@ describe('screen objects and images', () => {
   });
 });
 
+describe('applying a common scenario again', () => {
+  it('replaces the target copy and drops the screen objects and images only that copy used', async () => {
+    const source = (await newFolder('Apply source')).id;
+    const target = (await newFolder('Apply target')).id;
+    const common = await newScenario(source, 'with object', true);
+    const form = new FormData();
+    form.append('file', png(20, 20, '#ff0000'), 'image.webp');
+    const screen = (await uiObjectApi.uploadLocatorScreenImg({ screen_image: form, sid: common.id })).data.id;
+    const object = (
+      await uiObjectApi.createUIObjectWithLocator({
+        capture: { bounds: '[0,0][10,10]', resolution: '[0,0][20,20]', screen_image: screen },
+        query: { strategy: 'boundingbox', attrs: {} },
+        query_string: 'box',
+        scenario_id: common.id,
+      })
+    ).data;
+    const steps: StepRecord[] = [
+      {
+        id: 't',
+        type: 'touch',
+        args: [
+          { type: 'type', value: 'single' },
+          { type: 'uiobject', value: object.id },
+        ],
+      },
+    ];
+    await scenarioApi.updateScenario({
+      project_id: source,
+      scenario_id: common.id,
+      scenario: { id: common.id, name: 'with object', version: '1.21.5', shared: true, steps },
+    });
+    const targetObject = async () => {
+      const copy = (await scenarioApi.readFullScenario({ project_id: target, scenario_id: common.id })).data;
+      return (copy.steps[0].args as { value: string }[])[1].value;
+    };
+    await scenarioApi.applyCommonScenarioToWorkspaces(source, common.id, target);
+    const first = await targetObject();
+    expect(first).not.toBe(object.id);
+    const firstTarget = (await uiObjectApi.readUIObject(first)).data.locators[0].capture
+      .target_image as string;
+    await scenarioApi.applyCommonScenarioToWorkspaces(source, common.id, target);
+    const second = await targetObject();
+    expect(second).not.toBe(first);
+    expect(await failure(uiObjectApi.readUIObject(first))).toMatchObject({ error_code: 'E7312' });
+    expect((await fetch(uiObjectApi.getImgURL(firstTarget))).status).toBe(500);
+    expect((await uiObjectApi.readUIObject(object.id)).data.id).toBe(object.id);
+    expect((await uiObjectApi.readUIObject(second)).data.locators).toHaveLength(1);
+  });
+});
+
 describe('settings and later families', () => {
   it('reopens the workspace database on a new WORKSPACE and refuses a bad one', async () => {
     const other = mkdtempSync(join(tmpdir(), 'kovra-workspace-'));

@@ -1,6 +1,8 @@
 import { newId, nowText } from '../../common/ids';
 import type { ImageFiles } from '../storage/images';
 import type { ImageRow, WorkspaceDb } from '../storage/workspaceDb';
+import { collectUIObjectIds } from '../storage/stepTree';
+import type { StoredStep } from '../storage/stepTree';
 import { isRecord } from './records';
 
 export interface StoredLocator {
@@ -63,6 +65,44 @@ export function renewLocatorIds(value: unknown, isLocator = true): unknown {
   }
   if (isLocator && ('id' in out || 'capture' in out || 'query' in out)) out.id = newId();
   return out;
+}
+
+/** The image ids a screen object's locators point at (anchors and inner locators too). */
+function imagesOfUIObject(ws: WorkspaceDb, id: string): string[] {
+  const row = ws.q.uiobject.get(id);
+  if (!row) return [];
+  const ids: string[] = [];
+  mapLocatorImages(locatorsOf(row.locators), (image) => {
+    if (image !== '') ids.push(image);
+    return undefined;
+  });
+  return ids;
+}
+
+/**
+ * Drops the screen objects of a folder's copy that is being replaced, with their images,
+ * keeping whatever the replacing tree still points at. Returns the image files to delete.
+ */
+export function dropReplacedUIObjects(
+  ws: WorkspaceDb,
+  oldSteps: StoredStep[],
+  keptSteps: StoredStep[],
+): string[] {
+  const kept = new Set(collectUIObjectIds(keptSteps));
+  const keptImages = new Set([...kept].flatMap((id) => imagesOfUIObject(ws, id)));
+  const files: string[] = [];
+  for (const id of collectUIObjectIds(oldSteps)) {
+    if (kept.has(id)) continue;
+    for (const imageId of imagesOfUIObject(ws, id)) {
+      const image = keptImages.has(imageId) ? undefined : ws.q.image.get(imageId);
+      if (!image) continue;
+      ws.q.deleteImage.run(image.id);
+      keptImages.add(image.id);
+      files.push(image.file);
+    }
+    ws.q.deleteUIObject.run(id);
+  }
+  return files;
 }
 
 export interface UIObjectCopy {

@@ -12,7 +12,7 @@ import {
   rewriteUIObjectArgs,
 } from '../storage/stepTree';
 import type { StoredStep } from '../storage/stepTree';
-import { copyUIObjects, deleteScenarioData } from './scenarioData';
+import { copyUIObjects, deleteScenarioData, dropReplacedUIObjects } from './scenarioData';
 import {
   CODES,
   requireFolder,
@@ -247,8 +247,16 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     const files = ws.transaction(() => {
       const removed: string[] = [];
       const existing = ws.q.scenario.get(targetId, row.id);
-      if (existing) ws.q.deleteScenario.run(targetId, row.id);
-      else if (clash && clash.id !== row.id)
+      if (existing) {
+        removed.push(
+          ...dropReplacedUIObjects(
+            ws,
+            JSON.parse(existing.steps) as StoredStep[],
+            JSON.parse(row.steps) as StoredStep[],
+          ),
+        );
+        ws.q.deleteScenario.run(targetId, row.id);
+      } else if (clash && clash.id !== row.id)
         throw new StatusError(422, 'INVALID_SCENARIO', 'a scenario of that name exists');
       // The same id in the target folder keeps the callers' "sub" references working.
       insertCopy(ctx, row, targetId, row.id, row.name);

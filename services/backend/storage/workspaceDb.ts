@@ -217,6 +217,7 @@ function prepareAll(db: Db) {
       'INSERT INTO uiobjects (id, scenario_id, locators, created_at) VALUES (?, ?, ?, ?)',
     ),
     setLocators: db.prepare<[string, string]>('UPDATE uiobjects SET locators = ? WHERE id = ?'),
+    deleteUIObject: db.prepare<[string]>('DELETE FROM uiobjects WHERE id = ?'),
     deleteUIObjectsOf: db.prepare<[string]>('DELETE FROM uiobjects WHERE scenario_id = ?'),
 
     image: db.prepare<[string], ImageRow>('SELECT * FROM images WHERE id = ?'),
@@ -224,6 +225,7 @@ function prepareAll(db: Db) {
     insertImage: db.prepare<[string, string, string, string, number | null, number | null, string]>(
       'INSERT INTO images (id, scenario_id, file, mime, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
+    deleteImage: db.prepare<[string]>('DELETE FROM images WHERE id = ?'),
     deleteImagesOf: db.prepare<[string]>('DELETE FROM images WHERE scenario_id = ?'),
   };
 }
