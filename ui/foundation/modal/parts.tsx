@@ -16,7 +16,9 @@ export interface FooterComponentOptions {
 
 const { color, size } = appTheme;
 
-const FooterRow = styled('div')<{ align: 'center' | 'flex-end' }>(({ align }) => ({
+const FooterRow = styled('div', { shouldForwardProp: (prop) => prop !== 'align' })<{
+  align: 'center' | 'flex-end';
+}>(({ align }) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: align,

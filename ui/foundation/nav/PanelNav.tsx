@@ -36,17 +36,19 @@ const BottomBar = styled('nav')({
   flexShrink: 0,
 });
 
-const Tab = styled('button')<{ toggled: boolean }>(({ toggled }) => ({
-  width: 150,
-  height: '100%',
-  border: 'none',
-  padding: 0,
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'center',
-  cursor: 'pointer',
-  background: toggled ? color.panel_aside_nav_bg_toggle : 'transparent',
-}));
+const Tab = styled('button', { shouldForwardProp: (prop) => prop !== 'toggled' })<{ toggled: boolean }>(
+  ({ toggled }) => ({
+    width: 150,
+    height: '100%',
+    border: 'none',
+    padding: 0,
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'center',
+    cursor: 'pointer',
+    background: toggled ? color.panel_aside_nav_bg_toggle : 'transparent',
+  }),
+);
 
 interface NavTab {
   label: string;

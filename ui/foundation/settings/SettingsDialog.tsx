@@ -30,21 +30,23 @@ const TabColumn = styled('div')({
   flexShrink: 0,
 });
 
-const Tab = styled('button')<{ selected: boolean }>(({ selected }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: 45,
-  fontSize: 16,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  background: 'none',
-  color: selected ? color.modal_selected_tab_font : 'inherit',
-  fontWeight: selected ? 600 : 400,
-  border: selected ? `1px solid ${color.modal_selected_tab_border}` : '1px solid transparent',
-  borderRadius: 4,
-}));
+const Tab = styled('button', { shouldForwardProp: (prop) => prop !== 'selected' })<{ selected: boolean }>(
+  ({ selected }) => ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    height: 45,
+    fontSize: 16,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+    background: 'none',
+    color: selected ? color.modal_selected_tab_font : 'inherit',
+    fontWeight: selected ? 600 : 400,
+    border: selected ? `1px solid ${color.modal_selected_tab_border}` : '1px solid transparent',
+    borderRadius: 4,
+  }),
+);
 
 const TAB_PANELS: Record<SettingsTabKey, () => React.JSX.Element> = {
   xcode: XcodeSettingsTab,
