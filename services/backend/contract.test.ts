@@ -525,7 +525,7 @@ describe('screen objects and images', () => {
 });
 
 describe('applying a common scenario again', () => {
-  it('replaces the target copy and drops the screen objects and images only that copy used', async () => {
+  it('replaces or deletes the target copy, dropping the screen objects and images only that copy used', async () => {
     const source = (await newFolder('Apply source')).id;
     const target = (await newFolder('Apply target')).id;
     const common = await newScenario(source, 'with object', true);
@@ -571,6 +571,10 @@ describe('applying a common scenario again', () => {
     expect((await fetch(uiObjectApi.getImgURL(firstTarget))).status).toBe(500);
     expect((await uiObjectApi.readUIObject(object.id)).data.id).toBe(object.id);
     expect((await uiObjectApi.readUIObject(second)).data.locators).toHaveLength(1);
+    await scenarioApi.deleteScenario({ project_id: target, scenario_id: common.id });
+    expect(await failure(uiObjectApi.readUIObject(second))).toMatchObject({ error_code: 'E7312' });
+    expect((await uiObjectApi.readUIObject(object.id)).data.id).toBe(object.id);
+    expect((await uiObjectApi.checkScreenImgExistence(common.id, screen)).data).toBe(true);
   });
 });
 

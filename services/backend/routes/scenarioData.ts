@@ -21,8 +21,16 @@ export function locatorsOf(json: string): StoredLocator[] {
  * other folder holds the same scenario; the image files to delete are returned.
  */
 export function deleteScenarioData(ws: WorkspaceDb, projectId: string, scenarioId: string): string[] {
+  const row = ws.q.scenario.get(projectId, scenarioId);
   ws.q.deleteScenario.run(projectId, scenarioId);
-  if (ws.q.scenarioHolders.get(scenarioId)!.n > 0) return [];
+  const holders = ws.q.scenarioFolders.all(scenarioId);
+  if (holders.length > 0) {
+    // Other folders keep their copies: only what this copy alone used goes.
+    const kept = holders.flatMap(
+      (holder) => JSON.parse(ws.q.scenario.get(holder.project_id, scenarioId)?.steps ?? '[]') as StoredStep[],
+    );
+    return row ? dropReplacedUIObjects(ws, JSON.parse(row.steps) as StoredStep[], kept) : [];
+  }
   const files = ws.q.imagesOf.all(scenarioId).map((image) => image.file);
   ws.q.deleteUIObjectsOf.run(scenarioId);
   ws.q.deleteImagesOf.run(scenarioId);
