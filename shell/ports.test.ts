@@ -68,3 +68,21 @@ describe('port selection', () => {
     expect(Number(e.BACKEND_PORT)).toBeGreaterThan(taken);
   });
 });
+
+describe('start values of the ports', () => {
+  it('moves the searched ports to their settings and the backend prefixes with them', async () => {
+    const { applyPortBases } = await import('./ports');
+    const e: NodeJS.ProcessEnv = {
+      BACKEND_SCHEME: 'http',
+      BACKEND_HOST: 'localhost',
+      BACKEND_PORT: '8000',
+      PROVIDER_PORT: '9999',
+      APPIUM_PORT: '4723',
+      KOVRA_BACKEND_PORT_BASE: '18000',
+      KOVRA_APPIUM_PORT_BASE: 'not a port',
+    };
+    applyPortBases(e);
+    expect([e.PROVIDER_PORT, e.BACKEND_PORT, e.APPIUM_PORT]).toEqual(['9999', '18000', '4723']);
+    expect(e.TASK_MANAGER_HTTP_ENDPOINT_PREFIX).toBe('http://localhost:18000');
+  });
+});
