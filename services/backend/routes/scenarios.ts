@@ -242,8 +242,11 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
       throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
     if (row.shared !== 1)
       throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
-    const clash = ws.q.scenarioByName.get(targetId, row.name);
     if (targetId === projectId) return {};
+    const clash = ws.q.scenarioByName.get(targetId, row.name);
+    if (clash && clash.id !== row.id) {
+      throw new StatusError(422, 'INVALID_SCENARIO', 'another scenario of that name exists there');
+    }
     const files = ws.transaction(() => {
       const removed: string[] = [];
       const existing = ws.q.scenario.get(targetId, row.id);
@@ -256,8 +259,7 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
           ),
         );
         ws.q.deleteScenario.run(targetId, row.id);
-      } else if (clash && clash.id !== row.id)
-        throw new StatusError(422, 'INVALID_SCENARIO', 'a scenario of that name exists');
+      }
       // The same id in the target folder keeps the callers' "sub" references working.
       insertCopy(ctx, row, targetId, row.id, row.name);
       return removed;
