@@ -1,5 +1,6 @@
 // The application frame in a plain browser tab, over the test bridge. Query parameters:
-// platform ("darwin" by default), debug (the shell's development mode).
+// platform ("darwin" by default), debug (the shell's development mode), backend (a backend
+// base URL; by default the page's own origin, answered by the test's routes).
 import { useEffect, useState } from 'react';
 import { installTestBridge } from '../support/testBridge';
 
@@ -7,7 +8,7 @@ const params = new URLSearchParams(location.search);
 const control = installTestBridge({
   defaults: {
     // Same origin as the page, so tests answer the backend with page.route and no CORS.
-    BACKEND_URL: `${location.origin}/backend-stub`,
+    BACKEND_URL: params.get('backend') ?? `${location.origin}/backend-stub`,
     RUN_ENV: params.has('debug') ? 'development' : 'test',
   },
   store: {
