@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { readSps } from '../../ui/devices/player/sps';
 import type { SessionData } from '../backend/devices';
-import { DEMO_APP } from '../common/scene/android';
+import { AndroidPhone, DEMO_APP } from '../common/scene/android';
 import { nalType } from './h264/encoder';
 import { readTextChunks } from './png';
+import { startDeviceProvider } from './index';
 import { startDeviceBench, type DeviceBench } from './standalone';
 
 const ORIGIN = 'http://localhost:5999';
@@ -244,5 +245,33 @@ describe('device provider', () => {
     await until(() => first.closeCode !== null, 'the older socket to close');
     expect(first.closeCode).toBe(1000);
     second.ws.close();
+  });
+});
+
+describe('a provider for farm devices', () => {
+  it('binds 127.0.0.2 and keeps its devices out of the local device manager', async () => {
+    const manager = bench.manager;
+    const before = manager.list('both').length;
+    const farm = await startDeviceProvider(
+      {
+        PROVIDER_PORT: '0',
+        PROVIDER_HOST: '127.0.0.2',
+        DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: bench.backendUrl,
+      },
+      {
+        host: '127.0.0.2',
+        register: false,
+        devices: [new AndroidPhone({ udid: 'FARM-PHONE' })],
+        log: () => {},
+      },
+    );
+    try {
+      expect(farm.httpPrefix).toBe(`http://127.0.0.2:${farm.port}`);
+      const reply = await fetch(`${farm.httpPrefix}/android/${'0'.repeat(48)}/remote/screenshot`);
+      expect(reply.status).toBe(403);
+      expect(manager.list('both')).toHaveLength(before);
+    } finally {
+      await farm.close();
+    }
   });
 });

@@ -22,6 +22,10 @@ export interface DeviceProviderOptions {
   /** The simulated devices to offer; an Android phone and an IPTV box by default. */
   devices?: SimulatedDevice[];
   log?: (line: string) => void;
+  /** Loopback address to bind: 127.0.0.1, or 127.0.0.2 for the devices of a farm stand-in. */
+  host?: '127.0.0.1' | '127.0.0.2';
+  /** Whether to register with the backend's device manager (a farm keeps its devices to itself). */
+  register?: boolean;
 }
 
 export interface DeviceProviderHandle {
@@ -51,6 +55,8 @@ export async function startDeviceProvider(
   options: DeviceProviderOptions = {},
 ): Promise<DeviceProviderHandle> {
   const config = readProviderConfig(env);
+  const bindHost = options.host ?? '127.0.0.1';
+  const loopback = new Set([...LOOPBACK, bindHost]);
   const log = options.log ?? ((line: string) => console.log(`[provider] ${line}`));
   const devices = options.devices ?? [new AndroidPhone(), new IptvBox()];
   const validator = new TokenValidator(config.deviceManagerBase);
@@ -92,7 +98,7 @@ export async function startDeviceProvider(
   });
 
   const handleRequest = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (!guard(req, res, config, port)) return;
+    if (!guard(req, res, config, port, loopback)) return;
     const target = await resolveTarget(req.url);
     if (!target) {
       res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
@@ -108,7 +114,7 @@ export async function startDeviceProvider(
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
     };
     const origin = req.headers.origin;
-    if (!hostIsLoopback(req, port) || typeof origin !== 'string' || !config.origins.has(origin))
+    if (!hostIsLoopback(req, port, loopback) || typeof origin !== 'string' || !config.origins.has(origin))
       return refuse();
     void resolveTarget(req.url).then((target) => {
       if (!target || target.rest !== '/remote/control') return refuse();
@@ -142,10 +148,10 @@ export async function startDeviceProvider(
   }, REVALIDATE_MS);
   revalidate.unref();
 
-  await listen(server, config.port);
+  await listen(server, config.port, bindHost);
   const address = server.address();
   port = typeof address === 'object' && address ? address.port : config.port;
-  log(`listening on 127.0.0.1:${port} with ${devices.length} simulated devices`);
+  log(`listening on ${bindHost}:${port} with ${devices.length} simulated devices`);
 
   let registerTimer: NodeJS.Timeout | null = null;
   let closed = false;
@@ -180,7 +186,8 @@ export async function startDeviceProvider(
       registerTimer.unref();
     }
   };
-  void register();
+  if (options.register !== false) void register();
+  else registeredOnce();
 
   return {
     port,
@@ -226,14 +233,20 @@ function ownOrigin(config: ProviderConfig, port: number): string {
   return [...config.origins][0] ?? own;
 }
 
-function hostIsLoopback(req: IncomingMessage, port: number): boolean {
+function hostIsLoopback(req: IncomingMessage, port: number, names: Set<string>): boolean {
   const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec((req.headers.host ?? '').toLowerCase());
-  return !!match && LOOPBACK.has(match[1]) && Number(match[2] ?? 80) === port;
+  return !!match && names.has(match[1]) && Number(match[2] ?? 80) === port;
 }
 
 /** Host and Origin rules with CORS; false when the request has been answered already. */
-function guard(req: IncomingMessage, res: ServerResponse, config: ProviderConfig, port: number): boolean {
-  if (!hostIsLoopback(req, port)) {
+function guard(
+  req: IncomingMessage,
+  res: ServerResponse,
+  config: ProviderConfig,
+  port: number,
+  names: Set<string>,
+): boolean {
+  if (!hostIsLoopback(req, port, names)) {
     res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
     return false;
   }
@@ -264,10 +277,10 @@ function guard(req: IncomingMessage, res: ServerResponse, config: ProviderConfig
   return true;
 }
 
-function listen(server: Server, port: number): Promise<void> {
+function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
