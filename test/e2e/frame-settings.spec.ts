@@ -141,6 +141,12 @@ test('XCode: Build checks both fields, then asks the shell to build with trimmed
   });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(toast(page).filter({ hasText: 'Log: no profile' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Clear Cache' }).click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  expect(
+    await page.evaluate(() => window.__kovra.bridge.requests.filter((r) => r.name === 'CLEAR_XCODE').length),
+  ).toBe(1);
 });
 
 test('Android Home: Save changes the backend setting, then stores the path', async ({ page }) => {
