@@ -45,6 +45,28 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | n
   return Buffer.concat(chunks);
 }
 
+const HEAD_BYTES = 64 * 1024;
+
+/**
+ * Keeps only the first bytes of an upload (where the part headers are) and drains the rest:
+ * a simulated device needs the app's name, not its contents. Null past the size limit.
+ */
+async function readHead(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let kept = 0;
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > limit) return null;
+    if (kept < HEAD_BYTES) {
+      chunks.push(buffer.subarray(0, HEAD_BYTES - kept));
+      kept += Math.min(buffer.length, HEAD_BYTES - kept);
+    }
+  }
+  return Buffer.concat(chunks);
+}
+
 /** The file name of the multipart part named "file", or null. */
 export function uploadedFileName(contentType: string, body: Buffer): string | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
@@ -104,8 +126,8 @@ export async function handleDeviceRequest({
     return true;
   }
   if (method === 'POST' && rest === '/wd/hub/install_app') {
-    const body = await readBody(req, UPLOAD_LIMIT);
-    const name = body ? uploadedFileName(req.headers['content-type'] ?? '', body) : null;
+    const head = await readHead(req, UPLOAD_LIMIT);
+    const name = head ? uploadedFileName(req.headers['content-type'] ?? '', head) : null;
     const bundleId = name?.replace(/\.(apk|ipa|aab)$/i, '') ?? '';
     if (!BUNDLE_ID.test(bundleId)) {
       sendError(res, 'E2320', 'the upload names no installable app', { name: name ?? '' });
