@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { readShellStore } from '../root/shell';
-import { onShellNotification } from '../root/shell';
+import { onShellNotification, readShellStore } from '../root/shell';
 import { useAppDispatch, useAppSelector } from '../store';
 import { DEVICE_PANE_MIN_SIZE, EDITOR_PANE_MIN_SIZE, EXPLORER_PANE_MIN_SIZE } from '../store/layout';
 import { setWorkspaceName } from '../store/slices/folder';
