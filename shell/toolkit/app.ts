@@ -207,6 +207,10 @@ export class App extends EventEmitter {
     });
     this.context = context;
     this.initialPage = context.pages()[0] ?? null;
+    // Our pages come from a routed origin without an address, which Chromium counts as
+    // public: without this grant it refuses their requests to the services on loopback.
+    for (const origin of this.ownOrigins)
+      await context.grantPermissions(['local-network-access'], { origin });
     context.on('page', (page) => void this.adoptPage(page));
     context.on('close', () => this.onBrowserGone());
 

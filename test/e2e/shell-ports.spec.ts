@@ -52,6 +52,9 @@ test('with the backend port taken the backend gets the next one, and every addre
         .BACKEND_URL,
   );
   expect(backendUrl).toBe(`http://localhost:${next}`);
+  // The page reaches the backend there, across origins.
+  const fromPage = await page.evaluate(async (base) => (await fetch(`${base}/health`)).json(), backendUrl);
+  expect(fromPage).toEqual({ status: 'ok', port: next });
 });
 
 test('with SKIP_PORTFINDER no other port is tried', async () => {
