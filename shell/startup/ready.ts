@@ -6,6 +6,14 @@ import { applyPortBases, backendUrlOf, selectPorts } from '../ports';
 import { app, inspectEvent, resolveAppPaths } from '../toolkit';
 import { isDevelopment } from './state';
 
+/** What Chromium gets: no secrets, and the language the user had before ours was set. */
+function browserEnvironment(env: NodeJS.ProcessEnv, userLang: string | undefined): NodeJS.ProcessEnv {
+  const out = withoutSecrets(env);
+  if (userLang === undefined) delete out.LANG;
+  else out.LANG = userLang;
+  return out;
+}
+
 /**
  * Loads the service environment (with the shell log and the housekeeping schedule),
  * selects the ports and logs the environment that results. Answers whether this run
@@ -16,6 +24,8 @@ export async function ready(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ writeMode: boolean }> {
   const paths = resolveAppPaths(mainFile, env);
+  // The services get LANG=ko_KR.UTF-8; the window toolkit keeps the user's own language.
+  const userLang = env.LANG;
   const prepared = prepareServiceEnvironment({ paths, env });
   if (prepared.writeMode) return { writeMode: true };
   useShellLog(log);
@@ -37,7 +47,7 @@ export async function ready(
   app.configure({
     paths,
     headless: env.KOVRA_HEADLESS === '1',
-    browserEnv: withoutSecrets(env),
+    browserEnv: browserEnvironment(env, userLang),
     ...(Number.isInteger(devToolsPort) && devToolsPort > 0 ? { devToolsPort } : {}),
     log: (level, message) => log[level](message),
   });
