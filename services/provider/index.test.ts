@@ -11,6 +11,7 @@ import { startDeviceBench, type DeviceBench } from './standalone';
 const ORIGIN = 'http://localhost:5999';
 const PHONE = 'KVR-PHONE-0001';
 const BOX = '127.0.0.1:5555';
+const IPHONE = '00008110-KOVRA0000001';
 
 let bench: DeviceBench;
 
@@ -68,7 +69,7 @@ const STREAM = { type: 101, bitrate: 375000, width: 1280, height: 1280, maxFps: 
 
 describe('device provider', () => {
   it('registers its devices with the device manager', () => {
-    expect(bench.manager.list('both').map((d) => d.device_udid)).toEqual([PHONE, BOX]);
+    expect(bench.manager.list('both').map((d) => d.device_udid)).toEqual([PHONE, BOX, IPHONE]);
   });
 
   it('serves screenshots at device size with the scene and, when asked, the tree', async () => {
@@ -231,6 +232,21 @@ describe('device provider', () => {
     client.send({ type: 0, keycode: 22, keyeventAction: 1, repeat: 0, metastate: 0 });
     await until(() => bench.provider.devices[1].scene().sceneKey === 'iptv.home.1', 'the focus move');
     expect(client.units).toEqual([]);
+    client.ws.close();
+  });
+
+  it('gives the iPhone an MJPEG endpoint and iOS element types', async () => {
+    const s = await bench.assign(IPHONE);
+    expect(s.device_platform_name).toBe('ios');
+    const client = new Client(`${s.ws_endpoint_prefix}/ios/${s.access_token}/remote/control`);
+    await client.opened;
+    client.send(STREAM);
+    await until(() => client.texts.length >= 2, 'the initial data');
+    const info = (client.texts[1].data as Record<string, Record<string, string>>[])[0].screenInfo;
+    expect(info.mjpegEndpoint).toBe(url(s, '/remote/mjpeg'));
+    const png = Buffer.from(await (await fetch(url(s, '/remote/screenshot?uix=true'))).arrayBuffer());
+    const tree = JSON.parse(readTextChunks(png).KUIX) as { type: string }[];
+    expect(tree.every((entry) => entry.type.startsWith('XCUIElementType'))).toBe(true);
     client.ws.close();
   });
 

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { AndroidPhone } from '../common/scene/android';
 import type { SimulatedDevice } from '../common/scene/device';
+import { IosPhone } from '../common/scene/ios';
 import { IptvBox } from '../common/scene/iptv';
 import { readProviderConfig, type ProviderConfig } from './config';
 import { ControlSession } from './control';
@@ -19,7 +20,7 @@ const REVALIDATE_MS = 5000;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export interface DeviceProviderOptions {
-  /** The simulated devices to offer; an Android phone and an IPTV box by default. */
+  /** The simulated devices to offer; an Android phone, an IPTV box and an iPhone by default. */
   devices?: SimulatedDevice[];
   log?: (line: string) => void;
   /** Loopback address to bind: 127.0.0.1, or 127.0.0.2 for the devices of a farm stand-in. */
@@ -58,7 +59,7 @@ export async function startDeviceProvider(
   const bindHost = options.host ?? '127.0.0.1';
   const loopback = new Set([...LOOPBACK, bindHost]);
   const log = options.log ?? ((line: string) => console.log(`[provider] ${line}`));
-  const devices = options.devices ?? [new AndroidPhone(), new IptvBox()];
+  const devices = options.devices ?? [new AndroidPhone(), new IptvBox(), new IosPhone()];
   const validator = new TokenValidator(config.deviceManagerBase);
   const sessions = new Map<string, { session: ControlSession; token: string }>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
