@@ -111,3 +111,15 @@ test('without the shell starting the provider, the splash goes from the last bac
   expect(await run.exited()).toBe(0);
   expect(types(run.events, 'shutdown-step').map((e) => e.step)).toEqual(['appium', 'backend']);
 });
+
+test('the main window keeps its minimum size of 1200 x 800', async () => {
+  const run = await shell({ DEBUG_PROVIDER: 'true' });
+  await run.waitFor('window-shown', (e) => e.window === 'main');
+  const { page } = await run.page((url) => url.includes('/modules/client/'));
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 500 } });
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1200, 800]);
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1500, height: 900 } });
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1500, 900]);
+});
