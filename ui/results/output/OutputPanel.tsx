@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector, type RootState } from '../../foundation/store';
+import { setOutputModal } from '../../foundation/store/slices/modal';
+import { setHoverdStepInfo, type TaskResultRow } from '../../foundation/store/slices/playResult';
+import { outputRowClassName, outputTable } from '../../foundation/device';
+import { appTheme } from '../../foundation/theme';
+import { formatClockTime } from '../../scenario/model';
+import type { StepResultRecord } from '../viewer/types';
+import { testResultExport } from '../report/testResultExport';
+import { OutputMessage } from './OutputMessage';
+import { OutputPanelHeader } from './OutputPanelHeader';
+import { StepResultModal } from './StepResultModal';
+import { BADGE_STATUSES, defaultStepResult, recordOfRow, resultStatusClass, rowStatusOf } from './rows';
+
+/** How long the export icon is held before it makes the result archive instead of the PDF. */
+export const EXPORT_HOLD_MS = 3000;
+
+const NO_ROWS: TaskResultRow[] = [];
+const { color } = appTheme;
+
+const cellText = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  padding: '0 8px',
+} as const;
+
+function OutputRow({
+  row,
+  onOpen,
+  onHover,
+}: {
+  row: TaskResultRow;
+  onOpen: (row: TaskResultRow) => void;
+  onHover: (record: StepResultRecord | undefined, entering: boolean) => void;
+}) {
+  const record = recordOfRow(row);
+  const action = record?.action;
+  const status = rowStatusOf(row);
+  const statusClass = resultStatusClass(status, action?.type);
+  const badge = BADGE_STATUSES.includes(status);
+  return (
+    <tr
+      className={outputRowClassName(row.seq_no)}
+      id={outputRowClassName(row.seq_no)}
+      data-status={status}
+      onClick={() => onOpen(row)}
+      onMouseEnter={() => onHover(record, true)}
+      onMouseLeave={() => onHover(record, false)}
+      style={{ height: 40, cursor: 'pointer', borderBottom: `1px solid ${color.panel_header_border}` }}
+    >
+      <td style={{ ...cellText, maxWidth: 0 }}>{action?.description ?? ''}</td>
+      <td style={{ ...cellText, width: 70 }}>{formatClockTime(action?.timestamp)}</td>
+      <td style={{ ...cellText, maxWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {badge && (
+            <span style={{ flex: '0 0 60px' }}>
+              <span
+                data-testid="status-badge"
+                style={{
+                  fontSize: 10,
+                  borderRadius: 10,
+                  padding: '1px 6px',
+                  background: color[statusClass],
+                  color: '#1d1d27',
+                }}
+              >
+                {status}
+              </span>
+            </span>
+          )}
+          <OutputMessage action={action} statusClass={statusClass} />
+        </div>
+      </td>
+    </tr>
+  );
+}
+
+const selectRows = (state: RootState): TaskResultRow[] =>
+  state.playResult.taskResults[state.deviceList.activeDeviceId] ?? NO_ROWS;
+
+/** The step results of the active device, newest at the bottom and kept in view. */
+export function OutputPanel() {
+  const dispatch = useAppDispatch();
+  const rows = useAppSelector(selectRows);
+  const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
+  const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
+  const outputModal = useAppSelector((state) => state.modal.outputModal);
+  const taskId = useAppSelector((state) => state.playResult.taskIds[activeDeviceId]);
+  const scenarioName = useAppSelector((state) => state.scenario.sname);
+  const [opened, setOpened] = useState<StepResultRecord | null>(null);
+  const table = useRef<HTMLDivElement | null>(null);
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({
+    timer: undefined,
+    fired: false,
+  });
+
+  const source = useRef({ taskId, scenarioName });
+  source.current = { taskId, scenarioName };
+  const exports = useMemo(() => testResultExport(() => source.current, table.current), []);
+
+  useEffect(() => {
+    const element = table.current;
+    if (element) element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+  }, [rows, activeDeviceId]);
+
+  useEffect(() => () => clearTimeout(hold.current.timer), []);
+
+  const onOpen = useCallback(
+    (row: TaskResultRow) => {
+      setOpened(recordOfRow(row) ?? defaultStepResult());
+      dispatch(setOutputModal(true));
+    },
+    [dispatch],
+  );
+
+  const onHover = useCallback(
+    (record: StepResultRecord | undefined, entering: boolean) => {
+      if (isTaskPlaying) return;
+      dispatch(
+        setHoverdStepInfo(
+          entering ? { stepId: record?.step ?? null, stepSeqNo: record?.step_seq_no ?? null } : {},
+        ),
+      );
+    },
+    [dispatch, isTaskPlaying],
+  );
+
+  const onMouseDown = () => {
+    hold.current.fired = false;
+    clearTimeout(hold.current.timer);
+    hold.current.timer = setTimeout(() => {
+      hold.current.fired = true;
+      exports.exportTestResultToZip();
+    }, EXPORT_HOLD_MS);
+  };
+  const onMouseUp = () => {
+    clearTimeout(hold.current.timer);
+    hold.current.timer = undefined;
+    if (!hold.current.fired) exports.exportTestResultToPDF();
+    hold.current.fired = true;
+  };
+  const onMouseLeave = () => {
+    clearTimeout(hold.current.timer);
+    hold.current.timer = undefined;
+    // A release elsewhere starts nothing.
+    hold.current.fired = true;
+  };
+
+  return (
+    <div
+      data-testid="output-panel"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <OutputPanelHeader onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseLeave={onMouseLeave} />
+      <div
+        ref={table}
+        className={outputTable}
+        style={{ flex: 1, minHeight: 0, overflow: 'auto', scrollBehavior: 'smooth' }}
+      >
+        <table style={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse', fontSize: 13 }}>
+          <thead style={{ position: 'sticky', top: 0, background: color.modal_bg, zIndex: 1 }}>
+            <tr style={{ height: 32, textAlign: 'left' }}>
+              <th style={{ ...cellText, width: '30%' }}>Step Name</th>
+              <th style={{ ...cellText, width: 70 }}>Time</th>
+              <th style={cellText}>Message</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, index) => (
+              <OutputRow key={`${row.seq_no}-${index}`} row={row} onOpen={onOpen} onHover={onHover} />
+            ))}
+          </tbody>
+        </table>
+      </div>
+      {outputModal && opened && (
+        <StepResultModal seqAdditionalData={opened} setSeqAdditionalData={setOpened} />
+      )}
+    </div>
+  );
+}

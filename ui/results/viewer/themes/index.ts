@@ -1,0 +1,8 @@
+export * from './themes';
+export {
+  ViewerThemeContext,
+  useViewerTheme,
+  KovraThemed,
+  WebClientThemed,
+  MerrinClientThemed,
+} from './context';
