@@ -92,9 +92,9 @@ async function startXvfb() {
   const server = spawn(
     'Xvfb',
     [`:${display}`, '-auth', auth, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'],
-    {
-      stdio: 'ignore',
-    },
+    // Its own process group: a Ctrl-C in the terminal must not take the display away
+    // while the app still runs its close sequence.
+    { stdio: 'ignore', detached: true },
   );
   for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${display}`); i += 1) {
     await new Promise((done) => setTimeout(done, 50));
