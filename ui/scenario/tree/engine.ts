@@ -24,7 +24,7 @@ import {
   type KeyOf,
   type VisibleRow,
 } from './rows';
-import { clearDragging, markDragging, nextSiblingOf, setExpandedEverywhere } from './treeOps';
+import { clearDragging, markDragging, nextSiblingOf, placeBlock, setExpandedEverywhere } from './treeOps';
 import {
   TREE_ACTION_TYPES,
   type FocusIndex,
@@ -104,7 +104,7 @@ export class StepTreeEngine<N extends SortableNode = Step> {
   private readonly feed: HistoryFeed<N[]>;
   private readonly listeners = new Set<() => void>();
   private effects: (() => void)[] = [];
-  private derivedFor: { props: SortableStepTreeProps<N>; version: number } | null = null;
+  private derivedFor: { key: unknown; version: number } | null = null;
   private mounted = false;
   private previewMemo: { key: unknown[]; value: PreviewRows<N> | null } | null = null;
 
@@ -227,12 +227,14 @@ export class StepTreeEngine<N extends SortableNode = Step> {
     this.mounted = false;
   }
 
-  /** Takes in the properties before a drawing; idempotent for the same properties and state. */
-  derive(props: SortableStepTreeProps<N>): void {
+  /**
+   * Takes in the properties before a drawing. Idempotent for the same key (the properties as the
+   * screen got them) and state, so a drawing run twice derives once.
+   */
+  derive(props: SortableStepTreeProps<N>, key: unknown = props): void {
     this.props = props;
-    if (this.derivedFor && this.derivedFor.props === props && this.derivedFor.version === this.version)
-      return;
-    this.derivedFor = { props, version: this.version };
+    if (this.derivedFor && this.derivedFor.key === key && this.derivedFor.version === this.version) return;
+    this.derivedFor = { key, version: this.version };
     const prev = this.state;
     const taken = prev.instanceProps;
     const next: Partial<TreeState<N>> = { searchFocusTreeIndex: null };
@@ -845,6 +847,27 @@ export class StepTreeEngine<N extends SortableNode = Step> {
     }
   };
 
+  /**
+   * A drag from another tree of the same type: this tree takes the item's steps as its own
+   * dragged steps, so that its preview and its drop have something to place.
+   */
+  adoptDrag = (item: {
+    node: N;
+    draggedNodes?: N[] | null;
+    path?: readonly NodeKey[];
+    treeIndex?: number;
+  }): void => {
+    if (this.state.draggedNodes || !item.draggedNodes || item.draggedNodes.length === 0) return;
+    this.update({
+      draggingTreeData: this.tree,
+      draggedNode: item.node,
+      draggedNodes: item.draggedNodes,
+      draggedDepth: null,
+      draggedMinimumTreeIndex: null,
+      dragging: true,
+    });
+  };
+
   dragHover = ({
     node,
     depth,
@@ -899,21 +922,17 @@ export class StepTreeEngine<N extends SortableNode = Step> {
     this.debug('drop', result);
     const { draggedNodes } = this.state;
     if (!draggedNodes || draggedNodes.length === 0) return;
-    let working = this.state.draggingTreeData ?? this.tree;
-    const dropped: N[] = [];
+    const dropped = [...draggedNodes].reverse().map(clearDragging);
+    let working: N[];
     try {
-      for (const dragged of draggedNodes) {
-        const clean = clearDragging(dragged);
-        working = insertStepNode({
-          treeData: working,
-          depth: result.depth,
-          minimumTreeIndex: result.minimumTreeIndex,
-          newNode: clean,
-          getNodeKey: this.getNodeKey,
-          expandParent: this.canNodeHaveChildren,
-        }).treeData;
-        dropped.push(clean);
-      }
+      working = placeBlock({
+        treeData: this.state.draggingTreeData ?? this.tree,
+        depth: result.depth,
+        minimumTreeIndex: result.minimumTreeIndex,
+        nodes: dropped,
+        getNodeKey: this.getNodeKey,
+        expandParent: this.canNodeHaveChildren,
+      }).treeData;
     } catch (error) {
       console.error('sortable-tree', 'drop', error);
       return;
@@ -983,24 +1002,24 @@ export class StepTreeEngine<N extends SortableNode = Step> {
     let value: PreviewRows<N> | null = null;
     try {
       const depth = draggedDepth ?? 0;
-      const insert = (treeData: N[], newNode: N) =>
-        memoInsertStepNode({
-          treeData,
+      // The grabbed step leads; the other dragged steps follow in their tree order.
+      const block = placeBlock(
+        {
+          treeData: draggingTreeData ?? this.tree,
           depth,
           minimumTreeIndex: draggedMinimumTreeIndex,
-          newNode,
+          nodes: [draggedNode, ...draggedNodes.slice(0, -1).reverse()],
           getNodeKey: this.getNodeKey,
           expandParent: this.canNodeHaveChildren,
           ignoreCollapsed: true,
-        });
-      let tree = draggingTreeData ?? this.tree;
-      for (const node of draggedNodes.slice(0, -1)) tree = insert(tree, node).treeData;
-      const placed = insert(tree, draggedNode);
-      const swapFrom = placed.treeIndex;
-      const swapLength = 1 + memoDescendantCount(draggedNode, true);
-      const rows = getVisibleRows(placed.treeData, this.getNodeKey).slice();
-      const block = rows.splice(swapFrom, swapLength);
-      rows.splice(draggedMinimumTreeIndex, 0, ...block);
+        },
+        memoInsertStepNode,
+      );
+      const swapFrom = block.treeIndex;
+      const swapLength = block.length;
+      const rows = getVisibleRows(block.treeData, this.getNodeKey).slice();
+      const moved = rows.splice(swapFrom, swapLength);
+      rows.splice(Math.min(draggedMinimumTreeIndex, rows.length), 0, ...moved);
       value = { rows, swapFrom, swapLength, swapDepth: depth };
     } catch (error) {
       console.error('sortable-tree', 'preview', error);

@@ -2,7 +2,10 @@ import {
   childListOf,
   getDescendantCount,
   getParentRow,
+  insertStepNode,
   visitsChildren,
+  type InsertOptions,
+  type InsertResult,
   type NodeKey,
   type TreeNode,
 } from '../model';
@@ -75,4 +78,34 @@ export function nextSiblingOf<N extends TreeNode>(
     treeIndex += 1 + getDescendantCount({ node: siblings[i] });
   }
   return null;
+}
+
+type Insert<N> = (options: InsertOptions<N>) => InsertResult<N>;
+
+/**
+ * Places steps as one block of siblings, in the given order, at the first place at or after the
+ * minimum index. Each later step goes right after the one before (and its visible descendants),
+ * so the order holds even where the block is appended at the end of its parent.
+ */
+export function placeBlock<N extends TreeNode>(
+  options: Omit<InsertOptions<N>, 'newNode'> & { nodes: readonly N[] },
+  insert: Insert<N> = insertStepNode,
+): { treeData: N[]; treeIndex: number; length: number } {
+  const { nodes, ...place } = options;
+  let treeData = (place.treeData ?? []) as N[];
+  let depth = place.depth;
+  let minimumTreeIndex = place.minimumTreeIndex;
+  let first = -1;
+  let length = 0;
+  for (const newNode of nodes) {
+    const result = insert({ ...place, treeData, depth, minimumTreeIndex, newNode });
+    treeData = result.treeData;
+    if (first < 0) first = result.treeIndex;
+    // A step may land shallower than asked where the tree ends; the rest of the block follows it.
+    depth = result.path.length - 1;
+    const size = 1 + getDescendantCount({ node: newNode });
+    minimumTreeIndex = result.treeIndex + size;
+    length += size;
+  }
+  return { treeData, treeIndex: first, length };
 }
