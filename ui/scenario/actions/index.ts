@@ -1,0 +1,12 @@
+// The operations through which screens open, edit and save the open scenario.
+export {
+  createScenarioActions,
+  useScenarioActions,
+  scenarioActions,
+  type ScenarioActions,
+} from './scenarioActions';
+export { changedFlagRule, setsChangedFlag, type ChangedFlagRule, type FocusTarget } from './changeHandler';
+export { withActionType, defaultNewStep } from './editing';
+export type { ActionDeps, ActionStore } from './deps';
+export type { FoundRow, ParentRow } from './lookups';
+export type { SaveQuestionResult } from './openSave';

@@ -1,0 +1,8 @@
+export {
+  StepTreeContext,
+  StepTreeProvider,
+  EMPTY_STEP_TREE_CONTEXT,
+  type StepTreeContextValue,
+  type SortableTreeRef,
+  type RecordPromiseResolver,
+} from './StepTreeContext';
