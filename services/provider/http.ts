@@ -169,13 +169,15 @@ function streamMjpeg(req: IncomingMessage, res: ServerResponse, device: Simulate
   });
   let timer: NodeJS.Timeout | null = null;
   let lastAt = 0;
+  // Browsers show a part once the next part's headers arrive, so each picture is followed at
+  // once by the next boundary and headers; parts end at the boundary, not at a length.
+  const partHead = `--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`;
+  res.write(partHead);
   const write = () => {
     timer = null;
     lastAt = Date.now();
     const jpeg = renderScene(device.scene()).jpeg(80);
-    res.write(`--${boundary}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
-    res.write(jpeg);
-    res.write('\r\n');
+    res.write(Buffer.concat([jpeg, Buffer.from(`\r\n${partHead}`)]));
   };
   const schedule = () => {
     if (timer) return;

@@ -209,3 +209,31 @@ test('a rotation restarts the picture in landscape', async ({ page }) => {
     .toBeGreaterThan(200);
   expect((await page.evaluate(() => window.devicesHarness.canvasPixel(1500, 20)))[0]).toBeLessThan(60);
 });
+
+test('an IPTV box streams MJPEG that a page may draw into a canvas', async ({ page }) => {
+  const [box] = await open(page, BOX);
+  await expect.poll(() => page.getByTestId('screen-info').textContent()).toContain('mjpegEndpoint');
+  const info = JSON.parse((await page.getByTestId('screen-info').textContent()) ?? '{}') as {
+    mjpegEndpoint: string;
+  };
+  expect(info.mjpegEndpoint).toBe(`${box.http_endpoint_prefix}/iptv/${box.access_token}/remote/mjpeg`);
+  const pixel = await page.evaluate(async (src) => {
+    const img = document.createElement('img');
+    img.crossOrigin = 'anonymous';
+    img.src = src;
+    document.body.appendChild(img);
+    await new Promise((resolve) => {
+      const check = () => (img.naturalWidth > 0 ? resolve(null) : setTimeout(check, 50));
+      check();
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    // Reading pixels throws on a tainted canvas: CORS must allow it.
+    return [img.naturalWidth, img.naturalHeight, ...Array.from(context.getImageData(20, 20, 1, 1).data)];
+  }, info.mjpegEndpoint);
+  expect(pixel.slice(0, 2)).toEqual([1280, 720]);
+  expect(pixel[2]).toBeLessThan(60); // the box's dark home screen
+});
