@@ -5,6 +5,8 @@ import { app } from './toolkit';
 import { openApp } from './startup/openApp';
 import { ready } from './startup/ready';
 import { registryAppListeners } from './startup/appListeners';
+// The application menus and the updater attach to the main window through the start-up hooks.
+import './menus/register';
 
 async function main(): Promise<void> {
   const { writeMode } = await ready(fileURLToPath(import.meta.url));

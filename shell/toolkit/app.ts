@@ -244,7 +244,7 @@ export class App extends EventEmitter {
       if (source.frame !== source.page.mainFrame()) return;
       if (kind === 'open-external') this.openOutside(String(args[0]));
       const win = this.windows.get(source.page);
-      if (kind === 'resized' && win) await win.enforceMinimumSize(Number(args[0]), Number(args[1]));
+      if (kind === 'resized' && win) await win.enforceMinimumSize();
     });
     const pageConfig: PageScriptConfig = {
       origins: [...this.ownOrigins],

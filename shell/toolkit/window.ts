@@ -183,16 +183,26 @@ export class AppWindow extends EventEmitter {
   }
 
   /** Keeps the minimum size when the user (or the window system) shrinks the window. */
-  async enforceMinimumSize(outerWidth: number, outerHeight: number): Promise<void> {
-    const width = Math.max(outerWidth, this.flags.minWidth);
-    const height = Math.max(outerHeight, this.flags.minHeight);
+  async enforceMinimumSize(): Promise<void> {
+    if (this.destroyed) return;
+    let bounds: { width?: number; height?: number; windowState?: string };
+    try {
+      ({ bounds } = (await this.cdp.send('Browser.getWindowForTarget')) as { bounds: typeof bounds });
+    } catch {
+      return;
+    }
+    if (bounds.windowState && bounds.windowState !== 'normal') return;
+    const outerWidth = bounds.width ?? this.flags.width;
+    const outerHeight = bounds.height ?? this.flags.height;
     if (!this.flags.resizable) {
       if (outerWidth !== this.flags.width || outerHeight !== this.flags.height) {
         await this.setBounds({ width: this.flags.width, height: this.flags.height });
       }
-    } else if (width !== outerWidth || height !== outerHeight) {
-      await this.setBounds({ width, height });
+      return;
     }
+    const width = Math.max(outerWidth, this.flags.minWidth);
+    const height = Math.max(outerHeight, this.flags.minHeight);
+    if (width !== outerWidth || height !== outerHeight) await this.setBounds({ width, height });
   }
 
   private async setBounds(bounds: Record<string, string | number>): Promise<void> {

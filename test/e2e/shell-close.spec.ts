@@ -48,8 +48,13 @@ const at = (events: ShellEvent[], type: string, name?: string) =>
   events.find((e) => e.type === type && (name === undefined || e.name === name || e.window === name))?.t ??
   NaN;
 
+const CLOSE_NAMES = ['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW'];
+
+/** The close protocol's notifications, in the order sent (other notifications left out). */
 function closeNotifications(run: ShellRun): unknown[] {
-  return types(run.events, 'bridge-notify').map((e) => e.name);
+  return types(run.events, 'bridge-notify')
+    .map((e) => e.name)
+    .filter((name) => CLOSE_NAMES.includes(String(name)));
 }
 
 test('a page that answers after 500 ms: reset and save once, one close request, the close soon after the answer', async () => {
