@@ -237,3 +237,27 @@ test('an IPTV box streams MJPEG that a page may draw into a canvas', async ({ pa
   expect(pixel.slice(0, 2)).toEqual([1280, 720]);
   expect(pixel[2]).toBeLessThan(60); // the box's dark home screen
 });
+
+test('a player attached after the stream started asks for a new start and shows the picture', async ({
+  page,
+}) => {
+  await page.goto(`${harness.url}devices.html?attach=manual`);
+  await page.waitForFunction(() => Boolean(window.devicesHarness));
+  const phone = await bench.assign(PHONE);
+  await page.evaluate((s) => window.devicesHarness.addDevice(s), phone);
+  await expect.poll(() => bench.provider.sessionOf(PHONE)?.isStreaming).toBe(true);
+  await page.waitForTimeout(500); // the key picture has gone by, unseen
+  await page.evaluate(() => window.devicesHarness.attach());
+  // Screen changes bring units without an SPS; the player then asks the device to start again.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() =>
+        window.devicesHarness.send({ type: 0, keycode: 3, keyeventAction: 0, repeat: 0, metastate: 0 }),
+      );
+      await tap(page, 44, 80);
+      return (await page.evaluate(() => window.devicesHarness.canvasPixel(20, 1000)))[0];
+    })
+    .toBeGreaterThan(200);
+  const sent = (await socketLog(page)).filter((e) => e.url === controlUrl(phone) && e.kind === 'send');
+  expect(sent.filter((e) => e.data?.type === 101).length).toBeGreaterThanOrEqual(2);
+});

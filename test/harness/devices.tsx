@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '@mui/material/styles';
@@ -54,6 +54,9 @@ const shell = installTestBridge({ storageKey: 'kovra-devices-harness:settings' }
 const store = createAppStore({ storages: { session: null, local: null } });
 
 let connection: ReturnType<typeof useDeviceConnection> | null = null;
+// With ?attach=manual the screen view attaches players only when the test says so.
+let attachAllowed = new URLSearchParams(location.search).get('attach') !== 'manual';
+let reattach: () => void = () => {};
 let setDecoder: (decoder: PlayerDecoder) => void = () => {};
 
 /** What the screen view does: attach each new player, follow the active device. */
@@ -65,15 +68,18 @@ function DeviceScreen() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const { player, playerOption } = streamPlayer;
+  const [attachTick, setAttachTick] = useState(0);
+  reattach = () => setAttachTick((n) => n + 1);
   const active = useAppSelector((state) => state.deviceList.activeDeviceId);
   const record = useAppSelector((state) => state.deviceList.devicesInfo[state.deviceList.activeDeviceId]);
   useEffect(() => {
+    if (!attachAllowed) return;
     const mse = player instanceof MseStreamPlayer;
     // Right after a decoder change the old kind of player is still current for a moment.
     if (mse !== (playerOption.decoder === 'MSE')) return;
     const element = mse ? videoRef.current : canvasRef.current;
     if (player && element && !player.isInitialized()) player.init(element);
-  }, [player, playerOption.decoder]);
+  }, [player, playerOption.decoder, attachTick]);
   const { connectWebsocket } = deviceConnection;
   useEffect(() => {
     if (!record) return;
@@ -119,6 +125,11 @@ const harness = {
   },
   send<M extends OutgoingMessage>(message: M, udid?: string) {
     connection?.sendMessage(message, udid);
+  },
+  /** Lets the screen view attach its player (after ?attach=manual). */
+  attach() {
+    attachAllowed = true;
+    reattach();
   },
   setDecoder(decoder: PlayerDecoder) {
     setDecoder(decoder);

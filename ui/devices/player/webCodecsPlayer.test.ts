@@ -161,6 +161,18 @@ describe('WebCodecsPlayer', () => {
     expect(decoders[1].chunks).toHaveLength(1);
   });
 
+  it('asks for a stream start when units keep coming without an SPS', () => {
+    const p = player(null);
+    p.init(fakeCanvas().canvas);
+    p.pushFrame(SLICE);
+    p.pushFrame(SLICE);
+    p.pushFrame(SLICE);
+    expect(() => p.pushFrame(SLICE)).toThrow();
+    for (const u of [Uint8Array.from(SPS), PPS, IDR]) p.pushFrame(u);
+    expect(decoders[0].chunks).toHaveLength(1);
+    expect(decoders[0].chunks[0].data.length).toBe(SPS.length + PPS.length + IDR.length);
+  });
+
   it('drops units unless playing and is no longer initialised after stop', () => {
     const p = player(null);
     p.pushFrame(IDR);

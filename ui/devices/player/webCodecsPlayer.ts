@@ -47,6 +47,8 @@ const browserDecoder: DecoderFactory = ({ output, error }) => {
 /** Units waiting for a configured decoder are capped; past it the oldest burst is dropped. */
 export const MAX_PENDING_BYTES = 16 * 1024 * 1024;
 const DEFAULT_QUEUE_LIMIT = 6;
+/** Units that may arrive before the first SPS; past it the player asks for a stream start. */
+export const MAX_UNITS_BEFORE_SPS = 3;
 
 export interface WebCodecsPlayerOptions {
   createDecoder?: DecoderFactory;
@@ -73,6 +75,7 @@ export class WebCodecsPlayer extends StreamPlayerBase {
   /** Set by a decoder error: the next SPS gets a new decoder, anything before it is refused. */
   private decoderFailed = false;
   private drawHandle: number | null = null;
+  private unitsBeforeSps = 0;
   private readonly createDecoder: DecoderFactory;
   private readonly log: (message: string) => void;
 
@@ -134,6 +137,13 @@ export class WebCodecsPlayer extends StreamPlayerBase {
       return;
     }
     if (this.decoderFailed) throw new Error('the video decoder failed: waiting for a new stream start');
+    if (this.decoder.state === 'unconfigured' && ++this.unitsBeforeSps > MAX_UNITS_BEFORE_SPS) {
+      // The stream started before this player was attached: without an SPS nothing can be shown.
+      this.unitsBeforeSps = 0;
+      this.pending = [];
+      this.pendingBytes = 0;
+      throw new Error('no stream start seen: asking for a new one');
+    }
     if (type === NAL_PPS) {
       this.bufferedPPS = true;
       this.append(unit);
