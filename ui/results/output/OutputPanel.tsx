@@ -101,7 +101,10 @@ export function OutputPanel() {
 
   useEffect(() => {
     const element = table.current;
-    if (element) element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+    if (!element) return;
+    if (typeof element.scrollTo === 'function')
+      element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+    else element.scrollTop = element.scrollHeight;
   }, [rows, activeDeviceId]);
 
   useEffect(() => () => clearTimeout(hold.current.timer), []);

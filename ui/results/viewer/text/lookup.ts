@@ -11,8 +11,13 @@ const TABLES: Readonly<Record<ViewerLanguage, TextTable>> = { en: VIEWER_TEXTS_E
 let current: ViewerLanguage = 'ko';
 const listeners = new Set<() => void>();
 
+/** "en" (also as "en-US") gives English; anything else, or none, Korean. */
 export function viewerLanguageOf(lang: string | null | undefined): ViewerLanguage {
-  return lang === 'en' ? 'en' : 'ko';
+  return String(lang ?? '')
+    .split(/[-_]/)[0]
+    .toLowerCase() === 'en'
+    ? 'en'
+    : 'ko';
 }
 
 export function setViewerLanguage(lang: string | null | undefined): void {

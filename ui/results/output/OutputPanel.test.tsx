@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setShellBridgeForTests } from '../../foundation/api/bridge';
+import { createAppStore, type AppStore } from '../../foundation/store';
+import { addDevices } from '../../foundation/store/slices/deviceList';
+import { setTaskId, setTaskResult, setTaskResultTime } from '../../foundation/store/slices/playResult';
+import { setIsTaskPlaying, setSname } from '../../foundation/store/slices/scenario';
+import type { DeviceRecord } from '../../foundation/device';
+import { EXPORT_HOLD_MS, OutputPanel } from './OutputPanel';
+
+let store: AppStore;
+const send = vi.fn(() => Promise.resolve(undefined));
+
+const row = (seq_no: number, code: string, step = `step-${seq_no}`) => ({
+  seq_no,
+  notification_for: 'SEQ',
+  seq_result: code,
+  seq_additional_data: {
+    step,
+    step_seq_no: seq_no,
+    screen: { url: `/s/${seq_no}.png`, bounds: '[0,0][1080,1920]' },
+    action: {
+      type: 'touch',
+      description: `Step ${seq_no}`,
+      timestamp: 0,
+      details: { code, message: 'TOUCH_001', data: { content: 'OK' } },
+    },
+  },
+});
+
+beforeEach(() => {
+  store = createAppStore();
+  setShellBridgeForTests({ send });
+  send.mockClear();
+  store.dispatch(
+    addDevices({
+      deviceIds: ['phone'],
+      devicesInfo: { phone: { device_udid: 'phone' } as unknown as DeviceRecord },
+      activeDeviceId: 'phone',
+    }),
+  );
+  store.dispatch(setTaskId({ deviceId: 'phone', taskId: 'task-7' }));
+  store.dispatch(setSname('Login'));
+  render(
+    <Provider store={store}>
+      <OutputPanel />
+    </Provider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  setShellBridgeForTests(undefined);
+  vi.useRealTimers();
+});
+
+describe('OutputPanel', () => {
+  it('lists rows with badges and follows the hovered step only while no play runs', () => {
+    act(() => {
+      store.dispatch(setTaskResult({ deviceId: 'phone', data: row(1, 'PASSED') }));
+      store.dispatch(setTaskResult({ deviceId: 'phone', data: row(2, 'WARNING') }));
+    });
+    const second = document.querySelector('.outputTableRow_2') as HTMLElement;
+    expect(second).toHaveTextContent('WARNING');
+    expect(document.querySelector('.outputTableRow_1')).not.toHaveTextContent('WARNING');
+    fireEvent.mouseEnter(second);
+    expect(store.getState().playResult.hoverdStepInfo).toEqual({ stepId: 'step-2', stepSeqNo: 2 });
+    fireEvent.mouseLeave(second);
+    act(() => {
+      store.dispatch(setIsTaskPlaying(true));
+    });
+    const before = store.getState().playResult.hoverdStepInfo;
+    fireEvent.mouseEnter(second);
+    expect(store.getState().playResult.hoverdStepInfo).toBe(before);
+  });
+
+  it('shows the elapsed time of the last play', () => {
+    act(() => {
+      store.dispatch(setTaskResultTime({ phone: 7322 }));
+    });
+    expect(screen.getByTestId('output-elapsed')).toHaveTextContent('(2h 2m 2s)');
+  });
+
+  it('hands the result archive to the shell when the export icon is held, and nothing on release', () => {
+    vi.useFakeTimers();
+    const icon = screen.getByRole('button', { name: 'export' });
+    fireEvent.mouseDown(icon);
+    act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
+    fireEvent.mouseUp(icon);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(
+      'EXPROT_SCENARIO',
+      expect.stringMatching(/\/taskManager\/v1\/tasks\/task-7\/result\/export_to_zip$/),
+      'Login.zip',
+    );
+  });
+
+  it('starts nothing when the pointer leaves the icon before release', () => {
+    vi.useFakeTimers();
+    const icon = screen.getByRole('button', { name: 'export' });
+    fireEvent.mouseDown(icon);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.mouseLeave(icon);
+    act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
+    fireEvent.mouseUp(icon);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('hides the export icon while a play runs', () => {
+    act(() => {
+      store.dispatch(setIsTaskPlaying(true));
+    });
+    expect(screen.queryByRole('button', { name: 'export' })).toBeNull();
+  });
+});
