@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
+import { serveHarness } from './support/harness';
+
+const F = '/scenarioManager/v1/projects';
+
+let harness: Awaited<ReturnType<typeof serveHarness>>;
+let backend: TestBackend;
+
+test.beforeAll(async () => {
+  harness = await serveHarness();
+});
+
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+test.beforeEach(async () => {
+  const origin = new URL(harness.url).origin;
+  backend = await startTestBackend({}, { APP_CORS_ORIGINS: JSON.stringify([origin, TEST_ORIGIN]) });
+});
+
+test.afterEach(async () => {
+  await backend?.close();
+});
+
+async function api<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data = (await response.json()) as T & { errorCode?: string };
+  if (data && typeof data === 'object' && 'errorCode' in data) throw new Error(`${path}: ${data.errorCode}`);
+  return data;
+}
+
+async function folder(name: string): Promise<string> {
+  return (await api<{ id: string }>('POST', F, { name })).id;
+}
+
+async function scenario(folderId: string, name: string, shared = false): Promise<string> {
+  return (
+    await api<{ id: string }>('POST', `${F}/${folderId}/scenarios/new_empty`, {
+      name,
+      shared,
+      version: '1.21.5',
+    })
+  ).id;
+}
+
+async function openExplorer(page: Page): Promise<void> {
+  await page.goto(`${harness.url}explorer.html?backend=${encodeURIComponent(backend.url)}`);
+  await expect(page.getByTestId('folder-section')).toBeVisible();
+}
+
+const section = (page: Page, id: string) => page.getByTestId(id);
+const row = (page: Page, pane: string, name: string) =>
+  section(page, pane).locator(`[data-row-name="${name}"]`);
+const rowNames = (page: Page, pane: string) =>
+  section(page, pane)
+    .locator('[data-row-id]')
+    .evaluateAll((rows) => rows.map((element) => element.getAttribute('data-row-name')));
+const requestsMatching = (pattern: RegExp) => backend.requests.filter((line) => pattern.test(line));
+
+async function openFolder(page: Page, name: string): Promise<void> {
+  await row(page, 'folder-section', name).click();
+  await expect(row(page, 'folder-section', name)).toHaveAttribute('data-selected', 'true');
+}
+
+async function setChanged(page: Page, changed: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    const kovra = (
+      window as unknown as {
+        __kovra: { store: { dispatch(a: unknown): void }; actions: Record<string, (v: boolean) => unknown> };
+      }
+    ).__kovra;
+    kovra.store.dispatch(kovra.actions.setIsChanged(value));
+  }, changed);
+}
+
+test('opening a folder loads its tree: ordinary rows under Scenario, shared ones under Common Scenario', async ({
+  page,
+}) => {
+  const id = await folder('Main road');
+  await scenario(id, 'Login');
+  await scenario(id, 'Common login', true);
+  await openExplorer(page);
+  await openFolder(page, 'Main road');
+  await expect.poll(() => rowNames(page, 'scenario-section')).toEqual(['Login']);
+  await expect.poll(() => rowNames(page, 'common-scenario-section')).toEqual(['Common login']);
+  expect(requestsMatching(new RegExp(`^GET ${F}/${id}/project_tree`))).not.toHaveLength(0);
+});
+
+test('a new folder named with blanks only disappears and sends nothing; a named one is created and opened', async ({
+  page,
+}) => {
+  await openExplorer(page);
+  const folders = section(page, 'folder-section');
+  await folders.getByRole('button', { name: 'Add Folder' }).click();
+  const newRow = folders.locator('[data-row-id="-1"] input');
+  await expect(newRow).toBeFocused();
+  await newRow.fill('   ');
+  await newRow.press('Enter');
+  await expect(folders.locator('[data-row-id="-1"]')).toHaveCount(0);
+  expect(requestsMatching(new RegExp(`^POST ${F}$`))).toHaveLength(0);
+
+  await folders.getByRole('button', { name: 'Add Folder' }).click();
+  await folders.locator('[data-row-id="-1"] input').fill('  Fresh ');
+  await folders.locator('[data-row-id="-1"] input').press('Enter');
+  await expect(row(page, 'folder-section', 'Fresh')).toHaveAttribute('data-selected', 'true');
+  expect(requestsMatching(new RegExp(`^POST ${F}$`))).toHaveLength(1);
+  const pid = await page.evaluate(
+    () =>
+      (
+        window as unknown as { __kovra: { store: { getState(): { folder: { pid: string } } } } }
+      ).__kovra.store.getState().folder.pid,
+  );
+  expect(pid).not.toBe('');
+});
+
+test('deleting a folder that holds scenarios asks once, then deletes it when confirmed', async ({ page }) => {
+  const id = await folder('Full');
+  await scenario(id, 'Inside');
+  await openExplorer(page);
+  await row(page, 'folder-section', 'Full').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const question = page.getByText('If you delete the folder, all included scenarios will also be deleted.', {
+    exact: false,
+  });
+  await expect(question).toBeVisible();
+  expect(requestsMatching(new RegExp(`^DELETE ${F}/${id}$`))).toHaveLength(1);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(row(page, 'folder-section', 'Full')).toHaveCount(0);
+  expect(requestsMatching(new RegExp(`^DELETE ${F}/${id}$`))).toHaveLength(2);
+  expect(await api<unknown[]>('GET', `${F}?search=`)).toEqual([]);
+});
+
+test('with scenario S open, the first Ctrl-click on T selects S and T', async ({ page }) => {
+  const id = await folder('Pick');
+  await scenario(id, 'S');
+  await scenario(id, 'T');
+  await scenario(id, 'U');
+  await openExplorer(page);
+  await openFolder(page, 'Pick');
+  await row(page, 'scenario-section', 'S').click();
+  await expect(row(page, 'scenario-section', 'S')).toHaveAttribute('data-selected', 'true');
+  await row(page, 'scenario-section', 'T').click({ modifiers: ['Control'] });
+  await expect(row(page, 'scenario-section', 'T')).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 'scenario-section', 'S')).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 'scenario-section', 'U')).toHaveAttribute('data-selected', 'false');
+  await expect(section(page, 'scenario-section').getByTestId('explorer-header-title')).toHaveText(
+    'Scenario (2)',
+  );
+  // Ctrl-clicking the open scenario itself changes nothing.
+  await row(page, 'scenario-section', 'S').click({ modifiers: ['Control'] });
+  await expect(section(page, 'scenario-section').getByTestId('explorer-header-title')).toHaveText(
+    'Scenario (2)',
+  );
+});
+
+test('Ctrl+F then "ab" sends one search after the typing stops', async ({ page }) => {
+  await folder('ab folder');
+  await folder('other');
+  await openExplorer(page);
+  await row(page, 'folder-section', 'other').click();
+  await page.locator('#folder_list_body').focus();
+  await page.keyboard.press('Control+f');
+  const input = page.getByTestId('folder-finder');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('ab');
+  await expect.poll(() => requestsMatching(/search=ab(&|$)/).length).toBe(1);
+  await expect.poll(() => rowNames(page, 'folder-section')).toEqual(['ab folder']);
+  expect(requestsMatching(/search=a(&|$)/)).toHaveLength(0);
+  expect(requestsMatching(/search=ab(&|$)/)).toHaveLength(1);
+  await page.keyboard.press('Escape');
+  await expect(input).toHaveCount(0);
+  await expect.poll(() => rowNames(page, 'folder-section')).toEqual(['ab folder', 'other']);
+});
+
+test('dragging a scenario onto the common list shares it; the open one with unsaved edits is refused', async ({
+  page,
+}) => {
+  const id = await folder('Drag');
+  await scenario(id, 'Movable');
+  await scenario(id, 'Edited');
+  await openExplorer(page);
+  await openFolder(page, 'Drag');
+  const commonList = page.locator('#common_scenario_list_body');
+
+  await row(page, 'scenario-section', 'Edited').click();
+  await setChanged(page, true);
+  await expect(row(page, 'scenario-section', 'Edited').getByTestId('modified-marker')).toBeVisible();
+  await row(page, 'scenario-section', 'Edited').dragTo(commonList);
+
+  await row(page, 'scenario-section', 'Movable').dragTo(commonList);
+  await expect.poll(() => rowNames(page, 'common-scenario-section')).toEqual(['Movable']);
+  await expect.poll(() => rowNames(page, 'scenario-section')).toEqual(['Edited']);
+  expect(requestsMatching(/^PUT .*\/base$/)).toHaveLength(1);
+});
+
+test('deleting a common scenario that another scenario calls shows the warning and deletes nothing', async ({
+  page,
+}) => {
+  const id = await folder('Refs');
+  const common = await scenario(id, 'Shared steps', true);
+  const caller = await scenario(id, 'Caller');
+  await api('PUT', `${F}/${id}/scenarios/${caller}`, {
+    id: caller,
+    name: 'Caller',
+    version: '1.21.5',
+    shared: false,
+    steps: [{ id: 'sub-1', name: 'Sub', type: 'sub', args: [{ type: 'ref', value: common }], steps: [] }],
+  });
+  await openExplorer(page);
+  await openFolder(page, 'Refs');
+  await row(page, 'common-scenario-section', 'Shared steps').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const warning = page.getByTestId('referenced-warning');
+  await expect(warning).toBeVisible();
+  await expect(warning.getByTestId('referencing-scenario')).toHaveText(['Caller→']);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(warning).toHaveCount(0);
+  expect(requestsMatching(/^DELETE /)).toHaveLength(0);
+  await expect.poll(() => rowNames(page, 'common-scenario-section')).toEqual(['Shared steps']);
+});

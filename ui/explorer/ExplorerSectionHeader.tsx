@@ -1,0 +1,129 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { PanelHeader } from '../foundation/nav/PanelHeader';
+import { Tooltip } from '../foundation/widget';
+import { textOf } from '../foundation/text';
+import { appTheme } from '../foundation/theme';
+import { EXPLORER_ICONS, type ExplorerIconName } from './icons';
+
+export interface HeaderIconOption {
+  status: boolean;
+  function?: () => void;
+}
+
+export interface HeaderButtonOptions {
+  searchIcon?: HeaderIconOption & { tooltip: string };
+  addFolderIcon?: HeaderIconOption;
+  addScenarioIcon?: HeaderIconOption;
+  /** Shows the given import button (archives) instead of a plain icon. */
+  importIcon?: HeaderIconOption & { button?: ReactNode };
+  downloadIcon?: HeaderIconOption;
+  uploadIcon?: HeaderIconOption;
+}
+
+export interface ExplorerSectionHeaderProps {
+  title: string;
+  visible: boolean;
+  toggle: () => void;
+  buttonOptions: HeaderButtonOptions;
+  focused: boolean;
+  multiSelectedLength: number;
+}
+
+function HeaderIcon({
+  icon,
+  tooltip,
+  onClick,
+}: {
+  icon: ExplorerIconName;
+  tooltip: string;
+  onClick?: () => void;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <img
+        src={EXPLORER_ICONS[icon]}
+        alt={icon}
+        role="button"
+        aria-label={tooltip}
+        draggable={false}
+        style={{ width: 20, height: 20, padding: '0 4px', cursor: 'pointer', opacity: 0.8 }}
+        onClick={(event: MouseEvent) => {
+          event.stopPropagation();
+          onClick?.();
+        }}
+      />
+    </Tooltip>
+  );
+}
+
+/** A pane's header: arrow, title, selection count and its icons; a click elsewhere shows or hides the pane. */
+export function ExplorerSectionHeader({
+  title,
+  visible,
+  toggle,
+  buttonOptions,
+  focused,
+  multiSelectedLength,
+}: ExplorerSectionHeaderProps) {
+  const { searchIcon, addFolderIcon, addScenarioIcon, importIcon, downloadIcon, uploadIcon } = buttonOptions;
+  return (
+    <PanelHeader
+      data-testid={`explorer-header-${title}`}
+      onClick={toggle}
+      style={{
+        cursor: 'pointer',
+        background: focused ? appTheme.color.panel_focused_header : undefined,
+        paddingRight: 6,
+      }}
+    >
+      <img
+        src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
+        alt={visible ? 'expandMore' : 'navigateNext'}
+        draggable={false}
+        style={{ width: 18, margin: '0 4px' }}
+      />
+      <span
+        data-testid="explorer-header-title"
+        style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {title}
+        {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
+      </span>
+      {searchIcon?.status && (
+        <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
+      )}
+      {addFolderIcon?.status && (
+        <HeaderIcon
+          icon="addFolder"
+          tooltip={textOf('tooltip.icon.addFolder')}
+          onClick={addFolderIcon.function}
+        />
+      )}
+      {addScenarioIcon?.status && (
+        <HeaderIcon
+          icon="addScenario"
+          tooltip={textOf('tooltip.icon.addScenario')}
+          onClick={addScenarioIcon.function}
+        />
+      )}
+      {importIcon?.status &&
+        (importIcon.button ?? (
+          <HeaderIcon icon="importScenario" tooltip={textOf('tooltip.icon.importScenario')} />
+        ))}
+      {downloadIcon?.status && (
+        <HeaderIcon
+          icon="downloadScenario"
+          tooltip={textOf('tooltip.icon.downloadScenario')}
+          onClick={downloadIcon.function}
+        />
+      )}
+      {uploadIcon?.status && (
+        <HeaderIcon
+          icon="uploadScenario"
+          tooltip={textOf('tooltip.icon.uploadScenario')}
+          onClick={uploadIcon.function}
+        />
+      )}
+    </PanelHeader>
+  );
+}

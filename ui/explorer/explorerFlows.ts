@@ -1,0 +1,138 @@
+import { handleErrorCode, projectApi } from '../foundation/api';
+import { readSettingsStore } from '../foundation/api/bridge';
+import { appStore } from '../foundation/store';
+import { setIsChanged } from '../foundation/store/slices/change';
+import { resetAllDeviceStatus } from '../foundation/store/slices/deviceList';
+import {
+  resetExploreData,
+  setExplorerData,
+  setFolderList,
+  type FolderRecord,
+} from '../foundation/store/slices/explorer';
+import { resetFolderInfo, setFolderInfo } from '../foundation/store/slices/folder';
+import { setOpenedFolderLinkedData, type LinkedFolderData } from '../foundation/store/slices/link';
+import { closeAllModal } from '../foundation/store/slices/modal';
+import { changeAllExplorerPanelVisable } from '../foundation/store/slices/panel';
+import { deleteAllTaskResults } from '../foundation/store/slices/playResult';
+import { setCopiedData, setInitializeScenario, setSid } from '../foundation/store/slices/scenario';
+import { DismissReason } from '../foundation/toast';
+import { needSaveScenario } from './scenarioSeams';
+
+const dispatch = appStore.dispatch;
+const state = () => appStore.getState();
+
+export const NEW_ROW_ID = '-1';
+
+/** The stored Rulda access key; none means no cloud entries are offered. */
+export function storedAccessKey(): string | undefined {
+  const key = readSettingsStore('access_key');
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+function linkText(value: unknown): string | null {
+  return value === null || value === undefined || value === '' ? null : String(value);
+}
+
+export function linkOf(row: Partial<FolderRecord> & { id: string; name: string }): LinkedFolderData {
+  return {
+    id: row.id,
+    name: row.name,
+    need_sync: row.need_sync === true,
+    linked_folder_id: linkText(row.linked_folder_id),
+    linked_folder_name: linkText(row.linked_folder_name),
+    linked_team_id: linkText(row.linked_team_id),
+    linked_team_name: linkText(row.linked_team_name),
+  };
+}
+
+/** Offers to save unsaved edits; false when the user closed the question (the opening is cancelled). */
+export async function mayLeaveOpenScenario(): Promise<boolean> {
+  const answer = await needSaveScenario();
+  return !(answer && answer.dismiss === DismissReason.close);
+}
+
+function closeOpenScenario(): void {
+  dispatch(setInitializeScenario());
+  dispatch(deleteAllTaskResults());
+  dispatch(resetAllDeviceStatus());
+  dispatch(closeAllModal());
+}
+
+/** Opens a folder (again, when it is the open one: its open scenario closes). */
+export async function openFolder(row: FolderRecord): Promise<boolean> {
+  if (!(await mayLeaveOpenScenario())) return false;
+  dispatch(setInitializeScenario());
+  dispatch(setCopiedData([]));
+  dispatch(deleteAllTaskResults());
+  dispatch(resetAllDeviceStatus());
+  dispatch(closeAllModal());
+  dispatch(setFolderInfo({ pid: row.id, pname: row.name }));
+  dispatch(setOpenedFolderLinkedData(linkOf(row)));
+  dispatch(changeAllExplorerPanelVisable(true));
+  dispatch(setIsChanged(false));
+  return true;
+}
+
+/** Opens a scenario of the open folder; the step editor loads it. */
+export async function openScenario(id: string): Promise<boolean> {
+  if (!(await mayLeaveOpenScenario())) return false;
+  closeOpenScenario();
+  dispatch(setSid(id));
+  dispatch(setIsChanged(false));
+  return true;
+}
+
+/** After the open folder was deleted. */
+export function closeOpenFolder(deletedId: string): void {
+  if (deletedId !== state().folder.pid) return;
+  dispatch(resetFolderInfo());
+  dispatch(setInitializeScenario());
+  dispatch(deleteAllTaskResults());
+  dispatch(setIsChanged(false));
+}
+
+/** After the open scenario was deleted. */
+export function closeDeletedScenario(deletedId: string | undefined): void {
+  if (!deletedId || deletedId !== state().scenario.sid) return;
+  dispatch(setInitializeScenario());
+  dispatch(setIsChanged(false));
+}
+
+export async function getFolderList(): Promise<void> {
+  try {
+    const { data } = await projectApi.getProjectList('');
+    dispatch(setFolderList(Array.isArray(data) ? (data as FolderRecord[]) : []));
+  } catch (error) {
+    await handleErrorCode(error);
+  }
+}
+
+/**
+ * Reloads the open folder's tree: its entry in the folder list and both scenario lists.
+ * An answer for a folder that is no longer open is dropped.
+ */
+export async function getTreeData(silent = false): Promise<void> {
+  const pid = state().folder.pid;
+  if (!pid) {
+    dispatch(resetExploreData());
+    return;
+  }
+  try {
+    const { data } = await projectApi.getProjectTree(pid, silent);
+    if (state().folder.pid !== pid) return;
+    const { scenarios, scenarios_shared, ...folder } = data;
+    const list = state().explorer.folderList;
+    if (list.some((row) => row.id === pid)) {
+      dispatch(
+        setFolderList(list.map((row) => (row.id === pid ? { ...row, ...(folder as FolderRecord) } : row))),
+      );
+    }
+    dispatch(setExplorerData({ scenarios, scenarios_shared }));
+  } catch (error) {
+    await handleErrorCode(error);
+  }
+}
+
+export function resetTreeData(): void {
+  dispatch(resetExploreData());
+}

@@ -1,0 +1,15 @@
+export { ExplorerPanelView } from './ExplorerPanelView';
+export { ExplorerPanelView as ExplorerPanel } from './ExplorerPanelView';
+export { isAnyModalOpen } from './isAnyModalOpen';
+export { ContextMenu, ExplorerContextMenu, anchorAt } from './ContextMenu';
+export type { ContextMenuAnchor, ContextMenuItem, ContextMenuProps } from './ContextMenu';
+export { ModifiedMarker } from './ModifiedMarker';
+export { InlineNameField } from './InlineNameField';
+export { ExplorerSectionHeader } from './ExplorerSectionHeader';
+export { ListFinderInput } from './ListFinderInput';
+export { listFinder, useListFinder } from './listFinder';
+export { explorerMultiSelect, useExplorerMultiSelect } from './useExplorerMultiSelect';
+export type { MultiSelectKey } from './multiSelect';
+export { folderListActions, useFolderListActions, NEW_FOLDER_ROW_ID } from './folderListActions';
+export { scenarioListActions, useScenarioListActions, NEW_SCENARIO_ROW_ID } from './scenarioListActions';
+export { getTreeData, resetTreeData } from './explorerFlows';

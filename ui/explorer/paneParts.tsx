@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { isCtrlOrCmd } from '../foundation/input';
+import type { MultiSelectKey, SelectableRow } from './multiSelect';
+import type { ExplorerMultiSelect } from './useExplorerMultiSelect';
+
+export const PANE_STYLE: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  minHeight: 0,
+};
+
+export const LIST_BODY_STYLE: CSSProperties = { flex: 1, overflowY: 'auto', outline: 'none', minHeight: 0 };
+
+/** Whether keyboard focus is inside the element (header colour). */
+export function useFocusWithin(): [
+  boolean,
+  { onFocus: () => void; onBlur: (event: React.FocusEvent) => void },
+] {
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback((event: React.FocusEvent) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+  }, []);
+  return [focused, { onFocus, onBlur }];
+}
+
+/** A row click with Shift, Ctrl/Cmd or neither. */
+export function handleRowClick<R extends SelectableRow>(
+  event: React.MouseEvent,
+  row: R,
+  options: {
+    kind: MultiSelectKey;
+    openId: string;
+    rows: R[];
+    openItem: (clicked: R) => R | undefined;
+    multiSelect: ExplorerMultiSelect;
+    onItemClick: () => void;
+    open: (row: R) => void;
+  },
+): void {
+  event.stopPropagation();
+  const { kind, openId, rows, openItem, multiSelect, onItemClick, open } = options;
+  onItemClick();
+  if (event.shiftKey && multiSelect.setRangeOnShiftClick(row, openId, kind, rows)) return;
+  if (isCtrlOrCmd(event)) {
+    multiSelect.setListOnCtrlClick(row, kind, openId, openItem(row));
+    return;
+  }
+  multiSelect.resetMultiSelect();
+  open(row);
+}
+
+/** Keeps the open item's row in view whenever it is drawn anew, unless the finder is open. */
+export function useScrollOpenRowIntoView(
+  bodyRef: RefObject<HTMLElement | null>,
+  elementId: string | undefined,
+  finderOpen: boolean,
+  rows: unknown,
+): void {
+  useEffect(() => {
+    if (!elementId || finderOpen) return;
+    const element = document.getElementById(elementId);
+    if (element && bodyRef.current?.contains(element))
+      element.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+  }, [bodyRef, elementId, finderOpen, rows]);
+}
+
+export function scrollRowToCentre(elementId: string | undefined): void {
+  if (!elementId) return;
+  document.getElementById(elementId)?.scrollIntoView?.({ block: 'center' });
+}

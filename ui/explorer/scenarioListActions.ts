@@ -1,0 +1,539 @@
+import { useCallback, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+import { handleErrorCode, scenarioApi } from '../foundation/api';
+import { isBlank } from '../foundation/input';
+import {
+  carriesType,
+  DRAG_TYPES,
+  makeExplorerDragPayload,
+  parseExplorerDragPayload,
+  type ExplorerDragPayload,
+} from '../foundation/nav/dragTypes';
+import { rejectDrop } from '../foundation/nav/drop';
+import {
+  COMMON_SCENARIO_ITEM_TAG,
+  highlightPanel,
+  SCENARIO_ITEM_TAG,
+  taggedId,
+  unhighlightPanel,
+} from '../foundation/nav/elementIds';
+import { appStore, useAppSelector } from '../foundation/store';
+import { addScenarioItem, setScenarioList, type ScenarioSummary } from '../foundation/store/slices/explorer';
+import {
+  setCommonScenarioChangeApplyModal,
+  setNormalScenarioUploadModal,
+  setScenarioDownloadModal,
+} from '../foundation/store/slices/modal';
+import { setIsShared, setSname } from '../foundation/store/slices/scenario';
+import { textOf } from '../foundation/text';
+import { confirmDialog, showToast } from '../foundation/toast';
+import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from './ContextMenu';
+import {
+  closeDeletedScenario,
+  getTreeData,
+  NEW_ROW_ID,
+  openScenario,
+  resetTreeData,
+  storedAccessKey,
+} from './explorerFlows';
+import type { ReferencingScenario } from './ReferencedWarningModal';
+import type { MultiSelectKey, SelectableRow } from './multiSelect';
+import { getAppVersion } from './scenarioSeams';
+
+export const NEW_SCENARIO_ROW_ID = NEW_ROW_ID;
+
+export const NEW_SCENARIO_ROW: ScenarioSummary & { index: number } = {
+  id: NEW_SCENARIO_ROW_ID,
+  name: '',
+  shared: false,
+  index: 0,
+  need_sync: true,
+};
+
+export interface ScenarioRenameRecord extends ScenarioSummary {
+  index: number;
+  prevName: string;
+}
+
+export type ScenarioRow = ScenarioSummary;
+
+const dispatch = appStore.dispatch;
+const state = () => appStore.getState();
+
+const deleteQuestion = () =>
+  confirmDialog({
+    text: textOf('scenario.deleteScenario'),
+    confirmButtonText: textOf('common.delete'),
+    cancelButtonText: textOf('common.cancel'),
+  });
+
+function isOpenFolderLinked(): boolean {
+  const id = state().link.openedFolderLinkedData.linked_folder_id;
+  return id !== null && id !== undefined && id !== '';
+}
+
+/** The callers of a common scenario; undefined when the lookup failed (the failure was shown). */
+async function callersOf(id: string): Promise<ReferencingScenario[] | undefined> {
+  try {
+    const { data } = await scenarioApi.getScenarioListReferencedBy({
+      project_id: state().folder.pid,
+      scenario_id: id,
+    });
+    return Array.isArray(data) ? data : [];
+  } catch (error) {
+    await handleErrorCode(error);
+    return undefined;
+  }
+}
+
+/** Updates name and shared flag; the open scenario's flag follows a move between the panes. */
+async function updateBase(payload: ExplorerDragPayload): Promise<boolean> {
+  try {
+    await scenarioApi.updateScenarioBase(payload);
+    if (payload.scenario_id === state().scenario.sid) dispatch(setIsShared(payload.base_data.shared));
+    await getTreeData();
+    return true;
+  } catch (error) {
+    await handleErrorCode(error);
+    return false;
+  }
+}
+
+async function searchScenarios(shared: boolean, text: string): Promise<ScenarioSummary[] | undefined> {
+  try {
+    // The scenario pane searches quietly; the common pane shows the loading state.
+    const { data } = await scenarioApi.getScenarioList(
+      { project_id: state().folder.pid, sub: shared, search: text },
+      !shared,
+    );
+    return data;
+  } catch (error) {
+    await handleErrorCode(error);
+    return undefined;
+  }
+}
+
+/** The scenario and common scenario lists' state and actions; one instance for both panes. */
+export function useScenarioListActions() {
+  const [rename, setRenameState] = useState<ScenarioRenameRecord | null>(null);
+  const renameRef = useRef<ScenarioRenameRecord | null>(null);
+  const [newScenarioText, setNewTextState] = useState('');
+  const newTextRef = useRef('');
+  const posting = useRef(false);
+  const [contextMenu, setContextMenu] = useState<ContextMenuAnchor<ScenarioSummary> | null>(null);
+  const [uploadScenarioList, setUploadScenarioList] = useState<ScenarioSummary[]>([]);
+  const [downloadScenarioList, setDownloadScenarioList] = useState<ScenarioSummary[]>([]);
+  const [applyScenarioList, setApplyScenarioList] = useState<SelectableRow[]>([]);
+  const [referncingList, setReferncingList] = useState<ReferencingScenario[]>([]);
+  const [referncingListModal, setReferncingListModal] = useState(false);
+  const isChanged = useAppSelector((s) => s.change.isChanged);
+  const linkedFolderId = useAppSelector((s) => s.link.openedFolderLinkedData.linked_folder_id);
+
+  const setRename = useCallback((next: ScenarioRenameRecord | null) => {
+    renameRef.current = next;
+    setRenameState(next);
+  }, []);
+  const setNewScenarioText = useCallback((text: string) => {
+    newTextRef.current = text;
+    setNewTextState(text);
+  }, []);
+
+  const goScenario = useCallback(async (id: string) => {
+    if (id === NEW_SCENARIO_ROW_ID || id === renameRef.current?.id || id === state().scenario.sid) return;
+    await openScenario(id);
+  }, []);
+
+  const disabledScenario = useCallback(
+    (id: string) => id !== NEW_SCENARIO_ROW_ID && id !== rename?.id,
+    [rename],
+  );
+
+  const createNewScenario = useCallback(() => {
+    setRename(null);
+    if (state().explorer.scenarioList[0]?.id !== NEW_SCENARIO_ROW_ID)
+      dispatch(addScenarioItem({ ...NEW_SCENARIO_ROW }));
+  }, [setRename]);
+
+  const handleScenarioInputChange = useCallback(
+    (event: { target: { value: string } }, _index: number) => {
+      const text = event.target.value;
+      if (renameRef.current) setRename({ ...renameRef.current, name: text });
+      else setNewScenarioText(text);
+    },
+    [setRename, setNewScenarioText],
+  );
+
+  const showInputValue = useCallback(
+    (id: string, name: string) => {
+      if (id === NEW_SCENARIO_ROW_ID) return newScenarioText;
+      if (rename && rename.id === id) return rename.name;
+      return name;
+    },
+    [newScenarioText, rename],
+  );
+
+  const saveRename = useCallback(
+    async (record: ScenarioRenameRecord) => {
+      const name = record.name.trim();
+      if (name === '' || name === record.prevName.trim()) {
+        setRename(null);
+        return;
+      }
+      try {
+        await scenarioApi.updateScenarioBase({
+          project_id: state().folder.pid,
+          scenario_id: record.id,
+          base_data: { name, shared: record.shared === true },
+        });
+        if (record.id === state().scenario.sid) dispatch(setSname(record.name));
+        await getTreeData();
+        setRename(null);
+      } catch (error) {
+        await handleErrorCode(error);
+        setRename({ ...record, name: record.prevName });
+      }
+    },
+    [setRename],
+  );
+
+  const postScenarioItem = useCallback(async () => {
+    if (posting.current) return;
+    posting.current = true;
+    try {
+      const record = renameRef.current;
+      if (record) {
+        await saveRename(record);
+        return;
+      }
+      const text = newTextRef.current;
+      setNewScenarioText('');
+      if (text === '' || isBlank(text)) {
+        const list = state().explorer.scenarioList;
+        if (list.length > 0) dispatch(setScenarioList(list.filter((row) => row.id !== NEW_SCENARIO_ROW_ID)));
+        return;
+      }
+      try {
+        const { data } = await scenarioApi.createEmptyScenario({
+          project_id: state().folder.pid,
+          name: text.trim(),
+          shared: false,
+          version: getAppVersion(),
+        });
+        await getTreeData();
+        await goScenario(data.id);
+      } catch (error) {
+        await handleErrorCode(error);
+      }
+    } finally {
+      posting.current = false;
+    }
+  }, [goScenario, saveRename, setNewScenarioText]);
+
+  const closeContextMenu = useCallback(() => {
+    setContextMenu((anchor) => {
+      if (anchor) {
+        const tag = anchor.data?.shared ? COMMON_SCENARIO_ITEM_TAG : SCENARIO_ITEM_TAG;
+        unhighlightPanel(taggedId(anchor.id, tag));
+      }
+      return null;
+    });
+  }, []);
+
+  const handleContextMenu = useCallback((event: MouseEvent, row: ScenarioSummary) => {
+    event.preventDefault();
+    if (row.id === NEW_SCENARIO_ROW_ID || row.id === renameRef.current?.id) return;
+    highlightPanel(taggedId(row.id, row.shared ? COMMON_SCENARIO_ITEM_TAG : SCENARIO_ITEM_TAG));
+    setContextMenu(anchorAt(event, row.id, row.name, row));
+  }, []);
+
+  const copyMultiScenario = useCallback(
+    async (rows: SelectableRow[], targetFolderId?: string) => {
+      closeContextMenu();
+      if (rows.length === 0) return;
+      const answer = await confirmDialog({
+        text: textOf('scenario.duplicateScenario', { count: rows.length }),
+        confirmButtonText: textOf('common.confirm'),
+        cancelButtonText: textOf('common.cancel'),
+      });
+      if (!answer.isConfirmed) return;
+      const pid = state().folder.pid;
+      await Promise.all(
+        rows.map((row) =>
+          scenarioApi
+            .copyScenario(pid, row.id, targetFolderId)
+            .catch((error: unknown) => handleErrorCode(error)),
+        ),
+      );
+      await getTreeData();
+      if (targetFolderId) showToast(textOf('folder.completeCopyScenario'), { variant: 'info' });
+    },
+    [closeContextMenu],
+  );
+
+  const copyOne = useCallback(async (row: ScenarioSummary) => {
+    try {
+      await scenarioApi.copyScenario(state().folder.pid, row.id);
+      await getTreeData();
+    } catch (error) {
+      await handleErrorCode(error);
+    }
+  }, []);
+
+  const showReferencedWarning = useCallback((callers: ReferencingScenario[]) => {
+    setReferncingList(callers);
+    setReferncingListModal(true);
+  }, []);
+
+  const deleteSelection = useCallback(
+    async (rows: SelectableRow[], resetMultiSelect: () => void) => {
+      // A common scenario that others call is refused here as in a single delete.
+      const shared = new Set(state().explorer.sharedScenarioList.map((row) => row.id));
+      const callers: ReferencingScenario[] = [];
+      for (const row of rows.filter((candidate) => shared.has(candidate.id))) {
+        const found = await callersOf(row.id);
+        if (found === undefined) return;
+        callers.push(...found.filter((caller) => !callers.some((known) => known.id === caller.id)));
+      }
+      if (callers.length > 0) {
+        showReferencedWarning(callers);
+        return;
+      }
+      if (!(await deleteQuestion()).isConfirmed) return;
+      const pid = state().folder.pid;
+      await Promise.all(
+        rows.map(async (row) => {
+          try {
+            const { data } = await scenarioApi.deleteScenario({ project_id: pid, scenario_id: row.id });
+            closeDeletedScenario(data?.id);
+          } catch (error) {
+            await handleErrorCode(error);
+          }
+        }),
+      );
+      await getTreeData();
+      resetMultiSelect();
+    },
+    [showReferencedWarning],
+  );
+
+  const deleteOne = useCallback(
+    async (row: ScenarioSummary) => {
+      if (row.shared) {
+        const callers = await callersOf(row.id);
+        if (callers === undefined) return;
+        if (callers.length > 0) {
+          showReferencedWarning(callers);
+          return;
+        }
+      }
+      if (!(await deleteQuestion()).isConfirmed) return;
+      try {
+        const { data } = await scenarioApi.deleteScenario({
+          project_id: state().folder.pid,
+          scenario_id: row.id,
+        });
+        await getTreeData();
+        closeDeletedScenario(data?.id);
+      } catch (error) {
+        await handleErrorCode(error);
+      }
+    },
+    [showReferencedWarning],
+  );
+
+  const moveScenario = useCallback(
+    (row: ScenarioSummary, shared: boolean) =>
+      updateBase({
+        project_id: state().folder.pid,
+        scenario_id: row.id,
+        base_data: { name: row.name.trim(), shared },
+      }),
+    [],
+  );
+
+  const CONTEXT_MENU_LIST = useCallback(
+    (kind: MultiSelectKey | null, selection: SelectableRow[], resetMultiSelect: () => void) => {
+      const row = contextMenu?.data;
+      const inSelection = !!row && selection.some((selected) => selected.id === row.id);
+      const listFor = (paneKind: MultiSelectKey, shared: boolean): ContextMenuItem[] => {
+        const own = kind === paneKind;
+        const cloudHidden = !linkedFolderId || !storedAccessKey();
+        const run = (action: (target: ScenarioSummary) => unknown) => () => {
+          if (row) void action(row);
+        };
+        const items: ContextMenuItem[] = [
+          {
+            name: textOf('common.changeName'),
+            enable: !own,
+            function: run((target) => {
+              const list = shared ? state().explorer.sharedScenarioList : state().explorer.scenarioList;
+              const index = Math.max(
+                0,
+                list.findIndex((entry) => entry.id === target.id),
+              );
+              setRename({ ...target, index, prevName: target.name });
+            }),
+          },
+          // Archives are a later addition to this menu.
+          { name: textOf('common.export'), enable: false, function: () => {} },
+          {
+            name: textOf('common.delete'),
+            enable: !own || inSelection,
+            function: run((target) =>
+              own ? deleteSelection(selection, resetMultiSelect) : deleteOne(target),
+            ),
+          },
+          {
+            name: textOf(shared ? 'explore.unShare' : 'explore.share'),
+            enable: !own && !isChanged,
+            function: run((target) => moveScenario(target, !shared)),
+          },
+          {
+            name: textOf('explore.copyScenario'),
+            enable: own ? inSelection : !isChanged,
+            function: run((target) => (own ? copyMultiScenario(selection) : copyOne(target))),
+          },
+        ];
+        if (shared) {
+          items.push({
+            name: textOf('explore.applyChanges'),
+            enable: false,
+            function: () => {
+              setApplyScenarioList(kind === 'commonScenario' ? selection : row ? [row] : []);
+              dispatch(setCommonScenarioChangeApplyModal(true));
+            },
+          });
+        } else {
+          items.push(
+            {
+              name: textOf('common.upload'),
+              enable: false,
+              hidden: cloudHidden,
+              function: () => dispatch(setNormalScenarioUploadModal(true)),
+            },
+            {
+              name: textOf('common.download'),
+              enable: false,
+              hidden: cloudHidden,
+              function: () => dispatch(setScenarioDownloadModal(true)),
+            },
+          );
+        }
+        return items;
+      };
+      return { scenario: listFor('scenario', false), scenario_shared: listFor('commonScenario', true) };
+    },
+    [
+      contextMenu,
+      copyMultiScenario,
+      copyOne,
+      deleteOne,
+      deleteSelection,
+      isChanged,
+      linkedFolderId,
+      moveScenario,
+      setRename,
+    ],
+  );
+
+  /** What a row offers to drag; the open scenario with unsaved edits offers nothing. */
+  const dragStartScenario = useCallback((event: DragEvent, row: ScenarioSummary, commonPane: boolean) => {
+    if (row.id === NEW_SCENARIO_ROW_ID || row.id === renameRef.current?.id) {
+      event.preventDefault();
+      return;
+    }
+    if (row.id === state().scenario.sid && state().change.isChanged) return;
+    const pid = state().folder.pid;
+    const transfer = event.dataTransfer;
+    transfer.effectAllowed = 'copyMove';
+    if (commonPane) {
+      const payload = makeExplorerDragPayload(pid, row.id, row.name, false);
+      transfer.setData(DRAG_TYPES.EXPLORER_SCENARIO, payload);
+      transfer.setData(DRAG_TYPES.EXPLORER_FOLDER, payload);
+      transfer.setData(DRAG_TYPES.SUB_SCENARIO_ID, row.id);
+    } else {
+      const payload = makeExplorerDragPayload(pid, row.id, row.name, true);
+      transfer.setData(DRAG_TYPES.EXPLORER_SHARED, payload);
+      transfer.setData(DRAG_TYPES.EXPLORER_FOLDER, payload);
+    }
+  }, []);
+
+  /** Drag-over of a list: only its own type may drop. */
+  const dragOverList = useCallback((event: DragEvent, type: string) => {
+    if (carriesType(event.dataTransfer.types, type)) {
+      event.preventDefault();
+      event.dataTransfer.dropEffect = 'move';
+    } else {
+      rejectDrop(event);
+    }
+  }, []);
+
+  const dropOnList = useCallback(async (event: DragEvent, type: string) => {
+    event.preventDefault();
+    const payload = parseExplorerDragPayload(event.dataTransfer.getData(type));
+    try {
+      event.dataTransfer.clearData();
+    } catch {
+      // Read-only after the drop in some engines.
+    }
+    if (!payload) return;
+    await updateBase(payload);
+  }, []);
+
+  return useMemo(
+    () => ({
+      getTreeData,
+      resetTreeData,
+      goScenario,
+      disabledScenario,
+      createNewScenario,
+      handleScenarioInputChange,
+      showInputValue,
+      postScenarioItem,
+      contextMenu,
+      CONTEXT_MENU_LIST,
+      handleContextMenu,
+      closeContextMenu,
+      copyMultiScenario,
+      searchScenarios,
+      dragStartScenario,
+      dragOverList,
+      dropOnList,
+      isOpenFolderLinked,
+      renameId: rename?.id ?? null,
+      uploadScenarioList,
+      setUploadScenarioList,
+      downloadScenarioList,
+      setDownloadScenarioList,
+      applyScenarioList,
+      setApplyScenarioList,
+      referncingList,
+      referncingListModal,
+      setReferncingListModal,
+    }),
+    [
+      goScenario,
+      disabledScenario,
+      createNewScenario,
+      handleScenarioInputChange,
+      showInputValue,
+      postScenarioItem,
+      contextMenu,
+      CONTEXT_MENU_LIST,
+      handleContextMenu,
+      closeContextMenu,
+      copyMultiScenario,
+      dragStartScenario,
+      dragOverList,
+      dropOnList,
+      rename,
+      uploadScenarioList,
+      downloadScenarioList,
+      applyScenarioList,
+      referncingList,
+      referncingListModal,
+    ],
+  );
+}
+
+export type ScenarioListActions = ReturnType<typeof useScenarioListActions>;
+export const scenarioListActions = useScenarioListActions;
