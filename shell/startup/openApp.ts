@@ -1,7 +1,8 @@
 import { startAppiumServer } from '../appium';
 import { startKovraServer, type BackendEvent } from '../backend/backendProcess';
 import { killKovraServer } from '../backend/staleBackends';
-import { chooseDialogs, promptWindowOpener, registerBridgeListeners } from '../bridge';
+import { registerBridgeListeners } from '../bridge';
+import { appDialogs } from '../bridge/toolkitDialogs';
 import { errorText, log } from '../log/logger';
 import { providerDisabled, startProvider } from '../provider';
 import { settingsStore } from '../settings';
@@ -31,8 +32,6 @@ export const sendProgress: ProgressFunction = (progress, status) => {
   inspectEvent('progress', { progress: Number(progress), status });
   void splash.dispatchPageEvent('kovra:progress', { progress, status });
 };
-
-const PROMPT_WINDOW = { role: 'prompt', width: 440, height: 170, frame: false, resizable: false };
 
 /** Builds the main window hidden on the chosen pages and shows it when its first page is ready. */
 export async function createWindow(
@@ -80,10 +79,7 @@ export async function createWindow(
   const marks = registerCloseProtocol(win, { quit: () => app.quit() });
   registerBridgeListeners(win.bridge, {
     store: settingsStore,
-    dialogs: chooseDialogs(
-      promptWindowOpener(() => app.createWindow(PROMPT_WINDOW), PACKAGED_ORIGIN),
-      env,
-    ),
+    dialogs: appDialogs(app, env),
     onReadyToClose: () => markReadyToClose(marks),
     env,
     log,
