@@ -2,8 +2,8 @@
 // platform. Most items only tell the UI; workspace, language, full screen, zoom, reload
 // and the documentation link act here.
 import { basename } from 'node:path';
-import { version as APP_VERSION } from '../../package.json';
 import { BRIDGE_CHANNEL, SETTINGS_STORE_KEY } from '../bridge/names';
+import { CLIENT_VERSION } from '../site/site';
 import type { MenuItemOptions } from '../toolkit/menu';
 
 export const UPDATER_MENU_ID = 'memu-kovra-autoupdate';
@@ -34,6 +34,11 @@ export interface MenuBuilderDeps {
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
   appVersion?: string;
+}
+
+/** The application's version, as the service environment holds it. */
+export function appVersionOf(env: NodeJS.ProcessEnv = process.env): string {
+  return env.KOVRA_APP_VERSION || CLIENT_VERSION;
 }
 
 export function docsUrlOf(env: NodeJS.ProcessEnv = process.env): string {
@@ -137,7 +142,7 @@ export class MenuBuilder {
   }
 
   private kovraItems(mac: boolean): MenuItemOptions[] {
-    const version = this.deps.appVersion ?? APP_VERSION;
+    const version = this.deps.appVersion ?? appVersionOf(this.env);
     return [
       { label: 'About "Kovra"', click: () => this.deps.host.showAbout() },
       {
@@ -193,6 +198,7 @@ export class MenuBuilder {
         label: 'Cancel Full Screen',
         accelerator: 'ESC',
         // Escape belongs to the page (its dialogs) unless the window is in full screen.
+        enabledWhen: 'fullScreen',
         click: () => (this.deps.host.isFullScreen() ? this.deps.host.cancelFullScreen() : undefined),
       },
       {

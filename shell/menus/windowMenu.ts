@@ -1,6 +1,5 @@
 // MenuBuilder on a toolkit window: the menu drawn in the window, its actions on the
 // window, the application and the system browser.
-import { version as APP_VERSION } from '../../package.json';
 import type { DialogDriver } from '../bridge/dialogs';
 import { errorText, log } from '../log/logger';
 import { getAboutVersion } from '../site';
@@ -15,7 +14,7 @@ import {
   zoomWindow,
   type MenuRoleActions,
 } from '../toolkit/menu';
-import { MenuBuilder, type MenuBuilderDeps, type MenuHost } from './menuBuilder';
+import { appVersionOf, MenuBuilder, type MenuBuilderDeps, type MenuHost } from './menuBuilder';
 
 export interface WindowMenuDeps {
   store: MenuBuilderDeps['store'];
@@ -28,7 +27,7 @@ export interface WindowMenuDeps {
 
 /** The About panel's text: the version chosen with the pages, or the application's own. */
 export function aboutText(): string {
-  return getAboutVersion() || `app: ${APP_VERSION}`;
+  return getAboutVersion() || `app: ${appVersionOf()}`;
 }
 
 export function windowMenuHost(win: AppWindow, deps: WindowMenuDeps, inspect: boolean): MenuHost {

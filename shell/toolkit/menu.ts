@@ -29,6 +29,8 @@ export interface MenuItemOptions {
   checked?: boolean;
   visible?: boolean;
   role?: MenuRole;
+  /** Enabled only while the window is in full screen (its key stays with the page otherwise). */
+  enabledWhen?: 'fullScreen';
   submenu?: MenuItemOptions[];
   click?: () => void | Promise<void>;
 }
@@ -92,7 +94,7 @@ function pageModel(state: MenuState): PageMenuModel {
           label: item.label ?? '',
           accelerator: item.accelerator ?? '',
           chord: item.accelerator ? parseAccelerator(item.accelerator, platform) : null,
-          enabled: item.enabled !== false,
+          enabled: item.enabled !== false && (item.enabledWhen !== 'fullScreen' || state.fullScreen),
           checked: item.checked === true,
           editRole: item.role && EDIT_ROLES.has(item.role) ? item.role : '',
           submenu: type === 'submenu' ? convert(item.submenu ?? []) : [],
@@ -296,6 +298,7 @@ export async function setFullScreen(win: AppWindow, on: boolean): Promise<void> 
   const state = stateOf(win);
   state.fullScreen = on;
   inspectEvent('window-fullscreen', { window: win.role, on });
+  void push(win, state);
   try {
     const { cdp, windowId } = await windowTarget(win, state);
     await cdp.send('Browser.setWindowBounds', {

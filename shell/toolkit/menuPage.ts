@@ -34,6 +34,8 @@ type Matcher = (chord: KeyChord, event: KeyEventLike) => boolean;
 export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): void {
   if (window.top !== window) return;
   const w = window as unknown as Record<string, unknown>;
+  // Once per document, however often the script is handed in.
+  if (w[config.update]) return;
   const call = (...args: unknown[]): Promise<unknown> => {
     const binding = w[config.binding];
     if (typeof binding !== 'function') return Promise.resolve(null);

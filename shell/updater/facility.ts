@@ -86,6 +86,7 @@ export class UpdateFacility extends EventEmitter {
   async checkForUpdates(): Promise<UpdateInfo | null> {
     try {
       this.emit('checking-for-update');
+      if (!this.options.feedUrl) throw new Error('no update feed is set');
       const base = feedBase(this.options.feedUrl);
       const res = await this.get(fileAddress(base, this.feedFile), this.feedFile);
       const info = parseFeed(await res.text());

@@ -1,7 +1,7 @@
 // The updater of the main window: its feed, facility and installer from the settings.
 import { join } from 'node:path';
-import { version as APP_VERSION } from '../../package.json';
 import { log } from '../log/logger';
+import { appVersionOf } from '../menus/menuBuilder';
 import { PACKAGED_ORIGIN, type App, type AppWindow } from '../toolkit';
 import { showMessageBox } from '../toolkit/dialog';
 import { AutoUpdateBuilder, type UpdaterDeps } from './autoUpdateBuilder';
@@ -31,6 +31,10 @@ export interface WindowUpdaterOptions {
   startEnv: NodeJS.ProcessEnv;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
+  /** How the application quits into the update (default: the toolkit's quit). */
+  quit?: () => void;
+  /** Installs the update (default: the platform's own). */
+  installer?: Installer;
 }
 
 export function createWindowUpdater(
@@ -42,7 +46,8 @@ export function createWindowUpdater(
   const platform = options.platform ?? process.platform;
   const { app } = options;
   const installer: Installer =
-    platform === 'linux'
+    options.installer ??
+    (platform === 'linux'
       ? new LinuxInstaller({
           appPath: app.paths.appPath,
           logsFolder: app.paths.logs,
@@ -53,12 +58,12 @@ export function createWindowUpdater(
             : {}),
           log,
         })
-      : new UnsupportedInstaller(platform);
+      : new UnsupportedInstaller(platform));
   if (installer instanceof LinuxInstaller) app.onWillQuit(async () => installer.onQuit());
   const source = feedSourceOf(env);
   const facility = new UpdateFacility({
-    feedUrl: source.feedUrl || 'https://invalid.invalid/',
-    currentVersion: env.KOVRA_APP_VERSION || APP_VERSION,
+    feedUrl: source.feedUrl,
+    currentVersion: appVersionOf(env),
     platform,
     downloadDir: join(app.paths.temp, 'updates'),
     installer,
@@ -76,7 +81,7 @@ export function createWindowUpdater(
       notify: (name, ...args) => win.bridge.notify(name, ...args),
       showMessage: async (request) =>
         (await showMessageBox(win, { type: 'info', appIcon: true, ...request })).response,
-      quit: () => app.quit(),
+      quit: options.quit ?? (() => app.quit()),
       updatePageUrl: page,
       bucket: source.bucket,
       env,

@@ -1,0 +1,185 @@
+// The application menu in a real window: the overlay bar, accelerators, the items that
+// act in the shell, and the About panel.
+import { expect, test } from '@playwright/test';
+import { isFullScreen } from '../../shell/toolkit/menu';
+import { clickMenu, startMenuRig, type MenuRig } from './menuRig';
+
+let rig: MenuRig;
+// eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures pattern
+test.beforeEach(async ({}, info) => {
+  rig = await startMenuRig(info.title.includes('development') ? { env: { RUN_ENV: 'development' } } : {});
+});
+test.afterEach(async () => rig.close());
+
+const items = (rig: MenuRig) =>
+  rig.page
+    .locator('kovra-menubar .drop > .item')
+    .evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.label')?.textContent, el.querySelector('.accel')?.textContent]),
+    );
+
+test('the bar shows on Alt with the Linux menus; File, Window, and no Quit or developer tools', async () => {
+  const { page } = rig;
+  await expect(page.locator('kovra-menubar .bar')).toBeHidden();
+  await page.keyboard.press('Alt');
+  await expect(page.locator('kovra-menubar .title')).toHaveText([
+    'Kovra',
+    'Workspace',
+    'File',
+    'Edit',
+    'Debug',
+    'View',
+    'Window',
+    'Help',
+  ]);
+  await page.locator('kovra-menubar .title', { hasText: 'File' }).click();
+  expect(await items(rig)).toEqual([
+    ['New Scenario', 'Ctrl+N'],
+    ['New Step', 'Ctrl+E'],
+    ['Save', 'Ctrl+S'],
+  ]);
+  await page.locator('kovra-menubar .title', { hasText: 'Window' }).hover();
+  expect(await items(rig)).toEqual([
+    ['Minimize', 'Ctrl+M'],
+    ['Close', 'Ctrl+W'],
+  ]);
+  for (const menu of ['Kovra', 'View']) {
+    await page.locator('kovra-menubar .title', { hasText: menu }).hover();
+    const labels = (await items(rig)).map(([label]) => label);
+    expect(labels).not.toContain('Quit');
+    expect(labels).not.toContain('Toggle Developer Tools');
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('kovra-menubar .bar')).toBeHidden();
+});
+
+test('each accelerator in the main window sends its notification', async () => {
+  const { page } = rig;
+  await page.locator('body').click();
+  for (const key of ['Control+n', 'Control+e', 'Control+s', 'Control+d', 'Control+l', 'Control+,']) {
+    await page.keyboard.press(key);
+  }
+  await expect
+    .poll(() => rig.notes())
+    .toEqual([
+      ['NEW_SECNARIO'],
+      ['ADD_STEP'],
+      ['SAVE_SCENARIO'],
+      ['PLAY_SCENARIO'],
+      ['RESET_PANEL'],
+      ['OPEN_PREFERENCE'],
+    ]);
+});
+
+test('Ctrl+C in a text field still copies, and Ctrl+V pastes', async () => {
+  const { page } = rig;
+  await rig.page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://localhost' });
+  await page.locator('#source').click();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Control+c');
+  await page.locator('#target').click();
+  await page.keyboard.press('Control+v');
+  expect(await page.evaluate(() => (window as unknown as { copies: string[] }).copies)).toEqual(['copied']);
+  await expect(page.locator('#target')).toHaveValue('copy me');
+  expect(await rig.notes()).toEqual([]);
+});
+
+test('Reload sends save, then reset device status, then reloads the page once', async () => {
+  const { page } = rig;
+  rig.timeline.length = 0;
+  await clickMenu(page, 'View', 'Reload');
+  await expect.poll(() => page.evaluate(() => sessionStorage.loads)).toBe('2');
+  // The page's own record went with the reload: the shell's shows the order.
+  expect(rig.timeline).toEqual(['SAVE_SCENARIO', 'RESET_DEVICE_STATUS', 'load']);
+});
+
+test('choosing Korean stores the language, tells the UI and is checked after a restart', async () => {
+  await clickMenu(rig.page, 'View', 'Change Language', 'Korean');
+  await expect.poll(() => rig.notes()).toEqual([['CHG_LANGUAGE', 'ko']]);
+  expect(rig.store.get('language')).toBe('ko');
+  const root = rig.root;
+  await rig.page.context().close();
+  const next = await startMenuRig({ root });
+  try {
+    await next.page.keyboard.press('Alt');
+    await next.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
+    await next.page.locator('kovra-menubar .item', { hasText: 'Change Language' }).hover();
+    const korean = next.page.locator('kovra-menubar [role=menuitemradio]', { hasText: 'Korean' });
+    await expect(korean).toHaveAttribute('aria-checked', 'true');
+    await expect(
+      next.page.locator('kovra-menubar [role=menuitemradio]', { hasText: 'English' }),
+    ).toHaveAttribute('aria-checked', 'false');
+  } finally {
+    await next.close();
+  }
+});
+
+test('Workspace Open sends the chosen folder and its name; Cancel nothing; Open Default the user data', async () => {
+  rig.dialogAnswers.push('/srv/work/alpha', null);
+  await clickMenu(rig.page, 'Workspace', 'Open');
+  await clickMenu(rig.page, 'Workspace', 'Open');
+  await clickMenu(rig.page, 'Workspace', 'Open Default');
+  await expect
+    .poll(() => rig.notes())
+    .toEqual([
+      ['CHG_WORKSPACE', '/srv/work/alpha', 'alpha'],
+      ['CHG_WORKSPACE', rig.userData, 'Default'],
+    ]);
+});
+
+test('the About panel shows the version over the page, which keeps reading the store', async () => {
+  const { page } = rig;
+  rig.store.set('language', 'en');
+  await clickMenu(page, 'Kovra', 'About "Kovra"');
+  const dialog = page.locator('kovra-dialog [role=dialog]');
+  await expect(dialog).toContainText('Kovra');
+  await expect(dialog).toContainText(/app: \d+\.\d+\.\d+/);
+  // The dialog does not block the shell: a synchronous store read still answers.
+  expect(
+    await page.evaluate(() =>
+      (
+        window as unknown as { shellBridge: { sendSync(n: string, k: string): unknown } }
+      ).shellBridge.sendSync('GET_SETTINGS_STORE', 'language'),
+    ),
+  ).toBe('en');
+  // Menu keys do not reach through a dialog.
+  await page.keyboard.press('Control+s');
+  await dialog.locator('button', { hasText: 'OK' }).click();
+  await expect(page.locator('kovra-dialog')).toHaveCount(0);
+  expect(await rig.notes()).toEqual([]);
+});
+
+test('zoom and full screen act on the window; Escape stays with the page outside full screen', async () => {
+  const { page } = rig;
+  await page.locator('body').click();
+  await page.keyboard.press('Control+=');
+  await expect
+    .poll(() => page.evaluate(() => Number(document.documentElement.style.zoom)))
+    .toBeCloseTo(1.2 ** 0.5, 3);
+  await page.keyboard.press('Control+0');
+  await expect.poll(() => page.evaluate(() => document.documentElement.style.zoom)).toBe('');
+  const escapes = await page.evaluate(() => {
+    let seen = 0;
+    document.addEventListener('keydown', (e) => e.key === 'Escape' && (seen += 1));
+    return new Promise<number>((done) => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      setTimeout(() => done(seen));
+    });
+  });
+  expect(escapes).toBe(1);
+  await page.keyboard.press('F11');
+  await expect.poll(() => isFullScreen(rig.win)).toBe(true);
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    expect(isFullScreen(rig.win)).toBe(false);
+  }).toPass();
+});
+
+test('in development mode the View menu offers the developer tools', async () => {
+  await rig.page.keyboard.press('Alt');
+  await rig.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
+  const labels = (await items(rig)).map(([label, accel]) => `${label} ${accel}`);
+  expect(labels).toContain('Toggle Developer Tools Alt+Ctrl+I');
+});
