@@ -1,0 +1,342 @@
+import {
+  changeStepAtPath,
+  find,
+  getNodeAtPath,
+  pathEquals,
+  type FindMatch,
+  type Step,
+  type StepRow,
+} from '../model';
+import { equalByValue } from './equality';
+import { createUndoHistory, type HistoryFeed } from './history';
+import { getVisibleRows, type KeyOf, type VisibleRow } from './rows';
+import { setExpandedEverywhere } from './treeOps';
+import {
+  TREE_ACTION_TYPES,
+  type FocusIndex,
+  type SortableNode,
+  type SortableStepTreeProps,
+  type TreeChange,
+} from './types';
+export interface InstanceProps<N> {
+  treeData: N[];
+  ignoreOneTreeUpdate: boolean;
+  searchQuery: unknown;
+  searchFocusOffset: number | undefined;
+  searchFirstMatch: boolean;
+}
+
+export interface TreeState<N> {
+  instanceProps: InstanceProps<N>;
+  selectedNodes: StepRow<N>[];
+  canDeleteSelection: boolean;
+  searchMatches: FindMatch<N>[];
+  searchFocusTreeIndex: FocusIndex | null;
+  scrollToSearchFocuTreeIndex: boolean;
+  pastedNodes: StepRow<N>[];
+  pasted: boolean;
+  dragging: boolean;
+  draggingTreeData: N[] | null;
+  draggedNode: N | null;
+  draggedNodes: N[] | null;
+  draggedDepth: number | null;
+  draggedMinimumTreeIndex: number | null;
+}
+export const DRAG_CLEARED = {
+  dragging: false,
+  draggingTreeData: null,
+  draggedNode: null,
+  draggedNodes: null,
+  draggedDepth: null,
+  draggedMinimumTreeIndex: null,
+} as const;
+
+let createdTrees = 0;
+
+export const defaultKey: KeyOf<unknown> = ({ treeIndex }) => treeIndex;
+export const byTreeIndex = <R extends { treeIndex: number }>(a: R, b: R) => a.treeIndex - b.treeIndex;
+export const rowOf = <N>({ node, path, treeIndex }: StepRow<N>): StepRow<N> => ({ node, path, treeIndex });
+/**
+ * The state, the plumbing and the derivation of the step tree: what it takes in from its
+ * properties, how a change reaches the owner and the undo history, search and children on demand.
+ */
+export class TreeCore<N extends SortableNode = Step> {
+  readonly treeId: string;
+  props: SortableStepTreeProps<N>;
+  state: TreeState<N>;
+  /** Bumped by every state update that changed something; the drawing follows it. */
+  version = 0;
+  protected readonly feed: HistoryFeed<N[]>;
+  protected readonly listeners = new Set<() => void>();
+  protected effects: (() => void)[] = [];
+  protected derivedFor: { key: unknown; version: number } | null = null;
+  protected mounted = false;
+
+  constructor(props: SortableStepTreeProps<N>) {
+    this.treeId = `rst__${++createdTrees}`;
+    this.props = props;
+    this.state = {
+      instanceProps: {
+        treeData: [],
+        ignoreOneTreeUpdate: false,
+        searchQuery: undefined,
+        searchFocusOffset: undefined,
+        searchFirstMatch: true,
+      },
+      selectedNodes: [],
+      canDeleteSelection: true,
+      searchMatches: [],
+      searchFocusTreeIndex: null,
+      scrollToSearchFocuTreeIndex: false,
+      pastedNodes: [],
+      pasted: false,
+      ...DRAG_CLEARED,
+    };
+    this.feed = createUndoHistory<N[]>((tree, change) => this.props.onChange(tree, change as TreeChange<N>), {
+      debug: props.debug,
+    });
+    this.feed(props.treeData, TREE_ACTION_TYPES.INIT_HISTORY);
+  }
+
+  // ---- plumbing -------------------------------------------------------------------------
+
+  get getNodeKey(): KeyOf<N> {
+    return (this.props.getNodeKey ?? defaultKey) as KeyOf<N>;
+  }
+
+  /** The tree last taken in from the properties. */
+  get tree(): N[] {
+    return this.state.instanceProps.treeData;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  canNodeHaveChildren = (node: N): boolean =>
+    this.props.canNodeHaveChildren ? this.props.canNodeHaveChildren(node) : true;
+
+  getRows = (treeData: N[]): VisibleRow<N>[] => getVisibleRows(treeData, this.getNodeKey);
+
+  protected debug(operation: string, ...args: unknown[]) {
+    if (this.props.debug) console.log('sortable-tree', operation, ...args);
+  }
+
+  protected update(partial: Partial<TreeState<N>>) {
+    const prev = this.state;
+    const next = { ...prev, ...partial };
+    const changed = (Object.keys(partial) as (keyof TreeState<N>)[]).some((key) => prev[key] !== next[key]);
+    if (!changed) return;
+    this.state = next;
+    this.noteDragChange(prev);
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected noteDragChange(prev: TreeState<N>) {
+    if (prev.dragging === this.state.dragging) return;
+    const { dragging: isDragging, draggedNode, draggedNodes } = this.state;
+    this.effects.push(() => this.props.onDragStateChanged?.({ isDragging, draggedNode, draggedNodes }));
+    if (this.listeners.size === 0) this.flushEffects();
+  }
+
+  /** Runs the notifications that the derivation or an update left for after the drawing. */
+  flushEffects(): void {
+    const effects = this.effects;
+    this.effects = [];
+    for (const effect of effects) effect();
+  }
+
+  /** Passes a change to the owner and to the undo history; returns the tree now current. */
+  onChangeHistory = (tree: N[], change: TreeChange<N>): N[] => {
+    const { UNDO, REDO, INIT_HISTORY } = TREE_ACTION_TYPES;
+    if (change.type !== UNDO && change.type !== REDO && change.type !== INIT_HISTORY)
+      this.props.onChange(tree, change);
+    return this.feed(tree, change.type);
+  };
+
+  protected emitSelection(rows: StepRow<N>[]) {
+    this.props.onSelectionChanged?.(rows);
+  }
+
+  /** The selection's rows refreshed from a tree (its steps carry the selected mark there). */
+  protected refreshRows(tree: N[], rows: StepRow<N>[]): StepRow<N>[] {
+    if (rows.length === 0) return rows;
+    const visible = this.getRows(tree);
+    return rows.map((row) => {
+      const fresh = visible[row.treeIndex];
+      return fresh && pathEquals(fresh.path, row.path) ? rowOf(fresh) : row;
+    });
+  }
+
+  // ---- lifecycle ------------------------------------------------------------------------
+
+  /** After the first drawing: loaders, then a search with seeking and expansion. */
+  mount(): void {
+    this.mounted = true;
+    this.loadLazyChildren(this.tree);
+    const result = TreeCore.search(this.props, this.state, true, true, false);
+    // The derivation that follows clears the focus index, so the mount itself does not scroll.
+    this.update({
+      searchMatches: result.searchMatches,
+      instanceProps: result.instanceProps,
+      searchFocusTreeIndex: null,
+    });
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  /**
+   * Takes in the properties before a drawing. Idempotent for the same key (the properties as the
+   * screen got them) and state, so a drawing run twice derives once.
+   */
+  derive(props: SortableStepTreeProps<N>, key: unknown = props): void {
+    this.props = props;
+    if (this.derivedFor && this.derivedFor.key === key && this.derivedFor.version === this.version) return;
+    this.derivedFor = { key, version: this.version };
+    const prev = this.state;
+    const taken = prev.instanceProps;
+    const next: Partial<TreeState<N>> = { searchFocusTreeIndex: null };
+    let instanceProps: InstanceProps<N> = { ...taken };
+    const deferred = this.deferredProps(props);
+    const pending = prev.scrollToSearchFocuTreeIndex;
+    const treeData = props.treeData ?? [];
+
+    if (treeData === taken.treeData || equalByValue(treeData, taken.treeData)) {
+      if (!equalByValue(props.searchQuery, taken.searchQuery)) {
+        Object.assign(next, TreeCore.search(deferred, prev, true, true, false));
+      } else if (
+        taken.searchFocusOffset !== props.searchFocusOffset ||
+        taken.searchFirstMatch !== (props.searchFirstMatch ?? true)
+      ) {
+        Object.assign(next, TreeCore.search(deferred, prev, true, true, true));
+      } else if (pending) {
+        next.searchFocusTreeIndex = prev.searchFocusTreeIndex;
+        next.scrollToSearchFocuTreeIndex = false;
+        instanceProps.ignoreOneTreeUpdate = true;
+      }
+      instanceProps = { ...instanceProps, ...(next.instanceProps ?? {}) };
+    } else {
+      // An operation's own tree may come back before or together with its state update.
+      if (taken.ignoreOneTreeUpdate || pending) {
+        instanceProps.ignoreOneTreeUpdate = false;
+        if (pending) {
+          next.searchFocusTreeIndex = prev.searchFocusTreeIndex;
+          next.scrollToSearchFocuTreeIndex = false;
+        }
+      } else {
+        if (this.mounted) this.loadLazyChildren(treeData, deferred);
+        const searched = TreeCore.search(deferred, prev, false, false, false, treeData);
+        next.searchMatches = searched.searchMatches;
+      }
+      Object.assign(next, DRAG_CLEARED, { pasted: false });
+      if (!prev.pasted) next.pastedNodes = [];
+    }
+
+    instanceProps.treeData = treeData;
+    instanceProps.searchQuery = props.searchQuery;
+    instanceProps.searchFocusOffset = props.searchFocusOffset;
+    instanceProps.searchFirstMatch = props.searchFirstMatch ?? true;
+    next.instanceProps = instanceProps;
+    if (props.debug) {
+      console.groupCollapsed?.('sortable-tree', 'getDerivedStateFromProps');
+      console.log(prev, props);
+      console.groupEnd?.();
+    }
+    this.state = { ...prev, ...next };
+    this.noteDragChange(prev);
+  }
+
+  /** Properties whose notifications wait until the drawing is done. */
+  protected deferredProps(props: SortableStepTreeProps<N>): SortableStepTreeProps<N> {
+    const later =
+      <A extends unknown[]>(fn: ((...args: A) => void) | undefined) =>
+      (...args: A) =>
+        this.effects.push(() => fn?.(...args));
+    return {
+      ...props,
+      onChange: later((tree: N[], change: TreeChange<N>) => this.props.onChange(tree, change)),
+      searchFinishCallback: props.searchFinishCallback && later(props.searchFinishCallback),
+    };
+  }
+
+  // ---- search and children on demand ---------------------------------------------------
+
+  static search<N extends SortableNode>(
+    props: SortableStepTreeProps<N>,
+    state: TreeState<N>,
+    seekIndex: boolean,
+    expand: boolean,
+    singleSearch: boolean,
+    treeData: N[] = state.instanceProps.treeData,
+  ): Pick<TreeState<N>, 'searchMatches' | 'instanceProps'> & { searchFocusTreeIndex?: FocusIndex | null } {
+    const { searchQuery, searchMethod, searchFocusOffset, searchFinishCallback, onlyExpandSearchedNodes } =
+      props;
+    const instanceProps = { ...state.instanceProps };
+    if (searchQuery === undefined && searchMethod === undefined) {
+      searchFinishCallback?.([]);
+      return { searchMatches: [], instanceProps };
+    }
+    const canHave = (node: N) => (props.canNodeHaveChildren ? props.canNodeHaveChildren(node) : true);
+    const searched = onlyExpandSearchedNodes ? setExpandedEverywhere(treeData, canHave, false) : treeData;
+    const getNodeKey = (props.getNodeKey ?? defaultKey) as KeyOf<N>;
+    const { matches, treeData: expandedTree } = find<N>({
+      getNodeKey,
+      treeData: searched,
+      searchQuery,
+      searchMethod,
+      searchFocusOffset,
+      expandAllMatchPaths: expand && !singleSearch,
+      expandFocusMatchPaths: expand,
+      firstMatch: props.searchFirstMatch ?? true,
+    });
+    if (expand) {
+      instanceProps.ignoreOneTreeUpdate = true;
+      props.onChange(expandedTree, {
+        type: TREE_ACTION_TYPES.SEARCH,
+        data: { oldNodes: [], newNodes: matches.map((match) => match.node) },
+      });
+    }
+    searchFinishCallback?.(matches);
+    const result: ReturnType<typeof TreeCore.search<N>> = { searchMatches: matches, instanceProps };
+    if (seekIndex && searchFocusOffset !== undefined && searchFocusOffset < matches.length) {
+      result.searchFocusTreeIndex = matches[searchFocusOffset].treeIndex ?? null;
+    }
+    return result;
+  }
+
+  static loadLazyChildren<N extends SortableNode>(props: SortableStepTreeProps<N>, treeData: N[]): void {
+    const getNodeKey = (props.getNodeKey ?? defaultKey) as KeyOf<N>;
+    for (const row of getVisibleRows(treeData, getNodeKey)) {
+      const loader = row.node.steps;
+      if (typeof loader !== 'function') continue;
+      if (!row.node.expanded && !props.loadCollapsedLazyChildren) continue;
+      const { node, path, lowerSiblingCounts, treeIndex } = row;
+      (loader as (args: unknown) => void)({
+        node,
+        path,
+        lowerSiblingCounts,
+        treeIndex,
+        done: (children: N[]) => {
+          const current = getNodeAtPath({ treeData, path, getNodeKey });
+          if (current?.node !== node) return;
+          props.onChange(
+            changeStepAtPath({ treeData, path, getNodeKey, newNode: { ...node, steps: children } }),
+            {
+              type: TREE_ACTION_TYPES.LAZY_LOAD,
+            },
+          );
+        },
+      });
+    }
+  }
+
+  protected loadLazyChildren(treeData: N[], props: SortableStepTreeProps<N> = this.props) {
+    TreeCore.loadLazyChildren(props, treeData);
+  }
+}
