@@ -1,0 +1,344 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../foundation/toast', () => ({
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(async () => ({ isConfirmed: true, isDenied: false, isDismissed: false })),
+  styledAlert: { fire: vi.fn() },
+  DIALOG_PADDING: '1rem',
+  SEVERITY_WARNING: 'warning',
+}));
+
+import { setShellBridgeForTests } from '../../foundation/api/bridge';
+import { apiClient } from '../../foundation/api/client';
+import { projectApi, scenarioApi, uiObjectApi, type ScenarioRecord } from '../../foundation/api';
+import { refreshServiceUrls } from '../../foundation/api/serviceUrls';
+import { setRoles } from '../../foundation/store/slices/d2dTest';
+import { setFolderInfo } from '../../foundation/store/slices/folder';
+import { setSid } from '../../foundation/store/slices/scenario';
+import { showToast } from '../../foundation/toast';
+import { textOf } from '../../foundation/text';
+import type { Step } from '../model';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the test runs the stand-in backend in this process
+import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../../services/backend/testSupport';
+import { createActionRig, step } from './testRig';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  setShellBridgeForTests({ DEFAULT: { BACKEND_URL: backend.url } });
+  refreshServiceUrls();
+  apiClient.defaults.headers.common.Origin = TEST_ORIGIN;
+});
+
+afterAll(async () => {
+  delete apiClient.defaults.headers.common.Origin;
+  setShellBridgeForTests(undefined);
+  await backend.close();
+});
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  backend.requests.length = 0;
+});
+
+let folders = 0;
+async function openFolder(rig: ReturnType<typeof createActionRig>) {
+  const folder = (await projectApi.createEmptyProject({ name: `folder ${++folders}` })).data;
+  rig.store.dispatch(setFolderInfo({ pid: folder.id, pname: folder.name }));
+  return folder.id;
+}
+
+async function newScenario(pid: string, name: string, options: { shared?: boolean; version?: string } = {}) {
+  return (
+    await scenarioApi.createEmptyScenario({
+      project_id: pid,
+      name,
+      shared: options.shared ?? false,
+      version: options.version ?? '1.21.5',
+    })
+  ).data;
+}
+
+async function store(pid: string, scenario: ScenarioRecord, steps: Step[], version = scenario.version) {
+  const body = { ...scenario, version, steps } as unknown as ScenarioRecord;
+  await scenarioApi.updateScenario({ project_id: pid, scenario_id: scenario.id, scenario: body });
+}
+
+/** Opens a scenario in the rig as the step list does. */
+async function open(rig: ReturnType<typeof createActionRig>, pid: string, sid: string) {
+  rig.store.dispatch(setSid(sid));
+  const steps = await rig.actions.readScenario(pid, sid);
+  await rig.actions.getTreeData();
+  return steps;
+}
+
+const puts = () => backend.requests.filter((line) => line.startsWith('PUT '));
+const toastTexts = () => vi.mocked(showToast).mock.calls.map((call) => call[0]);
+
+describe('opening', () => {
+  it('writes an older scenario back upgraded, keeping its modification time, before it is shown', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const old = await newScenario(pid, 'old', { version: '1.15.0' });
+    await store(pid, old, [
+      step('11111111-1111-4111-8111-111111111111', 'touch', [], { scenario_id: old.id }),
+    ]);
+    const modifiedBefore = (await projectApi.getProjectTree(pid)).data.scenarios[0].modified_at;
+    backend.requests.length = 0;
+    let requestsWhenShown = -1;
+    rig.store.subscribe(() => {
+      if (requestsWhenShown < 0 && rig.store.getState().scenario.sname === 'old')
+        requestsWhenShown = backend.requests.length;
+    });
+
+    const steps = await open(rig, pid, old.id);
+
+    expect(steps).toHaveLength(1);
+    expect(backend.requests.slice(0, 2)).toEqual([
+      `GET /scenarioManager/v1/projects/${pid}/scenarios/${old.id}/full`,
+      `PUT /scenarioManager/v1/projects/${pid}/scenarios/${old.id}?keep_modified_at=true`,
+    ]);
+    expect(requestsWhenShown).toBe(2);
+    expect(rig.store.getState().scenario.version).toBe('1.21.5');
+    expect(rig.store.getState().change.isChanged).toBe(false);
+    const stored = (await scenarioApi.readFullScenario({ project_id: pid, scenario_id: old.id })).data;
+    expect(stored.version).toBe('1.21.5');
+    expect((await projectApi.getProjectTree(pid)).data.scenarios[0].modified_at).toBe(modifiedBefore);
+  });
+
+  it('writes nothing back for a scenario of the current version', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const current = await newScenario(pid, 'current');
+    backend.requests.length = 0;
+    expect(await open(rig, pid, current.id)).toEqual([]);
+    expect(puts()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  async function openEmpty(name: string) {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const scenario = await newScenario(pid, name);
+    await open(rig, pid, scenario.id);
+    rig.mountTree();
+    return { rig, pid, sid: scenario.id };
+  }
+
+  it('sends the scenario record, takes the numbers back and rewrites the selected key', async () => {
+    const { rig, pid, sid } = await openEmpty('save');
+    const updates = vi.spyOn(scenarioApi, 'updateScenario');
+    for (let i = 0; i < 4; i++) rig.actions.addStep();
+    const selected = rig.store.getState().scenario.selectedStep!;
+    expect(selected.path).toEqual([`${selected.node.id}#treeIndex:3`]);
+    expect(rig.store.getState().change.isChanged).toBe(true);
+
+    expect(await rig.actions.uploadScenario()).toBe(true);
+
+    const sent = updates.mock.calls[0][0];
+    expect(sent).toMatchObject({ project_id: pid, scenario_id: sid });
+    expect(sent.keepModifiedAt).toBeFalsy();
+    expect(Object.keys(sent.scenario).sort()).toEqual(['id', 'name', 'shared', 'steps', 'version']);
+    expect(sent.scenario).toMatchObject({ id: sid, name: 'save', version: '1.21.5', shared: false });
+    expect(rig.steps().map((saved) => saved.seq_no)).toEqual([1, 2, 3, 4]);
+    const after = rig.store.getState().scenario.selectedStep!;
+    expect(after.path).toEqual([`${selected.node.id}#4`]);
+    expect(after.node.seq_no).toBe(4);
+    expect(rig.store.getState().change.isChanged).toBe(false);
+    const { folderList, scenarioList } = rig.store.getState().explorer;
+    expect(scenarioList.find((entry) => entry.id === sid)?.need_sync).toBe(true);
+    expect(folderList.find((entry) => entry.id === pid)?.need_sync).toBe(true);
+    updates.mockRestore();
+  });
+
+  it('keeps the changed flag and shows the code text when the save fails', async () => {
+    const { rig, pid, sid } = await openEmpty('gone');
+    rig.actions.addStep();
+    await scenarioApi.deleteScenario({ project_id: pid, scenario_id: sid });
+
+    expect(await rig.actions.uploadScenario()).toBe(false);
+
+    expect(rig.store.getState().change.isChanged).toBe(true);
+    expect(toastTexts()).toContain(`E7206: ${textOf('errorCode.E7206')}`);
+    expect(rig.steps()[0].seq_no).toBeUndefined();
+  });
+
+  it('keeps an edit made during a slow save, flag set, and runs a second save after the first', async () => {
+    const { rig } = await openEmpty('slow');
+    rig.actions.addStep();
+    const real = scenarioApi.updateScenario;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const updates = vi.spyOn(scenarioApi, 'updateScenario').mockImplementationOnce(async (data) => {
+      await gate;
+      return real(data);
+    });
+
+    const first = rig.actions.uploadScenario();
+    await vi.waitFor(() => expect(updates).toHaveBeenCalledTimes(1));
+    rig.actions.addStep();
+    const second = rig.actions.uploadScenario();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(updates).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+
+    const [saved, edited] = rig.steps();
+    expect(saved.seq_no).toBe(1);
+    expect(edited.seq_no).toBeUndefined();
+    expect(rig.store.getState().change.isChanged).toBe(true);
+    await second;
+    expect(rig.steps().map((row) => row.seq_no)).toEqual([1, 2]);
+    expect(rig.store.getState().change.isChanged).toBe(false);
+    updates.mockRestore();
+  });
+});
+
+describe('pasting', () => {
+  async function pasteRig() {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const scenario = await newScenario(pid, 'paste');
+    await open(rig, pid, scenario.id);
+    rig.mountTree();
+    return { rig, pid, sid: scenario.id };
+  }
+
+  async function screenObject(sid: string) {
+    const locator = { scenario_id: sid, query: { strategy: 'ocr', attrs: {}, selector: 'OK' }, capture: {} };
+    return (await uiObjectApi.createUIObjectWithLocator(locator as never)).data.id;
+  }
+
+  const copyCalls = () => backend.requests.filter((line) => line.includes('/copy_and_paste'));
+
+  it('gives every paste of a touch step its own ids and its own screen object copies', async () => {
+    const { rig, sid } = await pasteRig();
+    const [touchObject, containerObject] = [await screenObject(sid), await screenObject(sid)];
+    rig.actions.addStep(
+      step('22222222-2222-4222-8222-222222222222', 'touch', [
+        { type: 'uiobject', value: touchObject, target_image: 't', screen_image: 's' },
+        { type: 'container', value: containerObject },
+      ]),
+    );
+    rig.actions.copySteps();
+    backend.requests.length = 0;
+
+    await rig.actions.pasteSteps();
+    await rig.actions.pasteSteps();
+
+    const calls = copyCalls();
+    expect(calls).toHaveLength(4);
+    const newIds = calls.map((line) =>
+      new URL(line.split(' ')[1], backend.url).searchParams.get('new_uiobject_id'),
+    );
+    expect(new Set(newIds).size).toBe(4);
+    calls.forEach((line) => expect(line).toContain(`new_scenario_id=${sid}`));
+    const [original, ...pasted] = rig.steps();
+    expect(pasted).toHaveLength(2);
+    expect(new Set([original.id, ...pasted.map((copy) => copy.id)]).size).toBe(3);
+    for (const copy of pasted) {
+      expect(copy.seq_no).toBeNull();
+      expect(newIds).toContain(copy.args[0].value);
+      expect(newIds).toContain(copy.args[1].value);
+      expect(copy.args[0]).toMatchObject({ target_image: 't', screen_image: 's' });
+    }
+  });
+
+  it('pastes nothing when a screen object copy fails', async () => {
+    const { rig } = await pasteRig();
+    rig.actions.addStep(
+      step('33333333-3333-4333-8333-333333333333', 'touch', [
+        { type: 'uiobject', value: '44444444-4444-4444-8444-444444444444' },
+      ]),
+    );
+    rig.actions.copySteps();
+    const before = rig.steps();
+
+    await rig.actions.pasteSteps();
+
+    expect(rig.steps()).toBe(before);
+    expect(toastTexts()).toContain(`E7312: ${textOf('errorCode.E7312')}`);
+  });
+
+  it('drops the reference of a sub step whose common scenario is in another folder', async () => {
+    const { rig, pid } = await pasteRig();
+    const elsewhere = (await projectApi.createEmptyProject({ name: `elsewhere ${++folders}` })).data.id;
+    const common = await newScenario(elsewhere, 'common', { shared: true });
+    rig.actions.addStep(
+      step('55555555-5555-4555-8555-555555555555', 'sub', [{ type: 'ref', value: common.id }], {
+        steps: [step('66666666-6666-4666-8666-666666666666', 'touch', [], { isSub: true })],
+      }),
+    );
+    rig.actions.copySteps();
+    expect(rig.store.getState().folder.pid).toBe(pid);
+
+    await rig.actions.pasteSteps();
+
+    const pasted = rig.steps()[1];
+    expect(pasted.args).toEqual([{ type: 'ref', value: '' }]);
+    expect(pasted.steps).toEqual([]);
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
+      textOf('scenario.sharedScenarioToPasteDoeseNotExists', {
+        stepName: '55555555-5555-4555-8555-555555555555',
+      }),
+      { variant: 'warning' },
+    );
+  });
+});
+
+describe('roles brought by common scenarios', () => {
+  async function roleRig(ownRoles: string[]) {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const common = await newScenario(pid, 'host side', { shared: true });
+    await scenarioApi.updateD2DProperties(common.id, { roles: [{ role: 'Host', device: '' }] });
+    const main = await newScenario(pid, 'main');
+    const sub = step('77777777-7777-4777-8777-777777777777', 'sub', [{ type: 'ref', value: common.id }], {
+      scenario_id: main.id,
+      steps: [],
+    });
+    const ifRole = step(
+      '88888888-8888-4888-8888-888888888888',
+      'if_role',
+      [{ type: 'role', value: ['Host', 'Guest'] }],
+      {
+        scenario_id: main.id,
+      },
+    );
+    await store(pid, main, [sub, ifRole]);
+    rig.store.dispatch(setRoles(ownRoles.map((role, i) => ({ id: `own-${i}`, role, device: '' }))));
+    const steps = (await open(rig, pid, main.id))!;
+    await rig.trackers.initSubD2DTestProperties(rig.actions.listSubScenarioIds(steps));
+    rig.mountTree();
+    return { rig, commonId: common.id };
+  }
+
+  const roleArgOf = (steps: Step[]) => steps.find((found) => found.type === 'if_role')!.args[0].value;
+
+  it('removes the role from the if_role steps when its last sub step goes', async () => {
+    const { rig, commonId } = await roleRig([]);
+    expect(rig.store.getState().d2dTest.subRoleSettings[commonId]).toMatchObject({
+      name: 'host side',
+      count: 1,
+    });
+    const sub = rig.actions.findNodeDataById('77777777-7777-4777-8777-777777777777')!;
+
+    await rig.actions.removeStep(sub.node, sub.path);
+
+    await vi.waitFor(() => expect(roleArgOf(rig.steps())).toEqual(['Guest']));
+    expect(rig.store.getState().d2dTest.subRoleSettings).toEqual({});
+  });
+
+  it('keeps the role when the open scenario defines it itself', async () => {
+    const { rig } = await roleRig(['Host']);
+    const sub = rig.actions.findNodeDataById('77777777-7777-4777-8777-777777777777')!;
+
+    await rig.actions.removeStep(sub.node, sub.path);
+
+    await vi.waitFor(() => expect(rig.store.getState().d2dTest.subRoleSettings).toEqual({}));
+    expect(roleArgOf(rig.steps())).toEqual(['Host', 'Guest']);
+  });
+});
