@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
+import { adaptStepResult } from './adaptors';
 import { EmptyDataView } from './banner/EmptyDataView';
 import { ResultBanner } from './banner/ResultBanner';
 import { ResultContextProvider, useResultContext } from './ResultContext';
@@ -75,11 +76,13 @@ export function StepResultViewerBody({
   }, []);
 
   const first = mounted.current.data;
+  // The views given the record see it adapted, as the current result was.
+  const adapted = useMemo(() => adaptStepResult(first), [first]);
   let body = null;
   if (testResult?.action?.details) {
     body = (
       <div data-testid="result-details" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ActionResultView options={options} data={testResult} />
+        <ActionResultView options={options} data={adapted} />
       </div>
     );
   } else if (testResult && (nonEmpty(first?.debug?.locators) || nonEmpty(first?.debug?.traces))) {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { CHECKPOINT_TARGET_TYPES, nameOf } from '../names';
 import { useResultContext } from '../ResultContext';
-import { viewerText, useViewerLanguage } from '../text/lookup';
+import { useViewerLanguage } from '../text/lookup';
 import { useViewerTheme } from '../themes';
 import type { StepResultRecord } from '../types';
+import { CheckpointsResultView } from './CheckpointsResultView';
 import { LocatorSummary } from './LocatorSummary';
 import { ResultImage } from './ResultImage';
 import { ResultTabs } from './ResultTabs';
@@ -53,7 +53,7 @@ export function ActionResultView({ options, data }: { options?: ViewerOptions; d
         ]}
       />
     );
-  if (type === 'checkpoints') return <CheckpointsTable data={data} />;
+  if (type === 'checkpoints') return <CheckpointsResultView data={data} />;
   if (type === 'script') return <ScriptOutput options={options} />;
   return null;
 }
@@ -72,38 +72,6 @@ function MessageImages() {
         </figure>
       ))}
     </div>
-  );
-}
-
-function CheckpointsTable({ data }: { data: StepResultRecord }) {
-  const theme = useViewerTheme();
-  const rows = data.action?.details?.data?.checkpoints;
-  const list = Array.isArray(rows) ? (rows as StepResultRecord[]) : [];
-  if (list.length === 0)
-    return <div style={{ textAlign: 'center', fontSize: 20, fontWeight: 700, padding: 40 }}>No Rows</div>;
-  const cell = { padding: '8px 12px', textAlign: 'left' as const };
-  return (
-    <table
-      data-testid="checkpoints-table"
-      style={{ width: '100%', borderCollapse: 'collapse', fontSize: 14 }}
-    >
-      <thead style={{ background: theme.color.checkpoints_table_header_bg }}>
-        <tr>
-          <th style={cell}>{viewerText('attributes.checkpoints.gridColumns.name')}</th>
-          <th style={cell}>{viewerText('attributes.checkpoints.gridColumns.action')}</th>
-          <th style={cell}>{viewerText('attributes.checkpoints.gridColumns.result')}</th>
-        </tr>
-      </thead>
-      <tbody>
-        {list.map((row, index) => (
-          <tr key={String(row.step ?? index)}>
-            <td style={cell}>{row.action?.description ?? ''}</td>
-            <td style={cell}>{nameOf(CHECKPOINT_TARGET_TYPES, row.action?.type) ?? ''}</td>
-            <td style={cell}>{row.action?.details?.code ?? ''}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
   );
 }
 
