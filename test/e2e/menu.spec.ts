@@ -182,4 +182,22 @@ test('in development mode the View menu offers the developer tools', async () =>
   await rig.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
   const labels = (await items(rig)).map(([label, accel]) => `${label} ${accel}`);
   expect(labels).toContain('Toggle Developer Tools Alt+Ctrl+I');
+  await rig.page.keyboard.press('Escape');
+  await rig.page.mouse.click(300, 300, { button: 'right' });
+  await expect(rig.page.locator('kovra-menubar .ctx .item')).toHaveText(['Inspect element']);
+});
+
+test('in production a right click opens no menu of ours', async () => {
+  const prevented = await rig.page.evaluate(() => {
+    const event = new MouseEvent('contextmenu', {
+      bubbles: true,
+      cancelable: true,
+      clientX: 300,
+      clientY: 300,
+    });
+    document.body.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+  expect(prevented).toBe(false);
+  await expect(rig.page.locator('kovra-menubar .ctx')).toHaveCount(0);
 });
