@@ -21,6 +21,7 @@ import { DefaultTreeNode } from './DefaultTreeNode';
 import { EdgeScroller } from './edgeScroll';
 import { StepTreeEngine } from './engine';
 import { TreePlaceholder, TreeRow, type ResolvedTreeProps, type RowContext } from './TreeRow';
+import { draggableRowOf } from './rows';
 import { installTreeStyles } from './treeStyles';
 import type { SortableNode, SortableStepTreeProps } from './types';
 
@@ -114,10 +115,7 @@ function SortableStepTreeView<N extends SortableNode>(
 
   const ctx = useMemo<RowContext<N>>(() => {
     const selectedSorted = [...state.selectedNodes].sort((a, b) => a.treeIndex - b.treeIndex);
-    let draggable: (typeof selectedSorted)[number] | null = null;
-    for (const entry of state.selectedNodes) {
-      if (!draggable || entry.treeIndex <= draggable.treeIndex) draggable = entry;
-    }
+    const draggable = draggableRowOf(state.selectedNodes);
     const matchOffsets = new Map<NodeKey, number>();
     state.searchMatches.forEach((match, offset) =>
       matchOffsets.set(match.path[match.path.length - 1], offset),

@@ -71,6 +71,7 @@ export class TreeCore<N extends SortableNode = Step> {
   protected effects: (() => void)[] = [];
   protected derivedFor: { key: unknown; version: number } | null = null;
   protected mounted = false;
+  private deriving = false;
 
   constructor(props: SortableStepTreeProps<N>) {
     this.treeId = `rst__${++createdTrees}`;
@@ -199,6 +200,15 @@ export class TreeCore<N extends SortableNode = Step> {
     this.props = props;
     if (this.derivedFor && this.derivedFor.key === key && this.derivedFor.version === this.version) return;
     this.derivedFor = { key, version: this.version };
+    this.deriving = true;
+    try {
+      this.deriveState(props);
+    } finally {
+      this.deriving = false;
+    }
+  }
+
+  private deriveState(props: SortableStepTreeProps<N>): void {
     const prev = this.state;
     const taken = prev.instanceProps;
     const next: Partial<TreeState<N>> = { searchFocusTreeIndex: null };
@@ -208,6 +218,8 @@ export class TreeCore<N extends SortableNode = Step> {
     const treeData = props.treeData ?? [];
 
     if (treeData === taken.treeData || equalByValue(treeData, taken.treeData)) {
+      // An awaited echo that changed nothing by value is still the echo: the next change is foreign.
+      if (treeData !== taken.treeData) instanceProps.ignoreOneTreeUpdate = false;
       if (!equalByValue(props.searchQuery, taken.searchQuery)) {
         Object.assign(next, TreeCore.search(deferred, prev, true, true, false));
       } else if (
@@ -254,10 +266,13 @@ export class TreeCore<N extends SortableNode = Step> {
 
   /** Properties whose notifications wait until the drawing is done. */
   protected deferredProps(props: SortableStepTreeProps<N>): SortableStepTreeProps<N> {
+    // A loader may answer long after the drawing; then there is nothing to wait for.
     const later =
       <A extends unknown[]>(fn: ((...args: A) => void) | undefined) =>
-      (...args: A) =>
-        this.effects.push(() => fn?.(...args));
+      (...args: A) => {
+        if (this.deriving) this.effects.push(() => fn?.(...args));
+        else fn?.(...args);
+      };
     return {
       ...props,
       onChange: later((tree: N[], change: TreeChange<N>) => this.props.onChange(tree, change)),

@@ -155,3 +155,12 @@ export function siblingRowsOf<N>(
   }
   return found;
 }
+
+/** With a selection, the one row whose handle starts a drag: the lowest tree index, the later on a tie. */
+export function draggableRowOf<R extends { treeIndex: number }>(selectedNodes: readonly R[]): R | null {
+  let draggable: R | null = null;
+  for (const entry of selectedNodes) {
+    if (!draggable || entry.treeIndex <= draggable.treeIndex) draggable = entry;
+  }
+  return draggable;
+}
