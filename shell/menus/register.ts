@@ -4,6 +4,7 @@ import { appDialogs } from '../bridge/toolkitDialogs';
 import { errorText, log } from '../log/logger';
 import { setMenuBuilder, setUpdaterBuilder } from '../startup/hooks';
 import { app, openExternal } from '../toolkit';
+import { whenMenuReady } from '../toolkit/menu';
 import { CONFIRM_VARIABLE, confirmUpdatedStart } from '../updater/install';
 import { createWindowUpdater } from '../updater/windowUpdater';
 import type { MenuBuilder } from './menuBuilder';
@@ -35,6 +36,7 @@ setMenuBuilder((win) => {
 
 setUpdaterBuilder(async (win, url) => {
   if (confirmUpdatedStart(confirmEnv)) log.info('started into the installed update');
+  await whenMenuReady(win);
   const fallback = { changeUpdaterMenu: () => undefined };
   try {
     const updater = createWindowUpdater(win, url, { app, menus: menus ?? fallback, startEnv });

@@ -239,6 +239,11 @@ export function setWindowMenu(win: AppWindow, template: MenuItemOptions[], optio
   void push(win, state);
 }
 
+/** Resolves once the window's pages get the menu (load pages after it, so the first one has it too). */
+export function whenMenuReady(win: AppWindow): Promise<void> {
+  return states.get(win)?.installed ?? Promise.resolve();
+}
+
 /** The menu a window shows now (a copy), or null. */
 export function windowMenuOf(win: AppWindow): MenuItemOptions[] | null {
   const state = states.get(win);
