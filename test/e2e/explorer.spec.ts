@@ -224,3 +224,27 @@ test('deleting a common scenario that another scenario calls shows the warning a
   expect(requestsMatching(/^DELETE /)).toHaveLength(0);
   await expect.poll(() => rowNames(page, 'common-scenario-section')).toEqual(['Shared steps']);
 });
+
+test('opening another scenario with unsaved edits asks first; its close button cancels, No goes on', async ({
+  page,
+}) => {
+  const id = await folder('Ask');
+  await scenario(id, 'First');
+  await scenario(id, 'Second');
+  await openExplorer(page);
+  await openFolder(page, 'Ask');
+  await row(page, 'scenario-section', 'First').click();
+  await setChanged(page, true);
+  await row(page, 'scenario-section', 'Second').click();
+  const question = page.getByText('Would you like to save the changes?');
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(row(page, 'scenario-section', 'First')).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 'scenario-section', 'Second')).toHaveAttribute('data-selected', 'false');
+
+  await row(page, 'scenario-section', 'Second').click();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(row(page, 'scenario-section', 'Second')).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 'scenario-section', 'First').getByTestId('modified-marker')).toHaveCount(0);
+});

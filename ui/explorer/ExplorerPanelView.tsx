@@ -16,6 +16,7 @@ import { ReferencedWarningModal } from './ReferencedWarningModal';
 import { CommonScenarioSection, ScenarioSection } from './ScenarioSections';
 import { useScenarioListActions } from './scenarioListActions';
 import { useExplorerMultiSelect } from './useExplorerMultiSelect';
+import { useScenarioSeams } from './scenarioSeams';
 import { appStore } from '../foundation/store';
 
 /** A hidden pane keeps the height of its header, so that its header can show it again. */
@@ -28,6 +29,7 @@ function defaultSectionSizes(): number[] {
 
 /** The explorer column: folder, scenario and common scenario panes in a vertical split. */
 export function ExplorerPanelView() {
+  useScenarioSeams();
   const dispatch = useAppDispatch();
   const pid = useAppSelector((s) => s.folder.pid);
   const isTaskPlaying = useAppSelector((s) => s.scenario.isTaskPlaying);
