@@ -49,9 +49,14 @@ export function setsChangedFlag(change: TreeChange<Step>): boolean {
   return Array.isArray(added) && added.length > 0;
 }
 
-export interface FocusTarget {
-  current: { focus(): void } | null;
+interface Focusable {
+  focus(): void;
 }
+
+/** The step list element, or a reference to it. */
+export type FocusTarget = Focusable | { current: Focusable | null };
+
+const focusOf = (target: FocusTarget): Focusable | null => ('current' in target ? target.current : target);
 
 /** Every new step tree passes here: it is stored, fed to the trackers and marks the scenario changed. */
 export function sortableTreeChangeHandler(
@@ -74,7 +79,7 @@ export function sortableTreeChangeHandler(
   void trackers.handleSubD2DTestAction(change);
   if (setsChangedFlag(change)) markChanged(deps.store);
   if (change.type === TREE_ACTION_TYPES.AUTO_UPDATE) void uploadScenario(deps);
-  if (FOCUS_AFTER.includes(change.type) && focusTarget) setTimeout(() => focusTarget.current?.focus(), 0);
+  if (FOCUS_AFTER.includes(change.type) && focusTarget) setTimeout(() => focusOf(focusTarget)?.focus(), 0);
 }
 
 export function onSelectionChanged(deps: ActionDeps, rows: StepRow<Step>[]): void {

@@ -87,6 +87,7 @@ export function createScenarioActions(deps: ActionDeps) {
       lookups.listSubScenarioIds(tree),
     getNodeKey,
     getNodeId: newId,
+    confirmSubRoleDeletion: (steps: readonly Step[]) => trackers.confirmSubRoleDeletion(steps),
   };
 }
 
