@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 vi.mock('../../foundation/toast', () => ({
   showToast: vi.fn(),
@@ -29,10 +29,10 @@ function rig() {
   return made;
 }
 
-let variables: ReturnType<typeof vi.spyOn>;
-let names: ReturnType<typeof vi.spyOn>;
-let references: ReturnType<typeof vi.spyOn>;
-let properties: ReturnType<typeof vi.spyOn>;
+let variables: MockInstance<typeof scenarioApi.getUserVariable>;
+let names: MockInstance<typeof scenarioApi.getScenario>;
+let references: MockInstance<typeof scenarioApi.getReferenceScenarioList>;
+let properties: MockInstance<typeof scenarioApi.getScenarioProperties>;
 
 beforeEach(() => {
   variables = vi
