@@ -1,0 +1,297 @@
+import { test, expect, type Page } from '@playwright/test';
+import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
+import { serveHarness } from './support/harness';
+
+test.use({ viewport: { width: 1300, height: 900 } });
+
+let harness: Awaited<ReturnType<typeof serveHarness>>;
+let backend: TestBackend;
+
+test.beforeAll(async () => {
+  harness = await serveHarness();
+  backend = await startTestBackend({}, { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin]) });
+});
+test.afterAll(async () => {
+  await backend?.close();
+  await harness?.close();
+});
+
+interface SeedStep {
+  name: string;
+  type?: string;
+  args?: { type: string; value: unknown }[];
+  steps?: SeedStep[];
+}
+
+let counter = 0;
+function step({ name, type = 'touch', args = [], steps }: SeedStep): Record<string, unknown> {
+  counter += 1;
+  return {
+    id: `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
+    scenario_id: '',
+    name,
+    type,
+    args,
+    ...(steps && { steps: steps.map(step), expanded: true }),
+  };
+}
+
+async function load(page: Page) {
+  await page.goto(`${harness.url}steplist.html?backend=${encodeURIComponent(backend.url)}`);
+  await page.waitForFunction(() => Boolean((window as unknown as { __steplist?: unknown }).__steplist));
+}
+
+/** Seeds a scenario through the backend and opens it in the list. */
+async function openScenario(page: Page, steps: SeedStep[], version?: string) {
+  await load(page);
+  const seeded = steps.map(step);
+  await page.evaluate(
+    async ({ seeded, version }) => {
+      const h = (window as never as { __steplist: Harness }).__steplist;
+      const { pid, sid } = await h.createScenario('Scenario', seeded, version);
+      h.open(pid, sid);
+    },
+    { seeded, version },
+  );
+}
+
+interface Harness {
+  createScenario(name: string, steps: unknown[], version?: string): Promise<{ pid: string; sid: string }>;
+  open(pid: string, sid: string): void;
+  setD2d(on: boolean): void;
+  setShared(on: boolean): void;
+  store: {
+    getState(): {
+      scenario: { allStep: { name: string; type: string; steps?: unknown[] }[]; copiedData: unknown[] };
+      change: { isChanged: boolean };
+    };
+  };
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as never as { __steplist: Harness }).__steplist.store.getState();
+    return { steps: s.scenario.allStep, isChanged: s.change.isChanged, copied: s.scenario.copiedData.length };
+  });
+const topNames = async (page: Page) => (await state(page)).steps.map((s) => s.name);
+const rows = (page: Page) => page.getByTestId('step-row');
+const nameField = (page: Page, index: number) => rows(page).nth(index).locator('input').first();
+const puts = () => backend.requests.filter((r) => r.startsWith('PUT /scenarioManager/v1/projects/')).length;
+
+test('guides: getting started with no scenario, the upgrade line for a newer one, Create Step when empty', async ({
+  page,
+}) => {
+  await load(page);
+  await expect(page.getByTestId('getting-started')).toContainText('getting started');
+  await expect(page.getByTestId('getting-started')).toContainText(
+    'Open Workspace: Navigate menu > Workspace > Open or Open Default',
+  );
+
+  await openScenario(page, [{ name: 'later' }], '1.22.0');
+  await expect(page.getByTestId('upgrade-guide')).toHaveText('Kovra 1.22 or later is required.');
+  await expect(rows(page)).toHaveCount(0);
+
+  await openScenario(page, [], '1.21.9');
+  await expect(page.getByTestId('empty-step-guide')).toHaveText('Create Step');
+  await expect(page.getByTestId('step-list-header')).toBeVisible();
+});
+
+test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
+  await openScenario(page, [{ name: 'A' }]);
+  await expect(rows(page)).toHaveCount(1);
+  for (const name of ['B', 'C']) {
+    await nameField(page, 0).fill(name);
+    await nameField(page, 0).press('Enter');
+    await expect.poll(async () => (await topNames(page))[0]).toBe(name);
+  }
+  await page.locator('#scenario_editor_body').focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
+  // A second undo would have brought back A; the presses stay one.
+  await page.waitForTimeout(400);
+  expect((await topNames(page))[0]).toBe('B');
+});
+
+test('Ctrl+C and Ctrl+V copy steps in the list but stay in the name field and the finder', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openScenario(page, [{ name: 'first' }, { name: 'second' }]);
+  await rows(page).nth(0).getByTestId('step-mover').click();
+  await page.keyboard.press('Control+c');
+  await page.keyboard.press('Control+v');
+  await expect.poll(() => topNames(page)).toEqual(['first', 'first', 'second']);
+
+  const field = nameField(page, 2);
+  await field.click();
+  await field.press('Control+a');
+  await field.press('Control+c');
+  await field.press('End');
+  await field.press('Control+v');
+  await expect(field).toHaveValue('secondsecond');
+  await page.keyboard.press('Control+f');
+  // The field's keys do not reach the list; the finder opens from the list body.
+  await page.locator('#scenario_editor_body').focus();
+  await page.keyboard.press('Control+f');
+  const finder = page.locator('#step_finder_input');
+  await expect(finder).toBeFocused();
+  await page.keyboard.press('Control+v');
+  await expect(finder).toHaveValue('second');
+  // Leaving the name field committed its pasted text; no step was copied or pasted from the fields.
+  expect(await topNames(page)).toEqual(['first', 'first', 'secondsecond']);
+});
+
+async function hoverAt(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y, { steps: 12 });
+  for (let nudge = 1; nudge <= 3; nudge++) {
+    await page.waitForTimeout(80);
+    await page.mouse.move(x, y + nudge);
+  }
+  await page.waitForTimeout(80);
+}
+
+async function startDrag(page: Page, from: number, to: number) {
+  const handle = await rows(page).nth(from).getByTestId('step-mover').boundingBox();
+  const target = await rows(page).nth(to).boundingBox();
+  if (!handle || !target) throw new Error('rows not drawn');
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, handle.y + handle.height / 2 + 8, { steps: 4 });
+  await hoverAt(page, x, target.y + target.height / 2);
+}
+
+test('an else-if dropped after a plain step shows the cancel pad; the drag alone does not mark a change', async ({
+  page,
+}) => {
+  await openScenario(page, [
+    { name: 'when', type: 'if_value' },
+    { name: 'or when', type: 'else_if_value' },
+    { name: 'plain' },
+    { name: 'last' },
+  ]);
+  await expect(rows(page)).toHaveCount(4);
+  await startDrag(page, 1, 3);
+  await expect(page.locator('.step_cancel_pad')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await page.mouse.up();
+  await expect(page.locator('.step_cancel_pad')).toHaveCount(0);
+  expect(await topNames(page)).toEqual(['when', 'or when', 'plain', 'last']);
+  expect((await state(page)).isChanged).toBe(false);
+});
+
+test('an if followed by its else cannot be dragged alone', async ({ page }) => {
+  await openScenario(page, [
+    { name: 'plain' },
+    { name: 'when', type: 'if_value' },
+    { name: 'otherwise', type: 'else' },
+    { name: 'last' },
+  ]);
+  await expect(rows(page)).toHaveCount(4);
+  await startDrag(page, 1, 3);
+  await expect(page.locator('.step_cancel_pad, .step_landing_pad')).toHaveCount(0);
+  await page.mouse.up();
+  expect(await topNames(page)).toEqual(['plain', 'when', 'otherwise', 'last']);
+});
+
+async function menuColumn(page: Page, group: string) {
+  return page.getByTestId(`picker-column-${group}`).getByRole('menuitem').allTextContents();
+}
+
+test('the picker hides role steps without device-to-device roles and Common Scenario inside a common scenario', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'first' }]);
+  const cell = rows(page).nth(0).getByTestId('action-type-cell');
+  await expect(cell).toHaveText('Touch ▼');
+  await cell.click();
+  expect(await menuColumn(page, 'control')).not.toContain('If Role');
+  expect(await menuColumn(page, 'advanced')).not.toContain('Sync');
+  expect(await menuColumn(page, 'advanced')).toContain('Common Scenario');
+  await page.mouse.click(5, 890);
+
+  await page.evaluate(() => {
+    const h = (window as never as { __steplist: Harness }).__steplist;
+    h.setD2d(true);
+    h.setShared(true);
+  });
+  await cell.click();
+  expect(await menuColumn(page, 'control')).toContain('If Role');
+  expect(await menuColumn(page, 'advanced')).toContain('Sync');
+  expect(await menuColumn(page, 'advanced')).not.toContain('Common Scenario');
+});
+
+test('changing a loop with children asks first; No keeps the loop and its children', async ({ page }) => {
+  await openScenario(page, [{ name: 'repeat', type: 'loop_ntimes', steps: [{ name: 'inside' }] }]);
+  await expect(rows(page)).toHaveCount(2);
+  const pickTouch = async () => {
+    await rows(page).nth(0).getByTestId('action-type-cell').click();
+    await page
+      .getByTestId('picker-column-motion')
+      .getByRole('menuitem', { name: 'Touch', exact: true })
+      .click();
+  };
+  await pickTouch();
+  await expect(
+    page.getByText('If you change the Action, Steps added to the child are deleted.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  let steps = (await state(page)).steps;
+  expect(steps[0].type).toBe('loop_ntimes');
+  expect(steps[0].steps).toHaveLength(1);
+
+  await pickTouch();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(async () => (await state(page)).steps[0].type).toBe('touch');
+  steps = (await state(page)).steps;
+  expect(steps[0].steps ?? []).toHaveLength(0);
+});
+
+test('Enter renames without a save, Ctrl+S renames and saves, an unchanged name sends nothing', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await expect(rows(page)).toHaveCount(1);
+  const before = puts();
+
+  await nameField(page, 0).fill('  first ');
+  await nameField(page, 0).press('Enter');
+  expect((await state(page)).isChanged).toBe(false);
+
+  await nameField(page, 0).fill('renamed');
+  await nameField(page, 0).press('Enter');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('renamed');
+  expect((await state(page)).isChanged).toBe(true);
+  expect(puts()).toBe(before);
+
+  await nameField(page, 0).fill('saved');
+  await nameField(page, 0).press('Control+s');
+  await expect.poll(() => puts()).toBe(before + 1);
+  await expect.poll(async () => (await state(page)).isChanged).toBe(false);
+  expect((await topNames(page))[0]).toBe('saved');
+});
+
+test('the finder counts matches ignoring case and wraps around both ways', async ({ page }) => {
+  await openScenario(page, [
+    { name: 'login a' },
+    { name: 'other' },
+    { name: 'Login b' },
+    { name: 'check LOGIN' },
+  ]);
+  await expect(rows(page)).toHaveCount(4);
+  await page.locator('#scenario_editor_body').focus();
+  await page.keyboard.press('Control+f');
+  const count = page.getByTestId('finder-count');
+  await expect(count).toHaveText('No results');
+  await page.locator('#step_finder_input').fill('  login ');
+  await expect(count).toHaveText('\u00a01\u00a0/\u00a03');
+  for (const shown of ['2', '3', '1']) {
+    await page.locator('#step_finder_input').press('Enter');
+    await expect(count).toHaveText(`\u00a0${shown}\u00a0/\u00a03`);
+  }
+  await page.locator('#step_finder_input').press('Shift+Enter');
+  await expect(count).toHaveText('\u00a03\u00a0/\u00a03');
+  await page.locator('#step_finder_input').press('Escape');
+  await expect(page.getByTestId('step-finder')).toHaveCount(0);
+});

@@ -1,0 +1,479 @@
+import {
+  Children,
+  cloneElement,
+  Fragment,
+  isValidElement,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Menu, MenuItem, Divider } from '@mui/material';
+import { allDevicesDisconnected } from '../../foundation/api';
+import {
+  highlightPanel,
+  SCENARIO_STEP_TAG,
+  taggedId,
+  unhighlightPanel,
+} from '../../foundation/nav/elementIds';
+import { useAppSelector } from '../../foundation/store';
+import { textOf } from '../../foundation/text';
+import { appTheme } from '../../foundation/theme';
+import { CloseIconButton } from '../../foundation/widget';
+import {
+  canStepHaveChildren,
+  childListOf,
+  findArg,
+  isDescendantStep,
+  isStepHovered,
+  matchStepRef,
+  type Step,
+  type StepRef,
+  type StepRow,
+} from '../model';
+import type { NodeContentProps, TreeNodeProps } from '../tree';
+import { isElseIfStep, isElseStep, isIfStep } from './chainRules';
+import { useEditorActions } from './editorActions';
+import { STEP_ROW_ICONS } from './rowIcons';
+
+const { color } = appTheme;
+const NUMBER_WIDTH = 53;
+const sameStep = (a: Step, b: Step) => a.id === b.id && a.seq_no === b.seq_no;
+
+function StepDescriptionBox({ row, indent }: { row: StepRow<Step>; indent: number }) {
+  const { toggleDescription } = useEditorActions();
+  const desc = findArg(row.node.args, 'desc')?.value;
+  return (
+    <div
+      data-testid="step-description-box"
+      style={{
+        marginLeft: indent,
+        padding: 12,
+        borderTop: `1px solid ${color.step_item_border}`,
+        borderBottom: `1px solid ${color.step_item_border}`,
+        borderRadius: 6,
+        background: color.panel_header3_bg,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        lineHeight: '140%',
+        position: 'relative',
+      }}
+    >
+      <div style={{ position: 'absolute', top: 4, right: 4 }}>
+        <CloseIconButton icon="lightClose" onClick={() => toggleDescription(row)} />
+      </div>
+      {typeof desc === 'string' ? desc : ''}
+    </div>
+  );
+}
+
+function PendingStepRow() {
+  const block = (width: number | string, height: number, delay: number) => (
+    <div
+      style={{
+        width,
+        height,
+        borderRadius: 4,
+        background: color.step_item_border,
+        animation: `stepPendingPulse 1.8s ${delay}s infinite`,
+      }}
+    />
+  );
+  return (
+    <div
+      data-testid="pending-step-row"
+      style={{ height: 45, display: 'flex', alignItems: 'center', gap: 10 }}
+    >
+      <style>
+        {
+          '@keyframes stepBlink { 50% { visibility: hidden } } @keyframes stepPendingPulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.5 } }'
+        }
+      </style>
+      <div style={{ width: NUMBER_WIDTH, display: 'flex', justifyContent: 'center' }}>{block(10, 25, 0)}</div>
+      {block(150, 29, 0)}
+      {block(180, 30, 0.1)}
+      <div style={{ flex: 1, minWidth: 190, marginRight: 50 }}>{block('100%', 30, 0.2)}</div>
+    </div>
+  );
+}
+
+/** The row frame: number column, indentation, drop target, and the description box under it. */
+export function StepTreeNode(props: TreeNodeProps<Step>) {
+  const { node, path, treeIndex, lowerSiblingCounts, scaffoldBlockPxWidth, rowHeight, children, style } =
+    props;
+  const height = typeof rowHeight === 'function' ? rowHeight(treeIndex, node, path) : rowHeight;
+  const indent = scaffoldBlockPxWidth * Math.max(0, lowerSiblingCounts.length - 1);
+  const desc = findArg(node.args, 'desc')?.value;
+  const showDesc =
+    (node.type === 'block' || node.type === 'else') &&
+    node.isDescVisible &&
+    typeof desc === 'string' &&
+    desc !== '';
+  if ((node as Step & { isPending?: boolean }).isPending)
+    return (
+      <div ref={props.connectDropTarget} style={style}>
+        <PendingStepRow />
+      </div>
+    );
+  return (
+    <div ref={props.connectDropTarget} style={style}>
+      <div style={{ display: 'flex', height }}>
+        <div
+          className="lineNumber"
+          style={{
+            width: NUMBER_WIDTH,
+            flex: 'none',
+            textAlign: 'right',
+            paddingRight: 6,
+            boxSizing: 'border-box',
+            borderRight: `1px solid ${color.step_item_border}`,
+            lineHeight: `${height}px`,
+            fontSize: 12,
+          }}
+        >
+          {treeIndex + 1}
+        </div>
+        <div style={{ marginLeft: indent, flex: 1, minWidth: 0 }}>
+          {Children.map(children, (child) =>
+            isValidElement(child)
+              ? cloneElement(child as ReactElement<Record<string, unknown>>, {
+                  isOver: props.isOver,
+                  canDrop: props.canDrop,
+                  draggedNode: props.draggedNode,
+                })
+              : child,
+          )}
+        </div>
+      </div>
+      {showDesc && <StepDescriptionBox row={{ node, path, treeIndex }} indent={NUMBER_WIDTH + indent + 7} />}
+    </div>
+  );
+}
+
+interface MenuEntry {
+  text: string;
+  enabled: boolean;
+  run: () => void;
+  divider?: boolean;
+}
+
+/** The row content: handle, expand button, cells, delete icon, state looks and the step menu. */
+export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactNode[] }) {
+  const {
+    node,
+    path,
+    treeIndex,
+    parentNode,
+    canDrag,
+    toggleChildrenVisibility,
+    select,
+    selectedNodes,
+    pastedNodes,
+    draggedNodes,
+    canDeleteSelection,
+    getNextSiblingRows,
+    connectDragSource,
+    connectDragPreview,
+    isDragging,
+    didDrop,
+    canDrop,
+    draggedNode,
+    isSearchFocus,
+    cells = [],
+  } = props;
+  const actions = useEditorActions();
+  const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
+  const copiedData = useAppSelector((state) => state.scenario.copiedData);
+  const devicesInfo = useAppSelector((state) => state.deviceList.devicesInfo);
+  const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
+  const d2dOn = useAppSelector((state) => state.d2dTest.roleSettings.isToggled);
+  const mergedRoles = useAppSelector((state) => state.d2dTest.mergedRoles);
+  const hovered = useAppSelector((state) => state.playResult.hoverdStepInfo);
+  const running = useAppSelector((state) => state.playResult.focusStepInfos[state.deviceList.activeDeviceId]);
+  const activePlaying = Boolean(devicesInfo[activeDeviceId]?.is_playing);
+  const finderOpen = typeof document !== 'undefined' && document.getElementById('step_finder_input') !== null;
+  const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
+  const [hover, setHover] = useState(false);
+
+  const row: StepRow<Step> = { node, path, treeIndex, parentNode };
+  const rowId = taggedId(treeIndex, SCENARIO_STEP_TAG);
+  const multi = selectedNodes.length >= 2;
+  const nextRow = getNextSiblingRows()[0]?.node ?? null;
+  const dragging = draggedNode !== null;
+  const draggedAlong =
+    dragging &&
+    node !== draggedNode &&
+    Boolean(
+      draggedNodes?.some((dragged) => sameStep(dragged, node) || isDescendantStep(dragged, node, sameStep)),
+    );
+  const pasted =
+    !dragging && pastedNodes.some((entry) => entry.node === node || isDescendantStep(entry.node, node));
+  let insideSelection = false;
+  if (!dragging) {
+    try {
+      insideSelection = selectedNodes.some((entry) => isDescendantStep(entry.node, node, sameStep));
+    } catch (error) {
+      console.error('step row', error);
+    }
+  }
+  // A drag the chain rules refused has no dragged step: it shows no pad.
+  const landingPad = isDragging && !didDrop && (draggedNodes?.length ?? 0) > 0;
+  const canAddElse = isIfStep(node) && !isElseStep(nextRow);
+  const followedByBranch = isIfStep(node) && (isElseStep(nextRow) || isElseIfStep(nextRow));
+  const deletableByIcon = !node.isSub && !followedByBranch;
+  const isSelected = Boolean(node.selected);
+  const hasChildren = typeof node.steps === 'function' || (childListOf(node)?.length ?? 0) > 0;
+
+  let background: string | undefined;
+  if (isStepHovered(node, parentNode, hovered as Partial<StepRef> | null))
+    background = color.matched_step_with_hovered_output_item;
+  else if (isSelected && !isDragging) background = 'rgb(233, 188, 99, 0.35)';
+  else if (!isDragging && (insideSelection || draggedAlong)) background = 'rgba(105, 84, 41, 0.2)';
+  let boxShadow: string | undefined;
+  if (isSearchFocus && finderOpen) {
+    background = '#3a4a6a';
+    boxShadow = 'inset 0 0 0 1px #0080ff';
+  }
+  const opacity = landingPad
+    ? 1
+    : isDragging || draggedAlong || pasted
+      ? 0.2
+      : node.isSub || insideSelection
+        ? 0.5
+        : 1;
+
+  const canPlay = !isTaskPlaying && Boolean(activeDeviceId);
+  const devicesReady = !allDevicesDisconnected(devicesInfo);
+  const rolesReady = !d2dOn || mergedRoles.some((role) => role.mapped !== '');
+  const playable = canPlay && devicesReady && rolesReady;
+  const inSelection = isSelected || insideSelection;
+  const closeMenu = () => {
+    setMenu(null);
+    unhighlightPanel(rowId);
+  };
+  const entries: MenuEntry[] = node.isSub
+    ? [
+        {
+          text: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
+          enabled: canPlay && (!multi || inSelection),
+          run: () => actions.startPlayScenario(node.id, node.id),
+        },
+        {
+          text: textOf('scenario.playThisStepToEnd'),
+          enabled: canPlay,
+          run: () => actions.startPlayScenario(node.id, null),
+        },
+        {
+          text: textOf('scenario.playUpToThisStep'),
+          enabled: canPlay,
+          run: () => actions.startPlayScenario(null, node.id),
+          divider: true,
+        },
+      ]
+    : [
+        {
+          text: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
+          enabled: playable && (multi ? inSelection : node.type !== 'sub'),
+          run: () => actions.startPlayScenario(node.id, node.id),
+        },
+        {
+          text: textOf('scenario.playThisStepToEnd'),
+          enabled: !multi && playable,
+          run: () => actions.startPlayScenario(node.id, null),
+        },
+        {
+          text: textOf('scenario.playUpToThisStep'),
+          enabled: !multi && playable,
+          run: () => actions.startPlayScenario(null, node.id),
+          divider: true,
+        },
+        {
+          text: textOf('scenario.insertChildrenStep'),
+          enabled: !multi && node.type !== 'sub' && canStepHaveChildren(node.type),
+          run: () => actions.addChildrenStep(row),
+        },
+        {
+          text: textOf('scenario.insertTopStep'),
+          enabled: !multi && !isElseStep(node) && !isElseIfStep(node),
+          run: () => actions.insertStep('top', row),
+        },
+        {
+          text: textOf('scenario.insertBottomStep'),
+          enabled: !multi && !followedByBranch,
+          run: () => actions.insertStep('bottom', row),
+          divider: true,
+        },
+        {
+          text: textOf('scenario.deleteStep'),
+          enabled: inSelection && canDeleteSelection,
+          run: () => {
+            if (selectedNodes.length > 1) {
+              void actions.confirmSubRoleDeletion(selectedNodes.map((entry) => entry.node)).then((ok) => {
+                if (ok) void actions.removeStep();
+              });
+            } else
+              void actions.confirmSubRoleDeletion([node]).then((ok) => {
+                if (ok) void actions.removeStep(node, path);
+              });
+          },
+        },
+        { text: textOf('scenario.copyStep'), enabled: isSelected, run: () => actions.copySteps() },
+        {
+          text: textOf('scenario.pasteStep'),
+          enabled: !multi && copiedData.length > 0 && props.canPasteTo(row),
+          run: () => actions.pasteSteps(row),
+        },
+      ];
+
+  return (
+    <div
+      id={rowId}
+      tabIndex={treeIndex}
+      className={landingPad ? (canDrop ? 'step_landing_pad' : 'step_cancel_pad') : undefined}
+      data-testid="step-row"
+      style={{
+        height: '100%',
+        pointerEvents: isTaskPlaying ? 'none' : undefined,
+        opacity: isDragging ? 0.7 : 1,
+        ...(landingPad && {
+          border: '3px dashed #fff',
+          boxSizing: 'border-box',
+          background: canDrop ? 'lightblue' : '#e6a8ad',
+        }),
+      }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        setMenu({ x: event.clientX - 2, y: event.clientY - 4 });
+        highlightPanel(rowId);
+      }}
+    >
+      <div
+        ref={connectDragPreview}
+        onClick={(event) => select({ node, path, treeIndex, event })}
+        onMouseEnter={() => setHover(true)}
+        onMouseLeave={() => setHover(false)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: '100%',
+          background,
+          boxShadow,
+          opacity,
+          visibility: landingPad ? 'hidden' : undefined,
+          cursor: canDrag ? undefined : 'not-allowed',
+          animation:
+            activePlaying &&
+            parentNode?.type !== 'checkpoints' &&
+            matchStepRef(node, running?.stepId, running?.stepSeqNo)
+              ? 'stepBlink 0.5s step-end infinite'
+              : undefined,
+        }}
+      >
+        <div
+          ref={canDrag ? connectDragSource : undefined}
+          data-testid="step-mover"
+          style={{
+            width: 20,
+            height: 20,
+            marginLeft: 5,
+            flex: 'none',
+            cursor: node.isSub ? 'not-allowed' : canDrag ? 'move' : 'pointer',
+            userSelect: 'none',
+          }}
+        >
+          <img src={STEP_ROW_ICONS.stepMover} alt="" width={20} height={20} draggable={false} />
+        </div>
+        <div style={{ width: 24, flex: 'none' }}>
+          {toggleChildrenVisibility && canStepHaveChildren(node.type) && hasChildren && (
+            <img
+              src={node.expanded ? STEP_ROW_ICONS.collapseStep : STEP_ROW_ICONS.expandStep}
+              alt={node.expanded ? 'collapseStep' : 'expandStep'}
+              width={20}
+              height={20}
+              style={{ cursor: 'pointer' }}
+              onClick={(event) => {
+                event.stopPropagation();
+                toggleChildrenVisibility({ node, path, treeIndex });
+              }}
+            />
+          )}
+        </div>
+        <div
+          className="step_content_box"
+          data-can-add-else={canAddElse}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, height: 45, flex: 1, minWidth: 0 }}
+        >
+          {cells.map((cell, index) =>
+            isAddElse(cell) ? (
+              <span
+                key={index}
+                style={{ display: 'flex', visibility: canAddElse && hover ? 'visible' : 'hidden' }}
+              >
+                {cell}
+              </span>
+            ) : (
+              <Fragment key={index}>{cell}</Fragment>
+            ),
+          )}
+          <div style={{ width: 20, flex: 'none' }}>
+            {deletableByIcon && (
+              <img
+                src={REMOVE_ICON}
+                alt="remove"
+                width={20}
+                height={20}
+                style={{ cursor: 'pointer' }}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void actions.confirmSubRoleDeletion([node]).then((ok) => {
+                    if (ok) void actions.removeStep(node, path);
+                  });
+                }}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+      <Menu
+        open={menu !== null}
+        onClose={closeMenu}
+        anchorReference="anchorPosition"
+        anchorPosition={menu ? { top: menu.y, left: menu.x } : undefined}
+        slotProps={{ paper: { style: { background: color.context_menu_bg } } }}
+      >
+        {entries.flatMap((entry, index) => {
+          const item = (
+            <MenuItem
+              key={`item-${index}`}
+              disabled={!entry.enabled}
+              style={{ fontSize: 12 }}
+              onClick={() => {
+                closeMenu();
+                runThrottled(entry.run);
+              }}
+            >
+              {entry.text}
+            </MenuItem>
+          );
+          return entry.divider ? [item, <Divider key={`divider-${index}`} />] : [item];
+        })}
+      </Menu>
+    </div>
+  );
+}
+
+const REMOVE_ICON =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#e4e4e4" stroke-width="2"><circle cx="12" cy="12" r="9"/><path d="M8 12h8"/></svg>',
+  );
+
+const isAddElse = (cell: ReactNode) => isValidElement(cell) && (cell.key ?? '').toString() === 'add-else';
+
+let lastMenuRun = -Infinity;
+/** A menu entry runs at most once a second. */
+function runThrottled(run: () => void) {
+  const now = Date.now();
+  if (now - lastMenuRun < 1000) return;
+  lastMenuRun = now;
+  run();
+}

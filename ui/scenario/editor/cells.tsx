@@ -1,0 +1,181 @@
+import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import { LineTextInput } from '../../foundation/input';
+import { isCtrlOrCmd } from '../../foundation/input/validators';
+import { STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
+import { useAppSelector } from '../../foundation/store';
+import { currentLanguage, textOf } from '../../foundation/text';
+import { appTheme } from '../../foundation/theme';
+import { showToast } from '../../foundation/toast';
+import { Tooltip } from '../../foundation/widget';
+import { findArg, isSubStepRow, type Step, type StepRow } from '../model';
+import { useEditorActions } from './editorActions';
+import { STEP_ROW_ICONS } from './rowIcons';
+import { summaryText } from './summary';
+
+export const NAME_MAX_LENGTH = 100;
+const { color } = appTheme;
+
+/** The step's name: a commit sends the trimmed text when it differs; Ctrl+S also saves at once. */
+export function StepNameInput({
+  row,
+  changeStepName,
+}: {
+  row: StepRow<Step>;
+  changeStepName: (name: string, row: StepRow<Step>, save: boolean) => void;
+}) {
+  const rowRef = useRef(row);
+  useEffect(() => {
+    rowRef.current = row;
+  }, [row]);
+  const commit = (text: string, save: boolean) => {
+    const name = text.trim();
+    if (name === (rowRef.current.node.name ?? '').trim()) return;
+    changeStepName(name, rowRef.current, save);
+  };
+  const onKeyDown = (value: string, event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    const key = event.key.toLowerCase();
+    if (isCtrlOrCmd(event) && key === 's') {
+      event.preventDefault();
+      commit(value, true);
+    } else if (key === 'enter') {
+      event.preventDefault();
+      (event.target as HTMLElement).blur();
+    }
+  };
+  return (
+    <div style={{ width: 150, flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+      <LineTextInput
+        key={`${row.node.id}:${row.node.name}`}
+        id={taggedId(row.node.id, STEP_NAME_INPUT_TAG)}
+        defaultValue={row.node.name ?? ''}
+        disabled={isSubStepRow(row)}
+        inputProps={{ inputProps: { maxLength: NAME_MAX_LENGTH } }}
+        keyDownHandler={onKeyDown}
+        blurHandler={(value, event) => {
+          event.stopPropagation();
+          commit(value, false);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Adds an else below the row's chain; shown by the row only while the pointer is over it. */
+export function AddElseButton({ onClick }: { onClick: (event: MouseEvent) => void }) {
+  return (
+    <Tooltip title={textOf('tooltip.icon.addConditionalFlow')}>
+      <button
+        type="button"
+        aria-label="addElseStep"
+        className="add_else_action_button"
+        onClick={(event) => {
+          event.stopPropagation();
+          onClick(event);
+        }}
+        style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', width: 24, flex: 'none' }}
+      >
+        <img src={STEP_ROW_ICONS.addElseStep} alt="" width={20} height={20} />
+      </button>
+    </Tooltip>
+  );
+}
+
+const SUMMARY_BOX = {
+  height: 30,
+  minWidth: 190,
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+  userSelect: 'none',
+  overflow: 'hidden',
+} as const;
+
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The common scenario a sub step refers to; common scenarios dragged from the explorer drop here. */
+function SubScenarioDropCell({ row }: { row: StepRow<Step> }) {
+  const { addSubScenario } = useEditorActions();
+  const isShared = useAppSelector((state) => state.scenario.isShared);
+  const shared = useAppSelector((state) => state.explorer.sharedScenarioList);
+  const ref = findArg(row.node.args, 'ref')?.value;
+  const name = typeof ref === 'string' ? (shared.find((entry) => entry.id === ref)?.name ?? '') : '';
+  const onDragOver = (event: DragEvent) => {
+    if (isShared) {
+      showToast(textOf('scenario.enableAddShared'), { key: 'disableSub' });
+      return;
+    }
+    if (event.dataTransfer.types.includes('text/sub-sid')) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    const id = event.dataTransfer.getData('text/sub-sid');
+    event.dataTransfer.clearData();
+    if (id && !isShared) addSubScenario(row, id);
+  };
+  return (
+    <div style={SUMMARY_BOX} onDragOver={onDragOver} onDrop={onDrop} data-testid="step-summary">
+      <span style={ONE_LINE}>{name}</span>
+    </div>
+  );
+}
+
+/** The description of a block or else step; a click opens or closes its box under the row. */
+function StepDescriptionCell({ row }: { row: StepRow<Step> }) {
+  const { toggleDescription } = useEditorActions();
+  const desc = findArg(row.node.args, 'desc')?.value;
+  const text = typeof desc === 'string' ? desc : '';
+  if (!text) return <div style={SUMMARY_BOX} data-testid="step-summary" />;
+  return (
+    <div
+      style={SUMMARY_BOX}
+      data-testid="step-summary"
+      onClick={(event) => {
+        event.stopPropagation();
+        toggleDescription(row);
+      }}
+    >
+      <span style={ONE_LINE}>{row.node.isDescVisible ? '\u00a0' : text}</span>
+    </div>
+  );
+}
+
+/** The one-line summary of the step's arguments. */
+export function StepSummaryCell({ row }: { row: StepRow<Step> }) {
+  if (row.node.type === 'sub') return <SubScenarioDropCell row={row} />;
+  if (row.node.type === 'block' || row.node.type === 'else') return <StepDescriptionCell row={row} />;
+  return (
+    <div style={SUMMARY_BOX} data-testid="step-summary">
+      <span style={{ ...ONE_LINE, color: color.font }}>{summaryText(row.node, currentLanguage())}</span>
+    </div>
+  );
+}
+
+/** One cell per screen-object argument; the thumbnails come with the screen-object editor. */
+export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
+  const cells = row.node.args
+    .map((arg, index) => ({ arg, index }))
+    .filter(({ arg }) => arg.type.toLowerCase() === 'uiobject');
+  return (
+    <div
+      style={{ height: 30, minWidth: 180, margin: '5px 0', display: 'flex', gap: 5, flex: 1 }}
+      data-testid="uiobject-cells"
+    >
+      {cells.map(({ arg, index }) => (
+        <div
+          key={`${row.node.id}_${index}`}
+          data-testid="uiobject-cell"
+          style={{ width: 60, height: 30, border: `1px solid ${color.step_item_border}`, borderRadius: 4 }}
+        >
+          {arg.target_image ? (
+            <img src={arg.target_image} alt="" style={{ maxHeight: 28, maxWidth: 58 }} />
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+}

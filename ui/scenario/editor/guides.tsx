@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { textOf } from '../../foundation/text';
+import { appTheme } from '../../foundation/theme';
+
+const { color, font } = appTheme;
+
+export function GuideArea({ children, testId }: { children?: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        padding: '40px 45px',
+        color: color.panel_guide_font,
+        userSelect: 'none',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Shown while no scenario is open. */
+export function GettingStartedPanel() {
+  return (
+    <GuideArea testId="getting-started">
+      <div style={{ fontSize: font.guide_title }}>Kovra</div>
+      <div style={{ fontSize: font.guide_subtitle }}>getting started</div>
+      <div style={{ fontSize: font.guide_article }}>{textOf('panelGuide.openWorkspace')}</div>
+    </GuideArea>
+  );
+}
+
+/** A 40 px centred line of guide text. */
+export function GuideLine({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: 40,
+        lineHeight: '40px',
+        textAlign: 'center',
+        color: color.panel_guide_font,
+        userSelect: 'none',
+        flex: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
