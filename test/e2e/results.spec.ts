@@ -133,3 +133,44 @@ test('elapsed times read in seconds, minutes and hours', async ({ page }) => {
     await expect(page.getByTestId('output-elapsed')).toHaveText(text);
   }
 });
+
+test('the export icon: a click says the PDF is not available yet, a hold hands the archive to the shell', async ({
+  page,
+}) => {
+  // The shell's page bridge, reduced to a recorder of its requests.
+  await page.addInitScript(() => {
+    const sent: unknown[][] = [];
+    Object.assign(window, {
+      sentToShell: sent,
+      shellBridge: { send: (...args: unknown[]) => (sent.push(args), Promise.resolve(undefined)) },
+    });
+  });
+  await openPanel(page);
+  await feed(page, [stepMessage(1, 'PASSED')]);
+  const icon = page.getByRole('button', { name: 'export' });
+  await expect(icon).toHaveCount(0);
+  await page.evaluate(() => window.resultsHarness.finish('emulator-5554', 3));
+
+  await icon.click();
+  await expect(page.getByText('The PDF report is not available yet.')).toBeVisible();
+
+  const archiveRequests = () =>
+    page.evaluate(() =>
+      ((window as unknown as { sentToShell: unknown[][] }).sentToShell ?? []).filter(
+        (m) => m[0] === 'EXPROT_SCENARIO',
+      ),
+    );
+  expect(await archiveRequests()).toEqual([]);
+  await icon.hover();
+  await page.mouse.down();
+  await expect
+    .poll(archiveRequests, { timeout: 10_000 })
+    .toEqual([
+      [
+        'EXPROT_SCENARIO',
+        'http://localhost:8000/taskManager/v1/tasks/task-1/result/export_to_zip',
+        'result.zip',
+      ],
+    ]);
+  await page.mouse.up();
+});

@@ -9,6 +9,15 @@ import { setIsTaskPlaying, setSname } from '../../foundation/store/slices/scenar
 import type { DeviceRecord } from '../../foundation/device';
 import { EXPORT_HOLD_MS, OutputPanel } from './OutputPanel';
 
+const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('../../foundation/toast', async (original) => ({
+  ...(await original<typeof import('../../foundation/toast')>()),
+  showToast: (message: string) => {
+    toasts.shown.push(message);
+    return undefined;
+  },
+}));
+
 let store: AppStore;
 const send = vi.fn(() => Promise.resolve(undefined));
 
@@ -33,6 +42,7 @@ beforeEach(() => {
   store = createAppStore();
   setShellBridgeForTests({ send });
   send.mockClear();
+  toasts.shown = [];
   store.dispatch(
     addDevices({
       deviceIds: ['phone'],
@@ -88,12 +98,21 @@ describe('OutputPanel', () => {
     fireEvent.mouseDown(icon);
     act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
     fireEvent.mouseUp(icon);
+    expect(toasts.shown).toEqual([]);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(
       'EXPROT_SCENARIO',
       expect.stringMatching(/\/taskManager\/v1\/tasks\/task-7\/result\/export_to_zip$/),
       'Login.zip',
     );
+  });
+
+  it('reports on a short click that the PDF report is not available yet', () => {
+    const icon = screen.getByRole('button', { name: 'export' });
+    fireEvent.mouseDown(icon);
+    fireEvent.mouseUp(icon);
+    expect(toasts.shown).toEqual(['The PDF report is not available yet.']);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('starts nothing when the pointer leaves the icon before release', () => {
@@ -105,6 +124,7 @@ describe('OutputPanel', () => {
     act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
     fireEvent.mouseUp(icon);
     expect(send).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
   });
 
   it('hides the export icon while a play runs', () => {

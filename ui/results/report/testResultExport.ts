@@ -32,6 +32,8 @@ export function downloadUrl(url: string, fileName: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
+  // Another origin's file is not saved through the attribute alone: open it beside the app.
+  link.target = '_blank';
   link.rel = 'noopener';
   document.body.appendChild(link);
   link.click();
