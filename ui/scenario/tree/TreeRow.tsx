@@ -188,6 +188,7 @@ function TreeRowView<N extends SortableNode>({ ctx, listIndex }: { ctx: RowConte
   >(
     () => ({
       type: dndType,
+      options: { dropEffect: 'copy' },
       canDrag: () => live.current.canDrag,
       item: () => {
         const grabbed = here();

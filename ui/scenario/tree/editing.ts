@@ -10,8 +10,15 @@ import {
   type StepRow,
 } from '../model';
 import { equalByValue } from './equality';
-import { markSelected, memoDescendantCount, selectedRowsOf, unselectVisible, type VisibleRow } from './rows';
-import { nextSiblingOf, setExpandedEverywhere } from './treeOps';
+import {
+  markSelected,
+  memoDescendantCount,
+  removeRows,
+  selectedRowsOf,
+  unselectVisible,
+  type VisibleRow,
+} from './rows';
+import { nextSiblingOf, placeBlock, setExpandedEverywhere } from './treeOps';
 import { TREE_ACTION_TYPES, type ModifierEvent, type SortableNode, type TreeChange } from './types';
 import { TreeCore, byTreeIndex, rowOf, type TreeState } from './core';
 
@@ -325,21 +332,17 @@ export class TreeEditing<N extends SortableNode = Step> extends TreeCore<N> {
     const toPaste = answer ?? copied;
     if (toPaste.length === 0) return;
 
-    let working = tree;
-    const inserted: N[] = [];
+    const inserted = toPaste.map((pasted) => ({ ...pasted }));
+    let working: N[];
     try {
-      for (let i = toPaste.length - 1; i >= 0; i--) {
-        const newNode = { ...toPaste[i] };
-        working = insertStepNode({
-          treeData: working,
-          depth,
-          minimumTreeIndex: target.treeIndex + 1,
-          newNode,
-          getNodeKey,
-          expandParent: this.canNodeHaveChildren,
-        }).treeData;
-        inserted.unshift(newNode);
-      }
+      working = placeBlock({
+        treeData: tree,
+        depth,
+        minimumTreeIndex: target.treeIndex + 1,
+        nodes: inserted,
+        getNodeKey,
+        expandParent: this.canNodeHaveChildren,
+      }).treeData;
     } catch (error) {
       console.error('sortable-tree', 'pasteFromExternal', error);
       return;
@@ -417,12 +420,9 @@ export class TreeEditing<N extends SortableNode = Step> extends TreeCore<N> {
     } else {
       const selected = this.state.selectedNodes;
       if (selected.length === 0) return;
-      for (const row of [...selected].sort((a, b) => b.treeIndex - a.treeIndex)) {
-        const found = getNodeAtPath({ treeData: tree, path: row.path, getNodeKey });
-        if (!found) continue;
-        removed.push(found.node);
-        tree = removeNodeAtPath({ treeData: tree, path: row.path, getNodeKey });
-      }
+      const result = removeRows(tree, getNodeKey, selected);
+      tree = result.treeData;
+      removed.push(...result.removed);
     }
     this.emitSelection(selection);
     this.onChangeHistory(tree, { type: TREE_ACTION_TYPES.REMOVE, data: { oldNodes: removed, newNodes: [] } });

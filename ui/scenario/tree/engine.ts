@@ -1,13 +1,5 @@
-import {
-  changeStepAtPath,
-  extractStepAtPath,
-  getNodeAtPath,
-  pathEquals,
-  type NodeKey,
-  type Step,
-  type StepRow,
-} from '../model';
-import { getVisibleRows, memoInsertStepNode, unselectVisible, type VisibleRow } from './rows';
+import { changeStepAtPath, getNodeAtPath, pathEquals, type NodeKey, type Step, type StepRow } from '../model';
+import { getVisibleRows, memoInsertStepNode, removeRows, unselectVisible, type VisibleRow } from './rows';
 import { clearDragging, markDragging, placeBlock } from './treeOps';
 import { TREE_ACTION_TYPES, type SortableNode } from './types';
 import { DRAG_CLEARED, byTreeIndex } from './core';
@@ -67,19 +59,11 @@ export class StepTreeEngine<N extends SortableNode = Step> extends TreeEditing<N
       return [];
     }
     try {
-      let grabbedStep: N | undefined;
-      const draggedNodes: N[] = [];
-      for (const row of [...moving].sort((a, b) => b.treeIndex - a.treeIndex)) {
-        const extracted = extractStepAtPath({
-          treeData: working,
-          path: row.path,
-          getNodeKey: this.getNodeKey,
-        });
-        if (!extracted.node) throw new Error(`No step at ${row.path.join('/')}`);
-        working = extracted.treeData;
-        if (pathEquals(row.path, path)) grabbedStep = extracted.node;
-        draggedNodes.push(markDragging(extracted.node));
-      }
+      const extracted = removeRows(working, this.getNodeKey, moving);
+      if (extracted.rows.length !== moving.length) throw new Error('a dragged row is no longer in the tree');
+      working = extracted.treeData;
+      const grabbedStep = extracted.rows.find((row) => pathEquals(row.path, path))?.node;
+      const draggedNodes = extracted.removed.map(markDragging);
       this.update({
         draggingTreeData: working,
         draggedNode: grabbedStep ?? node,

@@ -164,3 +164,44 @@ export function draggableRowOf<R extends { treeIndex: number }>(selectedNodes: r
   }
   return draggable;
 }
+
+/**
+ * Removes the steps at the rows' paths in one pass. Reports them from the highest tree index to the
+ * lowest, each as it stood when its turn came (a parent without its removed children), which is
+ * what removing them one by one from the bottom up gives.
+ */
+export function removeRows<N extends TreeNode>(
+  treeData: readonly N[],
+  getNodeKey: KeyOf<N>,
+  rows: readonly { path: readonly NodeKey[] }[],
+): { treeData: N[]; removed: N[]; rows: StepRow<N>[] } {
+  const wanted = new Set(rows.map((row) => pathId(row.path)));
+  const found: StepRow<N>[] = [];
+  let index = -1;
+  const visit = (nodes: readonly N[], parentPath: readonly NodeKey[]): readonly N[] => {
+    let out: N[] | null = null;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      const treeIndex = ++index;
+      const path = [...parentPath, getNodeKey({ node, treeIndex })];
+      let next = node;
+      if (visitsChildren(node, true)) {
+        const children = childListOf(node) ?? [];
+        const kept = visit(children, path);
+        if (kept !== children) next = { ...node, steps: kept };
+      }
+      if (wanted.has(pathId(path))) {
+        found.push({ treeIndex, node: next, path });
+        out ??= nodes.slice(0, i);
+      } else if (out) {
+        out.push(next);
+      } else if (next !== node) {
+        out = [...nodes.slice(0, i), next];
+      }
+    }
+    return out ?? nodes;
+  };
+  const kept = visit(treeData, []) as N[];
+  found.sort((a, b) => b.treeIndex - a.treeIndex);
+  return { treeData: kept, removed: found.map((entry) => entry.node), rows: found };
+}

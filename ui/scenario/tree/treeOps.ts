@@ -1,4 +1,5 @@
 import {
+  changeStepAtPath,
   childListOf,
   getDescendantCount,
   getParentRow,
@@ -84,28 +85,34 @@ type Insert<N> = (options: InsertOptions<N>) => InsertResult<N>;
 
 /**
  * Places steps as one block of siblings, in the given order, at the first place at or after the
- * minimum index. Each later step goes right after the one before (and its visible descendants),
- * so the order holds even where the block is appended at the end of its parent.
+ * minimum index: the first step goes where one step would, the others right after it in the same
+ * parent. So the order holds even where the block is appended at the end of its parent, and a
+ * block costs one insertion and one path change whatever its size.
  */
 export function placeBlock<N extends TreeNode>(
   options: Omit<InsertOptions<N>, 'newNode'> & { nodes: readonly N[] },
   insert: Insert<N> = insertStepNode,
 ): { treeData: N[]; treeIndex: number; length: number } {
   const { nodes, ...place } = options;
-  let treeData = (place.treeData ?? []) as N[];
-  let depth = place.depth;
-  let minimumTreeIndex = place.minimumTreeIndex;
-  let first = -1;
-  let length = 0;
-  for (const newNode of nodes) {
-    const result = insert({ ...place, treeData, depth, minimumTreeIndex, newNode });
-    treeData = result.treeData;
-    if (first < 0) first = result.treeIndex;
-    // A step may land shallower than asked where the tree ends; the rest of the block follows it.
-    depth = result.path.length - 1;
-    const size = 1 + getDescendantCount({ node: newNode });
-    minimumTreeIndex = result.treeIndex + size;
-    length += size;
-  }
-  return { treeData, treeIndex: first, length };
+  const length = nodes.reduce((sum, node) => sum + 1 + getDescendantCount({ node }), 0);
+  if (nodes.length === 0) return { treeData: (place.treeData ?? []) as N[], treeIndex: -1, length };
+  const [lead, ...rest] = nodes;
+  const placed = insert({ ...place, newNode: lead });
+  if (rest.length === 0) return { treeData: placed.treeData, treeIndex: placed.treeIndex, length };
+  const spliceAfterLead = (children: readonly N[]) => {
+    const at = children.indexOf(lead);
+    return [...children.slice(0, at + 1), ...rest, ...children.slice(at + 1)];
+  };
+  const parentPath = placed.path.slice(0, -1);
+  const treeData =
+    parentPath.length === 0
+      ? spliceAfterLead(placed.treeData)
+      : changeStepAtPath({
+          treeData: placed.treeData,
+          path: parentPath,
+          getNodeKey: place.getNodeKey,
+          ignoreCollapsed: place.ignoreCollapsed,
+          newNode: ({ node }) => ({ ...node, steps: spliceAfterLead(childListOf(node) ?? []) }),
+        });
+  return { treeData, treeIndex: placed.treeIndex, length };
 }
