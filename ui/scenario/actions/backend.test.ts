@@ -14,11 +14,13 @@ import { apiClient } from '../../foundation/api/client';
 import { projectApi, scenarioApi, uiObjectApi, type ScenarioRecord } from '../../foundation/api';
 import { refreshServiceUrls } from '../../foundation/api/serviceUrls';
 import { setRoles } from '../../foundation/store/slices/d2dTest';
+import { setIsChanged } from '../../foundation/store/slices/change';
+import { setFolderList, setScenarioList } from '../../foundation/store/slices/explorer';
 import { setFolderInfo } from '../../foundation/store/slices/folder';
 import { setSid } from '../../foundation/store/slices/scenario';
 import { showToast } from '../../foundation/toast';
 import { textOf } from '../../foundation/text';
-import type { Step } from '../model';
+import { crc32OfText, type Step } from '../model';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the test runs the stand-in backend in this process
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../../services/backend/testSupport';
 import { createActionRig, step } from './testRig';
@@ -340,5 +342,115 @@ describe('roles brought by common scenarios', () => {
 
     await vi.waitFor(() => expect(rig.store.getState().d2dTest.subRoleSettings).toEqual({}));
     expect(roleArgOf(rig.steps())).toEqual(['Host', 'Guest']);
+  });
+});
+
+describe('common scenarios', () => {
+  it('fills a sub step with an upgraded common scenario, numbering its steps from the sub step', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const common = await newScenario(pid, 'common', { shared: true, version: '1.15.0' });
+    await store(pid, common, [
+      step('99999999-9999-4999-8999-999999999999', 'touch', [], { scenario_id: common.id }),
+    ]);
+    const main = await newScenario(pid, 'main');
+    await open(rig, pid, main.id);
+    rig.mountTree();
+    const subId = 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa';
+    rig.actions.addStep(
+      step(
+        subId,
+        'sub',
+        [
+          { type: 'ref', value: '' },
+          { type: 'note', value: 'x' },
+        ],
+        { scenario_id: main.id },
+      ),
+    );
+    rig.store.dispatch(setIsChanged(false));
+    backend.requests.length = 0;
+
+    await rig.actions.addSubScenario(rig.rowOf(subId), common.id);
+
+    expect(puts()).toEqual([`PUT /scenarioManager/v1/projects/${pid}/scenarios/${common.id}`]);
+    const filled = rig.steps()[0];
+    expect(filled.args).toEqual([{ type: 'ref', value: common.id }]);
+    expect(filled.expanded).toBe(true);
+    expect(filled.steps).toEqual([
+      expect.objectContaining({
+        id: '99999999-9999-4999-8999-999999999999',
+        isSub: true,
+        seq_no: crc32OfText(subId, 0),
+      }),
+    ]);
+    expect(rig.store.getState().change.isChanged).toBe(true);
+  });
+
+  it('refuses the open scenario as its own common scenario', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const main = await newScenario(pid, 'self', { shared: true });
+    await open(rig, pid, main.id);
+    rig.mountTree();
+    rig.actions.addStep(
+      step('bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb', 'sub', [{ type: 'ref', value: '' }], {
+        scenario_id: main.id,
+      }),
+    );
+    const before = rig.steps();
+
+    await rig.actions.addSubScenario(
+      rig.actions.findNodeDataById('bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb')!,
+      main.id,
+    );
+
+    expect(rig.steps()).toBe(before);
+    expect(toastTexts()).toEqual([textOf('scenario.cannotSameAsOpenScenario')]);
+  });
+
+  it('marks a saved common scenario as changed since its upload in both lists', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const common = await newScenario(pid, 'shared one', { shared: true });
+    await open(rig, pid, common.id);
+    rig.store.dispatch(
+      setScenarioList([
+        { id: common.id, name: 'shared one', shared: true, need_sync: false, sub_scenario_id_list: [] },
+      ]),
+    );
+    rig.mountTree();
+    rig.actions.addStep();
+
+    await rig.actions.uploadScenario();
+
+    const { scenarioList, sharedScenarioList } = rig.store.getState().explorer;
+    expect(scenarioList.find((entry) => entry.id === common.id)?.need_sync).toBe(true);
+    expect(sharedScenarioList.find((entry) => entry.id === common.id)?.need_sync).toBe(true);
+  });
+
+  it('stores exactly the folder fields of the tree reply into the folder entry', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    rig.store.dispatch(
+      setFolderList([{ id: pid, name: 'stale', extra: true } as never, { id: 'other', name: 'o' }]),
+    );
+
+    await rig.actions.getTreeData(true);
+
+    const [entry, other] = rig.store.getState().explorer.folderList;
+    expect(Object.keys(entry).sort()).toEqual(
+      [
+        'id',
+        'linked_folder_id',
+        'linked_folder_name',
+        'linked_team_id',
+        'linked_team_name',
+        'name',
+        'need_sync',
+      ].sort(),
+    );
+    expect(entry.name).toMatch(/^folder /);
+    expect(other).toEqual({ id: 'other', name: 'o' });
   });
 });

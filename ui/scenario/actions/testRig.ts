@@ -1,5 +1,5 @@
 import { createAppStore } from '../../foundation/store';
-import { canStepHaveChildren, getNodeKey, type Step } from '../model';
+import { canStepHaveChildren, getNodeKey, type Step, type StepRow } from '../model';
 import { StepTreeEngine } from '../tree';
 import { driveTree, type ActionDeps } from './deps';
 import { createScenarioActions } from './scenarioActions';
@@ -36,13 +36,18 @@ export function createActionRig() {
     return sortableTreeRef.current;
   };
   const steps = () => store.getState().scenario.allStep;
+  /** The row of a step as the screens hand it over. */
+  const rowOf = (stepId: string): StepRow<Step> => {
+    const found = actions.findNodeDataById(stepId)!;
+    return { node: found.node, path: found.path, treeIndex: found.treeIndex ?? 0 };
+  };
   /** Clicks the row of a step, the tree drawn with the stored steps first. */
   const select = (stepId: string) => {
     const tree = driveTree(deps)!;
     const row = actions.findNodeDataById(stepId)!;
     tree.select({ node: row.node, path: row.path, treeIndex: row.treeIndex! });
   };
-  return { store, deps, actions, trackers: createTrackers(deps), mountTree, steps, select };
+  return { store, deps, actions, trackers: createTrackers(deps), mountTree, steps, select, rowOf };
 }
 
 export function step(id: string, type: string, args: Step['args'] = [], extra: Partial<Step> = {}): Step {
