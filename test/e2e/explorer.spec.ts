@@ -248,3 +248,92 @@ test('opening another scenario with unsaved edits asks first; its close button c
   await expect(row(page, 'scenario-section', 'Second')).toHaveAttribute('data-selected', 'true');
   await expect(row(page, 'scenario-section', 'First').getByTestId('modified-marker')).toHaveCount(0);
 });
+
+type Kovra = {
+  store: { dispatch(action: unknown): void; getState(): Record<string, Record<string, unknown>> };
+  bridge: { notify(name: string, ...args: unknown[]): void };
+};
+const kovra = (page: Page) => page.evaluateHandle(() => (window as unknown as { __kovra: Kovra }).__kovra);
+
+test('the new scenario menu command starts a row only with a folder open and no dialog open', async ({
+  page,
+}) => {
+  const id = await folder('Menu');
+  await openExplorer(page);
+  const k = await kovra(page);
+  const newRow = section(page, 'scenario-section').locator('[data-row-id="-1"]');
+  await k.evaluate((x) => x.bridge.notify('NEW_SECNARIO'));
+  await expect(newRow).toHaveCount(0);
+
+  await openFolder(page, 'Menu');
+  await k.evaluate((x) => x.store.dispatch({ type: 'modal/setOutputModal', payload: true }));
+  await k.evaluate((x) => x.bridge.notify('NEW_SECNARIO'));
+  await expect(newRow).toHaveCount(0);
+  await k.evaluate((x) => x.store.dispatch({ type: 'modal/setOutputModal', payload: false }));
+
+  await k.evaluate((x) => x.bridge.notify('NEW_SECNARIO'));
+  await expect(newRow.locator('input')).toBeFocused();
+  await newRow.locator('input').fill(' Made ');
+  await newRow.locator('input').press('Enter');
+  await expect(row(page, 'scenario-section', 'Made')).toHaveAttribute('data-selected', 'true');
+  const [made] = await api<{ id: string; name: string }[]>('GET', `${F}/${id}/scenarios?search=`);
+  expect(made.name).toBe('Made');
+  const stored = await api<{ version: string }>('GET', `${F}/${id}/scenarios/${made.id}`);
+  expect(stored.version).toMatch(/^\d+\.\d+\.\d+$/);
+});
+
+test('a click on a pane header hides the pane down to its header and shows it again', async ({ page }) => {
+  await openExplorer(page);
+  const pane = section(page, 'common-scenario-section');
+  await page.getByTestId('explorer-header-Common Scenario').click();
+  await expect.poll(async () => (await pane.boundingBox())?.height).toBeLessThanOrEqual(36);
+  const k = await kovra(page);
+  expect(await k.evaluate((x) => x.store.getState().panel.explorerPanel)).toEqual([true, true, false]);
+  await page.getByTestId('explorer-header-Common Scenario').click();
+  await expect.poll(async () => (await pane.boundingBox())?.height).toBeGreaterThanOrEqual(200);
+});
+
+test('renaming a folder from its menu sends the trimmed name once', async ({ page }) => {
+  const id = await folder('Old name');
+  await openExplorer(page);
+  await row(page, 'folder-section', 'Old name').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const input = row(page, 'folder-section', 'Old name').locator('input');
+  await expect(input).toBeEnabled();
+  await input.fill(' New name ');
+  await input.press('Enter');
+  await expect(row(page, 'folder-section', 'New name')).toBeVisible();
+  expect(requestsMatching(new RegExp(`^PUT ${F}/${id}$`))).toHaveLength(1);
+  await expect(row(page, 'folder-section', 'New name').locator('input')).toBeDisabled();
+});
+
+test('a scenario dropped on another folder is copied there', async ({ page }) => {
+  const from = await folder('From');
+  const to = await folder('To');
+  await scenario(from, 'Traveller');
+  await openExplorer(page);
+  await openFolder(page, 'From');
+  await row(page, 'scenario-section', 'Traveller').dragTo(row(page, 'folder-section', 'To'));
+  await expect(page.getByText('Copy is complete.')).toBeVisible();
+  const tree = await api<{ scenarios: { name: string }[] }>('GET', `${F}/${to}/project_tree`);
+  expect(tree.scenarios.map((s) => s.name)).toEqual(['Traveller']);
+});
+
+test('deleting a selection of two scenarios asks once and deletes both', async ({ page }) => {
+  const id = await folder('Two');
+  await scenario(id, 'Keep');
+  await scenario(id, 'S');
+  await scenario(id, 'T');
+  await openExplorer(page);
+  await openFolder(page, 'Two');
+  await row(page, 'scenario-section', 'S').click();
+  await row(page, 'scenario-section', 'T').click({ modifiers: ['Control'] });
+  await row(page, 'scenario-section', 'T').click({ button: 'right' });
+  await expect(page.getByRole('menuitem', { name: 'Rename' })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByText('Are you sure you want to delete the Scenario?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => rowNames(page, 'scenario-section')).toEqual(['Keep']);
+  const k = await kovra(page);
+  expect(await k.evaluate((x) => x.store.getState().scenario.sid)).toBe('');
+});

@@ -75,7 +75,7 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
   const dispatch = useAppDispatch();
   const { multiSelect, scenarioActions: actions } = useExplorerShared();
   const pid = useAppSelector((s) => s.folder.pid);
-  const { sid, sname } = useAppSelector((s) => s.scenario);
+  const { sid, sname, isShared } = useAppSelector((s) => s.scenario);
   const isChanged = useAppSelector((s) => s.change.isChanged);
   const { scenarioList, sharedScenarioList, folderList } = useAppSelector((s) => s.explorer);
   const linkedFolderId = useAppSelector((s) => s.link.openedFolderLinkedData.linked_folder_id);
@@ -215,8 +215,9 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                 kind: spec.kind,
                 openId: sid,
                 rows,
+                // The open scenario joins a selection only in its own pane, so no selection mixes both kinds.
                 openItem: (clicked) =>
-                  sid
+                  sid && isShared === spec.common
                     ? (scenarioList.find((entry) => entry.id === sid) ?? { ...clicked, id: sid, name: sname })
                     : undefined,
                 multiSelect,

@@ -344,6 +344,11 @@ export function useFolderListActions(copyMultiScenario: CopyMultiScenario) {
     ) => {
       event.preventDefault();
       const text = event.dataTransfer.getData(DRAG_TYPES.EXPLORER_FOLDER);
+      try {
+        event.dataTransfer.clearData();
+      } catch {
+        // Read-only after the drop in some engines.
+      }
       // Nothing to copy into a folder that is not created yet.
       if (folderId === NEW_FOLDER_ROW_ID) return;
       if (selection.length > 1) {
