@@ -400,10 +400,7 @@ describe('common scenarios', () => {
     );
     const before = rig.steps();
 
-    await rig.actions.addSubScenario(
-      rig.actions.findNodeDataById('bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb')!,
-      main.id,
-    );
+    await rig.actions.addSubScenario(rig.rowOf('bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb'), main.id);
 
     expect(rig.steps()).toBe(before);
     expect(toastTexts()).toEqual([textOf('scenario.cannotSameAsOpenScenario')]);
