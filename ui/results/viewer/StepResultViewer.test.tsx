@@ -59,3 +59,27 @@ describe('StepResultViewer', () => {
     expect(screen.getByTestId('result-banner-title')).toHaveTextContent('Touch - Tap Sign in');
   });
 });
+
+describe('StepResultViewer banner lines', () => {
+  it('shows a custom message as the main line and the standard message under it', async () => {
+    await mount({
+      lang: 'en',
+      data: {
+        ...touch,
+        action: {
+          ...touch.action,
+          attributes: { label: ['smoke', 'login'] },
+          details: {
+            code: 'FAILED',
+            message: 'TOUCH_001',
+            custom_message: 'Login failed',
+            data: { content: 'Sign in' },
+          },
+        },
+      },
+    });
+    expect(screen.getByTestId('result-banner-main')).toHaveTextContent('FAILED - smokeloginLogin failed');
+    expect(screen.getByTestId('result-banner-detail')).toHaveTextContent('Touched the Sign in.');
+    expect(screen.getByText('Sign in')).toHaveStyle({ color: '#FFC200' });
+  });
+});

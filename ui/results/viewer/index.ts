@@ -17,3 +17,4 @@ export { ResultIconMark } from './banner/icons';
 export { ResultBanner } from './banner/ResultBanner';
 export { EmptyDataView } from './banner/EmptyDataView';
 export { ActionResultView, type ViewerOptions } from './views/ActionResultView';
+export * from './strategies';
