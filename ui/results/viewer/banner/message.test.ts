@@ -116,6 +116,21 @@ describe('rendering result messages', () => {
     ]);
   });
 
+  it('starts a condition message without the loop counter it does not have', () => {
+    const record = (counter?: string) =>
+      result({
+        type: 'if_locator',
+        attributes: { comparator: 'exists' },
+        details: { message: 'IFnLOOP_UIOBJECT_001', data: counter ? { counter } : {} },
+      });
+    expect(messageText(formatter(record()).getMainMessage())).toBe(
+      'exists condition is met, so the child step proceeds.',
+    );
+    expect(messageText(formatter(record('2/5')).getMainMessage())).toBe(
+      '2/5 exists condition is met, so the child step proceeds.',
+    );
+  });
+
   it('groups number marks by thousands', () => {
     expect(formatLocaleNumber('600000ms')).toBe('600,000ms');
     expect(formatLocaleNumber('250ms')).toBe('250ms');

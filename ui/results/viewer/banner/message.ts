@@ -59,7 +59,11 @@ function fillNodes(nodes: TemplateNode[], values: unknown): TemplateNode[] {
  * text afterwards, so a value that looks like a mark or an icon shows as written.
  */
 export function templateMessage(template: string, values: unknown): ResultMessage {
-  return fillNodes(parseTemplate(oneLine(template)), values);
+  const message = fillNodes(parseTemplate(oneLine(template)), values);
+  // A loop counter that a condition step does not have leaves no blank in front.
+  const first = message[0];
+  if (first?.kind === 'text') message[0] = { kind: 'text', text: first.text.replace(/^\s+/, '') };
+  return message;
 }
 
 /** A user's own message: its marks count, its placeholders stay as written. */
