@@ -4,6 +4,9 @@ import { expect, test } from '@playwright/test';
 import { isFullScreen } from '../../shell/toolkit/menu';
 import { clickMenu, startMenuRig, type MenuRig } from './menuRig';
 
+// The window's own browser is closed by the test; a trace of it would race that close.
+test.use({ trace: 'off' });
+
 let rig: MenuRig;
 // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures pattern
 test.beforeEach(async ({}, info) => {
@@ -90,9 +93,9 @@ test('Reload sends save, then reset device status, then reloads the page once', 
   const { page } = rig;
   rig.timeline.length = 0;
   await clickMenu(page, 'View', 'Reload');
-  await expect.poll(() => page.evaluate(() => sessionStorage.loads)).toBe('2');
-  // The page's own record went with the reload: the shell's shows the order.
-  expect(rig.timeline).toEqual(['SAVE_SCENARIO', 'RESET_DEVICE_STATUS', 'load']);
+  // The page's own record goes with the reload: the shell's shows the order.
+  await expect.poll(() => rig.timeline).toEqual(['SAVE_SCENARIO', 'RESET_DEVICE_STATUS', 'load']);
+  await expect.poll(() => page.evaluate(() => sessionStorage.loads).catch(() => '')).toBe('2');
 });
 
 test('choosing Korean stores the language, tells the UI and is checked after a restart', async () => {

@@ -15,6 +15,9 @@ const ARCHIVE = tarGz([
   { name: 'Kovra-1.22.0/shell/main.js', data: '// the next version' },
 ]);
 
+// The window's own browser is closed by the test; a trace of it would race that close.
+test.use({ trace: 'off' });
+
 interface UpdaterRig {
   rig: MenuRig;
   feed: FeedStandIn;
