@@ -4,6 +4,7 @@ import { setOutputModal } from '../../foundation/store/slices/modal';
 import { setHoverdStepInfo, type TaskResultRow } from '../../foundation/store/slices/playResult';
 import { outputRowClassName, outputTable } from '../../foundation/device';
 import { appTheme } from '../../foundation/theme';
+import { useTexts } from '../../foundation/text';
 import { formatClockTime } from '../../scenario/model';
 import type { StepResultRecord } from '../viewer/types';
 import { testResultExport } from '../report/testResultExport';
@@ -81,6 +82,8 @@ const selectRows = (state: RootState): TaskResultRow[] =>
 
 /** The step results of the active device, newest at the bottom and kept in view. */
 export function OutputPanel() {
+  // Row messages are texts of the tables: a language change redraws them.
+  useTexts();
   const dispatch = useAppDispatch();
   const rows = useAppSelector(selectRows);
   const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
