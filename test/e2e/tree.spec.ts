@@ -13,6 +13,19 @@ const rowNamed = (page: Page, name: string) =>
   page.locator('.rst__node').filter({ has: page.locator('.rst__rowTitle').getByText(name, { exact: true }) });
 const handleOf = (page: Page, name: string) => rowNamed(page, name).locator('.rst__moveHandle');
 
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().includes('Failed to load resource'))
+      pageErrors.push(message.text());
+  });
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
 async function open(page: Page, build: string) {
   await page.goto(`${harness.url}tree.html`);
   await page.waitForFunction(() => Boolean(window.treeHarness));
@@ -110,4 +123,19 @@ test('a focus index scrolls its row to the middle of the list, drawing only the 
     })
     .toBeLessThan(31);
   expect(await page.evaluate(() => window.treeHarness.rowElements())).toBeLessThan(100);
+});
+
+test('a drag near the bottom edge scrolls the list toward it', async ({ page }) => {
+  await open(page, `window.treeHarness.flat(Array.from({ length: 200 }, (_, i) => 'step ' + i))`);
+  const scroller = page.locator('.rst__virtualScrollOverride');
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  const list = (await scroller.boundingBox())!;
+  const handle = (await handleOf(page, 'step 1').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, handle.y + handle.height / 2 + 8, { steps: 4 });
+  await hoverAt(page, x, list.y + list.height - 20);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await page.mouse.up();
 });

@@ -71,6 +71,8 @@ export class TreeCore<N extends SortableNode = Step> {
   protected effects: (() => void)[] = [];
   protected derivedFor: { key: unknown; version: number } | null = null;
   protected mounted = false;
+  private historyStarted = false;
+  private readonly initialTree: N[];
   private deriving = false;
 
   constructor(props: SortableStepTreeProps<N>) {
@@ -96,7 +98,14 @@ export class TreeCore<N extends SortableNode = Step> {
     this.feed = createUndoHistory<N[]>((tree, change) => this.props.onChange(tree, change as TreeChange<N>), {
       debug: props.debug,
     });
-    this.feed(props.treeData, TREE_ACTION_TYPES.INIT_HISTORY);
+    this.initialTree = props.treeData;
+  }
+
+  /** The history starts from the tree the tree was created with; its callback tells the owner. */
+  protected startHistory(): void {
+    if (this.historyStarted) return;
+    this.historyStarted = true;
+    this.feed(this.initialTree, TREE_ACTION_TYPES.INIT_HISTORY);
   }
 
   // ---- plumbing -------------------------------------------------------------------------
@@ -154,6 +163,7 @@ export class TreeCore<N extends SortableNode = Step> {
   /** Passes a change to the owner and to the undo history; returns the tree now current. */
   onChangeHistory = (tree: N[], change: TreeChange<N>): N[] => {
     const { UNDO, REDO, INIT_HISTORY } = TREE_ACTION_TYPES;
+    this.startHistory();
     if (change.type !== UNDO && change.type !== REDO && change.type !== INIT_HISTORY)
       this.props.onChange(tree, change);
     return this.feed(tree, change.type);
@@ -177,6 +187,9 @@ export class TreeCore<N extends SortableNode = Step> {
 
   /** After the first drawing: loaders, then a search with seeking and expansion. */
   mount(): void {
+    // Started here rather than at creation: creation happens while the screen draws, where the
+    // owner's state must not change.
+    this.startHistory();
     this.mounted = true;
     this.loadLazyChildren(this.tree);
     const result = TreeCore.search(this.props, this.state, true, true, false);
