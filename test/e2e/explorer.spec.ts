@@ -337,3 +337,49 @@ test('deleting a selection of two scenarios asks once and deletes both', async (
   const k = await kovra(page);
   expect(await k.evaluate((x) => x.store.getState().scenario.sid)).toBe('');
 });
+
+test.describe('pane sizes', () => {
+  test.use({ viewport: { width: 800, height: 945 } });
+
+  const paneHeights = (page: Page) =>
+    page.$$eval('[data-testid="explorer-panel"] .split-view-view', (views) =>
+      views.map((view) => Math.round(view.getBoundingClientRect().height)),
+    );
+
+  test('a sash drag is stored once after the quiet time; a double click restores the defaults', async ({
+    page,
+  }) => {
+    await openExplorer(page);
+    await expect.poll(() => paneHeights(page)).toEqual([300, 300, 300]);
+    const k = await kovra(page);
+    await k.evaluate((x) => {
+      const writes: number[][] = [];
+      let last = x.store.getState().panelSize.explorersHSizes;
+      (x.store as unknown as { subscribe(listener: () => void): void }).subscribe(() => {
+        const next = x.store.getState().panelSize.explorersHSizes;
+        if (next !== last) writes.push((next as number[]).map((size) => Math.round(size)));
+        last = next;
+      });
+      Object.assign(window, { __sizeWrites: writes });
+    });
+    const writes = () =>
+      page.evaluate(() => (window as unknown as { __sizeWrites: number[][] }).__sizeWrites);
+
+    const sash = page.locator('[data-testid="explorer-panel"] .sash').first();
+    const box = (await sash.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 6);
+    await page.mouse.up();
+    await expect.poll(writes).toEqual([[360, 240, 300]]);
+
+    await sash.dblclick();
+    await expect.poll(() => paneHeights(page)).toEqual([300, 300, 300]);
+    await expect.poll(writes).toEqual([
+      [360, 240, 300],
+      [300, 300, 300],
+    ]);
+  });
+});

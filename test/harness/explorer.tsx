@@ -33,7 +33,9 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <AppTree>
       <ToastProvider>
-        <div style={{ width: 360, height: '100vh' }}>
+        {/* The window's title bar, which the stacked panes' sizes leave out. */}
+        <div style={{ height: 45 }} />
+        <div style={{ width: 360, height: 'calc(100vh - 45px)' }}>
           <ExplorerPanelView />
         </div>
       </ToastProvider>

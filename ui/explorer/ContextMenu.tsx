@@ -21,7 +21,9 @@ export interface ContextMenuItem {
 
 export interface ContextMenuProps {
   menuList: ContextMenuItem[];
-  anchor: ContextMenuAnchor | null;
+  anchor?: ContextMenuAnchor | null;
+  /** The same anchor under the name the step tree passes it by. */
+  contextMenu?: ContextMenuAnchor | null;
   closeContextMenu: () => void;
   menuStyle?: CSSProperties;
   itemStyle?: CSSProperties;
@@ -38,7 +40,15 @@ export function anchorAt<D>(event: { clientX: number; clientY: number }, id: str
   } satisfies ContextMenuAnchor<D>;
 }
 
-export function ContextMenu({ menuList, anchor, closeContextMenu, menuStyle, itemStyle }: ContextMenuProps) {
+export function ContextMenu({
+  menuList,
+  anchor: anchorProp,
+  contextMenu,
+  closeContextMenu,
+  menuStyle,
+  itemStyle,
+}: ContextMenuProps) {
+  const anchor = anchorProp ?? contextMenu ?? null;
   return (
     <Menu
       open={anchor !== null}

@@ -225,9 +225,7 @@ export function useFolderListActions(copyMultiScenario: CopyMultiScenario) {
           record.id,
         );
         if (state().folder.pid === record.id)
-          dispatch(
-            setOpenedFolderLinkedData({ ...link, name: record.name, linked_folder_name: record.name }),
-          );
+          dispatch(setOpenedFolderLinkedData({ ...link, name, linked_folder_name: name }));
         await getFolderList();
       } catch (error) {
         const code = checkFolderNameErrorCode(errorCodeOf(error));
