@@ -19,6 +19,7 @@ import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { textOf } from '../../foundation/text';
 import { StepTreeContext } from '../context';
+import { useTrackers } from '../trackers';
 import {
   canDragStep,
   canStepHaveChildren,
@@ -43,7 +44,7 @@ import {
 import { useEditorActions } from './editorActions';
 import { customStepSearch, finderReducer, STEP_FINDER_INITIAL } from './finderState';
 import { GettingStartedPanel, GuideArea, GuideLine } from './guides';
-import { initScenarioProperties, resetScenarioProperties } from './propertyLoaders';
+import { initGeneralAndVariables, initRolesAndRuntime, resetScenarioProperties } from './propertyLoaders';
 import { StepFinder } from './StepFinder';
 import { HEADER_STYLE, StepListHeader } from './StepListHeader';
 import { StepNodeContent, StepTreeNode } from './StepRow';
@@ -67,6 +68,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const actions = useEditorActions();
+  const trackers = useTrackers();
   const { sortableTreeRef } = useContext(StepTreeContext);
   const { sid, sname, allStep, version, isImportSameSid, isTaskPlaying, focusStepId } = useAppSelector(
     (state) => state.scenario,
@@ -94,7 +96,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
 
   // Opening: reset the properties, read the scenario, start a fresh history, load the properties.
   useEffect(() => {
-    resetScenarioProperties(dispatch);
+    resetScenarioProperties(dispatch, trackers);
     if (!sid && !isImportSameSid) return undefined;
     let live = true;
     dispatch(setIsLoading(true));
@@ -102,12 +104,20 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
       try {
         const reading = actions.readScenario(pid, sid);
         dispatch(changeIsImportSameSid(false));
-        await reading;
+        const steps = await reading;
         if (!live) return;
+        // No tree from before the opening, of this scenario or another, may come back by undo.
         const tree = store.getState().scenario.allStep;
         engineRef.current?.onChangeHistory(tree, { type: TREE_ACTION_TYPES.INIT_HISTORY });
         const { data } = await scenarioApi.getScenarioProperties(sid);
-        if (live && data) initScenarioProperties(dispatch, data);
+        if (!live || !data) return;
+        initGeneralAndVariables(dispatch, data);
+        if (steps) {
+          trackers.initStepVariable(steps);
+          const ids = actions.listSubScenarioIds(steps);
+          await Promise.all([trackers.initSubVariable(ids), trackers.initSubD2DTestProperties(ids)]);
+        }
+        if (live) initRolesAndRuntime(dispatch, data);
       } catch {
         // A failed properties read leaves the reset values; the client has reported it.
       } finally {

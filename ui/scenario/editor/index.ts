@@ -6,12 +6,7 @@ export { StepFinder } from './StepFinder';
 export { StepTreeNode, StepNodeContent } from './StepRow';
 export { ActionTypePicker } from './ActionTypePicker';
 export { StepNameInput, StepSummaryCell, AddElseButton, UIObjectArgCells, NAME_MAX_LENGTH } from './cells';
-export {
-  EditorActionsContext,
-  useEditorActions,
-  createStandInActions,
-  type EditorActions,
-} from './editorActions';
+export { EditorActionsContext, useEditorActions, type EditorActions } from './editorActions';
 export * from './chainRules';
 export * from './summary';
 export * from './pickerRules';
