@@ -383,3 +383,65 @@ test.describe('pane sizes', () => {
     ]);
   });
 });
+
+test('scenario menu: rename (a taken name keeps the field in rename mode with the old name), move and copy', async ({
+  page,
+}) => {
+  const id = await folder('Menus');
+  await scenario(id, 'Alpha');
+  await scenario(id, 'Beta');
+  await openExplorer(page);
+  await openFolder(page, 'Menus');
+  const scenarios = 'scenario-section';
+
+  await row(page, scenarios, 'Alpha').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const field = row(page, scenarios, 'Alpha').locator('input');
+  await field.fill('Beta');
+  await field.press('Enter');
+  await expect(field).toHaveValue('Alpha');
+  await expect(field).toBeEnabled();
+  await field.fill('Gamma');
+  await field.press('Enter');
+  await expect(row(page, scenarios, 'Gamma').locator('input')).toBeDisabled();
+
+  await row(page, scenarios, 'Gamma').click();
+  await setChanged(page, true);
+  await row(page, scenarios, 'Beta').click({ button: 'right' });
+  await expect(page.getByRole('menuitem', { name: 'Move to Common Scenario' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(page.getByRole('menuitem', { name: 'Make a copy' })).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+  await setChanged(page, false);
+
+  await row(page, scenarios, 'Beta').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Move to Common Scenario' }).click();
+  await expect.poll(() => rowNames(page, 'common-scenario-section')).toEqual(['Beta']);
+
+  await row(page, scenarios, 'Gamma').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Make a copy' }).click();
+  await expect.poll(async () => (await rowNames(page, scenarios)).length).toBe(2);
+  expect(requestsMatching(/\/copy$/)).toHaveLength(1);
+});
+
+test('the scenario pane finder lists the server search result and Escape brings the list back', async ({
+  page,
+}) => {
+  const id = await folder('Find');
+  await scenario(id, 'login flow');
+  await scenario(id, 'logout');
+  await scenario(id, 'payment');
+  await openExplorer(page);
+  await openFolder(page, 'Find');
+  await section(page, 'scenario-section').getByRole('button', { name: 'Search Scenario' }).click();
+  await expect(page.getByTestId('scenario-finder')).toBeFocused();
+  await page.keyboard.type('log');
+  await expect.poll(() => rowNames(page, 'scenario-section')).toEqual(['login flow', 'logout']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#scenario_list_body')).toBeFocused();
+  await expect
+    .poll(async () => (await rowNames(page, 'scenario-section')).sort())
+    .toEqual(['login flow', 'logout', 'payment']);
+});
