@@ -4,7 +4,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -113,26 +112,21 @@ function SortableStepTreeView<N extends SortableNode>(
     setTimeout(() => virtuoso.current?.scrollToIndex({ index, align: 'center' }), 0);
   }, [focus, rowCount, engine.version]);
 
-  const ctx = useMemo<RowContext<N>>(() => {
-    const selectedSorted = [...state.selectedNodes].sort((a, b) => a.treeIndex - b.treeIndex);
-    const draggable = draggableRowOf(state.selectedNodes);
-    const matchOffsets = new Map<NodeKey, number>();
-    state.searchMatches.forEach((match, offset) =>
-      matchOffsets.set(match.path[match.path.length - 1], offset),
-    );
-    return {
-      engine,
-      props: resolved,
-      dndType: resolved.dndType ?? engine.treeId,
-      rows,
-      preview,
-      matchOffsets,
-      selectedSorted,
-      draggablePath: draggable ? draggable.path : null,
-    };
-    // A new context on every drawing: the rows in view are few, so they are simply drawn again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engine.version, props, rows, preview, state]);
+  // A new context on every drawing: the rows in view are few, so they are simply drawn again.
+  const selectedSorted = [...state.selectedNodes].sort((a, b) => a.treeIndex - b.treeIndex);
+  const draggable = draggableRowOf(state.selectedNodes);
+  const matchOffsets = new Map<NodeKey, number>();
+  state.searchMatches.forEach((match, offset) => matchOffsets.set(match.path[match.path.length - 1], offset));
+  const ctx: RowContext<N> = {
+    engine,
+    props: resolved,
+    dndType: resolved.dndType ?? engine.treeId,
+    rows,
+    preview,
+    matchOffsets,
+    selectedSorted,
+    draggablePath: draggable ? draggable.path : null,
+  };
 
   if (!dragDropManager) return null;
 

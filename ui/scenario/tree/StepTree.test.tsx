@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { getNodeKey, type Step } from '../model';
 import type { StepTreeEngine } from './engine';
-import { SortableStepTree } from './SortableStepTree';
+import { SortableStepTree, resolveTreeProps } from './SortableStepTree';
 import { StepTree } from './StepTree';
 import { step } from './testTree';
 import type { TreeChange } from './types';
@@ -35,5 +35,19 @@ describe('StepTree', () => {
     expect(view.container.querySelector('.rst__placeholder')).toBeNull();
     expect(view.container.querySelector('.rst__tree .rst__virtualScrollOverride')).not.toBeNull();
     expect(ref.current!.state.selectedNodes.map((row) => row.node.id)).toEqual(['first']);
+  });
+});
+
+describe('resolveTreeProps', () => {
+  it('takes a theme value only where the property is not given; styles merge with the property winning', () => {
+    const resolved = resolveTreeProps<Step>({
+      treeData: [],
+      onChange: () => {},
+      rowHeight: 40,
+      theme: { rowHeight: 80, scaffoldBlockPxWidth: 30, style: { color: 'red', margin: 1 } },
+      style: { color: 'blue' },
+    });
+    expect(resolved).toMatchObject({ rowHeight: 40, scaffoldBlockPxWidth: 30, slideRegionSize: 100 });
+    expect(resolved.style).toEqual({ color: 'blue', margin: 1 });
   });
 });
