@@ -2,6 +2,7 @@
 // also loads the UI pages), the user's checks with their dialogs, the update screen and
 // the restart into a downloaded update.
 import { BRIDGE_CHANNEL } from '../bridge/names';
+import { inspectEvent } from '../toolkit/inspect';
 import { UPDATER_MENU_ID, UPDATER_MENU_POSITION } from '../menus/menuBuilder';
 import type { MenuItemOptions } from '../toolkit/menu';
 import type { UpdateInfo } from './feed';
@@ -128,8 +129,10 @@ export class AutoUpdateBuilder {
 
   private installNow(): void {
     this.loading(true);
-    if (this.deps.facility.quitAndInstall()) this.deps.quit();
-    else this.loading(false);
+    if (this.deps.facility.quitAndInstall()) {
+      inspectEvent('update-relaunch-marked', {});
+      this.deps.quit();
+    } else this.loading(false);
   }
 
   private message(text: string): Promise<number> {
@@ -159,6 +162,7 @@ export class AutoUpdateBuilder {
     if (this.silent) {
       try {
         this.updateScreenShown = true;
+        inspectEvent('update-screen', { version: info.version });
         await this.deps.load(this.deps.updatePageUrl);
       } catch (error) {
         this.deps.log.error('the update screen did not load', String(error));
