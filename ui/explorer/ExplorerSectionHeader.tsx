@@ -46,8 +46,16 @@ function HeaderIcon({
         role="button"
         aria-label={tooltip}
         draggable={false}
-        style={{ width: 20, height: 20, padding: '0 4px', cursor: 'pointer', opacity: 0.8 }}
+        aria-disabled={!onClick}
+        style={{
+          width: 20,
+          height: 20,
+          padding: '0 4px',
+          cursor: onClick ? 'pointer' : 'default',
+          opacity: onClick ? 0.8 : 0.3,
+        }}
         onClick={(event: MouseEvent) => {
+          // An icon never toggles the pane, even one without an action yet.
           event.stopPropagation();
           onClick?.();
         }}

@@ -5,7 +5,6 @@ import { FOLDER_ITEM_TAG, FOLDER_LIST_BODY_ID, taggedId } from '../foundation/na
 import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { FolderRecord } from '../foundation/store/slices/explorer';
-import { setFolderUploadModal } from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { textOf } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
@@ -94,7 +93,8 @@ export function FolderSection() {
               actions.createNewFolder();
             },
           },
-          uploadIcon: { status: anyNeedSync, function: () => dispatch(setFolderUploadModal(true)) },
+          // The folder upload dialog is not part of this panel yet: its icon shows, disabled.
+          uploadIcon: { status: anyNeedSync },
         }}
       />
       <ListFinderInput

@@ -10,11 +10,6 @@ import {
 import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { ScenarioSummary } from '../foundation/store/slices/explorer';
-import {
-  setCommonScenarioUploadModal,
-  setNormalScenarioUploadModal,
-  setScenarioDownloadModal,
-} from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { textOf } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
@@ -139,13 +134,8 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                   tooltip: textOf(spec.searchTooltip),
                   function: finder.handleIsListFinderOpen,
                 },
-                uploadIcon: {
-                  status: cloudReady && sharedScenarioList.some((row) => row.need_sync),
-                  function: () => {
-                    actions.setUploadScenarioList([]);
-                    dispatch(setCommonScenarioUploadModal(true));
-                  },
-                },
+                // The transfer dialogs are not part of this panel yet: their icons show, disabled.
+                uploadIcon: { status: cloudReady && sharedScenarioList.some((row) => row.need_sync) },
               }
             : {
                 searchIcon: {
@@ -161,19 +151,9 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                   },
                 },
                 importIcon: { status: !!pid },
-                downloadIcon: {
-                  status: cloudReady,
-                  function: () => {
-                    actions.setDownloadScenarioList([]);
-                    dispatch(setScenarioDownloadModal(true));
-                  },
-                },
+                downloadIcon: { status: cloudReady },
                 uploadIcon: {
                   status: cloudReady && scenarioList.some((row) => !row.shared && row.need_sync),
-                  function: () => {
-                    actions.setUploadScenarioList([]);
-                    dispatch(setNormalScenarioUploadModal(true));
-                  },
                 },
               }
         }
