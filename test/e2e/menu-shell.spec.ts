@@ -68,4 +68,13 @@ test('the Linux menu of the main window: accelerators notify, no Quit, no develo
       'OPEN_PREFERENCE',
     ]);
   expect(feed.requests).toEqual([]);
+
+  // The About panel names the packaged pages of this offline release and the app.
+  await page.keyboard.press('Alt');
+  await bar.locator('.title', { hasText: 'Kovra' }).click();
+  await bar.locator('.item > .label', { hasText: 'About' }).click();
+  const about = page.locator('kovra-dialog [role=dialog]');
+  await expect(about).toContainText('client: 1.21.5-pack, app: 1.21.5');
+  await about.locator('button', { hasText: 'OK' }).click();
+  await expect(page.locator('kovra-dialog')).toHaveCount(0);
 });
