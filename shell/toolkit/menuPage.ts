@@ -234,6 +234,30 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
           return;
         }
       }
+      if (openIndex >= 0 && !event.ctrlKey && !event.metaKey && !event.altKey) {
+        const count = model.menus.length;
+        if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          openIndex = (openIndex + (event.key === 'ArrowRight' ? 1 : count - 1)) % count;
+          render();
+          return;
+        }
+        // The access key of an item of the open menu chooses it.
+        const letter = event.key.length === 1 ? event.key.toLowerCase() : '';
+        const chosen = letter
+          ? (model.menus[openIndex]?.submenu ?? []).find(
+              (item) =>
+                item.type !== 'separator' && item.type !== 'submenu' && accessKey(item.label) === letter,
+            )
+          : undefined;
+        if (chosen) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          activate(chosen);
+          return;
+        }
+      }
       for (const item of flat(model.menus)) {
         if (!item.chord || !keyMatches(item.chord, event)) continue;
         // Edit keys and disabled items leave the key to the page.

@@ -204,3 +204,16 @@ test('in production a right click opens no menu of ours', async () => {
   expect(prevented).toBe(false);
   await expect(rig.page.locator('kovra-menubar .ctx')).toHaveCount(0);
 });
+
+test('access keys open a menu and choose an item; arrows move between menus', async () => {
+  const { page } = rig;
+  await page.locator('body').click();
+  await page.keyboard.press('Alt+v');
+  await expect(page.locator('kovra-menubar .title.open')).toHaveText('View');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('kovra-menubar .title.open')).toHaveText('Window');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('f');
+  await expect.poll(() => isFullScreen(rig.win)).toBe(true);
+  await expect(page.locator('kovra-menubar .title.open')).toHaveCount(0);
+});
