@@ -110,9 +110,11 @@ export class TreeCore<N extends SortableNode = Step> {
 
   // ---- plumbing -------------------------------------------------------------------------
 
-  get getNodeKey(): KeyOf<N> {
-    return (this.props.getNodeKey ?? defaultKey) as KeyOf<N>;
-  }
+  /**
+   * The node key of the properties behind one stable function, so that an owner handing a new
+   * function on every drawing does not defeat the remembered row lists.
+   */
+  readonly getNodeKey: KeyOf<N> = (args) => ((this.props.getNodeKey ?? defaultKey) as KeyOf<N>)(args);
 
   /** The tree last taken in from the properties. */
   get tree(): N[] {
@@ -365,6 +367,6 @@ export class TreeCore<N extends SortableNode = Step> {
   }
 
   protected loadLazyChildren(treeData: N[], props: SortableStepTreeProps<N> = this.props) {
-    TreeCore.loadLazyChildren(props, treeData);
+    TreeCore.loadLazyChildren({ ...props, getNodeKey: this.getNodeKey }, treeData);
   }
 }
