@@ -28,9 +28,7 @@ export function ExplorerPanelView() {
 }
 
 /** The scenario editor column: the step list over the properties pane. */
-export function ScenarioEditorPanel() {
-  return <PanelStandIn testId="scenario-editor-panel" title={textOf('panelName.scenario')} />;
-}
+export { ScenarioEditorPanel } from '../../scenario/editor';
 
 /** The right-hand column: device screen or locator view. */
 export function DevicePanelLayout() {

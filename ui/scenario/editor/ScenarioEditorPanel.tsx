@@ -1,8 +1,7 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useStore } from 'react-redux';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce';
-import { SplitPane, SplitView, type SplitViewHandle } from '../../foundation/layout/SplitView';
 import { BOTTOM_NAV_POSITIONS, BottomPanelNav } from '../../foundation/nav/PanelNav';
 import { toPixelSizes } from '../../foundation/nav/pixelSizes';
 import { isCollapsedPane } from '../../foundation/nav/sizes';
@@ -12,6 +11,7 @@ import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { DEFAULT_PANEL_SIZES, setEditorHSizes } from '../../foundation/store/slices/panelSize';
 import { StepTreeContext } from '../context';
 import { keyDialogOpen, StepListEditor } from './StepListEditor';
+import { VerticalSplit } from './VerticalSplit';
 
 export const HISTORY_KEY_QUIET_MS = 200;
 
@@ -34,17 +34,16 @@ export function EditorPanel({
   const dispatch = useAppDispatch();
   const atttributePanel = useAppSelector((state) => state.panel.atttributePanel);
   const editorHSizes = useAppSelector((state) => state.panelSize.editorHSizes);
-  const split = useRef<SplitViewHandle>(null);
+  const [sizes, setSizes] = useState<number[] | undefined>(() => toPixelSizes(editorHSizes, vertical));
   const storeSizes = useMemo(
     () => debounce((sizes: number[]) => dispatch(setEditorHSizes(sizes)), SPLIT_STORE_QUIET_MS),
     [dispatch],
   );
   useEffect(() => () => storeSizes.cancel(), [storeSizes]);
-  const startSizes = useRef(toPixelSizes(editorHSizes, vertical));
 
   const restoreDefaults = useCallback(() => {
     const defaults = [...DEFAULT_PANEL_SIZES.editorHSizes];
-    split.current?.resize(toPixelSizes(defaults, vertical) ?? defaults);
+    setSizes(toPixelSizes(defaults, vertical) ?? defaults);
     storeSizes(defaults);
   }, [storeSizes]);
 
@@ -61,24 +60,21 @@ export function EditorPanel({
   return (
     <div
       id="editor_panel_wrapper"
+      data-testid="scenario-editor-panel"
       onKeyDownCapture={onKeyDownCaptureHandler}
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <SplitView
-          ref={split}
-          direction={vertical}
-          defaultSizes={startSizes.current}
+        <VerticalSplit
+          top={<StepListEditor editorRef={editorRef} />}
+          bottom={<PropertiesPanel />}
+          bottomVisible={atttributePanel}
+          sizes={sizes}
+          topMin={STEP_LIST_PANE_MIN_SIZE}
+          bottomMin={COLLAPSED_PANE_SIZE}
           onUserResize={onResize}
           onReset={restoreDefaults}
-        >
-          <SplitPane minSize={STEP_LIST_PANE_MIN_SIZE}>
-            <StepListEditor editorRef={editorRef} />
-          </SplitPane>
-          <SplitPane minSize={COLLAPSED_PANE_SIZE} visible={atttributePanel}>
-            <PropertiesPanel />
-          </SplitPane>
-        </SplitView>
+        />
       </div>
       <BottomPanelNav position={BOTTOM_NAV_POSITIONS.ATTRIBUTE} />
     </div>
