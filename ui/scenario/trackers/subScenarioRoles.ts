@@ -50,9 +50,10 @@ export function createSubScenarioRoles(deps: ActionDeps) {
     setMap: (map) => store.dispatch(setSubRoles(map)),
     readPayload: readD2DPart,
     makeEntry: (name, part, count) => ({ roles: subRolesOf(part ?? { roles: [] }), name, count }),
-    onEntryGone(gone, replacement) {
+    // A role name goes from the steps only when neither the scenario nor a scenario still referenced defines it.
+    onEntryGone(gone, remaining) {
       const own = ownRoleNames();
-      const kept = new Set(replacement?.roles.map((role) => role.role) ?? []);
+      const kept = new Set(Object.values(remaining).flatMap((entry) => entry.roles.map((role) => role.role)));
       const deleted = gone.roles.filter((role) => !own.has(role.role) && !kept.has(role.role));
       if (deleted.length > 0) propagation.updateStepsWithRoleChanges({ deleted, edited: [] });
     },

@@ -22,8 +22,8 @@ export interface SubScenarioListSpec<P, E extends CountedEntry> {
   setMap(map: Record<string, E>): void;
   readPayload(scenarioId: string): Promise<Reading<P>>;
   makeEntry(name: string, payload: P, count: number): E;
-  /** Called once the change is stored, for each entry whose last reference went. */
-  onEntryGone?(gone: E, replacement: E | undefined): void;
+  /** Called once the change is stored, for each entry whose last reference went, with the entries left. */
+  onEntryGone?(gone: E, remaining: Record<string, E>): void;
 }
 
 const pidOf = (store: ActionStore) => store.getState().folder.pid;
@@ -129,23 +129,33 @@ export function createSubScenarioList<P, E extends CountedEntry>(spec: SubScenar
   const unknownIds = (ids: string[]) => ids.filter((id) => !Object.hasOwn(spec.getMap(), id));
   const readMissing = (ids: string[]) => readEntries(unknownIds(ids), (id) => readScenarioName(store, id));
 
+  /**
+   * An edit moves the references that differ between the step before and after: normally the one
+   * reference of a "sub" step, but a type change also drops the references of the children.
+   */
   async function onEdit(before: Step[], after: Step[]) {
     if (before.length === 0 || after.length === 0) return;
-    const oldId = subScenarioIdsOf(before)[0];
-    const newId = subScenarioIdsOf(after)[0];
-    if (oldId === undefined && newId === undefined) return;
-    if (oldId !== undefined && oldId === newId) return;
-    const read = newId !== undefined ? await readMissing([newId]) : new Map();
-    const map = current();
-    let gone: E | undefined;
-    if (oldId !== undefined) {
-      const before = map[oldId];
-      adjustEntryCount(map, oldId, -1);
-      if (before && !Object.hasOwn(map, oldId)) gone = before;
+    const removed = subScenarioIdsOf(before);
+    const added: string[] = [];
+    for (const id of subScenarioIdsOf(after)) {
+      const at = removed.indexOf(id);
+      if (at >= 0) removed.splice(at, 1);
+      else added.push(id);
     }
-    if (newId !== undefined) countUp(map, newId, read);
+    if (removed.length === 0 && added.length === 0) return;
+    const read = added.length > 0 ? await readMissing(added) : new Map();
+    const map = current();
+    const previous = { ...map };
+    for (const id of removed) adjustEntryCount(map, id, -1);
+    for (const id of added) countUp(map, id, read);
     spec.setMap(map);
-    if (gone) spec.onEntryGone?.(gone, newId !== undefined ? map[newId] : undefined);
+    reportGone(distinct(removed), previous, map);
+  }
+
+  function reportGone(ids: string[], previous: Record<string, E>, now: Record<string, E>) {
+    for (const id of ids) {
+      if (Object.hasOwn(previous, id) && !Object.hasOwn(now, id)) spec.onEntryGone?.(previous[id], now);
+    }
   }
 
   function onRemove(before: Step[]) {
@@ -155,9 +165,7 @@ export function createSubScenarioList<P, E extends CountedEntry>(spec: SubScenar
     const previous = { ...map };
     for (const id of ids) adjustEntryCount(map, id, -1);
     spec.setMap(map);
-    for (const id of distinct(ids)) {
-      if (Object.hasOwn(previous, id) && !Object.hasOwn(map, id)) spec.onEntryGone?.(previous[id], undefined);
-    }
+    reportGone(distinct(ids), previous, map);
   }
 
   async function onPaste(after: Step[]) {

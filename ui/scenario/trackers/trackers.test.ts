@@ -93,6 +93,14 @@ describe('sub-scenario variables', () => {
     expect(Object.keys(map())).toEqual(['c2']);
   });
 
+  it('drops every reference of the children when a block changes type', async () => {
+    const { trackers, store } = rig();
+    await trackers.initSubVariable(['c1', 'c2']);
+    const block = step('b', 'block', [], { steps: [sub('a', 'c1'), sub('d', 'c2')] });
+    await trackers.handleSubVariableAction(change('edit', [block], [step('b', 'touch')]));
+    expect(store.getState().userVariable.subVariable).toEqual({});
+  });
+
   it('adds an entry with what could be read when a read fails', async () => {
     const { trackers, store } = rig();
     names.mockImplementationOnce(() => Promise.reject({ error_code: 'E7206', attrs: {} }));
@@ -136,6 +144,15 @@ describe('sub-scenario roles', () => {
     properties.mockImplementationOnce(() => reply({ d2d: { roles: [{ role: 'Guest', device: '' }] } }));
     await trackers.handleSubD2DTestAction(change('edit', [sub('a', 'c1')], [sub('a', 'c2')]));
     expect(steps()[1].args[0].value).toEqual(['Guest']);
+  });
+
+  it('keeps a role that another referenced scenario still brings', async () => {
+    const { trackers, store, steps } = rig();
+    store.dispatch(setAllSteps({ steps: [sub('a', 'c1'), sub('b', 'c2'), ifRole()] }));
+    await trackers.initSubD2DTestProperties(['c1', 'c2']);
+    await trackers.handleSubD2DTestAction(change('remove', [sub('a', 'c1')], []));
+    expect(Object.keys(store.getState().d2dTest.subRoleSettings)).toEqual(['c2']);
+    expect(steps()[2].args[0].value).toEqual(['Host', 'Guest']);
   });
 
   it('reads a missing or broken d2d part as no roles', async () => {
