@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MenuItemOptions } from '../toolkit/menu';
 import { MenuBuilder, UPDATER_MENU_ID, type MenuHost } from './menuBuilder';
@@ -143,13 +146,23 @@ describe('MenuBuilder on Linux and Windows', () => {
 
   it('workspace Open sends the folder and its last segment; Cancel sends nothing', async () => {
     const r = rig();
-    r.folders.push('/data/projects/alpha/', null, 'relative/dir');
-    const open = item(r.menus[0]!, 'Workspace', 'Open');
-    await open.click!();
-    await open.click!();
-    await open.click!();
-    expect(r.notes).toEqual([['CHG_WORKSPACE', '/data/projects/alpha', 'alpha']]);
-    expect(r.errors.join('\n')).toMatch(/not an absolute path/);
+    const base = mkdtempSync(join(tmpdir(), 'kovra-workspace-'));
+    try {
+      writeFileSync(join(base, 'a-file'), '');
+      r.folders.push(`${base}/alpha/`, null, 'relative/dir', join(base, 'a-file'), join(base, 'new', 'beta'));
+      const open = item(r.menus[0]!, 'Workspace', 'Open');
+      for (let i = 0; i < 5; i += 1) await open.click!();
+      expect(r.notes).toEqual([
+        ['CHG_WORKSPACE', join(base, 'alpha'), 'alpha'],
+        ['CHG_WORKSPACE', join(base, 'new', 'beta'), 'beta'],
+      ]);
+      // A folder typed into the in-app chooser that does not exist yet is made.
+      expect(statSync(join(base, 'new', 'beta')).isDirectory()).toBe(true);
+      expect(r.errors.join('\n')).toMatch(/not an absolute path/);
+      expect(r.errors.join('\n')).toMatch(/not a folder/);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 
   it('Open Default sends the user-data folder and "Default", even when already there', async () => {

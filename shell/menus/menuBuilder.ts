@@ -1,6 +1,7 @@
 // The application menu of the main window: the macOS layout and the one of every other
 // platform. Most items only tell the UI; workspace, language, full screen, zoom, reload
 // and the documentation link act here.
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { BRIDGE_CHANNEL, SETTINGS_STORE_KEY } from '../bridge/names';
 import { CLIENT_VERSION } from '../site/site';
@@ -92,6 +93,12 @@ export class MenuBuilder {
       const trimmed = folder.length > 1 ? folder.replace(/[\\/]+$/, '') : folder;
       if (!/^([a-zA-Z]:[\\/]|\/)/.test(trimmed)) {
         this.deps.log.error(`workspace folder refused, not an absolute path: ${trimmed}`);
+        return;
+      }
+      // A folder typed into the in-app chooser may be new: it is made, as a chooser's "new folder" would.
+      if (!existsSync(trimmed)) mkdirSync(trimmed, { recursive: true });
+      else if (!statSync(trimmed).isDirectory()) {
+        this.deps.log.error(`workspace refused, not a folder: ${trimmed}`);
         return;
       }
       await this.deps.notify(BRIDGE_CHANNEL.CHG_WORKSPACE, trimmed, basename(trimmed));

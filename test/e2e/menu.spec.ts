@@ -1,5 +1,7 @@
 // The application menu in a real window: the overlay bar, accelerators, the items that
 // act in the shell, and the About panel.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { isFullScreen } from '../../shell/toolkit/menu';
 import { clickMenu, startMenuRig, type MenuRig } from './menuRig';
@@ -120,14 +122,16 @@ test('choosing Korean stores the language, tells the UI and is checked after a r
 });
 
 test('Workspace Open sends the chosen folder and its name; Cancel nothing; Open Default the user data', async () => {
-  rig.dialogAnswers.push('/srv/work/alpha', null);
+  const alpha = join(rig.root, 'work', 'alpha');
+  mkdirSync(alpha, { recursive: true });
+  rig.dialogAnswers.push(alpha, null);
   await clickMenu(rig.page, 'Workspace', 'Open');
   await clickMenu(rig.page, 'Workspace', 'Open');
   await clickMenu(rig.page, 'Workspace', 'Open Default');
   await expect
     .poll(() => rig.notes())
     .toEqual([
-      ['CHG_WORKSPACE', '/srv/work/alpha', 'alpha'],
+      ['CHG_WORKSPACE', alpha, 'alpha'],
       ['CHG_WORKSPACE', rig.userData, 'Default'],
     ]);
 });
