@@ -2,6 +2,7 @@
 import { settingsStore } from '../settings';
 import { appDialogs } from '../bridge/toolkitDialogs';
 import { errorText, log } from '../log/logger';
+import { withoutSecrets } from '../log/secrets';
 import { setMenuBuilder, setUpdaterBuilder } from '../startup/hooks';
 import { app, openExternal } from '../toolkit';
 import { whenMenuReady } from '../toolkit/menu';
@@ -26,7 +27,9 @@ setMenuBuilder((win) => {
       dialogs: appDialogs(app),
       roles: { quit: () => app.quit() },
       openExternal: (url) => {
-        if (!openExternal(url)) log.warn('the documentation link could not be opened');
+        // The system browser gets no secrets of ours.
+        if (!openExternal(url, withoutSecrets(process.env)))
+          log.warn('the documentation link could not be opened');
       },
     });
   } catch (error) {
