@@ -252,12 +252,12 @@ export class TreeEditing<N extends SortableNode = Step> extends TreeCore<N> {
   toggleChildrenVisibility = ({ node, path }: { node?: N; path: readonly NodeKey[] }): void => {
     this.debug('toggleChildrenVisibility', { node, path });
     let working = this.tree;
+    if (!getNodeAtPath({ treeData: working, path, getNodeKey: this.getNodeKey })) return;
     if (this.state.selectedNodes.length > 0) {
       working = unselectVisible(working, this.getNodeKey);
       this.emitSelection([]);
     }
-    const found = getNodeAtPath({ treeData: working, path, getNodeKey: this.getNodeKey });
-    if (!found) return;
+    const found = getNodeAtPath({ treeData: working, path, getNodeKey: this.getNodeKey })!;
     const after = { ...found.node, expanded: !found.node.expanded };
     working = changeStepAtPath({ treeData: working, path, newNode: after, getNodeKey: this.getNodeKey });
     this.onChangeHistory(working, {
@@ -308,7 +308,7 @@ export class TreeEditing<N extends SortableNode = Step> extends TreeCore<N> {
       target = { node: row.node, path: row.path, treeIndex: row.treeIndex ?? -1 };
       placedBeside = true;
     } else if (selected.length > 0) {
-      const highest = Math.max(...selected.map((entry) => entry.treeIndex));
+      const highest = selected.reduce((top, entry) => Math.max(top, entry.treeIndex), -1);
       target = selected.find((entry) => entry.treeIndex === highest) ?? selected[selected.length - 1];
       placedBeside = true;
     } else {

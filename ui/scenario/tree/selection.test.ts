@@ -77,10 +77,13 @@ describe('select', () => {
     t.engine.toggleExpandedForAll(false);
     t.sync();
     expect(selectedIds(t)).toEqual(['a', 'g']);
+    t.engine.select({ ...t.row('b') });
+    t.sync();
     t.engine.toggleChildrenVisibility({ path: t.row('b').path });
     t.sync();
     expect(selectedIds(t)).toEqual([]);
-    expect(t.row('c')).toBeTruthy();
+    expect(t.row('b').node).toMatchObject({ expanded: true, selected: false });
+    expect(t.rows().some((row) => row.node.selected)).toBe(false);
   });
 });
 
