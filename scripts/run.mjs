@@ -37,11 +37,17 @@ function newest(dir) {
   return best;
 }
 
+// A fresh clone installs exactly the lockfile; a working tree whose lockfile changed
+// is brought up to date in place, so a running test or dev server never sees an empty
+// node_modules.
 function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker) || mtime('package-lock.json') > mtime(marker)) {
+  if (!existsSync(marker)) {
     console.log('Installing npm packages from the lockfile...');
     run('npm', ['ci', '--no-audit', '--no-fund']);
+  } else if (mtime('package-lock.json') > mtime(marker) + 1000) {
+    console.log('The lockfile changed: updating npm packages...');
+    run('npm', ['install', '--no-audit', '--no-fund']);
   }
 }
 
