@@ -7,4 +7,5 @@ export const EN_EXTRA: FlatTexts = {
   'scenarioModal.d2dTest.detailLink': `${DOCS_SITE_EN}${SCENARIO_SETTINGS_DOC_PATH}#d2d-test`,
   'errorMessage.invalidVisionAccessToken':
     'The Vision Access Token is not set. Please enter it under Settings and try again.',
+  'preferences.invalidServiceSettings': 'The service settings lack {{keys}}.',
 };
