@@ -77,6 +77,7 @@ export function ExplorerSectionHeader({
   return (
     <PanelHeader
       data-testid={`explorer-header-${title}`}
+      data-focused={focused ? 'true' : 'false'}
       onClick={toggle}
       style={{
         cursor: 'pointer',

@@ -33,7 +33,7 @@ export function FolderSection() {
   const { pid, pname, wname } = useAppSelector((s) => s.folder);
   const visible = useAppSelector((s) => s.panel.explorerPanel[EXPLORER_SECTION.PROJECT]);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [focused, focusHandlers] = useFocusWithin();
+  const focused = useFocusWithin(bodyRef);
   const openElementId = pid ? taggedId(pid, FOLDER_ITEM_TAG) : undefined;
 
   const finder = useListFinder<FolderRecord>({
@@ -113,7 +113,6 @@ export function FolderSection() {
         style={LIST_BODY_STYLE}
         onKeyDown={finder.keydownHandler}
         onClick={() => multiSelect.resetMultiSelect()}
-        {...focusHandlers}
       >
         {rows.map((row, index) => (
           <ExplorerRow

@@ -76,7 +76,7 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
   const linkedFolderId = useAppSelector((s) => s.link.openedFolderLinkedData.linked_folder_id);
   const visible = useAppSelector((s) => s.panel.explorerPanel[spec.section]);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [focused, focusHandlers] = useFocusWithin();
+  const focused = useFocusWithin(bodyRef);
   const storeList = spec.common ? sharedScenarioList : scenarioList;
   const openElementId = sid ? taggedId(sid, spec.tag) : undefined;
 
@@ -176,7 +176,6 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
         onClick={() => multiSelect.resetMultiSelect()}
         onDragOver={(event) => actions.dragOverList(event, spec.dropType)}
         onDrop={(event) => void actions.dropOnList(event, spec.dropType)}
-        {...focusHandlers}
       >
         {rows.map((row, index) => (
           <ExplorerRow

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { isCtrlOrCmd } from '../foundation/input';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
 import type { ExplorerMultiSelect } from './useExplorerMultiSelect';
@@ -13,17 +13,25 @@ export const PANE_STYLE: CSSProperties = {
 
 export const LIST_BODY_STYLE: CSSProperties = { flex: 1, overflowY: 'auto', outline: 'none', minHeight: 0 };
 
-/** Whether keyboard focus is inside the element (header colour). */
-export function useFocusWithin(): [
-  boolean,
-  { onFocus: () => void; onBlur: (event: React.FocusEvent) => void },
-] {
+/**
+ * Whether keyboard focus is inside the element (header colour). A focused row that is removed
+ * sends no blur, so focus moves anywhere in the page are checked too.
+ */
+export function useFocusWithin(element: RefObject<HTMLElement | null>): boolean {
   const [focused, setFocused] = useState(false);
-  const onFocus = useCallback(() => setFocused(true), []);
-  const onBlur = useCallback((event: React.FocusEvent) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
-  }, []);
-  return [focused, { onFocus, onBlur }];
+  useEffect(() => {
+    const check = (): void => setFocused(!!element.current?.contains(document.activeElement));
+    const later = (): void => void setTimeout(check, 0);
+    document.addEventListener('focusin', check);
+    document.addEventListener('focusout', later);
+    document.addEventListener('mousedown', later);
+    return () => {
+      document.removeEventListener('focusin', check);
+      document.removeEventListener('focusout', later);
+      document.removeEventListener('mousedown', later);
+    };
+  }, [element]);
+  return focused;
 }
 
 /** A row click with Shift, Ctrl/Cmd or neither. */
