@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import {
+  getServiceSettings,
+  getVisionToken,
+  handleErrorCode,
+  scenarioApi,
+  serviceUrls,
+} from '../../foundation/api';
+import { textOf } from '../../foundation/text';
+import { showToast } from '../../foundation/toast';
+import type { ActionDeps } from '../actions/deps';
+import { createScenarioActions } from '../actions';
+import { useActionDeps } from '../trackers/useTrackers';
+import type { PlayDeps } from './deps';
+import { createPlayActions } from './createPlayActions';
+
+/** Play and stop over the application's own backend client, toasts and event streams. */
+export function playDepsOf(actionDeps: ActionDeps, overrides: Partial<PlayDeps> = {}): PlayDeps {
+  const scenario = createScenarioActions(actionDeps);
+  return {
+    store: actionDeps.store,
+    sortableTreeRef: actionDeps.sortableTreeRef,
+    uploadScenario: () => scenario.uploadScenario(),
+    api: scenarioApi,
+    handleErrorCode,
+    showToast: (message, options) => showToast(message, options),
+    textOf: (key, values) => textOf(key, values),
+    getVisionToken,
+    syncServer: () => getServiceSettings()?.REMOTE_DF,
+    backendUrl: () => serviceUrls.url,
+    openEventSource: (url) => new EventSource(url),
+    newSyncKey: () => crypto.randomUUID(),
+    now: () => Date.now(),
+    ...overrides,
+  };
+}
+
+/** The play operations of a screen, on the screen's store and step tree. */
+export function usePlayActions() {
+  const actionDeps = useActionDeps();
+  return useMemo(() => createPlayActions(playDepsOf(actionDeps)), [actionDeps]);
+}
