@@ -445,3 +445,29 @@ test('the scenario pane finder lists the server search result and Escape brings 
     .poll(async () => (await rowNames(page, 'scenario-section')).sort())
     .toEqual(['login flow', 'logout', 'payment']);
 });
+
+test('deleting a selection that holds a called common scenario shows the warning and deletes nothing', async ({
+  page,
+}) => {
+  const id = await folder('Refs2');
+  const called = await scenario(id, 'Called', true);
+  await scenario(id, 'Unused', true);
+  const caller = await scenario(id, 'Caller');
+  await api('PUT', `${F}/${id}/scenarios/${caller}`, {
+    id: caller,
+    name: 'Caller',
+    version: '1.21.5',
+    shared: false,
+    steps: [{ id: 'sub-1', name: 'Sub', type: 'sub', args: [{ type: 'ref', value: called }], steps: [] }],
+  });
+  await openExplorer(page);
+  await openFolder(page, 'Refs2');
+  const common = 'common-scenario-section';
+  await row(page, common, 'Called').click({ modifiers: ['Control'] });
+  await row(page, common, 'Unused').click({ modifiers: ['Control'] });
+  await expect(section(page, common).getByTestId('explorer-header-title')).toHaveText('Common Scenario (2)');
+  await row(page, common, 'Unused').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByTestId('referenced-warning')).toBeVisible();
+  expect(requestsMatching(/^DELETE /)).toHaveLength(0);
+});
