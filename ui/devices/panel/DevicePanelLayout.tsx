@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getDeviceInfo } from '../../foundation/device';
+import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce';
+import { SplitPane, SplitView, type SplitViewHandle } from '../../foundation/layout/SplitView';
+import { BOTTOM_NAV_POSITIONS, BottomPanelNav } from '../../foundation/nav/PanelNav';
+import { toPixelSizes } from '../../foundation/nav/pixelSizes';
+import { isCollapsedPane } from '../../foundation/nav/sizes';
+import {
+  COLLAPSED_PANE_SIZE,
+  DEVICE_BOTTOM_PANE_MAX_SIZE,
+  DEVICE_BOTTOM_PANEL,
+  DEVICE_PANEL_VIEW,
+  INSPECTOR_PANE_MAX_SIZE,
+  LOCATOR_IMAGE_PANE_MIN_SIZE,
+  SCREEN_PANE_MIN_SIZE,
+  useAppDispatch,
+  useAppSelector,
+  vertical,
+} from '../../foundation/store';
+import { setDeviceBottomPanel, setInspectorPanel } from '../../foundation/store/slices/panel';
+import {
+  DEFAULT_PANEL_SIZES,
+  setLocatorHSize,
+  setOutputHSize,
+} from '../../foundation/store/slices/panelSize';
+import { OutputPanel } from '../../results/output/OutputPanel';
+import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
+import { DeviceBottomPanelProvider } from './bottomPanelContext';
+import { InspectorPanel, LocatorPanel, RemoteControlPanel } from './neighbourPanes';
+import { DevicePanel } from './tabs/DevicePanel';
+
+const pixels = (sizes: unknown): number[] | undefined => toPixelSizes(sizes, vertical);
+const defaultPixels = (key: 'outputHSize' | 'inspectorHSize'): number[] =>
+  pixels([...DEFAULT_PANEL_SIZES[key]]) ?? [...DEFAULT_PANEL_SIZES[key]];
+const isDefault = (sizes: readonly number[], key: 'outputHSize' | 'inspectorHSize') =>
+  sizes[0] === DEFAULT_PANEL_SIZES[key][0] && sizes[1] === DEFAULT_PANEL_SIZES[key][1];
+
+/** The right-hand column: the device view (screen over output or remote control) or the locator view. */
+export function DevicePanelLayout() {
+  const dispatch = useAppDispatch();
+  const { devicePanel, deviceBottomPanel, inspectorPanel } = useAppSelector((state) => state.panel);
+  const { outputHSize, inspectorHSize } = useAppSelector((state) => state.panelSize);
+  const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
+  const activePlatform = useAppSelector(
+    (state) =>
+      getDeviceInfo(state.deviceList.devicesInfo, state.deviceList.activeDeviceId).device_platform_name,
+  );
+  const [imageScale, setImageScale] = useState(1);
+  const inspectorRowRef = useRef<HTMLElement | null>(null);
+  const deviceSplit = useRef<SplitViewHandle>(null);
+  const locatorSplit = useRef<SplitViewHandle>(null);
+  const locatorShown = devicePanel === DEVICE_PANEL_VIEW.LOCATOR;
+  const bottomShown = deviceBottomPanel !== null;
+
+  const writeOutput = useMemo(
+    () => debounce((sizes: number[]) => dispatch(setOutputHSize(sizes)), SPLIT_STORE_QUIET_MS),
+    [dispatch],
+  );
+  const writeLocator = useMemo(
+    () => debounce((sizes: number[]) => dispatch(setLocatorHSize(sizes)), SPLIT_STORE_QUIET_MS),
+    [dispatch],
+  );
+  useEffect(
+    () => () => {
+      writeOutput.cancel();
+      writeLocator.cancel();
+    },
+    [writeOutput, writeLocator],
+  );
+
+  // Sizes at mount; later the split follows its own drags, and the defaults come back through its handle.
+  const start = useRef<{ output?: number[]; inspector?: number[] }>({});
+  if (!start.current.output) {
+    start.current = { output: pixels(outputHSize), inspector: pixels(inspectorHSize) };
+  }
+
+  const restoreOutput = useCallback(() => {
+    const sizes = defaultPixels('outputHSize');
+    writeOutput(sizes);
+    deviceSplit.current?.resize(sizes);
+  }, [writeOutput]);
+  const restoreLocator = useCallback(() => {
+    const sizes = defaultPixels('inspectorHSize');
+    writeLocator(sizes);
+    locatorSplit.current?.resize(sizes);
+  }, [writeLocator]);
+
+  useEffect(() => {
+    if (isDefault(outputHSize, 'outputHSize')) deviceSplit.current?.resize(defaultPixels('outputHSize'));
+  }, [outputHSize]);
+  useEffect(() => {
+    if (isDefault(inspectorHSize, 'inspectorHSize'))
+      locatorSplit.current?.resize(defaultPixels('inspectorHSize'));
+  }, [inspectorHSize]);
+
+  const onDeviceResize = useCallback(
+    (sizes: number[]) => {
+      const bottom = sizes[1] ?? 0;
+      if (isCollapsedPane(bottom) && !bottomShown) {
+        restoreOutput();
+        return;
+      }
+      if (isCollapsedPane(bottom)) dispatch(setDeviceBottomPanel(null));
+      writeOutput(sizes);
+    },
+    [bottomShown, dispatch, restoreOutput, writeOutput],
+  );
+
+  const onLocatorResize = useCallback(
+    (sizes: number[]) => {
+      if (!locatorShown) return;
+      const bottom = sizes[1] ?? 0;
+      if (isCollapsedPane(bottom) && !inspectorPanel) {
+        restoreLocator();
+        return;
+      }
+      if (isCollapsedPane(bottom)) dispatch(setInspectorPanel(false));
+      writeLocator(sizes);
+    },
+    [locatorShown, inspectorPanel, dispatch, restoreLocator, writeLocator],
+  );
+
+  // Android and iOS devices show their results below the screen; an IPTV box keeps its pane.
+  useEffect(() => {
+    if (deviceBottomPanel !== DEVICE_BOTTOM_PANEL.OUTPUT && activePlatform !== 'iptv')
+      dispatch(setDeviceBottomPanel(DEVICE_BOTTOM_PANEL.OUTPUT));
+    // Only a change of the active device moves the bottom pane.
+  }, [activeDeviceId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const scrollToSelected = useCallback(() => {
+    inspectorRowRef.current?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+  }, []);
+
+  return (
+    <DeviceBottomPanelProvider>
+      <div
+        className={DEVICE_PANEL_CLASS}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div
+          style={{ flex: 1, minHeight: 0, display: locatorShown ? 'none' : 'block' }}
+          className="device_view"
+        >
+          <SplitView
+            ref={deviceSplit}
+            direction={vertical}
+            defaultSizes={start.current.output}
+            onUserResize={onDeviceResize}
+            onReset={restoreOutput}
+          >
+            <SplitPane minSize={SCREEN_PANE_MIN_SIZE}>
+              <DevicePanel />
+            </SplitPane>
+            <SplitPane
+              minSize={COLLAPSED_PANE_SIZE}
+              maxSize={DEVICE_BOTTOM_PANE_MAX_SIZE}
+              visible={bottomShown}
+            >
+              {deviceBottomPanel === DEVICE_BOTTOM_PANEL.OUTPUT && <OutputPanel />}
+              {deviceBottomPanel === DEVICE_BOTTOM_PANEL.REMOTE && <RemoteControlPanel />}
+            </SplitPane>
+          </SplitView>
+        </div>
+        <div
+          style={{ flex: 1, minHeight: 0, display: locatorShown ? 'block' : 'none' }}
+          className="locator_view"
+        >
+          <SplitView
+            ref={locatorSplit}
+            direction={vertical}
+            defaultSizes={start.current.inspector}
+            onUserResize={onLocatorResize}
+            onReset={restoreLocator}
+          >
+            <SplitPane minSize={LOCATOR_IMAGE_PANE_MIN_SIZE}>
+              <LocatorPanel
+                imageScale={imageScale}
+                setImageScale={setImageScale}
+                scrollToSelected={scrollToSelected}
+              />
+            </SplitPane>
+            <SplitPane
+              minSize={COLLAPSED_PANE_SIZE}
+              maxSize={INSPECTOR_PANE_MAX_SIZE}
+              visible={inspectorPanel}
+            >
+              <InspectorPanel rowRef={inspectorRowRef} />
+            </SplitPane>
+          </SplitView>
+        </div>
+        <BottomPanelNav
+          position={locatorShown ? BOTTOM_NAV_POSITIONS.INSPECTOR : BOTTOM_NAV_POSITIONS.OUTPUT}
+        />
+      </div>
+    </DeviceBottomPanelProvider>
+  );
+}

@@ -1,0 +1,20 @@
+import { createContext, useContext, useRef, type MutableRefObject, type ReactNode } from 'react';
+
+export interface DeviceBottomPanelContextValue {
+  /** The shown bottom pane's element (the output panel or the remote control), which registers itself. */
+  deviceBottomPanelRef: MutableRefObject<HTMLElement | null>;
+}
+
+export const DeviceBottomPanelContext = createContext<DeviceBottomPanelContextValue>({
+  deviceBottomPanelRef: { current: null },
+});
+
+export const useDeviceBottomPanel = (): DeviceBottomPanelContextValue => useContext(DeviceBottomPanelContext);
+
+export function DeviceBottomPanelProvider({ children }: { children?: ReactNode }) {
+  const deviceBottomPanelRef = useRef<HTMLElement | null>(null);
+  const value = useRef<DeviceBottomPanelContextValue>({ deviceBottomPanelRef });
+  return (
+    <DeviceBottomPanelContext.Provider value={value.current}>{children}</DeviceBottomPanelContext.Provider>
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { onShellNotification } from '../../../foundation/root/shell';
+import { useAppDispatch, useAppSelector, type AppStore } from '../../../foundation/store';
+import { setDeviceAddModal } from '../../../foundation/store/slices/modal';
+import { textOf } from '../../../foundation/text';
+import { Spinner, Tooltip } from '../../../foundation/widget';
+import { AddDeviceDialog } from '../addDevice/AddDeviceDialog';
+import { PanelIconButton } from '../Icons';
+import { stopPlayScenario } from '../neighbourServices';
+import { ConnectedDeviceTab } from './ConnectedDeviceTab';
+import { resetPersistedDeviceStatus } from './resetDeviceStatus';
+
+export const RESET_DEVICE_STATUS = 'RESET_DEVICE_STATUS';
+
+const sessionStorageOf = (): Storage | null => {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+};
+
+export function DeviceTabBar() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const deviceIds = useAppSelector((state) => state.deviceList.deviceIds);
+  const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
+  const devicePanelLoading = useAppSelector((state) => state.loading.devicePanelLoading);
+  const deviceAddModal = useAppSelector((state) => state.modal.deviceAddModal);
+
+  useEffect(
+    () =>
+      onShellNotification(RESET_DEVICE_STATUS, () => {
+        const storage = sessionStorageOf();
+        if (!storage?.getItem('persist:root')) return;
+        stopPlayScenario(store);
+        resetPersistedDeviceStatus(storage);
+      }),
+    [store],
+  );
+
+  return (
+    <div
+      className="device_tab_bar"
+      style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'stretch' }}
+    >
+      <div style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'hidden', alignItems: 'stretch' }}>
+        {deviceIds.length === 0 ? (
+          <span style={{ paddingLeft: 10, alignSelf: 'center' }}>{textOf('panelName.device')}</span>
+        ) : (
+          deviceIds.map((udid) => <ConnectedDeviceTab key={udid} deviceId={udid} />)
+        )}
+      </div>
+      <div
+        style={{ width: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      >
+        {!isTaskPlaying && !devicePanelLoading && (
+          <Tooltip title={textOf('tooltip.icon.addDevice')} placement="bottom-end">
+            <PanelIconButton icon="addButton" onClick={() => dispatch(setDeviceAddModal(true))} />
+          </Tooltip>
+        )}
+        {devicePanelLoading && deviceIds.length > 0 && (
+          <Tooltip title={textOf('device.connecting')}>
+            <Spinner size={25} />
+          </Tooltip>
+        )}
+      </div>
+      {deviceAddModal && <AddDeviceDialog />}
+    </div>
+  );
+}
