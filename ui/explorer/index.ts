@@ -11,5 +11,10 @@ export { listFinder, useListFinder } from './listFinder';
 export { explorerMultiSelect, useExplorerMultiSelect } from './useExplorerMultiSelect';
 export type { MultiSelectKey } from './multiSelect';
 export { folderListActions, useFolderListActions, NEW_FOLDER_ROW_ID } from './folderListActions';
-export { scenarioListActions, useScenarioListActions, NEW_SCENARIO_ROW_ID } from './scenarioListActions';
+export {
+  scenarioListActions,
+  useScenarioListActions,
+  saveOpenScenarioFirst,
+  NEW_SCENARIO_ROW_ID,
+} from './scenarioListActions';
 export { getTreeData, resetTreeData } from './explorerFlows';

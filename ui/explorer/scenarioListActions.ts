@@ -37,7 +37,7 @@ import {
 } from './explorerFlows';
 import type { ReferencingScenario } from './ReferencedWarningModal';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
-import { getAppVersion } from './scenarioSeams';
+import { getAppVersion, uploadScenario } from './scenarioSeams';
 
 export const NEW_SCENARIO_ROW_ID = NEW_ROW_ID;
 
@@ -110,6 +110,22 @@ async function searchScenarios(shared: boolean, text: string): Promise<ScenarioS
     await handleErrorCode(error);
     return undefined;
   }
+}
+
+/**
+ * Before a transfer or an export of rows: when the open scenario is among them with unsaved
+ * edits, it is saved first on Save; any other answer stops the action (false).
+ */
+export async function saveOpenScenarioFirst(rows: SelectableRow[]): Promise<boolean> {
+  const { scenario, change } = state();
+  if (!change.isChanged || !rows.some((row) => row.id === scenario.sid)) return true;
+  const answer = await confirmDialog({
+    text: textOf('scenarioUploadModal.needSave'),
+    confirmButtonText: textOf('common.save'),
+    cancelButtonText: textOf('common.no'),
+  });
+  // A failed save stops the action too: it would work on the stored, older scenario.
+  return answer.isConfirmed && (await uploadScenario());
 }
 
 /** The scenario and common scenario lists' state and actions; one instance for both panes. */
@@ -494,6 +510,7 @@ export function useScenarioListActions() {
       handleContextMenu,
       closeContextMenu,
       copyMultiScenario,
+      saveOpenScenarioFirst,
       searchScenarios,
       dragStartScenario,
       dragOverList,

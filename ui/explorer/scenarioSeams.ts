@@ -5,19 +5,27 @@ import { useScenarioActions } from '../scenario/actions';
 export { getAppVersion } from '../scenario/model/version';
 
 type SaveQuestion = () => Promise<{ dismiss?: string } | null>;
+type SaveOpenScenario = () => Promise<boolean>;
 
-// Until the explorer mounts there is nothing to open, so nothing to ask either.
+// Until the explorer mounts there is nothing to open, so nothing to ask or save either.
 let saveQuestion: SaveQuestion = async () => null;
+let saveOpen: SaveOpenScenario = async () => false;
 
 /** Lends the scenario actions' save question to the explorer's opening flows. */
 export function useScenarioSeams(): void {
-  const { needSaveScenario: ask } = useScenarioActions();
+  const { needSaveScenario: ask, uploadScenario: save } = useScenarioActions();
   useEffect(() => {
     saveQuestion = ask;
-  }, [ask]);
+    saveOpen = save;
+  }, [ask, save]);
 }
 
 /** Offers to save unsaved edits of the open scenario; null when there are none. */
 export function needSaveScenario(): ReturnType<SaveQuestion> {
   return saveQuestion();
+}
+
+/** Saves the open scenario; true when it was stored. */
+export function uploadScenario(): Promise<boolean> {
+  return saveOpen();
 }
