@@ -2,14 +2,6 @@ import { useCallback, useMemo, useRef, useState, type DragEvent, type MouseEvent
 import { handleErrorCode, scenarioApi } from '../foundation/api';
 import { isBlank } from '../foundation/input';
 import {
-  carriesType,
-  DRAG_TYPES,
-  makeExplorerDragPayload,
-  parseExplorerDragPayload,
-  type ExplorerDragPayload,
-} from '../foundation/nav/dragTypes';
-import { rejectDrop } from '../foundation/nav/drop';
-import {
   COMMON_SCENARIO_ITEM_TAG,
   highlightPanel,
   SCENARIO_ITEM_TAG,
@@ -23,7 +15,7 @@ import {
   setNormalScenarioUploadModal,
   setScenarioDownloadModal,
 } from '../foundation/store/slices/modal';
-import { setIsShared, setSname } from '../foundation/store/slices/scenario';
+import { setSname } from '../foundation/store/slices/scenario';
 import { textOf } from '../foundation/text';
 import { confirmDialog, showToast } from '../foundation/toast';
 import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from './ContextMenu';
@@ -37,7 +29,18 @@ import {
 } from './explorerFlows';
 import type { ReferencingScenario } from './ReferencedWarningModal';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
-import { getAppVersion, uploadScenario } from './scenarioSeams';
+import { dragOverList, dropOnList, offerScenarioDrag } from './scenarioDrag';
+import {
+  callersOf,
+  deleteQuestion,
+  isOpenFolderLinked,
+  saveOpenScenarioFirst,
+  searchScenarios,
+  updateBase,
+} from './scenarioFlows';
+import { getAppVersion } from './scenarioSeams';
+
+export { saveOpenScenarioFirst };
 
 export const NEW_SCENARIO_ROW_ID = NEW_ROW_ID;
 
@@ -58,75 +61,6 @@ export type ScenarioRow = ScenarioSummary;
 
 const dispatch = appStore.dispatch;
 const state = () => appStore.getState();
-
-const deleteQuestion = () =>
-  confirmDialog({
-    text: textOf('scenario.deleteScenario'),
-    confirmButtonText: textOf('common.delete'),
-    cancelButtonText: textOf('common.cancel'),
-  });
-
-function isOpenFolderLinked(): boolean {
-  const id = state().link.openedFolderLinkedData.linked_folder_id;
-  return id !== null && id !== undefined && id !== '';
-}
-
-/** The callers of a common scenario; undefined when the lookup failed (the failure was shown). */
-async function callersOf(id: string): Promise<ReferencingScenario[] | undefined> {
-  try {
-    const { data } = await scenarioApi.getScenarioListReferencedBy({
-      project_id: state().folder.pid,
-      scenario_id: id,
-    });
-    return Array.isArray(data) ? data : [];
-  } catch (error) {
-    await handleErrorCode(error);
-    return undefined;
-  }
-}
-
-/** Updates name and shared flag; the open scenario's flag follows a move between the panes. */
-async function updateBase(payload: ExplorerDragPayload): Promise<boolean> {
-  try {
-    await scenarioApi.updateScenarioBase(payload);
-    if (payload.scenario_id === state().scenario.sid) dispatch(setIsShared(payload.base_data.shared));
-    await getTreeData();
-    return true;
-  } catch (error) {
-    await handleErrorCode(error);
-    return false;
-  }
-}
-
-async function searchScenarios(shared: boolean, text: string): Promise<ScenarioSummary[] | undefined> {
-  try {
-    // The scenario pane searches quietly; the common pane shows the loading state.
-    const { data } = await scenarioApi.getScenarioList(
-      { project_id: state().folder.pid, sub: shared, search: text },
-      !shared,
-    );
-    return data;
-  } catch (error) {
-    await handleErrorCode(error);
-    return undefined;
-  }
-}
-
-/**
- * Before a transfer or an export of rows: when the open scenario is among them with unsaved
- * edits, it is saved first on Save; any other answer stops the action (false).
- */
-export async function saveOpenScenarioFirst(rows: SelectableRow[]): Promise<boolean> {
-  const { scenario, change } = state();
-  if (!change.isChanged || !rows.some((row) => row.id === scenario.sid)) return true;
-  const answer = await confirmDialog({
-    text: textOf('scenarioUploadModal.needSave'),
-    confirmButtonText: textOf('common.save'),
-    cancelButtonText: textOf('common.no'),
-  });
-  // A failed save stops the action too: it would work on the stored, older scenario.
-  return answer.isConfirmed && (await uploadScenario());
-}
 
 /** The scenario and common scenario lists' state and actions; one instance for both panes. */
 export function useScenarioListActions() {
@@ -451,49 +385,11 @@ export function useScenarioListActions() {
     ],
   );
 
-  /** What a row offers to drag; the open scenario with unsaved edits offers nothing. */
-  const dragStartScenario = useCallback((event: DragEvent, row: ScenarioSummary, commonPane: boolean) => {
-    if (row.id === NEW_SCENARIO_ROW_ID || row.id === renameRef.current?.id) {
-      event.preventDefault();
-      return;
-    }
-    if (row.id === state().scenario.sid && state().change.isChanged) return;
-    const pid = state().folder.pid;
-    const transfer = event.dataTransfer;
-    transfer.effectAllowed = 'copyMove';
-    if (commonPane) {
-      const payload = makeExplorerDragPayload(pid, row.id, row.name, false);
-      transfer.setData(DRAG_TYPES.EXPLORER_SCENARIO, payload);
-      transfer.setData(DRAG_TYPES.EXPLORER_FOLDER, payload);
-      transfer.setData(DRAG_TYPES.SUB_SCENARIO_ID, row.id);
-    } else {
-      const payload = makeExplorerDragPayload(pid, row.id, row.name, true);
-      transfer.setData(DRAG_TYPES.EXPLORER_SHARED, payload);
-      transfer.setData(DRAG_TYPES.EXPLORER_FOLDER, payload);
-    }
-  }, []);
-
-  /** Drag-over of a list: only its own type may drop. */
-  const dragOverList = useCallback((event: DragEvent, type: string) => {
-    if (carriesType(event.dataTransfer.types, type)) {
-      event.preventDefault();
-      event.dataTransfer.dropEffect = 'move';
-    } else {
-      rejectDrop(event);
-    }
-  }, []);
-
-  const dropOnList = useCallback(async (event: DragEvent, type: string) => {
-    event.preventDefault();
-    const payload = parseExplorerDragPayload(event.dataTransfer.getData(type));
-    try {
-      event.dataTransfer.clearData();
-    } catch {
-      // Read-only after the drop in some engines.
-    }
-    if (!payload) return;
-    await updateBase(payload);
-  }, []);
+  const dragStartScenario = useCallback(
+    (event: DragEvent, row: ScenarioSummary, commonPane: boolean) =>
+      offerScenarioDrag(event, row, commonPane, renameRef.current?.id),
+    [],
+  );
 
   return useMemo(
     () => ({
@@ -540,8 +436,6 @@ export function useScenarioListActions() {
       closeContextMenu,
       copyMultiScenario,
       dragStartScenario,
-      dragOverList,
-      dropOnList,
       rename,
       uploadScenarioList,
       downloadScenarioList,
