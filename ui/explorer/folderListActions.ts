@@ -2,10 +2,8 @@ import { useCallback, useMemo, useRef, useState, type DragEvent, type MouseEvent
 import {
   checkFolderNameErrorCode,
   cloudRepositoryApi,
-  E7102,
   getServiceSettings,
   handleErrorCode,
-  isApiErrorRecord,
   projectApi,
   scenarioApi,
 } from '../foundation/api';
@@ -19,16 +17,9 @@ import { setContextMenuLinkedData, setOpenedFolderLinkedData } from '../foundati
 import { setFolderLinkModal } from '../foundation/store/slices/modal';
 import { textOf } from '../foundation/text';
 import { confirmDialog, showToast } from '../foundation/toast';
+import { deleteFolder, deleteFolders, errorCodeOf, searchFolders } from './folderFlows';
 import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from './ContextMenu';
-import {
-  closeOpenFolder,
-  getFolderList,
-  getTreeData,
-  linkOf,
-  NEW_ROW_ID,
-  openFolder,
-  storedAccessKey,
-} from './explorerFlows';
+import { getFolderList, getTreeData, linkOf, NEW_ROW_ID, openFolder, storedAccessKey } from './explorerFlows';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
 
 export const NEW_FOLDER_ROW_ID = NEW_ROW_ID;
@@ -49,76 +40,13 @@ interface RenameRecord {
   prevName: string;
 }
 
+export { deleteFolder, deleteFolders };
+
 const dispatch = appStore.dispatch;
 const state = () => appStore.getState();
 
 /** Copies one or more scenarios into a folder; given by the scenario lists. */
 export type CopyMultiScenario = (rows: SelectableRow[], targetFolderId?: string) => Promise<void>;
-
-function errorCodeOf(error: unknown): string | undefined {
-  return isApiErrorRecord(error) ? error.error_code : undefined;
-}
-
-async function searchFolders(text: string): Promise<FolderRecord[] | undefined> {
-  try {
-    const { data } = await projectApi.getProjectList(text);
-    return data as FolderRecord[];
-  } catch (error) {
-    await handleErrorCode(error);
-    return undefined;
-  }
-}
-
-/** Deletes one folder; a folder that holds scenarios is deleted only after the question. */
-export async function deleteFolder(id: string): Promise<void> {
-  try {
-    const { data } = await projectApi.deleteProject(id, false);
-    closeOpenFolder(data?.id ?? id);
-    await getFolderList();
-    return;
-  } catch (error) {
-    if (errorCodeOf(error) !== E7102) {
-      await handleErrorCode(error);
-      return;
-    }
-  }
-  const answer = await confirmDialog({
-    text: textOf('folder.deleteFolderWithScenario'),
-    confirmButtonText: textOf('common.delete'),
-    cancelButtonText: textOf('common.cancel'),
-  });
-  if (!answer.isConfirmed) return;
-  try {
-    const { data } = await projectApi.deleteProject(id, true);
-    closeOpenFolder(data?.id ?? id);
-  } catch (error) {
-    await handleErrorCode(error);
-  }
-  await getFolderList();
-}
-
-/** Deletes every selected folder with its scenarios, after one question. */
-export async function deleteFolders(rows: SelectableRow[], resetMultiSelect: () => void): Promise<void> {
-  if (rows.length < 2) return;
-  const answer = await confirmDialog({
-    text: textOf('folder.deleteFolders'),
-    confirmButtonText: textOf('common.delete'),
-    cancelButtonText: textOf('common.cancel'),
-  });
-  if (!answer.isConfirmed) return;
-  await Promise.all(
-    rows.map(async (row) => {
-      try {
-        const { data } = await projectApi.deleteProject(row.id, true);
-        closeOpenFolder(data?.id ?? row.id);
-      } catch (error) {
-        await handleErrorCode(error);
-      }
-    }),
-  );
-  resetMultiSelect();
-  await getFolderList();
-}
 
 /** The folder list's state and actions; one instance for the folder pane. */
 export function useFolderListActions(copyMultiScenario: CopyMultiScenario) {
