@@ -1,9 +1,6 @@
 // Least stand-ins for the panels that later subsystems mount into the frame; each is
 // replaced by its subsystem's own component under the same name.
-import type { ReactNode } from 'react';
-import { confirmDialog, type AlertResult } from '../toast';
 import { textOf } from '../text';
-import { appStore } from '../store';
 import { PanelHeader } from '../nav/PanelHeader';
 
 function PanelStandIn({ testId, title }: { testId: string; title: string }) {
@@ -36,20 +33,7 @@ export function DevicePanelLayout() {
 }
 
 /** Holds the mounted step tree for the step list, play and recording. */
-export function StepTreeProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export { StepTreeProvider } from '../../scenario/context';
 
-/**
- * Asks whether to save unsaved edits; null when nothing is unsaved. Saving itself belongs
- * to the scenario actions, which take this question over.
- */
-export async function needSaveScenario(): Promise<AlertResult | null> {
-  if (!appStore.getState().change.isChanged) return null;
-  return confirmDialog({
-    text: textOf('scenario.needSaveScenario'),
-    confirmButtonText: textOf('common.save'),
-    cancelButtonText: textOf('common.no'),
-    showCloseButton: true,
-  });
-}
+/** Asks whether to save unsaved edits, and saves on Save; null when nothing is unsaved. */
+export { needSaveScenario } from '../../scenario/actions';

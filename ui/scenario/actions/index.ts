@@ -5,6 +5,7 @@ export {
   scenarioActions,
   type ScenarioActions,
 } from './scenarioActions';
+export { windowScenarioActions, needSaveScenario } from './windowActions';
 export { changedFlagRule, setsChangedFlag, type ChangedFlagRule, type FocusTarget } from './changeHandler';
 export { withActionType, defaultNewStep } from './editing';
 export type { ActionDeps, ActionStore } from './deps';

@@ -13,7 +13,7 @@ import {
   setSname,
   setVersion,
 } from '../../foundation/store/slices/scenario';
-import { confirmDialog, showToast } from '../../foundation/toast';
+import { confirmDialog, DismissReason, showToast, type AlertResult } from '../../foundation/toast';
 import { textOf } from '../../foundation/text';
 import {
   markSubScenarioSteps,
@@ -232,11 +232,7 @@ export async function getTreeData(deps: ActionDeps, silent = false): Promise<voi
   }
 }
 
-export interface SaveQuestionResult {
-  isConfirmed: boolean;
-  isDismissed: boolean;
-  dismiss?: string;
-}
+export type SaveQuestionResult = AlertResult;
 
 /** Asks to save unsaved edits; a failed save answers as the close button, so the caller stays. */
 export async function needSaveScenario(deps: ActionDeps): Promise<SaveQuestionResult | null> {
@@ -249,7 +245,9 @@ export async function needSaveScenario(deps: ActionDeps): Promise<SaveQuestionRe
   });
   if (!answer.isConfirmed) return answer;
   const saved = await uploadScenario(deps);
-  return saved ? answer : { isConfirmed: false, isDismissed: true, dismiss: 'close' };
+  return saved
+    ? answer
+    : { isConfirmed: false, isDenied: false, isDismissed: true, dismiss: DismissReason.close };
 }
 
 export async function addSubScenario(deps: ActionDeps, row: StepRow<Step>, commonScenarioId: string) {

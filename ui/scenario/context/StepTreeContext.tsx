@@ -1,4 +1,4 @@
-import { createContext, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Step } from '../model';
 import type { StepTreeEngine } from '../tree';
 
@@ -26,6 +26,18 @@ export const EMPTY_STEP_TREE_CONTEXT: StepTreeContextValue = Object.freeze({
 
 export const StepTreeContext = createContext<StepTreeContextValue>(EMPTY_STEP_TREE_CONTEXT);
 
+type StableMembers = Pick<
+  StepTreeContextValue,
+  'sortableTreeRef' | 'setRecordPromiseResolver' | 'resolveRecordPromise'
+>;
+
+let mountedProvider: StableMembers | null = null;
+
+/** The window's mounted provider, for code outside screens (the workspace switch); empty without one. */
+export function windowStepTree(): StableMembers {
+  return mountedProvider ?? EMPTY_STEP_TREE_CONTEXT;
+}
+
 /** One per window, around the three-pane layout: the step tree and the record-step promise. */
 export function StepTreeProvider({ children }: { children?: ReactNode }) {
   const sortableTreeRef = useRef<StepTreeEngine<Step> | null>(null);
@@ -46,6 +58,14 @@ export function StepTreeProvider({ children }: { children?: ReactNode }) {
     setResolverState(null);
     resolver();
   }, []);
+
+  useEffect(() => {
+    const members = { sortableTreeRef, setRecordPromiseResolver, resolveRecordPromise };
+    mountedProvider = members;
+    return () => {
+      if (mountedProvider === members) mountedProvider = null;
+    };
+  }, [setRecordPromiseResolver, resolveRecordPromise]);
 
   const value = useMemo<StepTreeContextValue>(
     () => ({ sortableTreeRef, recordPromiseResolver, setRecordPromiseResolver, resolveRecordPromise }),

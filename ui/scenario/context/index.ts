@@ -2,6 +2,7 @@ export {
   StepTreeContext,
   StepTreeProvider,
   EMPTY_STEP_TREE_CONTEXT,
+  windowStepTree,
   type StepTreeContextValue,
   type SortableTreeRef,
   type RecordPromiseResolver,
