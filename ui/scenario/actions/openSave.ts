@@ -13,7 +13,7 @@ import {
   setSname,
   setVersion,
 } from '../../foundation/store/slices/scenario';
-import { confirmDialog, DismissReason, showToast, type AlertResult } from '../../foundation/toast';
+import { confirmDialog, showToast, type AlertResult } from '../../foundation/toast';
 import { textOf } from '../../foundation/text';
 import {
   markSubScenarioSteps,
@@ -245,9 +245,7 @@ export async function needSaveScenario(deps: ActionDeps): Promise<SaveQuestionRe
   });
   if (!answer.isConfirmed) return answer;
   const saved = await uploadScenario(deps);
-  return saved
-    ? answer
-    : { isConfirmed: false, isDenied: false, isDismissed: true, dismiss: DismissReason.close };
+  return saved ? answer : { isConfirmed: false, isDenied: false, isDismissed: true, dismiss: 'close' };
 }
 
 export async function addSubScenario(deps: ActionDeps, row: StepRow<Step>, commonScenarioId: string) {
