@@ -1,0 +1,331 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AndroidPhone } from '../../services/common/scene/android';
+import { IosPhone } from '../../services/common/scene/ios';
+import { IptvBox } from '../../services/common/scene/iptv';
+import { startFarm, type FarmHandle } from '../../services/farm';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DeviceManager, handleDeviceRoute, type SessionData } from '../../services/backend/devices';
+import { guardRequest } from '../../services/common/http';
+import type { SimulatedDevice } from '../../services/common/scene/device';
+import { startDeviceProvider, type DeviceProviderHandle } from '../../services/provider';
+import { serveHarness } from './support/harness';
+
+const PHONE = 'KVR-PHONE-0001';
+const PHONE_2 = 'KVR-PHONE-0002';
+const PHONE_3 = 'KVR-PHONE-0003';
+const OLD_PHONE = 'KVR-OLD-0001';
+const BOX = '127.0.0.1:5555';
+const IPHONE = '00008110-KOVRA0000001';
+
+let harness: { url: string; close: () => Promise<void> };
+interface Bench {
+  backendUrl: string;
+  manager: DeviceManager;
+  provider: DeviceProviderHandle;
+  assign(udid: string): Promise<SessionData>;
+  close(): Promise<void>;
+}
+let bench: Bench;
+
+/** The provider beside a device manager that answers the page as the backend does, CORS included. */
+async function startBench(origins: string[], devices: SimulatedDevice[]): Promise<Bench> {
+  const manager = new DeviceManager();
+  const allowed = new Set(origins);
+  const backend: Server = createServer((req, res) => {
+    if (!guardRequest(req, res, allowed)) return;
+    void handleDeviceRoute(req, res, { manager }).then((taken) => {
+      if (!taken) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
+  const backendUrl = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
+  const provider = await startDeviceProvider(
+    {
+      PROVIDER_PORT: '0',
+      DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: backendUrl,
+      APP_CORS_ORIGINS: JSON.stringify([...origins, backendUrl]),
+    },
+    { devices, log: () => {} },
+  );
+  await provider.registered();
+  return {
+    backendUrl,
+    manager,
+    provider,
+    assign: async (udid) => {
+      const row = manager.list('both').find((d) => d.device_udid === udid);
+      const [result] = manager.assign([row!.id]);
+      return result.session_data!;
+    },
+    close: async () => {
+      await provider.close();
+      backend.closeAllConnections();
+      await new Promise<void>((resolve) => backend.close(() => resolve()));
+    },
+  };
+}
+let farm: FarmHandle | null = null;
+
+test.beforeEach(async () => {
+  harness = await serveHarness();
+  const origin = new URL(harness.url).origin;
+  bench = await startBench(
+    [origin],
+    [
+      new AndroidPhone(),
+      new AndroidPhone({ udid: PHONE_2, name: 'Second Phone' }),
+      new AndroidPhone({ udid: PHONE_3, name: 'Third Phone' }),
+      new AndroidPhone({ udid: OLD_PHONE, name: 'Old Phone', osVersion: '6.0.1' }),
+      new IptvBox(),
+      new IosPhone(),
+    ],
+  );
+});
+
+test.afterEach(async () => {
+  await farm?.close();
+  farm = null;
+  await bench.close();
+  await harness.close();
+});
+
+async function open(page: Page, options: { farm?: boolean; mode?: string } = {}): Promise<void> {
+  if (options.farm) farm = await startFarm({ origins: [new URL(harness.url).origin], log: () => {} });
+  const query = new URLSearchParams({ backend: bench.backendUrl });
+  if (farm) query.set('farm', farm.url);
+  await page.goto(`${harness.url}devpanel.html?${query}`);
+  await page.waitForFunction(() => Boolean(window.devpanelHarness));
+}
+
+const state = (page: Page) => page.evaluate(() => window.devpanelHarness.state());
+const card = (page: Page, udid: string) => page.locator(`.device_card[data-udid="${udid}"]`);
+
+async function openDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'addButton' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+async function chooseSource(page: Page, label: 'Local' | 'Device Farm'): Promise<void> {
+  await page.locator('#device_farm_select').click();
+  await page.getByRole('option', { name: label }).click();
+}
+
+async function connect(page: Page, ...udids: string[]): Promise<void> {
+  const sessions = [];
+  for (const udid of udids) sessions.push(await bench.assign(udid));
+  await page.evaluate((s) => window.devpanelHarness.addSessions(s), sessions);
+}
+
+test('without a farm the dialog shows the no-devices text and asks no farm', async ({ page }) => {
+  const farmRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/devices/REMOTE')) farmRequests.push(request.url());
+  });
+  await open(page);
+  await expect(page.locator('.device_guide')).toContainText('Add Device');
+  await openDialog(page);
+  await expect(page.locator('.no_device_found')).toHaveText('There are no devices available for connection.');
+  await chooseSource(page, 'Local');
+  await expect(card(page, PHONE)).toBeVisible();
+  expect(farmRequests).toEqual([]);
+});
+
+test('a local Android 6 device is unsupported and cannot be ticked', async ({ page }) => {
+  await open(page);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  const old = card(page, OLD_PHONE);
+  await expect(old.locator('.device_status_chip')).toHaveText('UNSUPPORTED');
+  await expect(old).toContainText(
+    'not supported on this Android version. Please update to Android 7 or higher.',
+  );
+  await expect(old.getByRole('checkbox')).toHaveCount(0);
+  await expect(card(page, PHONE).locator('.device_status_chip')).toHaveText('DISCONNECTED');
+});
+
+test('farm rows: one held by another user is IN USE, the list request carries no settings', async ({
+  page,
+}) => {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/devices/REMOTE')) bodies.push(request.postData() ?? '');
+  });
+  await open(page, { farm: true });
+  await openDialog(page);
+  const busy = card(page, 'FARM-PHONE-0002');
+  await expect(busy.locator('.device_status_chip')).toHaveText('IN USE');
+  await expect(busy).toContainText('in used by qa.lead@kovra.test');
+  await expect(busy.getByRole('checkbox')).toHaveCount(0);
+  await busy.click();
+  await expect(card(page, 'FARM-PHONE-0001').locator('.device_status_chip')).toHaveText('AVAILABLE');
+  expect(bodies.length).toBeGreaterThan(0);
+  for (const body of bodies) {
+    expect(body).not.toContain('secret-vision-token');
+    expect(Object.keys(JSON.parse(body) as object).sort()).toEqual([
+      'searchInput',
+      'selectedOs',
+      'selectedStatus',
+    ]);
+  }
+});
+
+test('with three devices connected a second tick is refused with the four-device text', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE, BOX, IPHONE);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  await card(page, PHONE_2).click();
+  await expect(card(page, PHONE_2).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await card(page, PHONE_3).click();
+  await expect(page.getByText('Up to 4 devices can be connected.').last()).toBeVisible();
+  await expect(card(page, PHONE_3).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('stars persist and starred rows come first', async ({ page }) => {
+  await open(page);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  const order = () =>
+    page.locator('.device_card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-udid')));
+  expect((await order())[0]).toBe(PHONE);
+  await card(page, IPHONE).hover();
+  await card(page, IPHONE).getByRole('button', { name: 'not starred' }).click();
+  await expect.poll(order).toEqual([IPHONE, PHONE, PHONE_2, PHONE_3, OLD_PHONE, BOX]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.devpanelHarness));
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  await expect.poll(order).toEqual([IPHONE, PHONE, PHONE_2, PHONE_3, OLD_PHONE, BOX]);
+  await expect(card(page, IPHONE).getByRole('button', { name: 'starred', exact: true })).toBeVisible();
+});
+
+test('adding the simulated phone makes it active with its tab and screen', async ({ page }) => {
+  await open(page);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  await card(page, PHONE).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator(`.device_tab[data-udid="${PHONE}"] .device_tab_label`)).toHaveText('Kovra Phone');
+  expect((await state(page)).activeDeviceId).toBe(PHONE);
+  const canvas = page.locator('canvas#video-layer');
+  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(720);
+  const box = await canvas.boundingBox();
+  expect(box!.width).toBeGreaterThan(50);
+  expect(box!.height).toBeGreaterThan(box!.width);
+});
+
+test('a farm phone comes through the farm proxy and shows its screen', async ({ page }) => {
+  await open(page, { farm: true });
+  await openDialog(page);
+  await card(page, 'FARM-PHONE-0001').click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(
+    page.locator('.device_tab[data-udid="FARM-PHONE-0001"] img[alt="phoneLinkRing"]'),
+  ).toBeVisible();
+  const prefix = (await state(page)).prefixes['FARM-PHONE-0001'];
+  expect(prefix).toContain(`/proxy/`);
+  expect(prefix).toContain(`127.0.0.1:${farm!.port}`);
+  await expect
+    .poll(() => page.locator('canvas#video-layer').evaluate((c: HTMLCanvasElement) => c.width))
+    .toBe(720);
+});
+
+test('closing the active tab of three sends the close message and the release', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE, BOX, IPHONE);
+  await expect.poll(async () => (await state(page)).statuses[PHONE]).toBe('connect');
+  const releases: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE' && request.url().includes('/release')) releases.push(request.url());
+  });
+  await expect(page.locator('.device_tab')).toHaveCount(3);
+  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="close"]`).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.device_tab')).toHaveCount(2);
+  expect((await state(page)).activeDeviceId).toBe(BOX);
+  const closes = (await page.evaluate(() => window.devpanelHarness.socketLog())).filter(
+    (entry) => entry.kind === 'send' && (entry.data as { type?: number }).type === 201,
+  );
+  expect(closes).toHaveLength(1);
+  expect(closes[0].url).toContain('/android/');
+  await expect.poll(() => releases.length).toBe(1);
+  expect(releases[0]).toContain(`${bench.backendUrl}/deviceManager/v1/devices/`);
+  expect(bench.manager.list('both').find((d) => d.device_udid === PHONE)?.status).toBe('DISCONNECTED');
+});
+
+test('when the device closes its socket the reconnect text appears', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE);
+  await expect.poll(() => bench.provider.sessionOf(PHONE) !== undefined).toBe(true);
+  await expect(page.locator('canvas#video-layer')).toBeVisible();
+  bench.provider.sessionOf(PHONE)!.close(1000, 'gone');
+  await expect(page.locator('.reconnect_message')).toContainText(
+    'The device has stopped responding or has been disconnected.',
+  );
+});
+
+test('the reset-device-status notification marks remembered devices connected and idle', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE);
+  bench.provider.sessionOf(PHONE)?.close(1000, 'gone');
+  await expect.poll(async () => (await state(page)).statuses[PHONE]).toBe('disconnect');
+  await expect
+    .poll(async () => (await page.evaluate(() => window.devpanelHarness.persistedRoot())) ?? '')
+    .toContain('disconnect');
+  await page.evaluate(() => window.devpanelHarness.notifyShell('RESET_DEVICE_STATUS'));
+  const root = JSON.parse((await page.evaluate(() => window.devpanelHarness.persistedRoot()))!) as Record<
+    string,
+    string
+  >;
+  const devices = (
+    JSON.parse(root.deviceList) as { devicesInfo: Record<string, { status: string; is_playing: boolean }> }
+  ).devicesInfo;
+  expect(devices[PHONE]).toMatchObject({ status: 'connect', is_playing: false });
+});
+
+test.describe('picture sizing', () => {
+  for (const c of [
+    {
+      w: 400,
+      h: 600,
+      sw: 576,
+      sh: 1280,
+      right: 1080,
+      bottom: 2400,
+      width: 269.03,
+      height: 597.84,
+      ratio: '0.47',
+    },
+    {
+      w: 800,
+      h: 300,
+      sw: 1280,
+      sh: 576,
+      right: 2400,
+      bottom: 1080,
+      width: 661.44,
+      height: 300,
+      ratio: '0.52',
+    },
+  ]) {
+    test(`a ${c.w} x ${c.h} pane`, async ({ page }) => {
+      const query = new URLSearchParams({
+        mode: 'sizing',
+        ...Object.fromEntries(Object.entries(c).map(([k, v]) => [k, String(v)])),
+      });
+      await page.goto(`${harness.url}devpanel.html?${query}`);
+      const picture = page.locator('#video-layer');
+      await expect(picture).toBeAttached();
+      await expect(page.locator('.mirroring_area')).toHaveAttribute('data-screen-ratio', c.ratio);
+      const size = await picture.evaluate((e) => [
+        parseFloat(getComputedStyle(e).width),
+        parseFloat(getComputedStyle(e).height),
+      ]);
+      expect(size[0]).toBeCloseTo(c.width, 1);
+      expect(size[1]).toBeCloseTo(c.height, 1);
+    });
+  }
+});
