@@ -1,6 +1,5 @@
 // Least stand-ins for the panels that later subsystems mount into the frame; each is
 // replaced by its subsystem's own component under the same name.
-import { textOf } from '../text';
 import { PanelHeader } from '../nav/PanelHeader';
 
 function PanelStandIn({ testId, title }: { testId: string; title: string }) {
@@ -28,9 +27,7 @@ export function ExplorerPanelView() {
 export { ScenarioEditorPanel } from '../../scenario/editor';
 
 /** The right-hand column: device screen or locator view. */
-export function DevicePanelLayout() {
-  return <PanelStandIn testId="device-panel" title={textOf('panelName.device')} />;
-}
+export { DevicePanelLayout } from '../../devices/panel';
 
 /** Holds the mounted step tree for the step list, play and recording. */
 export { StepTreeProvider } from '../../scenario/context';
