@@ -110,13 +110,14 @@ describe('opening', () => {
     expect((await projectApi.getProjectTree(pid)).data.scenarios[0].modified_at).toBe(modifiedBefore);
   });
 
-  it('writes nothing back for a scenario of the current version', async () => {
+  it.each(['1.21.5', '1.99.0'])('writes nothing back for a scenario of version %s', async (version) => {
     const rig = createActionRig();
     const pid = await openFolder(rig);
-    const current = await newScenario(pid, 'current');
+    const current = await newScenario(pid, `current ${version}`, { version });
     backend.requests.length = 0;
     expect(await open(rig, pid, current.id)).toEqual([]);
     expect(puts()).toEqual([]);
+    expect(rig.store.getState().scenario.version).toBe(version);
   });
 });
 
@@ -154,6 +155,20 @@ describe('saving', () => {
     expect(scenarioList.find((entry) => entry.id === sid)?.need_sync).toBe(true);
     expect(folderList.find((entry) => entry.id === pid)?.need_sync).toBe(true);
     updates.mockRestore();
+  });
+
+  it('numbers steps inside collapsed containers too', async () => {
+    const { rig } = await openEmpty('collapsed');
+    rig.actions.addStep(
+      step('cccccccc-cccc-4ccc-8ccc-cccccccccccc', 'block', [], {
+        expanded: false,
+        steps: [step('dddddddd-dddd-4ddd-8ddd-dddddddddddd', 'touch')],
+      }),
+    );
+    rig.actions.addStep();
+    await rig.actions.uploadScenario();
+    const [block, after] = rig.steps();
+    expect([block.seq_no, block.steps![0].seq_no, after.seq_no]).toEqual([1, 2, 3]);
   });
 
   it('keeps the changed flag and shows the code text when the save fails', async () => {
