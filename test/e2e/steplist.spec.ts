@@ -295,3 +295,118 @@ test('the finder counts matches ignoring case and wraps around both ways', async
   await page.locator('#step_finder_input').press('Escape');
   await expect(page.getByTestId('step-finder')).toHaveCount(0);
 });
+
+interface HarnessExtras {
+  bridge: { notify(name: string, ...args: unknown[]): void };
+  setPropertiesDialog(on: boolean): void;
+  store: { dispatch(action: unknown): void };
+}
+const extras = (page: Page, run: (h: HarnessExtras) => void) =>
+  page.evaluate(`(${run.toString()})(window.__steplist)`);
+
+test('Ctrl+Shift+Z redoes once, and neither key acts while the scenario settings are open', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'A' }]);
+  await nameField(page, 0).fill('B');
+  await nameField(page, 0).press('Enter');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
+  await page.locator('#scenario_editor_body').focus();
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('A');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Control+Shift+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
+
+  await extras(page, (h) => h.setPropertiesDialog(true));
+  await expect(page.getByText('Scenario Settings')).toBeVisible();
+  await page.locator('#scenario_editor_body').dispatchEvent('keydown', { key: 'z', ctrlKey: true });
+  await page.waitForTimeout(400);
+  expect((await topNames(page))[0]).toBe('B');
+});
+
+test('the step menu follows the chain rules and the selection', async ({ page }) => {
+  await openScenario(page, [
+    { name: 'when', type: 'if_value' },
+    { name: 'otherwise', type: 'else' },
+    { name: 'plain' },
+  ]);
+  await expect(rows(page)).toHaveCount(3);
+  const menuItem = (name: string) => page.getByRole('menuitem', { name, exact: true });
+
+  await rows(page)
+    .nth(0)
+    .click({ button: 'right', position: { x: 8, y: 20 } });
+  await expect(menuItem('Play only')).toBeVisible();
+  await expect(menuItem('Insert below')).toHaveAttribute('aria-disabled', 'true');
+  await expect(menuItem('Insert above')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+  await expect(rows(page).nth(0).getByRole('img', { name: 'remove' })).toHaveCount(0);
+  await expect(rows(page).nth(2).getByRole('img', { name: 'remove' })).toHaveCount(1);
+
+  await rows(page)
+    .nth(1)
+    .click({ button: 'right', position: { x: 8, y: 20 } });
+  await expect(menuItem('Insert above')).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+
+  await rows(page).nth(1).getByTestId('step-mover').click();
+  await rows(page)
+    .nth(2)
+    .getByTestId('step-mover')
+    .click({ modifiers: ['Shift'] });
+  await rows(page)
+    .nth(2)
+    .click({ button: 'right', position: { x: 8, y: 20 } });
+  await expect(menuItem('Play selected')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  // Insert below from the menu of the plain step alone adds an "Unnamed" step after it.
+  await rows(page).nth(2).getByTestId('step-mover').click();
+  await rows(page)
+    .nth(2)
+    .click({ button: 'right', position: { x: 8, y: 20 } });
+  await menuItem('Insert below').click();
+  await expect.poll(() => topNames(page)).toEqual(['when', 'otherwise', 'plain', 'Unnamed']);
+});
+
+test('the shell add-step and save requests act only when they may', async ({ page }) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await expect(rows(page)).toHaveCount(1);
+  const before = puts();
+  await extras(page, (h) => h.bridge.notify('SAVE_SCENARIO'));
+  await extras(page, (h) => h.setPropertiesDialog(true));
+  await extras(page, (h) => h.bridge.notify('ADD_STEP'));
+  await extras(page, (h) => h.setPropertiesDialog(false));
+  expect(await topNames(page)).toEqual(['first']);
+  expect(puts()).toBe(before);
+
+  await extras(page, (h) => h.bridge.notify('ADD_STEP'));
+  await expect.poll(() => topNames(page)).toEqual(['first', 'Unnamed']);
+  expect((await state(page)).isChanged).toBe(true);
+  await extras(page, (h) => h.bridge.notify('SAVE_SCENARIO'));
+  await expect.poll(() => puts()).toBe(before + 1);
+  await expect.poll(async () => (await state(page)).isChanged).toBe(false);
+});
+
+test('dragging the separator down to the collapsed size hides the properties pane', async ({ page }) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await rows(page).nth(0).getByTestId('step-mover').click();
+  await expect(page.getByTestId('properties-panel')).toBeVisible();
+  const bar = await page.getByTestId('editor-split-separator').boundingBox();
+  await page.mouse.move(bar!.x + 50, bar!.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(bar!.x + 50, 2000, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('properties-panel')).toHaveCount(0);
+});
+
+test('a 10,000-step scenario opens with only the rows in view drawn', async ({ page }) => {
+  await openScenario(
+    page,
+    Array.from({ length: 10000 }, (_, i) => ({ name: `step ${i + 1}` })),
+  );
+  await expect(rows(page).first()).toBeVisible({ timeout: 20000 });
+  expect(await rows(page).count()).toBeLessThan(100);
+  await page.getByRole('button', { name: 'keyboardArrowDown' }).click();
+  await expect(page.locator('.lineNumber').filter({ hasText: /^10000$/ })).toBeVisible();
+});

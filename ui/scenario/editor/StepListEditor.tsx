@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/
 import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { textOf } from '../../foundation/text';
+import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
 import {
@@ -57,10 +58,6 @@ export function keyDialogOpen(modal: {
   outputModal: boolean;
 }) {
   return modal.uiobjectModal !== null || modal.scenarioPropertiesModal || modal.outputModal;
-}
-
-function anyModalOpen(modal: Record<string, unknown>): boolean {
-  return Object.values(modal).some((value) => value === true || (typeof value === 'string' && value !== ''));
 }
 
 /** The step list of the open scenario, or the guide that stands in its place. */
@@ -143,11 +140,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
     });
     const offAdd = onShellNotification('ADD_STEP', () => {
       const state = store.getState();
-      if (
-        state.scenario.sid &&
-        !state.scenario.isTaskPlaying &&
-        !anyModalOpen(state.modal as unknown as Record<string, unknown>)
-      )
+      if (state.scenario.sid && !state.scenario.isTaskPlaying && !isAnyModalOpen(state.modal))
         actions.addStep();
     });
     return () => {
@@ -158,11 +151,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
   useEffect(() => {
     const offPlay = onShellNotification('PLAY_SCENARIO', () => {
       const state = store.getState();
-      if (
-        deviceIds.length > 0 &&
-        !state.scenario.isTaskPlaying &&
-        !anyModalOpen(state.modal as unknown as Record<string, unknown>)
-      )
+      if (deviceIds.length > 0 && !state.scenario.isTaskPlaying && !isAnyModalOpen(state.modal))
         actions.startPlayScenario();
     });
     return offPlay;

@@ -9,6 +9,7 @@ import { textOf } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { CloseIconButton, ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
+import { ModifiedMarker } from '../../explorer/ModifiedMarker';
 import { useEditorActions } from './editorActions';
 
 const { color } = appTheme;
@@ -21,24 +22,6 @@ export const HEADER_STYLE = {
   alignItems: 'center',
   borderBottom: `1px solid ${color.panel_header_border}`,
 } as const;
-
-/** A small dot after the name of a scenario with unsaved edits. */
-function ModifiedMarker() {
-  return (
-    <span
-      data-testid="modified-marker"
-      style={{
-        width: 8,
-        height: 8,
-        borderRadius: 4,
-        background: color.changedCircle,
-        marginLeft: 6,
-        marginRight: 10,
-        flex: 'none',
-      }}
-    />
-  );
-}
 
 /** The least scenario settings dialog: its frame and header; the tabs come with the properties panel. */
 function ScenarioPropertiesDialog({

@@ -7,7 +7,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Menu, MenuItem, Divider } from '@mui/material';
 import { allDevicesDisconnected } from '../../foundation/api';
 import {
   highlightPanel,
@@ -32,7 +31,14 @@ import {
 } from '../model';
 import type { NodeContentProps, TreeNodeProps } from '../tree';
 import { isElseIfStep, isElseStep, isIfStep } from './chainRules';
+import {
+  anchorAt,
+  ExplorerContextMenu,
+  type ContextMenuAnchor,
+  type ContextMenuItem,
+} from '../../explorer/ContextMenu';
 import { useEditorActions } from './editorActions';
+import { rangeEnd, selectionRange } from './playRanges';
 import { STEP_ROW_ICONS } from './rowIcons';
 
 const { color } = appTheme;
@@ -149,13 +155,6 @@ export function StepTreeNode(props: TreeNodeProps<Step>) {
   );
 }
 
-interface MenuEntry {
-  text: string;
-  enabled: boolean;
-  run: () => void;
-  divider?: boolean;
-}
-
 /** The row content: handle, expand button, cells, delete icon, state looks and the step menu. */
 export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactNode[] }) {
   const {
@@ -191,7 +190,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
   const running = useAppSelector((state) => state.playResult.focusStepInfos[state.deviceList.activeDeviceId]);
   const activePlaying = Boolean(devicesInfo[activeDeviceId]?.is_playing);
   const finderOpen = typeof document !== 'undefined' && document.getElementById('step_finder_input') !== null;
-  const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
+  const [menu, setMenu] = useState<ContextMenuAnchor | null>(null);
   const [hover, setHover] = useState(false);
 
   const row: StepRow<Step> = { node, path, treeIndex, parentNode };
@@ -250,79 +249,98 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
     setMenu(null);
     unhighlightPanel(rowId);
   };
-  const entries: MenuEntry[] = node.isSub
+
+  // A position goes with a step of a referenced common scenario, whose id may stand more than once.
+  const positionOf = (target: Step) => {
+    if (!target.isSub) return undefined;
+    const at = target === node ? path : actions.findNodeDataById(target.id)?.path;
+    return at ? actions.getStepSeqNoFromPath(target, at) : undefined;
+  };
+  const play = (first: Step | null, last: Step | null, force = true) =>
+    actions.startPlayScenario(
+      first?.id ?? null,
+      last?.id ?? null,
+      first ? positionOf(first) : undefined,
+      last ? positionOf(last) : undefined,
+      { force },
+    );
+  const playOnly = () => {
+    if (multi) {
+      const range = selectionRange(selectedNodes);
+      if (range) play(range.first, range.last);
+    } else play(node, rangeEnd(node));
+  };
+  const playFirst: ContextMenuItem = {
+    name: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
+    enable: node.isSub
+      ? canPlay && (!multi || inSelection)
+      : playable && (multi ? inSelection : node.type !== 'sub'),
+    function: playOnly,
+  };
+  const entries: ContextMenuItem[] = node.isSub
     ? [
+        playFirst,
         {
-          text: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
-          enabled: canPlay && (!multi || inSelection),
-          run: () => actions.startPlayScenario(node.id, node.id),
+          name: textOf('scenario.playThisStepToEnd'),
+          enable: canPlay,
+          function: () => play(node, null, false),
         },
         {
-          text: textOf('scenario.playThisStepToEnd'),
-          enabled: canPlay,
-          run: () => actions.startPlayScenario(node.id, null),
-        },
-        {
-          text: textOf('scenario.playUpToThisStep'),
-          enabled: canPlay,
-          run: () => actions.startPlayScenario(null, node.id),
-          divider: true,
+          name: textOf('scenario.playUpToThisStep'),
+          enable: canPlay,
+          function: () => play(null, rangeEnd(node)),
+          addBorder: true,
         },
       ]
     : [
+        playFirst,
         {
-          text: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
-          enabled: playable && (multi ? inSelection : node.type !== 'sub'),
-          run: () => actions.startPlayScenario(node.id, node.id),
+          name: textOf('scenario.playThisStepToEnd'),
+          enable: !multi && playable,
+          function: () => play(node, null),
         },
         {
-          text: textOf('scenario.playThisStepToEnd'),
-          enabled: !multi && playable,
-          run: () => actions.startPlayScenario(node.id, null),
+          name: textOf('scenario.playUpToThisStep'),
+          enable: !multi && playable,
+          function: () => play(null, rangeEnd(node)),
+          addBorder: true,
         },
         {
-          text: textOf('scenario.playUpToThisStep'),
-          enabled: !multi && playable,
-          run: () => actions.startPlayScenario(null, node.id),
-          divider: true,
+          name: textOf('scenario.insertChildrenStep'),
+          enable: !multi && node.type !== 'sub' && canStepHaveChildren(node.type),
+          function: () => actions.addChildrenStep(row),
         },
         {
-          text: textOf('scenario.insertChildrenStep'),
-          enabled: !multi && node.type !== 'sub' && canStepHaveChildren(node.type),
-          run: () => actions.addChildrenStep(row),
+          name: textOf('scenario.insertTopStep'),
+          enable: !multi && !isElseStep(node) && !isElseIfStep(node),
+          function: () => actions.insertStep('top', row),
         },
         {
-          text: textOf('scenario.insertTopStep'),
-          enabled: !multi && !isElseStep(node) && !isElseIfStep(node),
-          run: () => actions.insertStep('top', row),
+          name: textOf('scenario.insertBottomStep'),
+          enable: !multi && !followedByBranch,
+          function: () => actions.insertStep('bottom', row),
+          addBorder: true,
         },
         {
-          text: textOf('scenario.insertBottomStep'),
-          enabled: !multi && !followedByBranch,
-          run: () => actions.insertStep('bottom', row),
-          divider: true,
-        },
-        {
-          text: textOf('scenario.deleteStep'),
-          enabled: inSelection && canDeleteSelection,
-          run: () => {
-            if (selectedNodes.length > 1) {
-              void actions.confirmSubRoleDeletion(selectedNodes.map((entry) => entry.node)).then((ok) => {
-                if (ok) void actions.removeStep();
-              });
-            } else
-              void actions.confirmSubRoleDeletion([node]).then((ok) => {
-                if (ok) void actions.removeStep(node, path);
-              });
+          name: textOf('scenario.deleteStep'),
+          enable: inSelection && canDeleteSelection,
+          function: () => {
+            const steps = selectedNodes.length > 1 ? selectedNodes.map((entry) => entry.node) : [node];
+            void actions.confirmSubRoleDeletion(steps).then((ok) => {
+              if (!ok) return;
+              if (selectedNodes.length > 1) void actions.removeStep();
+              else void actions.removeStep(node, path);
+            });
           },
         },
-        { text: textOf('scenario.copyStep'), enabled: isSelected, run: () => actions.copySteps() },
+        { name: textOf('scenario.copyStep'), enable: isSelected, function: () => actions.copySteps() },
         {
-          text: textOf('scenario.pasteStep'),
-          enabled: !multi && copiedData.length > 0 && props.canPasteTo(row),
-          run: () => actions.pasteSteps(row),
+          name: textOf('scenario.pasteStep'),
+          enable: !multi && copiedData.length > 0 && props.canPasteTo(row),
+          function: () => actions.pasteSteps(row),
         },
       ];
+  const menuList = entries.map((entry) => ({ ...entry, function: () => runThrottled(entry.function) }));
 
   return (
     <div
@@ -342,7 +360,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
       }}
       onContextMenu={(event) => {
         event.preventDefault();
-        setMenu({ x: event.clientX - 2, y: event.clientY - 4 });
+        setMenu(anchorAt(event, node.id, 'step'));
         highlightPanel(rowId);
       }}
     >
@@ -433,30 +451,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
           </div>
         </div>
       </div>
-      <Menu
-        open={menu !== null}
-        onClose={closeMenu}
-        anchorReference="anchorPosition"
-        anchorPosition={menu ? { top: menu.y, left: menu.x } : undefined}
-        slotProps={{ paper: { style: { background: color.context_menu_bg } } }}
-      >
-        {entries.flatMap((entry, index) => {
-          const item = (
-            <MenuItem
-              key={`item-${index}`}
-              disabled={!entry.enabled}
-              style={{ fontSize: 12 }}
-              onClick={() => {
-                closeMenu();
-                runThrottled(entry.run);
-              }}
-            >
-              {entry.text}
-            </MenuItem>
-          );
-          return entry.divider ? [item, <Divider key={`divider-${index}`} />] : [item];
-        })}
-      </Menu>
+      <ExplorerContextMenu menuList={menuList} contextMenu={menu} closeContextMenu={closeMenu} />
     </div>
   );
 }

@@ -3,7 +3,13 @@ import { useScenarioActions, type ScenarioActions } from '../actions';
 
 /** The scenario hook's operations with play and stop, which the step list, its rows and header call. */
 export type EditorActions = ScenarioActions & {
-  startPlayScenario(first?: string | null, last?: string | null): void;
+  startPlayScenario(
+    first?: string | null,
+    last?: string | null,
+    firstSeqNo?: number,
+    lastSeqNo?: number,
+    options?: { force?: boolean },
+  ): void;
   stopPlayScenario(): void;
 };
 
