@@ -16,7 +16,7 @@ import type { Step } from '../model';
 import type { TreeChange } from '../tree';
 import { changedFlagRule, setsChangedFlag } from './changeHandler';
 import { driveTree } from './deps';
-import { withActionType } from './editing';
+import { withActionType } from './typeChange';
 import { createActionRig, step } from './testRig';
 
 const answer = (isConfirmed: boolean, dismiss?: 'close' | 'cancel') =>

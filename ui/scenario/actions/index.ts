@@ -7,7 +7,8 @@ export {
 } from './scenarioActions';
 export { windowScenarioActions, needSaveScenario } from './windowActions';
 export { changedFlagRule, setsChangedFlag, type ChangedFlagRule, type FocusTarget } from './changeHandler';
-export { withActionType, defaultNewStep } from './editing';
+export { defaultNewStep } from './editing';
+export { withActionType } from './typeChange';
 export type { ActionDeps, ActionStore } from './deps';
 export type { FoundRow, ParentRow } from './lookups';
 export type { SaveQuestionResult } from './openSave';

@@ -22,6 +22,7 @@ import {
   uploadScenario,
 } from './openSave';
 import { pasteSteps } from './paste';
+import { changeActionType } from './typeChange';
 
 /** Every operation on the open scenario, bound to one store and step tree context. */
 export function createScenarioActions(deps: ActionDeps) {
@@ -69,8 +70,7 @@ export function createScenarioActions(deps: ActionDeps) {
       editing.saveNewUIObject(deps, row, args, screenImage, autoUpdate),
     editStep: (fields: Partial<Step>, path: readonly NodeKey[]) => editing.editStep(deps, fields, path),
     saveAllSteps: (tree: Step[] | null | undefined) => editing.saveAllSteps(deps, tree),
-    changeActionType: (newType: string, row: StepRow<Step>) =>
-      editing.changeActionType(deps, trackers, newType, row),
+    changeActionType: (newType: string, row: StepRow<Step>) => changeActionType(deps, trackers, newType, row),
     toggleDescription: (row: StepRow<Step>) => editing.toggleDescription(deps, row),
     changeDescriptionVisibleStatus: (show: boolean) => editing.changeDescriptionVisibleStatus(deps, show),
     changeExpandStatus: (expanded: boolean) => editing.changeExpandStatus(deps, expanded),

@@ -38,7 +38,7 @@ async function reading<T>(call: () => Promise<T>, fallback: T): Promise<Reading<
   }
 }
 
-/** The list of a common scenario's name by `getScenario`, "" when it cannot be had. */
+/** A common scenario's name by `getScenario`, "" when it cannot be had. */
 export function readScenarioName(store: ActionStore, scenarioId: string): Promise<Reading<string>> {
   return reading(
     async () =>

@@ -1,5 +1,4 @@
-import { scenarioApi } from '../../foundation/api';
-import { handleErrorCode } from '../../foundation/api';
+import { handleErrorCode, scenarioApi } from '../../foundation/api';
 import {
   setSubVariable,
   type SubScenarioVariables,
