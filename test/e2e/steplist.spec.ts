@@ -410,3 +410,30 @@ test('a 10,000-step scenario opens with only the rows in view drawn', async ({ p
   await page.getByRole('button', { name: 'keyboardArrowDown' }).click();
   await expect(page.locator('.lineNumber').filter({ hasText: /^10000$/ })).toBeVisible();
 });
+
+test('the description tooltip shows the description as rich text without its scripts', async ({ page }) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await expect(rows(page)).toHaveCount(1);
+  await extras(page, (h) =>
+    h.store.dispatch({
+      type: 'general/setGeneral',
+      payload:
+        '<p><b>Bold</b> words</p><img src="x" onerror="window.__pwned = 1"><script>window.__pwned = 2</script>',
+    }),
+  );
+  await page.getByTestId('scenario-name').hover();
+  const description = page.getByTestId('scenario-description');
+  await expect(description.locator('b')).toHaveText('Bold');
+  await expect(description.locator('[onerror], script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('Ctrl+F inside a name field opens the finder, Escape closes it', async ({ page }) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await nameField(page, 0).click();
+  await nameField(page, 0).press('Control+f');
+  await expect(page.locator('#step_finder_input')).toBeFocused();
+  await page.locator('#step_finder_input').press('Escape');
+  await expect(page.getByTestId('step-finder')).toHaveCount(0);
+  await expect(page.locator('#scenario_editor_body')).toBeFocused();
+});

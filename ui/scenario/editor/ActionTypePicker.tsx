@@ -87,6 +87,13 @@ export function ActionTypePicker({
           cursor: disabled ? 'default' : 'pointer',
           fontSize: 13,
           userSelect: 'none',
+          transition: 'transform 0.1s',
+        }}
+        onMouseEnter={(event) => {
+          event.currentTarget.style.transform = 'scale(1.03)';
+        }}
+        onMouseLeave={(event) => {
+          event.currentTarget.style.transform = '';
         }}
       >
         {getActionDisplayName(step.type)}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { LineTextInput } from '../../foundation/input';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
-import { STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
+import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
 import { useAppSelector } from '../../foundation/store';
 import { currentLanguage, textOf } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
@@ -35,6 +35,13 @@ export function StepNameInput({
   const onKeyDown = (value: string, event: KeyboardEvent<HTMLDivElement>) => {
     if (event.nativeEvent.isComposing) return;
     const key = event.key.toLowerCase();
+    // The field keeps its keys from the list (copy and paste act on its text), but the finder keys
+    // still reach the list body.
+    if (key === 'escape' || (isCtrlOrCmd(event) && key === 'f')) {
+      event.preventDefault();
+      forwardToListBody(event);
+      return;
+    }
     if (isCtrlOrCmd(event) && key === 's') {
       event.preventDefault();
       commit(value, true);
@@ -58,6 +65,18 @@ export function StepNameInput({
         }}
       />
     </div>
+  );
+}
+
+function forwardToListBody(event: KeyboardEvent<HTMLDivElement>) {
+  document.getElementById(SCENARIO_EDITOR_BODY_ID)?.dispatchEvent(
+    new window.KeyboardEvent('keydown', {
+      key: event.key,
+      ctrlKey: event.ctrlKey,
+      metaKey: event.metaKey,
+      shiftKey: event.shiftKey,
+      bubbles: true,
+    }),
   );
 }
 
