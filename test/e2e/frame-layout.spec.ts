@@ -12,11 +12,13 @@ test.afterAll(async () => {
 });
 
 async function paneWidths(page: Page): Promise<number[]> {
-  return page.$$eval('[data-testid="main-layout"] .split-view-view', (views) =>
-    views
-      .filter((view) => view.parentElement?.parentElement?.closest('.split-view') !== null)
-      .map((view) => Math.round(view.getBoundingClientRect().width)),
-  );
+  // Only the three columns: the panes inside them hold split views of their own.
+  return page.$$eval('[data-testid="main-layout"] .split-view-view', (views) => {
+    const columns = document.querySelector('[data-testid="main-layout"] .split-view');
+    return views
+      .filter((view) => view.parentElement?.closest('.split-view') === columns)
+      .map((view) => Math.round(view.getBoundingClientRect().width));
+  });
 }
 
 async function storedWidths(page: Page): Promise<number[]> {
