@@ -437,3 +437,21 @@ test('Ctrl+F inside a name field opens the finder, Escape closes it', async ({ p
   await expect(page.getByTestId('step-finder')).toHaveCount(0);
   await expect(page.locator('#scenario_editor_body')).toBeFocused();
 });
+
+test('after opening another scenario, Ctrl+Z brings back nothing of the first', async ({ page }) => {
+  await openScenario(page, [{ name: 'A1' }]);
+  await nameField(page, 0).fill('A2');
+  await nameField(page, 0).press('Enter');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('A2');
+  const seeded = [step({ name: 'B1' })];
+  await page.evaluate(async (steps) => {
+    const h = (window as never as { __steplist: Harness }).__steplist;
+    const { pid, sid } = await h.createScenario('Other', steps);
+    h.open(pid, sid);
+  }, seeded);
+  await expect.poll(async () => (await topNames(page))[0]).toBe('B1');
+  await page.locator('#scenario_editor_body').focus();
+  await page.keyboard.press('Control+z');
+  await page.waitForTimeout(400);
+  expect(await topNames(page)).toEqual(['B1']);
+});

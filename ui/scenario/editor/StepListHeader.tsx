@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import DOMPurify from 'dompurify';
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { allDevicesDisconnected } from '../../foundation/api';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setScenarioPropertiesModal } from '../../foundation/store/slices/modal';
 import { setIsTaskPlaying } from '../../foundation/store/slices/scenario';
@@ -11,6 +10,7 @@ import { CloseIconButton, ItemIcon, PanelIconButton, Tooltip } from '../../found
 import type { PanelIconName } from '../../foundation/widget';
 import { ModifiedMarker } from '../../explorer/ModifiedMarker';
 import { useEditorActions } from './editorActions';
+import { playButtonState } from './playButton';
 
 const { color } = appTheme;
 const TOOLTIP_DELAY_MS = 1000;
@@ -109,12 +109,16 @@ export function StepListHeader({
     element.scrollTop = top ? 0 : element.scrollHeight;
   };
   const canScroll = listHeight > visibleHeight;
-  const showPlay =
-    !isTaskPlaying &&
-    !allDevicesDisconnected(devicesInfo) &&
-    !(deviceIds.length > 0 && devicePanelLoading) &&
-    (!d2dOn || mergedRoles.some((role) => role.mapped !== ''));
-  const playDisabled = !devicesInfo[activeDeviceId]?.access_token || allStepLength === 0;
+  const { shown: showPlay, disabled: playDisabled } = playButtonState({
+    isTaskPlaying,
+    devicesInfo,
+    deviceIds,
+    activeDeviceId,
+    devicePanelLoading,
+    d2dOn,
+    mergedRoles,
+    topLevelSteps: allStepLength,
+  });
   const safeDescription = description ? DOMPurify.sanitize(description) : '';
 
   return (
