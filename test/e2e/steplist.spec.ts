@@ -455,3 +455,39 @@ test('after opening another scenario, Ctrl+Z brings back nothing of the first', 
   await page.waitForTimeout(400);
   expect(await topNames(page)).toEqual(['B1']);
 });
+
+test('a block description opens under its row and its cell shows a blank meanwhile', async ({ page }) => {
+  await openScenario(page, [
+    { name: 'group', type: 'block', args: [{ type: 'desc', value: 'Logs in first' }] },
+  ]);
+  const cell = rows(page).nth(0).getByTestId('step-summary');
+  await expect(cell).toHaveText('Logs in first');
+  await cell.click();
+  await expect(page.getByTestId('step-description-box')).toContainText('Logs in first');
+  await expect(cell).toHaveText('\u00a0');
+  await page.getByTestId('step-description-box').getByRole('button', { name: 'lightClose' }).click();
+  await expect(page.getByTestId('step-description-box')).toHaveCount(0);
+  await expect(cell).toHaveText('Logs in first');
+});
+
+test('a common scenario dragged over a sub step inside a common scenario is refused with one toast', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'uses', type: 'sub', args: [{ type: 'ref', value: '' }] }]);
+  await expect(rows(page)).toHaveCount(1);
+  await page.evaluate(() => (window as never as { __steplist: Harness }).__steplist.setShared(true));
+  const cell = rows(page).nth(0).getByTestId('step-summary');
+  for (let i = 0; i < 3; i++)
+    await cell.evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData('text/sub-sid', 'other-id');
+      element.dispatchEvent(
+        new DragEvent('dragover', { dataTransfer: data, bubbles: true, cancelable: true }),
+      );
+    });
+  await expect(
+    page
+      .locator('[data-toast-key]')
+      .filter({ hasText: 'Common Scenario Action is not available in a Common Scenario.' }),
+  ).toHaveCount(1);
+});
