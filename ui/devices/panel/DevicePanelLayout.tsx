@@ -4,7 +4,6 @@ import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce
 import { SplitPane, SplitView, type SplitViewHandle } from '../../foundation/layout/SplitView';
 import { BOTTOM_NAV_POSITIONS, BottomPanelNav } from '../../foundation/nav/PanelNav';
 import { toPixelSizes } from '../../foundation/nav/pixelSizes';
-import { isCollapsedPane } from '../../foundation/nav/sizes';
 import {
   COLLAPSED_PANE_SIZE,
   DEVICE_BOTTOM_PANE_MAX_SIZE,
@@ -26,6 +25,7 @@ import {
 import { OutputPanel } from '../../results/output/OutputPanel';
 import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
 import { DeviceBottomPanelProvider } from './bottomPanelContext';
+import { bottomPanelAfterSwitch, splitChange } from './layoutRules';
 import { InspectorPanel, LocatorPanel, RemoteControlPanel } from './neighbourPanes';
 import { DevicePanel } from './tabs/DevicePanel';
 
@@ -95,13 +95,10 @@ export function DevicePanelLayout() {
 
   const onDeviceResize = useCallback(
     (sizes: number[]) => {
-      const bottom = sizes[1] ?? 0;
-      if (isCollapsedPane(bottom) && !bottomShown) {
-        restoreOutput();
-        return;
-      }
-      if (isCollapsedPane(bottom)) dispatch(setDeviceBottomPanel(null));
-      writeOutput(sizes);
+      const change = splitChange(sizes, bottomShown);
+      if (change.kind === 'restoreDefaults') return restoreOutput();
+      if (change.closePane) dispatch(setDeviceBottomPanel(null));
+      writeOutput(change.sizes);
     },
     [bottomShown, dispatch, restoreOutput, writeOutput],
   );
@@ -109,22 +106,18 @@ export function DevicePanelLayout() {
   const onLocatorResize = useCallback(
     (sizes: number[]) => {
       if (!locatorShown) return;
-      const bottom = sizes[1] ?? 0;
-      if (isCollapsedPane(bottom) && !inspectorPanel) {
-        restoreLocator();
-        return;
-      }
-      if (isCollapsedPane(bottom)) dispatch(setInspectorPanel(false));
-      writeLocator(sizes);
+      const change = splitChange(sizes, inspectorPanel);
+      if (change.kind === 'restoreDefaults') return restoreLocator();
+      if (change.closePane) dispatch(setInspectorPanel(false));
+      writeLocator(change.sizes);
     },
     [locatorShown, inspectorPanel, dispatch, restoreLocator, writeLocator],
   );
 
   // Android and iOS devices show their results below the screen; an IPTV box keeps its pane.
   useEffect(() => {
-    if (deviceBottomPanel !== DEVICE_BOTTOM_PANEL.OUTPUT && activePlatform !== 'iptv')
-      dispatch(setDeviceBottomPanel(DEVICE_BOTTOM_PANEL.OUTPUT));
-    // Only a change of the active device moves the bottom pane.
+    const next = bottomPanelAfterSwitch(deviceBottomPanel, activePlatform);
+    if (next !== deviceBottomPanel) dispatch(setDeviceBottomPanel(next));
   }, [activeDeviceId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const scrollToSelected = useCallback(() => {
