@@ -329,3 +329,46 @@ test.describe('picture sizing', () => {
     });
   }
 });
+
+test('the bottom pane opens on the output panel and the platform icons follow the device kind', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(page.getByTestId('remote-control-panel')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.devpanelHarness.bottomPanel())).toBe('OUTPUT');
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  await expect(card(page, BOX).locator('img[alt="android"]')).toBeVisible();
+  await expect(card(page, IPHONE).locator('img[alt="apple"]')).toBeVisible();
+  await expect(card(page, PHONE).locator('img[alt="android"]')).toBeVisible();
+});
+
+test('an iPhone shows its MJPEG picture, locally and through the farm proxy', async ({ page }) => {
+  await open(page, { farm: true });
+  await connect(page, IPHONE);
+  const picture = page.locator('img#video-layer');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(picture).toBeVisible();
+  expect(await picture.getAttribute('src')).not.toContain('/proxy/');
+
+  await openDialog(page);
+  await card(page, 'FARM-IPHONE-0001').click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect.poll(async () => (await state(page)).activeDeviceId).toBe('FARM-IPHONE-0001');
+  await expect
+    .poll(async () => (await picture.getAttribute('src')) ?? '')
+    .toContain(`127.0.0.1:${farm!.port}/proxy/`);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('closing the only tab leaves no active device and shows the Device title', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE);
+  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="close"]`).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.device_tab_bar')).toContainText('Device');
+  expect((await state(page)).activeDeviceId).toBe('');
+  await expect(page.locator('.device_guide')).toBeVisible();
+});

@@ -67,6 +67,10 @@ const harness = {
   socketLog: () => socketLog.slice(),
   notifyShell: (name: string) => shell.notify(name),
   persistedRoot: () => sessionStorage.getItem('persist:root'),
+  bottomPanel: () => {
+    const panel = appStore.getState().panel.deviceBottomPanel;
+    return typeof panel === 'symbol' ? (panel.description ?? String(panel)) : panel;
+  },
 };
 
 declare global {
