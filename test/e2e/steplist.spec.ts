@@ -491,3 +491,47 @@ test('a common scenario dragged over a sub step inside a common scenario is refu
       .filter({ hasText: 'Common Scenario Action is not available in a Common Scenario.' }),
   ).toHaveCount(1);
 });
+
+test('the play button shows with a connected device, disabled while that device has no access token', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'first' }]);
+  await expect(rows(page)).toHaveCount(1);
+  const play = page.getByRole('button', { name: 'play' });
+  await expect(play).toHaveCount(0);
+  const addDevice = (record: Record<string, unknown>) =>
+    page.evaluate((device) => {
+      (window as never as { __steplist: HarnessExtras }).__steplist.store.dispatch({
+        type: 'deviceList/addDevices',
+        payload: {
+          deviceIds: ['emulator-1'],
+          devicesInfo: { 'emulator-1': device },
+          activeDeviceId: 'emulator-1',
+        },
+      });
+    }, record);
+  await addDevice({
+    device_udid: 'emulator-1',
+    device_id: 3,
+    status: 'connect',
+    is_playing: false,
+    usedAt: 1,
+  });
+  await page.evaluate(() =>
+    (window as never as { __steplist: HarnessExtras }).__steplist.store.dispatch({
+      type: 'deviceList/changeActiveDevice',
+      payload: { deviceId: 'emulator-1' },
+    }),
+  );
+  await expect(play).toHaveAttribute('aria-disabled', 'true');
+  await addDevice({
+    device_udid: 'emulator-1',
+    device_id: 3,
+    access_token: 't',
+    status: 'connect',
+    is_playing: false,
+    usedAt: 1,
+  });
+  await expect(play).toHaveAttribute('aria-disabled', 'false');
+  await expect(rows(page)).toHaveCount(1);
+});

@@ -10,6 +10,7 @@ import { COLLAPSED_PANE_SIZE, STEP_LIST_PANE_MIN_SIZE, vertical } from '../../fo
 import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { DEFAULT_PANEL_SIZES, setEditorHSizes } from '../../foundation/store/slices/panelSize';
 import { StepTreeContext } from '../context';
+import { EditorActionsProvider } from './editorActions';
 import { keyDialogOpen, StepListEditor } from './StepListEditor';
 import { VerticalSplit } from './VerticalSplit';
 
@@ -113,5 +114,9 @@ export function ScenarioEditorPanel() {
     event.stopPropagation();
   };
 
-  return <EditorPanel editorRef={editorRef} onKeyDownCaptureHandler={onKeyDownCapture} />;
+  return (
+    <EditorActionsProvider>
+      <EditorPanel editorRef={editorRef} onKeyDownCaptureHandler={onKeyDownCapture} />
+    </EditorActionsProvider>
+  );
 }

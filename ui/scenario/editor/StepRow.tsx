@@ -11,6 +11,7 @@ import { allDevicesDisconnected } from '../../foundation/api';
 import {
   highlightPanel,
   SCENARIO_STEP_TAG,
+  STEP_FINDER_INPUT_ID,
   taggedId,
   unhighlightPanel,
 } from '../../foundation/nav/elementIds';
@@ -189,7 +190,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
   const hovered = useAppSelector((state) => state.playResult.hoverdStepInfo);
   const running = useAppSelector((state) => state.playResult.focusStepInfos[state.deviceList.activeDeviceId]);
   const activePlaying = Boolean(devicesInfo[activeDeviceId]?.is_playing);
-  const finderOpen = typeof document !== 'undefined' && document.getElementById('step_finder_input') !== null;
+  const finderOpen =
+    typeof document !== 'undefined' && document.getElementById(STEP_FINDER_INPUT_ID) !== null;
   const [menu, setMenu] = useState<ContextMenuAnchor | null>(null);
   const [hover, setHover] = useState(false);
 

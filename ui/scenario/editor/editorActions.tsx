@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useScenarioActions, type ScenarioActions } from '../actions';
 
 /** The scenario hook's operations with play and stop, which the step list, its rows and header call. */
@@ -16,10 +16,11 @@ export type EditorActions = ScenarioActions & {
 /** Operations given by whoever mounts the editor; the scenario hook's own otherwise. */
 export const EditorActionsContext = createContext<EditorActions | null>(null);
 
-export function useEditorActions(): EditorActions {
+/** Builds the operations once for the whole editor, so rows do not each build their own. */
+export function EditorActionsProvider({ children }: { children?: ReactNode }) {
   const given = useContext(EditorActionsContext);
   const scenario = useScenarioActions();
-  return useMemo<EditorActions>(
+  const value = useMemo<EditorActions>(
     () =>
       given ?? {
         ...scenario,
@@ -29,4 +30,11 @@ export function useEditorActions(): EditorActions {
       },
     [given, scenario],
   );
+  return <EditorActionsContext.Provider value={value}>{children}</EditorActionsContext.Provider>;
+}
+
+export function useEditorActions(): EditorActions {
+  const value = useContext(EditorActionsContext);
+  if (!value) throw new Error('the step list is drawn outside EditorActionsProvider');
+  return value;
 }
