@@ -6,7 +6,12 @@ export { StepFinder } from './StepFinder';
 export { StepTreeNode, StepNodeContent } from './StepRow';
 export { ActionTypePicker } from './ActionTypePicker';
 export { StepNameInput, StepSummaryCell, AddElseButton, UIObjectArgCells, NAME_MAX_LENGTH } from './cells';
-export { EditorActionsContext, useEditorActions, type EditorActions } from './editorActions';
+export {
+  EditorActionsContext,
+  EditorActionsProvider,
+  useEditorActions,
+  type EditorActions,
+} from './editorActions';
 export * from './chainRules';
 export * from './summary';
 export * from './pickerRules';
