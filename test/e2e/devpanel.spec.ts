@@ -372,3 +372,35 @@ test('closing the only tab leaves no active device and shows the Device title', 
   expect((await state(page)).activeDeviceId).toBe('');
   await expect(page.locator('.device_guide')).toBeVisible();
 });
+
+test('a phone turned to landscape plays the rotation and is laid out wider than high', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE);
+  const picture = page.locator('.mirroring_picture');
+  await expect.poll(async () => (await picture.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  const portrait = (await picture.boundingBox())!;
+  expect(portrait.height).toBeGreaterThan(portrait.width);
+  // The fade-in of the new device has ended before the turn.
+  await expect
+    .poll(() => page.locator('.mirroring_area').evaluate((e) => getComputedStyle(e).animationName))
+    .toBe('none');
+  await page.evaluate(() => window.devpanelHarness.send({ type: 11 }));
+  await expect
+    .poll(() => page.locator('.mirroring_area').evaluate((e) => getComputedStyle(e).animationDuration))
+    .toBe('0.75s');
+  await expect(page.getByTestId('touch-overlay')).toHaveCSS('pointer-events', 'none');
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return box ? box.width > box.height : false;
+    })
+    .toBe(true);
+  await expect(page.getByTestId('touch-overlay')).toHaveCSS('pointer-events', 'auto');
+});
+
+test('with four devices connected Add is disabled', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE, PHONE_2, BOX, IPHONE);
+  await openDialog(page);
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
+});

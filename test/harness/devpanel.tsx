@@ -9,7 +9,11 @@ import { appStore } from '../../ui/foundation/store';
 import { addDevices } from '../../ui/foundation/store/slices/deviceList';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../ui/foundation/device';
 import { DeviceConnectionProvider } from '../../ui/devices/connection/DeviceConnectionProvider';
-import { DeviceConnectionContext, type DeviceConnectionContextValue } from '../../ui/devices/connection';
+import {
+  DeviceConnectionContext,
+  useDeviceConnection,
+  type DeviceConnectionContextValue,
+} from '../../ui/devices/connection';
 import { StreamPlayerProvider } from '../../ui/devices/player/StreamPlayerProvider';
 import { DevicePanelLayout } from '../../ui/devices/panel';
 import { MirroringScreen } from '../../ui/devices/screen';
@@ -38,7 +42,17 @@ const shell = installTestBridge({
 });
 refreshServiceUrls();
 
+let sendToActive: (message: { type: number }) => void = () => {};
+
+/** Lets the test send control messages to the active device, as the toolbar does. */
+function ConnectionProbe() {
+  const { sendMessage } = useDeviceConnection();
+  sendToActive = (message) => sendMessage(message);
+  return null;
+}
+
 const harness = {
+  send: (message: { type: number }) => sendToActive(message),
   state: () => {
     const { deviceIds, activeDeviceId, devicesInfo } = appStore.getState().deviceList;
     return {
@@ -138,6 +152,7 @@ const page =
   ) : (
     <StreamPlayerProvider>
       <DeviceConnectionProvider>
+        <ConnectionProbe />
         <div style={{ width: 700, height: 900 }}>
           <DevicePanelLayout />
         </div>

@@ -7,7 +7,6 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { keyframes } from '@emotion/react';
 import { getDeviceInfo } from '../../foundation/device';
 import { useAppSelector } from '../../foundation/store';
 import { textOf } from '../../foundation/text';
@@ -26,15 +25,12 @@ export const MirroringScreenshotContext = createContext<(quality?: number) => Pr
   Promise.reject(new Error('no screen view is shown')),
 );
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const rotateFromLandscape = keyframes({
-  from: { transform: 'rotate(90deg)' },
-  to: { transform: 'rotate(0deg)' },
-});
-const rotateFromPortrait = keyframes({
-  from: { transform: 'rotate(-90deg)' },
-  to: { transform: 'rotate(0deg)' },
-});
+// Plain keyframes in the page: inline animations name them directly.
+const KEYFRAMES = `
+@keyframes kovra-screen-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes kovra-screen-from-landscape { from { transform: rotate(90deg); } to { transform: rotate(0deg); } }
+@keyframes kovra-screen-from-portrait { from { transform: rotate(-90deg); } to { transform: rotate(0deg); } }
+`;
 
 type TargetOrientation = 'none' | Orientation;
 type PendingAnimation = 'fadeIn' | 'rotate' | null;
@@ -42,9 +38,9 @@ type PendingAnimation = 'fadeIn' | 'rotate' | null;
 const NO_FIT: PictureSize = { screenRatio: 1, deviceRatio: 1, screenWidth: 0, screenHeight: 0 };
 
 function animationOf(target: TargetOrientation, shouldFadeIn: boolean): string | undefined {
-  if (target === 'landscape') return `${rotateFromLandscape} 0.75s ease`;
-  if (target === 'portrait') return `${rotateFromPortrait} 0.75s ease`;
-  if (shouldFadeIn) return `${fadeIn} 0.8s ease-in-out`;
+  if (target === 'landscape') return 'kovra-screen-from-landscape 0.75s ease';
+  if (target === 'portrait') return 'kovra-screen-from-portrait 0.75s ease';
+  if (shouldFadeIn) return 'kovra-screen-fade-in 0.8s ease-in-out';
   return undefined;
 }
 
@@ -195,6 +191,7 @@ export function MirroringScreen() {
       className="mirroring_screen"
       style={{ display: 'flex', width: '100%', height: '100%', position: 'relative' }}
     >
+      <style>{KEYFRAMES}</style>
       {record.status === 'disconnect' ? (
         !devicePanelLoading && !deviceLoading ? (
           <ReconnectMessage />

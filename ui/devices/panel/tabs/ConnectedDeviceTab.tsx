@@ -1,4 +1,3 @@
-import { keyframes } from '@emotion/react';
 import { useStore } from 'react-redux';
 import { deviceApi, deviceStatusColor, handleErrorCode } from '../../../foundation/api';
 import { DEFAULT_SCREEN_INFO, getDeviceInfo } from '../../../foundation/device';
@@ -17,7 +16,8 @@ import { ItemIcon } from '../Icons';
 import { mapRoleToDeviceName } from '../neighbourServices';
 
 const STATUS_COLORS = { green: '#3fb950', yellow: '#e3b341', red: '#f85149', gray: '#8b8b8b' } as const;
-const blink = keyframes({ '0%, 49.9%': { visibility: 'visible' }, '50%, 100%': { visibility: 'hidden' } });
+// Visible half a second, hidden half a second, while a task plays.
+const BLINK = '@keyframes kovra-tab-blink { 0% { visibility: visible; } 50% { visibility: hidden; } }';
 
 export function tabLabel(
   name: string | null | undefined,
@@ -86,6 +86,7 @@ export function ConnectedDeviceTab({ deviceId }: { deviceId: string }) {
         minWidth: 0,
       }}
     >
+      <style>{BLINK}</style>
       <Tooltip
         title={name}
         customChildrenWrapperStyle={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
@@ -103,7 +104,7 @@ export function ConnectedDeviceTab({ deviceId }: { deviceId: string }) {
             flexShrink: 0,
             marginRight: 6,
             background: STATUS_COLORS[deviceStatusColor(record.status)],
-            animation: record.is_playing ? `${blink} 1s step-end infinite` : undefined,
+            animation: record.is_playing ? 'kovra-tab-blink 1s step-end infinite' : undefined,
           }}
         />
         <span
