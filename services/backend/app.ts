@@ -3,6 +3,7 @@ import { corsOriginsFrom, guardRequest } from '../common/http';
 import { Router } from '../common/router';
 import type { BackendContext } from './context';
 import { createDeviceRouteHandler } from './devices';
+import { createTaskRouteHandler } from './tasks';
 import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
@@ -32,7 +33,10 @@ export type ExtraRouteHandler =
     };
 
 /** Route families of other parts of the backend, made fresh for every app and asked before the later-work fallback. */
-const EXTRA_ROUTE_FACTORIES: (() => ExtraRouteHandler)[] = [() => createDeviceRouteHandler()];
+const EXTRA_ROUTE_FACTORIES: ((context: BackendContext, env: NodeJS.ProcessEnv) => ExtraRouteHandler)[] = [
+  () => createDeviceRouteHandler(),
+  (context, env) => createTaskRouteHandler({ context, env }),
+];
 
 export interface BackendAppOptions {
   env: NodeJS.ProcessEnv;
@@ -92,7 +96,10 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   externalResourceRoutes(router);
 
   const origins = corsOriginsFrom(env);
-  const extras = [...EXTRA_ROUTE_FACTORIES.map((make) => make()), ...(options.extraHandlers ?? [])];
+  const extras = [
+    ...EXTRA_ROUTE_FACTORIES.map((make) => make(context, env)),
+    ...(options.extraHandlers ?? []),
+  ];
   const callExtra = (extra: ExtraRouteHandler, req: IncomingMessage, res: ServerResponse, url: URL) =>
     typeof extra === 'function' ? extra(req, res, url) : extra.handle(req, res, url);
 

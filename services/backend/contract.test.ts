@@ -636,7 +636,8 @@ describe('settings and later families', () => {
   });
 
   it('answers later families with a clear code', async () => {
-    expect(await failure(scenarioApi.playScenario({}))).toMatchObject({ error_code: 'E6997' });
+    expect(await failure(apiGet('/taskManager/v1/not_yet'))).toMatchObject({ error_code: 'E6997' });
+    expect(await failure(scenarioApi.playScenario({}))).toMatchObject({ error_code: 'E6999' });
   });
 });
 

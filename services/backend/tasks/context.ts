@@ -1,0 +1,89 @@
+import type { ObjectMatch, StoredLocatorRecord } from '../../common/locator';
+import type { CapturedScreen, DeviceDriver } from './driver';
+import type { PlayTask } from './task';
+
+/** One step as the executor walks it: the stored record with its play number. */
+export interface PlayStep {
+  id: string;
+  type: string;
+  name: string;
+  args: { type: string; value: unknown }[];
+  steps: PlayStep[];
+  /** The number the stream reports for the step (its saved number, or the derived one in a sub-scenario). */
+  seq: number | null;
+}
+
+export type ResultStatus = 'PASSED' | 'FAILED' | 'WARNING' | 'CRASHED';
+
+/** How a step ended. */
+export interface StepOutcome {
+  status: ResultStatus;
+  /** Result message code, FAMILY_nnn. */
+  code: string;
+  /** The backend's own message, shown when the code has no text. */
+  message?: string;
+  data?: Record<string, unknown>;
+  gesture?: { bounds: string; points: { x: number; y: number }[] };
+  /** The screen object searched for, with its locators and traces. */
+  object?: { locators: StoredLocatorRecord[]; match: ObjectMatch | null };
+  /** For conditions: whether the children run. */
+  proceed?: boolean;
+  /** Steps to play after the result is reported (a sub-scenario's steps); a condition's own children otherwise. */
+  children?: PlayStep[];
+  /** Ends the play after this step (finish steps, failures that stop). */
+  endPlay?: boolean;
+}
+
+/** What an executor works with. */
+export interface StepContext {
+  task: PlayTask;
+  driver: DeviceDriver;
+  /** User and system variables of the play, by name. */
+  variables: Map<string, string>;
+  /** The step's argument value as text, variables filled in; "" when absent. */
+  arg(step: PlayStep, key: string): string;
+  /** The raw argument value. */
+  rawArg(step: PlayStep, key: string): unknown;
+  /** The stored locators of the step's screen object argument ("uiobject" by default), or none. */
+  locatorsOf(step: PlayStep, key?: string): StoredLocatorRecord[] | null;
+  /** A fresh screenshot. */
+  capture(): Promise<CapturedScreen>;
+  /** Waits, or returns early (true) when the play is stopped. */
+  wait(ms: number): Promise<boolean>;
+  stopped(): boolean;
+  /** Emits a result for the step (loops report each round). */
+  report(step: PlayStep, outcome: StepOutcome): Promise<void>;
+  /** Emits the step's RUNNING message again (the next round of a loop). */
+  running(step: PlayStep): void;
+  /** Plays the children of a container step; resolves false when the play is to end. */
+  runChildren(step: PlayStep): Promise<boolean>;
+  /** The steps of a common scenario, numbered under the calling step; none when it is missing. */
+  subSteps(step: PlayStep): PlayStep[] | null;
+  /** Meets the other devices of the play at a sync step. */
+  sync(step: PlayStep, round: number): Promise<boolean>;
+  /** A per-run folder for scripts, made on first use. */
+  runFolder(): string;
+  role: string | null;
+  device: { name: string; model: string; os: string; osVersion: string };
+}
+
+/** Runs one step; returns its outcome, or nothing when it reported on its own (loops). */
+export type StepExecutor = (step: PlayStep, ctx: StepContext) => Promise<StepOutcome | void>;
+
+export const passed = (code: string, data?: Record<string, unknown>): StepOutcome => ({
+  status: 'PASSED',
+  code,
+  data,
+});
+export const failed = (code: string, message?: string, data?: Record<string, unknown>): StepOutcome => ({
+  status: 'FAILED',
+  code,
+  message,
+  data,
+});
+/** A step that cannot honestly run here: never a pass. */
+export const notRunnable = (type: string, why: string): StepOutcome => ({
+  status: 'WARNING',
+  code: 'SYSTEM_101',
+  message: `${type}: ${why}`,
+});

@@ -1,0 +1,214 @@
+import { request as httpRequest, Agent } from 'node:http';
+import { WebSocket } from 'ws';
+import { screenOfEntries, type LocatorScreen } from '../../common/locator';
+import type { AccessibilityEntry } from '../../common/scene/types';
+import { readPngTextChunks, pngSize } from './png';
+
+/** A screenshot with what the locator matcher reads of it. */
+export interface CapturedScreen {
+  png: Buffer;
+  width: number;
+  height: number;
+  screen: LocatorScreen;
+  /** Which screen the device showed (from the screenshot's own note), "" when unknown. */
+  sceneKey: string;
+}
+
+/** What the executors do to a device. Coordinates are device pixels. */
+export interface DeviceDriver {
+  readonly platform: string;
+  capture(): Promise<CapturedScreen>;
+  touch(action: 0 | 1 | 2, x: number, y: number): Promise<void>;
+  key(keycode: number): Promise<void>;
+  text(value: string): Promise<void>;
+  rotate(): Promise<void>;
+  backOrScreenOn(): Promise<void>;
+  activeApp(): Promise<string>;
+  /** Lets the device apply the input sent so far. */
+  settle(): Promise<void>;
+  close(): void;
+}
+
+const PLATFORMS = ['android', 'ios', 'iptv'];
+const SETTLE_MS = 10;
+const REQUEST_TIMEOUT_MS = 10_000;
+const SCREENSHOT_LIMIT = 64 * 1024 * 1024;
+
+const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+
+function get(url: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { agent, timeout: REQUEST_TIMEOUT_MS }, (res) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > SCREENSHOT_LIMIT) req.destroy(new Error('reply too large'));
+        else chunks.push(chunk);
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error('device request timed out')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export class DeviceUnreachableError extends Error {}
+
+/**
+ * Drives a device through its provider, as any client of it: screenshots (with the accessibility
+ * tree) over HTTP and input over the control socket, both under the device's access token, which
+ * the provider validates with the device manager.
+ */
+export class ProviderDriver implements DeviceDriver {
+  private socket: WebSocket | null = null;
+  private size = { width: 0, height: 0 };
+
+  private constructor(
+    private readonly base: string,
+    private readonly wsBase: string,
+    readonly platform: string,
+    private readonly origin: string | undefined,
+  ) {}
+
+  /** Finds the device's platform (the provider answers only under the right one). */
+  static async connect(
+    httpPrefix: string,
+    token: string,
+    origin: string | undefined,
+  ): Promise<ProviderDriver> {
+    const prefix = httpPrefix.replace(/\/+$/, '');
+    const wsPrefix = prefix.replace(/^http/, 'ws');
+    for (const platform of PLATFORMS) {
+      const base = `${prefix}/${platform}/${encodeURIComponent(token)}`;
+      let reply: { status: number; body: Buffer };
+      try {
+        reply = await get(`${base}/wd/hub/active_app_info`);
+      } catch (error) {
+        throw new DeviceUnreachableError(error instanceof Error ? error.message : String(error));
+      }
+      if (reply.status === 200) {
+        return new ProviderDriver(
+          base,
+          `${wsPrefix}/${platform}/${encodeURIComponent(token)}`,
+          platform,
+          origin,
+        );
+      }
+    }
+    throw new DeviceUnreachableError('the provider refused the device token');
+  }
+
+  async capture(): Promise<CapturedScreen> {
+    const reply = await get(`${this.base}/remote/screenshot?uix=true`);
+    if (reply.status !== 200) throw new DeviceUnreachableError(`screenshot answered ${reply.status}`);
+    const png = reply.body;
+    const { width, height } = pngSize(png);
+    const chunks = readPngTextChunks(png);
+    let entries: AccessibilityEntry[] = [];
+    let sceneKey = '';
+    try {
+      entries = chunks.KUIX ? (JSON.parse(chunks.KUIX) as AccessibilityEntry[]) : [];
+      sceneKey = chunks.KSCN
+        ? String((JSON.parse(chunks.KSCN) as { sceneKey?: unknown }).sceneKey ?? '')
+        : '';
+    } catch {
+      entries = [];
+    }
+    this.size = { width, height };
+    return {
+      png,
+      width,
+      height,
+      screen: screenOfEntries(width, height, Array.isArray(entries) ? entries : []),
+      sceneKey,
+    };
+  }
+
+  private async control(): Promise<WebSocket> {
+    if (this.socket && this.socket.readyState === WebSocket.OPEN) return this.socket;
+    const socket = new WebSocket(`${this.wsBase}/remote/control`, {
+      ...(this.origin ? { origin: this.origin } : {}),
+      handshakeTimeout: REQUEST_TIMEOUT_MS,
+    });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', (error) => reject(new DeviceUnreachableError(error.message)));
+      socket.once('unexpected-response', (_req, res) =>
+        reject(new DeviceUnreachableError(`control socket refused (${res.statusCode})`)),
+      );
+    });
+    // The provider's screen frames are of no use here.
+    socket.on('message', () => {});
+    socket.on('error', () => {});
+    this.socket = socket;
+    return socket;
+  }
+
+  private async send(message: Record<string, unknown>): Promise<void> {
+    const socket = await this.control();
+    await new Promise<void>((resolve, reject) =>
+      socket.send(JSON.stringify(message), (error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  async touch(action: 0 | 1 | 2, x: number, y: number): Promise<void> {
+    if (!this.size.width) await this.capture();
+    await this.send({
+      type: 2,
+      motioneventAction: action,
+      pointerId: 0,
+      x: Math.round(x),
+      y: Math.round(y),
+      width: this.size.width,
+      height: this.size.height,
+      pressure: action === 1 ? 0 : 1,
+      buttons: 1,
+      eventTimestamp: Date.now(),
+    });
+  }
+
+  async key(keycode: number): Promise<void> {
+    for (const keyeventAction of [0, 1]) {
+      await this.send({ type: 0, keycode, keyeventAction, repeat: 0, metastate: 0 });
+    }
+  }
+
+  async text(value: string): Promise<void> {
+    await this.send({ type: 1, text: value });
+  }
+
+  async rotate(): Promise<void> {
+    await this.send({ type: 11 });
+    this.size = { width: 0, height: 0 };
+  }
+
+  async backOrScreenOn(): Promise<void> {
+    await this.send({ type: 4, action: 0 });
+    await this.send({ type: 4, action: 1 });
+  }
+
+  async activeApp(): Promise<string> {
+    const reply = await get(`${this.base}/wd/hub/active_app_info`);
+    try {
+      const appID = (JSON.parse(reply.body.toString('utf8')) as { appID?: unknown }).appID;
+      return typeof appID === 'string' ? appID : '';
+    } catch {
+      return '';
+    }
+  }
+
+  settle(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  }
+
+  close(): void {
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    if (socket.readyState === WebSocket.OPEN) socket.close(1000);
+    else socket.terminate();
+  }
+}

@@ -1,0 +1,288 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { zipSync } from 'fflate';
+import { BAD_REQUEST_CODE, DomainError, corsOriginsFrom } from '../../common/http';
+import { ANSWERED, Router } from '../../common/router';
+import type { BackendContext } from '../context';
+import { readProperties } from '../routes/properties';
+import { locatorsOf } from '../routes/scenarioData';
+import { ProviderDriver, type DeviceDriver } from './driver';
+import { STEP_EXECUTORS } from './executors';
+import { runTask, type PlaySource } from './run';
+import { SyncPoints } from './sync';
+import { PlayTask, writeEvent, type PlayRequest } from './task';
+
+export const TASKS_PATH = '/taskManager/v1/tasks';
+/** Keep-alive on every open stream, inside the 15-30 s the UI expects. */
+export const PONG_INTERVAL_MS = 20_000;
+const KEPT_FINISHED_TASKS = 100;
+const DEVICE_UNREACHABLE = 'E2101';
+
+export interface TaskRouteOptions {
+  context: BackendContext;
+  env: NodeJS.ProcessEnv;
+  /** How a task reaches its device; through the device's provider by default. */
+  connectDriver?: (request: PlayRequest, httpPrefix: string) => Promise<DeviceDriver>;
+  pongIntervalMs?: number;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+const bad = (reason: string): never => {
+  throw new DomainError(BAD_REQUEST_CODE, reason);
+};
+const textOrNull = (v: unknown, name: string): string | null => {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string' || v.length > 200) bad(`${name} must be a text or null`);
+  return v as string;
+};
+const numberOrNull = (v: unknown, name: string): number | null => {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) bad(`${name} must be a number or null`);
+  return v as number;
+};
+
+/** Only loopback device endpoints (local providers and the farm's devices on 127.0.0.2). */
+function checkedPrefix(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return bad('http_endpoint_prefix is not an address');
+  }
+  const host = url.hostname;
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    !(host === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '[::1]')
+  ) {
+    bad('http_endpoint_prefix must be a loopback address');
+  }
+  return value.replace(/\/+$/, '');
+}
+
+export function parsePlayRequest(body: unknown): PlayRequest {
+  if (!isRecord(body)) return bad('the play request must be a record');
+  const scenario = body.scenario_id;
+  if (typeof scenario !== 'string' || scenario === '' || scenario.length > 100) bad('scenario_id is missing');
+  if (typeof body.device_id !== 'number' || !Number.isInteger(body.device_id))
+    bad('device_id must be a number');
+  const token = body.device_access_token;
+  if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(token))
+    bad('device_access_token is not a token');
+  const prefix = textOrNull(body.http_endpoint_prefix, 'http_endpoint_prefix');
+  const syncNum = body.d2d_sync_num ?? 1;
+  if (typeof syncNum !== 'number' || !Number.isInteger(syncNum) || syncNum < 1 || syncNum > 64)
+    bad('d2d_sync_num must be 1 to 64');
+  const timeout = body.d2d_sync_timeout ?? 300;
+  if (typeof timeout !== 'number' || !(timeout > 0) || timeout > 3600)
+    bad('d2d_sync_timeout must be 1 to 3600 seconds');
+  return {
+    scenario_id: scenario as string,
+    device_id: body.device_id as number,
+    device_access_token: token as string,
+    first_step_id: textOrNull(body.first_step_id, 'first_step_id'),
+    last_step_id: textOrNull(body.last_step_id, 'last_step_id'),
+    first_step_seq_no: numberOrNull(body.first_step_seq_no, 'first_step_seq_no'),
+    last_step_seq_no: numberOrNull(body.last_step_seq_no, 'last_step_seq_no'),
+    http_endpoint_prefix: prefix === null ? null : checkedPrefix(prefix),
+    d2d_sync_key: textOrNull(body.d2d_sync_key, 'd2d_sync_key'),
+    d2d_sync_num: syncNum as number,
+    d2d_sync_timeout: timeout as number,
+    d2d_role: textOrNull(body.d2d_role, 'd2d_role'),
+  };
+}
+
+/** The provider of local devices, as the shell configures it. */
+function providerPrefix(env: NodeJS.ProcessEnv): string {
+  const scheme = env.PROVIDER_SCHEME || 'http';
+  const host = env.PROVIDER_HOST || 'localhost';
+  return `${scheme}://${host}:${(env.PROVIDER_PORT || '9999').trim()}`;
+}
+
+function storageSource(context: BackendContext): PlaySource {
+  return {
+    steps(scenarioId) {
+      const row = context.workspace().q.scenarioAnyFolder.get(scenarioId);
+      if (!row) return null;
+      try {
+        const steps: unknown = JSON.parse(row.steps);
+        return Array.isArray(steps) ? steps : [];
+      } catch {
+        return [];
+      }
+    },
+    variables(scenarioId) {
+      const row = context.workspace().q.scenarioAnyFolder.get(scenarioId);
+      if (!row) return {};
+      try {
+        const vars = readProperties(row.properties).user_variables ?? {};
+        return Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, String(v?.value ?? '')]));
+      } catch {
+        return {};
+      }
+    },
+    locators(id) {
+      const row = context.workspace().q.uiobject.get(id);
+      if (!row) return null;
+      try {
+        return locatorsOf(row.locators);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** The task manager: play tasks, their progress streams, stop, total time, screens and archives. */
+export function createTaskRouteHandler(options: TaskRouteOptions) {
+  const { context, env } = options;
+  const tasks = new Map<string, PlayTask>();
+  const syncPoints = new SyncPoints();
+  const pongEvery = options.pongIntervalMs ?? PONG_INTERVAL_MS;
+  const origin = [...corsOriginsFrom(env)][0];
+  const connect =
+    options.connectDriver ??
+    ((request: PlayRequest, prefix: string) =>
+      ProviderDriver.connect(prefix, request.device_access_token, origin));
+  const source = storageSource(context);
+  const router = new Router((message, detail) => context.log('error', `${message}: ${detail}`));
+
+  const taskOf = (id: string): PlayTask => tasks.get(id) ?? bad('no such task');
+  const forgetOld = () => {
+    const finished = [...tasks.values()].filter((t) => t.finished);
+    for (const task of finished.slice(0, Math.max(0, finished.length - KEPT_FINISHED_TASKS)))
+      tasks.delete(task.id);
+  };
+
+  router.add('POST', TASKS_PATH, async (ctx) => {
+    const request = parsePlayRequest(await ctx.json());
+    if (!source.steps(request.scenario_id)) throw new DomainError('E6104', 'the scenario does not exist');
+    let driver: DeviceDriver;
+    try {
+      driver = await connect(request, request.http_endpoint_prefix ?? providerPrefix(env));
+    } catch (error) {
+      throw new DomainError(
+        DEVICE_UNREACHABLE,
+        error instanceof Error ? error.message : 'the device cannot be reached',
+      );
+    }
+    const task = new PlayTask(request);
+    tasks.set(task.id, task);
+    forgetOld();
+    const identity = { name: '', model: '', os: driver.platform, osVersion: '' };
+    void runTask({
+      task,
+      driver,
+      source,
+      executors: STEP_EXECUTORS,
+      syncPoints,
+      screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
+      device: identity,
+      log: context.log,
+    })
+      .catch((error: unknown) =>
+        context.log(
+          'error',
+          `play task ended abnormally: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      )
+      .finally(() => {
+        if (
+          request.d2d_sync_key &&
+          [...tasks.values()].every((t) => t.finished || t.request.d2d_sync_key !== request.d2d_sync_key)
+        ) {
+          syncPoints.forget(`${request.d2d_sync_key}|`);
+        }
+      });
+    return { id: task.id, push_notification_url: `${TASKS_PATH}/${task.id}/events` };
+  });
+
+  router.add('GET', `${TASKS_PATH}/:task_id/events`, (ctx) => {
+    const task = tasks.get(ctx.params.task_id);
+    const lastHeader = ctx.req.headers['last-event-id'];
+    const last = Number(Array.isArray(lastHeader) ? lastHeader[0] : lastHeader);
+    const after = Number.isInteger(last) && last > 0 ? last : 0;
+    // A task that is gone, or finished and fully delivered, has nothing more: 204 ends reconnecting.
+    if (!task || (task.finished && after >= task.events.length)) {
+      ctx.res.writeHead(204);
+      ctx.res.end();
+      return ANSWERED;
+    }
+    const res = ctx.res;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(':\n\n');
+    for (const event of task.events.slice(after)) writeEvent(res, event);
+    task.listen(res);
+    const pong = setInterval(() => res.write('data: PONG\n\n'), pongEvery);
+    res.on('close', () => clearInterval(pong));
+    return ANSWERED;
+  });
+
+  router.add('DELETE', `${TASKS_PATH}/:task_id/execution/stop`, (ctx) => {
+    taskOf(ctx.params.task_id).stop();
+    return null;
+  });
+
+  router.add('GET', `${TASKS_PATH}/:task_id/teardown`, (ctx) => taskOf(ctx.params.task_id).totalSeconds());
+
+  router.add('GET', `${TASKS_PATH}/:task_id/screens/:n`, (ctx) => {
+    const task = taskOf(ctx.params.task_id);
+    const n = Number(ctx.params.n);
+    const png = Number.isInteger(n) && n >= 1 ? task.screens[n - 1] : undefined;
+    if (!png) return bad('no such screen');
+    ctx.res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'no-store',
+    });
+    ctx.res.end(png);
+    return ANSWERED;
+  });
+
+  router.add('GET', `${TASKS_PATH}/:task_id/result/export_to_zip`, (ctx) => {
+    const task = taskOf(ctx.params.task_id);
+    const files: Record<string, Uint8Array> = {
+      'result.json': Buffer.from(
+        JSON.stringify(
+          {
+            task_id: task.id,
+            scenario_id: task.request.scenario_id,
+            total_time: task.totalSeconds(),
+            finished: task.finished,
+            results: task.results,
+          },
+          null,
+          1,
+        ),
+      ),
+    };
+    task.screens.forEach((png, i) => (files[`screens/${i + 1}.png`] = png));
+    const zip = Buffer.from(zipSync(files, { level: 1 }));
+    ctx.res.writeHead(200, {
+      'Content-Type': 'application/zip',
+      'Content-Length': zip.length,
+      'Content-Disposition': `attachment; filename="result-${task.id}.zip"; filename*=UTF-8''result-${task.id}.zip`,
+    });
+    ctx.res.end(zip);
+    return ANSWERED;
+  });
+
+  return {
+    handle: (req: IncomingMessage, res: ServerResponse, url: URL) => router.handle(req, res, url),
+    /** Stops every task (each ends with FINISHING) and closes the streams. */
+    async close(): Promise<void> {
+      const running = [...tasks.values()].filter((t) => !t.finished);
+      for (const task of running) task.stop();
+      const deadline = Date.now() + 5000;
+      while (running.some((t) => !t.finished) && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+      for (const task of tasks.values()) task.closeStreams();
+      tasks.clear();
+    },
+    tasks,
+  };
+}

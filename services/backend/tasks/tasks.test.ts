@@ -1,0 +1,307 @@
+import { unzipSync } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AndroidPhone } from '../../common/scene/android';
+import { childNumber } from './numbering';
+import { accessibility, ocr, startPlayRig, step } from './testRig';
+
+interface ResultShape {
+  action: { details: { message: string; data: Record<string, unknown> } };
+  debug: { traces: { success: boolean }[] };
+}
+type Rig = Awaited<ReturnType<typeof startPlayRig>>;
+let rig: Rig;
+
+beforeAll(async () => {
+  rig = await startPlayRig([
+    new AndroidPhone(),
+    new AndroidPhone({ udid: 'KVR-PHONE-0002', name: 'Second Phone' }),
+  ]);
+});
+afterAll(async () => {
+  await rig?.close();
+});
+
+const parse = (messages: { data: string }[]) =>
+  messages.filter((m) => m.data !== 'PONG').map((m) => JSON.parse(m.data) as Record<string, unknown>);
+const results = (messages: { data: string }[]) =>
+  parse(messages).filter((m) => m.notification_for === 'SEQ' && m.seq_result !== 'RUNNING');
+const codeOf = (m: Record<string, unknown>) =>
+  (m.seq_additional_data as { action: { details: { message: string } } }).action.details.message;
+
+async function playAndRead(scenarioId: string, extra: Record<string, unknown> = {}, device = rig.tokens[0]) {
+  const task = await rig.play(scenarioId, extra, device);
+  const { messages } = await rig.read(task.push_notification_url);
+  return { task, messages };
+}
+
+/** The demo login: open the app, type the user and password, log in, check the welcome text. */
+async function loginScenario(expected: string) {
+  const made = await rig.scenario([]);
+  const user = await rig.uiobject(made.id, accessibility('username'));
+  const pass = await rig.uiobject(made.id, accessibility('password'));
+  const login = await rig.uiobject(made.id, accessibility('login'));
+  const welcome = await rig.uiobject(made.id, accessibility('welcome'));
+  const steps = [
+    step('s1', 'launch', [
+      ['value', 'com.kovra.demo'],
+      ['type', 'app'],
+    ]),
+    step('s2', 'input', [
+      ['uiobject', user],
+      ['value', 'alice'],
+    ]),
+    step('s3', 'input', [
+      ['uiobject', pass],
+      ['value', 'secret'],
+    ]),
+    step('s4', 'touch', [
+      ['type', 'single'],
+      ['uiobject', login],
+    ]),
+    step('s5', 'assert_field', [
+      ['field', 'text'],
+      ['uiobject', welcome],
+      ['comparator', 'eq'],
+      ['value', expected],
+      ['timelimit', '0'],
+      ['on_failure', 'fail_stop'],
+    ]),
+    step('s6', 'home'),
+  ];
+  return rig.scenario(steps);
+}
+
+describe('play tasks on the simulated phone', () => {
+  it('plays the login flow green, with a RUNNING message and a result with a screen for every step', async () => {
+    const scenario = await loginScenario('Welcome, alice');
+    const { messages } = await playAndRead(scenario.id);
+    const all = parse(messages);
+    expect(all.at(-1)).toMatchObject({ task_status: 'FINISHING' });
+    expect(messages.map((m) => Number(m.id))).toEqual(messages.map((_, i) => i + 1));
+    const done = results(messages);
+    expect(done.map((m) => [m.seq_step_id, m.seq_step_seq_no, m.seq_result, codeOf(m)])).toEqual([
+      ['s1', 1, 'PASSED', 'LAUNCH_001'],
+      ['s2', 2, 'PASSED', 'INPUT_001'],
+      ['s3', 3, 'PASSED', 'INPUT_001'],
+      ['s4', 4, 'PASSED', 'TOUCH_001'],
+      ['s5', 5, 'PASSED', 'ASSERT_CONTENT_001'],
+      ['s6', 6, 'PASSED', 'HOME_001'],
+    ]);
+    const running = all.filter((m) => m.seq_result === 'RUNNING').map((m) => m.seq_step_id);
+    expect(running).toEqual(['s1', 's2', 's3', 's4', 's5', 's6']);
+    const record = done[4].seq_additional_data as ResultShape;
+    expect(record).toMatchObject({ version: '1.21', step: 's5', screen: { bounds: '[0,0][720,1600]' } });
+    expect(record.action.details.data.content).toBe('Welcome, alice');
+    expect(record.debug.traces[0].success).toBe(true);
+    const screen = await fetch(`${rig.backend.url}${done[4].seq_screen_image_url}`);
+    expect(screen.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await screen.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it('fails the same flow on the assertion when the expected text is wrong, and stops there', async () => {
+    const scenario = await loginScenario('Welcome, bob');
+    const done = results((await playAndRead(scenario.id)).messages);
+    expect(done.map((m) => m.seq_result)).toEqual(['PASSED', 'PASSED', 'PASSED', 'PASSED', 'FAILED']);
+    expect(codeOf(done[4])).toBe('ASSERT_CONTENT_002');
+  });
+
+  it('plays only the range from the first to the last step', async () => {
+    const scenario = await rig.scenario([
+      step('a', 'wait', [['value', '1']]),
+      step('b', 'wait', [['value', '1']]),
+      step('c', 'wait', [['value', '1']]),
+    ]);
+    const done = results(
+      (
+        await playAndRead(scenario.id, {
+          first_step_id: 'b',
+          first_step_seq_no: 2,
+          last_step_id: 'b',
+          last_step_seq_no: 2,
+        })
+      ).messages,
+    );
+    expect(done.map((m) => m.seq_step_id)).toEqual(['b']);
+    const toEnd = results(
+      (
+        await playAndRead(scenario.id, {
+          first_step_id: 'b',
+          first_step_seq_no: 2,
+          last_step_id: null,
+          last_step_seq_no: null,
+        })
+      ).messages,
+    );
+    expect(toEnd.map((m) => m.seq_step_id)).toEqual(['b', 'c']);
+  });
+
+  it('numbers the steps of a sub-scenario from the calling step, and plays them', async () => {
+    const common = await rig.scenario(
+      [
+        step('x', 'block', [['desc', 'group']], [step('y', 'wait', [['value', '1']])]),
+        step('z', 'store_value', [
+          ['key', 'k'],
+          ['value', 'v'],
+        ]),
+      ],
+      'common',
+      true,
+    );
+    const main = await rig.scenario([
+      step('call', 'sub', [['ref', common.id]]),
+      step('check', 'assert_value', [
+        ['key', 'k'],
+        ['comparator', 'eq'],
+        ['value', 'v'],
+      ]),
+    ]);
+    const done = results((await playAndRead(main.id)).messages);
+    const x = childNumber('call', 0);
+    expect(done.map((m) => [m.seq_step_id, m.seq_step_seq_no, m.seq_result])).toEqual([
+      ['call', 1, 'PASSED'],
+      ['x', x, 'PASSED'],
+      ['y', childNumber(String(x), 0), 'PASSED'],
+      ['z', childNumber('call', 1), 'PASSED'],
+      ['check', 2, 'PASSED'],
+    ]);
+  });
+
+  it('runs conditions, else branches, loops and reports what it cannot run as a warning', async () => {
+    const scenario = await rig.scenario([
+      step('v', 'store_value', [
+        ['key', 'n'],
+        ['value', '3'],
+      ]),
+      step(
+        'if',
+        'if_value',
+        [
+          ['key', 'n'],
+          ['comparator', 'gt'],
+          ['value', '5'],
+        ],
+        [step('no', 'home')],
+      ),
+      step(
+        'elif',
+        'else_if_value',
+        [
+          ['key', 'n'],
+          ['comparator', 'eq'],
+          ['value', '3'],
+        ],
+        [step('yes', 'wait', [['value', 'RAND(1, 3)']])],
+      ),
+      step('else', 'else', [], [step('never', 'home')]),
+      step('loop', 'loop_ntimes', [['limit', '2']], [step('inner', 'wait', [['value', '1']])]),
+      step('pinch', 'pinch', [['direction', 'in']]),
+      step('end', 'finish', [['type', 'PASS']]),
+      step('after', 'home'),
+    ]);
+    const done = results((await playAndRead(scenario.id)).messages);
+    expect(done.map((m) => [m.seq_step_id, m.seq_result, codeOf(m)])).toEqual([
+      ['v', 'PASSED', 'STORE_VALUE_001'],
+      ['if', 'PASSED', 'IFnLOOP_VALUE_002'],
+      ['elif', 'PASSED', 'IFnLOOP_VALUE_001'],
+      ['yes', 'PASSED', 'WAIT_001'],
+      ['loop', 'PASSED', 'LOOP_NTIMES_001'],
+      ['inner', 'PASSED', 'WAIT_001'],
+      ['loop', 'PASSED', 'LOOP_NTIMES_001'],
+      ['inner', 'PASSED', 'WAIT_001'],
+      ['pinch', 'WARNING', 'SYSTEM_101'],
+      ['end', 'PASSED', 'FINISH_001'],
+    ]);
+  });
+
+  it('runs a script from its own folder with a time-out and keeps its output', async () => {
+    const scenario = await rig.scenario([
+      step('ok', 'script', [
+        ['language', 'bash'],
+        ['value', 'echo "hello $KOVRA_VAR_who"; pwd'],
+        ['timeout', '5000'],
+      ]),
+      step('slow', 'script', [
+        ['language', 'bash'],
+        ['value', 'sleep 5'],
+        ['timeout', '200'],
+        ['on_failure', 'warn_continue'],
+      ]),
+    ]);
+    const done = results((await playAndRead(scenario.id)).messages);
+    const data = (m: Record<string, unknown>) => (m.seq_additional_data as ResultShape).action.details.data;
+    expect(done[0].seq_result).toBe('PASSED');
+    expect(data(done[0]).stdout).toMatch(/^hello \n.*kovra-run-/);
+    expect([done[1].seq_result, codeOf(done[1])]).toEqual(['WARNING', 'SCRIPT_102']);
+  });
+
+  it('meets the other device of the play at a sync step', async () => {
+    const scenario = await rig.scenario([step('sync', 'sync')]);
+    const key = crypto.randomUUID();
+    const plays = rig.tokens
+      .slice(0, 2)
+      .map((device) => playAndRead(scenario.id, { d2d_sync_key: key, d2d_sync_num: 2 }, device));
+    const done = await Promise.all(plays);
+    expect(done.map(({ messages }) => codeOf(results(messages)[0]))).toEqual(['SYNC_001', 'SYNC_001']);
+  });
+
+  it('stops between steps and in waits, ending with FINISHING; teardown and archive answer', async () => {
+    const scenario = await rig.scenario([step('w', 'wait', [['value', '60000']]), step('never', 'home')]);
+    const task = await rig.play(scenario.id);
+    const reading = rig.read(task.push_notification_url);
+    await new Promise((r) => setTimeout(r, 100));
+    await rig.call('DELETE', `/taskManager/v1/tasks/${task.id}/execution/stop`);
+    const { messages } = await reading;
+    expect(parse(messages).at(-1)).toMatchObject({ task_status: 'FINISHING' });
+    expect(results(messages).map((m) => m.seq_step_id)).toEqual(['w']);
+    const seconds = await rig.call<number>('GET', `/taskManager/v1/tasks/${task.id}/teardown`);
+    expect(seconds).toBeGreaterThanOrEqual(0);
+    expect(seconds).toBeLessThan(30);
+    const zip = await fetch(`${rig.backend.url}/taskManager/v1/tasks/${task.id}/result/export_to_zip`);
+    const files = unzipSync(new Uint8Array(await zip.arrayBuffer()));
+    expect(Object.keys(files)).toEqual(['result.json', 'screens/1.png']);
+    expect(JSON.parse(Buffer.from(files['result.json']).toString()).results).toHaveLength(1);
+  });
+
+  it('resumes a stream after Last-Event-ID and answers 204 once a finished task is fully delivered', async () => {
+    const scenario = await rig.scenario([
+      step('a', 'wait', [['value', '1']]),
+      step('b', 'wait', [['value', '1']]),
+    ]);
+    const { task, messages } = await playAndRead(scenario.id);
+    const resumed = await rig.read(task.push_notification_url, '2');
+    expect(resumed.messages.map((m) => m.id)).toEqual(messages.slice(2).map((m) => m.id));
+    expect((await rig.read(task.push_notification_url, messages.at(-1)!.id)).status).toBe(204);
+  });
+
+  it('refuses a bad request body, a foreign endpoint and a token the provider does not know', async () => {
+    const scenario = await rig.scenario([step('a', 'home')]);
+    await expect(
+      rig.call('POST', '/taskManager/v1/tasks', { scenario_id: scenario.id }),
+    ).rejects.toMatchObject({ errorCode: 'E6999' });
+    await expect(
+      rig.play(scenario.id, { http_endpoint_prefix: 'http://example.com:80' }),
+    ).rejects.toMatchObject({ errorCode: 'E6999' });
+    await expect(
+      rig.play(scenario.id, {}, { ...rig.tokens[0], token: 'not-a-real-token-000' }),
+    ).rejects.toMatchObject({ errorCode: 'E2101' });
+  });
+
+  it('finds objects by OCR text as well', async () => {
+    const made = await rig.scenario([]);
+    const icon = await rig.uiobject(made.id, ocr('List'));
+    const scenario = await rig.scenario([
+      step('h', 'home'),
+      step('t', 'assert_locator', [
+        ['uiobject', icon],
+        ['comparator', 'exists'],
+        ['timelimit', '0'],
+      ]),
+    ]);
+    const done = results((await playAndRead(scenario.id)).messages);
+    expect(codeOf(done[1])).toBe('ASSERT_UIOBJECT_001');
+  });
+});
