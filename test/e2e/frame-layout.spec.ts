@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { answerExplorerReads } from '../harness/frame.stubs';
 import { serveHarness } from './support/harness';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -21,6 +22,14 @@ async function paneWidths(page: Page): Promise<number[]> {
   });
 }
 
+/** The index of the main pane the element starts in, left to right. */
+async function paneHolding(page: Page, selector: string): Promise<number> {
+  const left = (await page.locator(selector).first().boundingBox())!.x;
+  const widths = await paneWidths(page);
+  let edge = 0;
+  return widths.findIndex((width) => left >= edge && left < (edge += width));
+}
+
 async function storedWidths(page: Page): Promise<number[]> {
   return page.evaluate(() =>
     window.__kovra.store.getState().panelSize.panelWSize.map((size) => Math.round(size)),
@@ -28,6 +37,7 @@ async function storedWidths(page: Page): Promise<number[]> {
 }
 
 async function openFrame(page: Page): Promise<void> {
+  await answerExplorerReads(page);
   await page.goto(`${harness.url}frame.html`);
   await expect(page.getByTestId('main-layout')).toBeVisible();
 }
@@ -36,6 +46,11 @@ test('the panes start at 200, 800 and 400 px in a 1400 px window', async ({ page
   await openFrame(page);
   await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
   await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+  // Each pane holds its subsystem's real panel.
+  await expect(page.getByTestId('explorer-panel')).toBeVisible();
+  expect(await paneHolding(page, '[data-testid="explorer-panel"]')).toBe(0);
+  expect(await paneHolding(page, '[data-testid="scenario-editor-panel"]')).toBe(1);
+  expect(await paneHolding(page, '.device_panel')).toBe(2);
 });
 
 async function watchWidthWrites(page: Page): Promise<void> {
@@ -105,6 +120,7 @@ test('a double click on a sash and the reset-panel notification restore the defa
 });
 
 test('stored widths that cannot be read start from the defaults', async ({ page }) => {
+  await answerExplorerReads(page);
   await page.goto(`${harness.url}frame.html`);
   await page.evaluate(() => {
     localStorage.setItem('isInitPanelSize', 'true');

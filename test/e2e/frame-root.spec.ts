@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
+import { answerExplorerReads } from '../harness/frame.stubs';
 import { serveHarness } from './support/harness';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -35,7 +36,9 @@ async function stubBackend(page: Page, status = 200) {
   return seen;
 }
 
+// A test's own backend stub is routed before this, so the explorer's reads are answered here first.
 async function openFrame(page: Page, query = '', local: Record<string, string> = {}): Promise<void> {
+  await answerExplorerReads(page);
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries))
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
@@ -206,7 +209,19 @@ test('a press in the content area marks the active device as used, and nothing w
 }) => {
   await openFrame(page);
   await page.getByTestId('scenario-editor-panel').click();
-  const device = { device_udid: 'emulator-1', device_id: 3, access_token: 't', is_remote: false, usedAt: 1 };
+  // A whole record: the mounted device panel connects to the active device. Nothing listens there.
+  const device = {
+    device_udid: 'emulator-1',
+    device_id: 3,
+    access_token: 't',
+    is_remote: false,
+    device_platform_name: 'android',
+    http_endpoint_prefix: 'http://127.0.0.1:9',
+    ws_endpoint_prefix: 'ws://127.0.0.1:9',
+    status: 'connect',
+    is_playing: false,
+    usedAt: 1,
+  };
   await page.evaluate((record) => {
     window.__kovra.store.dispatch({
       type: 'deviceList/addDevices',

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
+import { answerExplorerReads } from '../harness/frame.stubs';
 import { serveHarness } from './support/harness';
 
 let harness: Awaited<ReturnType<typeof serveHarness>>;
@@ -56,6 +57,7 @@ const OLD_RECORD = (origin: string) => ({
 });
 
 async function openFrame(page: Page): Promise<void> {
+  await answerExplorerReads(page);
   const origin = new URL(harness.url).origin;
   await page.addInitScript((record) => {
     const key = 'kovra-test-bridge:settings';

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
+import { answerExplorerReads } from '../harness/frame.stubs';
 import { serveHarness } from './support/harness';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -62,6 +63,7 @@ async function openSettings(
   platform = 'darwin',
   store: Record<string, unknown> = {},
 ): Promise<void> {
+  await answerExplorerReads(page);
   // The settings store the page starts with (the platform is read once at start).
   await page.addInitScript(
     (values) => {

@@ -1,27 +1,8 @@
-// Least stand-ins for the panels that later subsystems mount into the frame; each is
-// replaced by its subsystem's own component under the same name.
-import { PanelHeader } from '../nav/PanelHeader';
-
-function PanelStandIn({ testId, title }: { testId: string; title: string }) {
-  return (
-    <section
-      data-testid={testId}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}
-    >
-      <PanelHeader>
-        <span style={{ paddingLeft: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {title}
-        </span>
-      </PanelHeader>
-      <div style={{ flex: 1 }} />
-    </section>
-  );
-}
+// The panels of the other subsystems that the frame mounts, gathered in one place so the
+// layout imports them under fixed names.
 
 /** The explorer column. */
-export function ExplorerPanelView() {
-  return <PanelStandIn testId="explorer-panel" title="" />;
-}
+export { ExplorerPanelView } from '../../explorer';
 
 /** The scenario editor column: the step list over the properties pane. */
 export { ScenarioEditorPanel } from '../../scenario/editor';
