@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useScenarioActions, type ScenarioActions } from '../actions';
+import { usePlayActions } from '../play';
 
 /** The scenario hook's operations with play and stop, which the step list, its rows and header call. */
 export type EditorActions = ScenarioActions & {
@@ -20,15 +21,17 @@ export const EditorActionsContext = createContext<EditorActions | null>(null);
 export function EditorActionsProvider({ children }: { children?: ReactNode }) {
   const given = useContext(EditorActionsContext);
   const scenario = useScenarioActions();
+  const play = usePlayActions();
   const value = useMemo<EditorActions>(
     () =>
       given ?? {
         ...scenario,
-        // Playing comes with the play task; until then the play entries and buttons do nothing.
-        startPlayScenario: () => {},
-        stopPlayScenario: () => {},
+        // A refused start has already said why in its toast.
+        startPlayScenario: (first, last, firstSeqNo, lastSeqNo, options) =>
+          void play.startPlayScenario(first, last, firstSeqNo, lastSeqNo, options).catch(() => {}),
+        stopPlayScenario: () => play.stopPlayScenario(),
       },
-    [given, scenario],
+    [given, scenario, play],
   );
   return <EditorActionsContext.Provider value={value}>{children}</EditorActionsContext.Provider>;
 }

@@ -10,6 +10,8 @@ import type { PlayRange } from './playRequest';
 export interface PlayOptions {
   /** Plays without the role check (a range from a row's menu). */
   forcePlay?: boolean;
+  /** The same, as the step list names it. */
+  force?: boolean;
 }
 
 /** Devices that can play: in use and not disconnected, in connection order. */
@@ -57,7 +59,7 @@ export async function startPlayScenario(
   const { store } = deps;
   if (!store.getState().scenario.sid) return;
   const d2dOn = store.getState().d2dTest.roleSettings.isToggled;
-  if (d2dOn && !options.forcePlay) {
+  if (d2dOn && !options.forcePlay && !options.force) {
     const state = store.getState();
     const connected = new Set(connectedDevices(state));
     const missing = state.d2dTest.mergedRoles.find((role) => !connected.has(role.device));
