@@ -404,3 +404,28 @@ test('with four devices connected Add is disabled', async ({ page }) => {
   await openDialog(page);
   await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
 });
+
+test('clicking another tab switches the screen to that device and back', async ({ page }) => {
+  await open(page);
+  await connect(page, PHONE, IPHONE);
+  const canvas = page.locator('canvas#video-layer');
+  const drawn = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => {
+      const probe = document.createElement('canvas');
+      probe.width = 4;
+      probe.height = 4;
+      const context = probe.getContext('2d')!;
+      context.drawImage(c, 0, 0, 4, 4);
+      return Array.from(context.getImageData(0, 0, 4, 4).data).some((v, i) => i % 4 !== 3 && v > 0);
+    });
+  await expect.poll(drawn).toBe(true);
+  await page.locator(`.device_tab[data-udid="${IPHONE}"]`).click();
+  expect((await state(page)).activeDeviceId).toBe(IPHONE);
+  await expect(page.locator('canvas#video-layer')).toHaveCount(0);
+  await expect
+    .poll(() => page.locator('img#video-layer').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.locator(`.device_tab[data-udid="${PHONE}"]`).click();
+  await expect.poll(drawn, { timeout: 15_000 }).toBe(true);
+  await expect(page.locator(`.device_tab[data-udid="${PHONE}"]`)).toHaveClass(/active/);
+});
