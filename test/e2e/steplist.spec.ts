@@ -253,6 +253,11 @@ test('Enter renames without a save, Ctrl+S renames and saves, an unchanged name 
 }) => {
   await openScenario(page, [{ name: 'first' }]);
   await expect(rows(page)).toHaveCount(1);
+  // All rows fit: nothing to scroll.
+  await expect(page.getByRole('button', { name: 'keyboardArrowUp' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   const before = puts();
 
   await nameField(page, 0).fill('  first ');

@@ -30,7 +30,13 @@ import {
   type Step,
   type StepRef,
 } from '../model';
-import { StepTree, TREE_ACTION_TYPES, type StepTreeEngine, type TreeRowParams } from '../tree';
+import {
+  StepTree,
+  TREE_ACTION_TYPES,
+  type StepTreeEngine,
+  type TreeChange,
+  type TreeRowParams,
+} from '../tree';
 import { AddElseButton, StepNameInput, StepSummaryCell, UIObjectArgCells } from './cells';
 import { ActionTypePicker } from './ActionTypePicker';
 import {
@@ -59,6 +65,15 @@ export function keyDialogOpen(modal: {
 }) {
   return modal.uiobjectModal !== null || modal.scenarioPropertiesModal || modal.outputModal;
 }
+
+/** The play focus search: the row of the referenced step. */
+function matchPlayTarget({ node, searchQuery }: { node: Step; searchQuery: unknown }): boolean {
+  const target = searchQuery as StepRef | null;
+  return target !== null && target !== undefined && matchStepRef(node, target.stepId, target.stepSeqNo);
+}
+
+const canNodeHaveChildren = (node: Step) => canStepHaveChildren(node.type);
+const canDragRow = (params: TreeRowParams<Step>) => canDragStep(params);
 
 /** The step list of the open scenario, or the guide that stands in its place. */
 export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElement> }) {
@@ -239,19 +254,35 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
         searchFirstMatch: false,
       }
     : {
-        searchMethod: ({ node, searchQuery }: { node: Step; searchQuery: unknown }) => {
-          const target = searchQuery as StepRef | null;
-          return Boolean(target) && matchStepRef(node, target!.stepId, target!.stepSeqNo);
-        },
+        searchMethod: matchPlayTarget,
         searchQuery: playTarget,
         searchFocusOffset: 0,
         searchFirstMatch: true,
       };
 
+  const onTreeChange = useCallback(
+    (tree: Step[], change: TreeChange<Step>) =>
+      actions.sortableTreeChangeHandler(tree, change, editorRef.current),
+    [actions, editorRef],
+  );
+  const onSearchFinished = useCallback(
+    (matches: unknown[]) => finderDispatch({ type: 'found', count: matches.length }),
+    [],
+  );
+
+  // The visible height follows the pane's size; the scroll buttons compare it with the rows' height.
+  const watched = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => watched.current?.disconnect(), []);
   const listProps = useMemo(
     () => ({
       scrollerRef: (element: HTMLElement | Window | null) => {
-        if (element instanceof HTMLElement) setVisibleHeight(element.clientHeight);
+        watched.current?.disconnect();
+        watched.current = null;
+        if (!(element instanceof HTMLElement)) return;
+        setVisibleHeight(element.clientHeight);
+        if (typeof ResizeObserver === 'undefined') return;
+        watched.current = new ResizeObserver(() => setVisibleHeight(element.clientHeight));
+        watched.current.observe(element);
       },
       totalListHeightChanged: (height: number) => setListHeight(height),
     }),
@@ -337,17 +368,17 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
             nodeContentRenderer={StepNodeContent}
             generateNodeProps={generateNodeProps}
             getNodeKey={actions.getNodeKey}
-            onChange={(tree, change) => actions.sortableTreeChangeHandler(tree, change, editorRef.current)}
+            onChange={onTreeChange}
             onSelectionChanged={actions.onSelectionChanged}
-            canNodeHaveChildren={(node) => canStepHaveChildren(node.type)}
-            canDrag={(params) => canDragStep(params)}
+            canNodeHaveChildren={canNodeHaveChildren}
+            canDrag={canDragRow}
             canPaste={canPaste}
             canDrop={canDrop}
             getDragTargets={getDragTargets}
             canDeleteSelection={canDeleteSelection}
             getPasteTargets={getPasteTargets}
             {...search}
-            searchFinishCallback={(matches) => finderDispatch({ type: 'found', count: matches.length })}
+            searchFinishCallback={onSearchFinished}
             listProps={listProps}
             innerStyle={{ overflowX: 'auto' }}
           />
