@@ -231,6 +231,14 @@ test('a farm phone comes through the farm proxy and shows its screen', async ({ 
   await expect
     .poll(() => page.locator('canvas#video-layer').evaluate((c: HTMLCanvasElement) => c.width))
     .toBe(720);
+
+  // Closing the tab releases the device at the farm, which then reboots for a while.
+  await page.locator('.device_tab[data-udid="FARM-PHONE-0001"] [aria-label="close"]').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => farm!.registry.list()[0].status).toBe('COLDING');
+  await openDialog(page);
+  await expect(card(page, 'FARM-PHONE-0001').locator('.device_status_chip')).toHaveText('REBOOTING');
+  await expect(card(page, 'FARM-PHONE-0001').getByRole('checkbox')).toHaveCount(0);
 });
 
 test('closing the active tab of three sends the close message and the release', async ({ page }) => {
