@@ -20,9 +20,19 @@ export function panelIconWidth(icon: PanelIconKey): number {
 }
 
 /** The focusable icon of panel headers and tool rows. */
-export function PanelIconButton({ icon, customStyle, ...rest }: PanelIconButtonProps) {
+export function PanelIconButton({
+  icon,
+  customStyle,
+  disabled = false,
+  onClick,
+  onMouseDown,
+  onMouseUp,
+  onMouseLeave,
+}: PanelIconButtonProps) {
+  // A disabled icon runs none of its operations, whatever reaches it.
+  const handlers = disabled ? {} : { onClick, onMouseDown, onMouseUp, onMouseLeave };
   return (
-    <PanelIconFrame label={icon} {...rest}>
+    <PanelIconFrame label={icon} disabled={disabled} {...handlers}>
       <ImageButton
         src={PANEL_ICONS[icon]}
         alt={icon}
