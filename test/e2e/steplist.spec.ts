@@ -21,10 +21,17 @@ interface SeedStep {
   type?: string;
   args?: { type: string; value: unknown }[];
   steps?: SeedStep[];
+  expanded?: boolean;
 }
 
 let counter = 0;
-function step({ name, type = 'touch', args = [], steps }: SeedStep): Record<string, unknown> {
+function step({
+  name,
+  type = 'touch',
+  args = [],
+  steps,
+  expanded = true,
+}: SeedStep): Record<string, unknown> {
   counter += 1;
   return {
     id: `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
@@ -32,7 +39,7 @@ function step({ name, type = 'touch', args = [], steps }: SeedStep): Record<stri
     name,
     type,
     args,
-    ...(steps && { steps: steps.map(step), expanded: true }),
+    ...(steps && { steps: steps.map(step), expanded }),
   };
 }
 
@@ -539,4 +546,29 @@ test('the play button shows with a connected device, disabled while that device 
   });
   await expect(play).toHaveAttribute('aria-disabled', 'false');
   await expect(rows(page)).toHaveCount(1);
+});
+
+test('a focused step comes into view, inside a collapsed container too', async ({ page }) => {
+  const many: SeedStep[] = Array.from({ length: 300 }, (_, i) => ({ name: `step ${i + 1}` }));
+  many.push({ name: 'group', type: 'block', expanded: false, steps: [{ name: 'hidden inside' }] });
+  await openScenario(page, many);
+  await expect(rows(page).first()).toBeVisible();
+  const focus = (name: string) =>
+    page.evaluate((wanted) => {
+      const h = (window as never as { __steplist: Harness & HarnessExtras }).__steplist;
+      const walk = (steps: { id?: string; name: string; steps?: unknown[] }[]): string | undefined => {
+        for (const s of steps) {
+          if (s.name === wanted) return s.id;
+          const inner = walk((s.steps ?? []) as never);
+          if (inner) return inner;
+        }
+        return undefined;
+      };
+      const id = walk(h.store.getState().scenario.allStep as never);
+      h.store.dispatch({ type: 'scenario/setFocusStepId', payload: id });
+    }, name);
+  await focus('step 250');
+  await expect(page.locator(`input[value="step 250"]`)).toBeInViewport();
+  await focus('hidden inside');
+  await expect(page.locator(`input[value="hidden inside"]`)).toBeInViewport();
 });
