@@ -157,6 +157,12 @@ function StepDescriptionCell({ row }: { row: StepRow<Step> }) {
         event.stopPropagation();
         toggleDescription(row);
       }}
+      onMouseEnter={(event) => {
+        event.currentTarget.style.fontSize = '1.05em';
+      }}
+      onMouseLeave={(event) => {
+        event.currentTarget.style.fontSize = '';
+      }}
     >
       <span style={ONE_LINE}>{row.node.isDescVisible ? '\u00a0' : text}</span>
     </div>
@@ -174,11 +180,16 @@ export function StepSummaryCell({ row }: { row: StepRow<Step> }) {
   );
 }
 
-/** One cell per screen-object argument; the thumbnails come with the screen-object editor. */
-export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
-  const cells = row.node.args
+/** The screen-object arguments of a step with their places in its argument list. */
+export function uiobjectArgs(args: Step['args']): { arg: Step['args'][number]; index: number }[] {
+  return args
     .map((arg, index) => ({ arg, index }))
     .filter(({ arg }) => arg.type.toLowerCase() === 'uiobject');
+}
+
+/** One cell per screen-object argument; the thumbnails come with the screen-object editor. */
+export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
+  const cells = uiobjectArgs(row.node.args);
   return (
     <div
       style={{ height: 30, minWidth: 180, margin: '5px 0', display: 'flex', gap: 5, flex: 1 }}
