@@ -117,9 +117,9 @@ const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 function SubScenarioDropCell({ row }: { row: StepRow<Step> }) {
   const { addSubScenario } = useEditorActions();
   const isShared = useAppSelector((state) => state.scenario.isShared);
-  const shared = useAppSelector((state) => state.explorer.sharedScenarioList);
+  const shared = useAppSelector((state) => state.explorer.sharedScenarioMap);
   const ref = findArg(row.node.args, 'ref')?.value;
-  const name = typeof ref === 'string' ? (shared.find((entry) => entry.id === ref)?.name ?? '') : '';
+  const name = typeof ref === 'string' && Object.hasOwn(shared, ref) ? shared[ref].name : '';
   const onDragOver = (event: DragEvent) => {
     if (isShared) {
       showToast(textOf('scenario.enableAddShared'), { key: 'disableSub' });
