@@ -4,6 +4,7 @@ import {
   getNodeAtPath,
   pathEquals,
   type FindMatch,
+  type NodeKey,
   type Step,
   type StepRow,
 } from '../model';
@@ -74,6 +75,11 @@ export class TreeCore<N extends SortableNode = Step> {
   private historyStarted = false;
   private readonly initialTree: N[];
   private deriving = false;
+  /**
+   * The tree the next operation starts from: the last one handed to the owner or taken in. The
+   * owner hands a change back only at its next drawing, so operations in one turn chain on it.
+   */
+  private latest: N[];
 
   constructor(props: SortableStepTreeProps<N>) {
     this.treeId = `rst__${++createdTrees}`;
@@ -95,11 +101,18 @@ export class TreeCore<N extends SortableNode = Step> {
       pasted: false,
       ...DRAG_CLEARED,
     };
-    this.feed = createUndoHistory<N[]>((tree, change) => this.props.onChange(tree, change as TreeChange<N>), {
+    this.latest = this.state.instanceProps.treeData;
+    this.feed = createUndoHistory<N[]>((tree, change) => this.tellOwner(tree, change as TreeChange<N>), {
       debug: props.debug,
     });
     this.initialTree = props.treeData;
   }
+
+  /** Every tree the owner is handed goes through here, so the next operation starts from it. */
+  protected tellOwner = (tree: N[], change: TreeChange<N>): void => {
+    this.latest = tree;
+    this.props.onChange(tree, change);
+  };
 
   /** The history starts from the tree the tree was created with; its callback tells the owner. */
   protected startHistory(): void {
@@ -116,9 +129,9 @@ export class TreeCore<N extends SortableNode = Step> {
    */
   readonly getNodeKey: KeyOf<N> = (args) => ((this.props.getNodeKey ?? defaultKey) as KeyOf<N>)(args);
 
-  /** The tree last taken in from the properties. */
+  /** The tree the operations work on: the latest handed to the owner or taken in from it. */
   get tree(): N[] {
-    return this.state.instanceProps.treeData;
+    return this.latest;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -167,8 +180,21 @@ export class TreeCore<N extends SortableNode = Step> {
     const { UNDO, REDO, INIT_HISTORY } = TREE_ACTION_TYPES;
     this.startHistory();
     if (change.type !== UNDO && change.type !== REDO && change.type !== INIT_HISTORY)
-      this.props.onChange(tree, change);
-    return this.feed(tree, change.type);
+      this.tellOwner(tree, change);
+    this.latest = this.feed(tree, change.type);
+    return this.latest;
+  };
+
+  /**
+   * A tree the owner wrote outside the operations (a save's renumbered steps, a rename made
+   * elsewhere): the history takes it as an unrecorded change, so a later undo starts from it,
+   * and the operations work on it at once. The owner is not told; it holds the tree already.
+   */
+  takeOutsideTree = (tree: N[]): void => {
+    this.startHistory();
+    // Of the types the history leaves unrecorded, the one that never reaches the owner's handlers.
+    this.latest = this.feed(tree, TREE_ACTION_TYPES.LAZY_LOAD);
+    this.update(this.keptRowsFor(this.latest, this.state));
   };
 
   protected emitSelection(rows: StepRow<N>[]) {
@@ -185,6 +211,61 @@ export class TreeCore<N extends SortableNode = Step> {
     });
   }
 
+  /**
+   * The rows the state keeps (selection, pasted rows, search matches) found again in a tree the
+   * owner handed over, by step id: node keys may all have changed (a save numbers new steps).
+   * Rows whose steps are gone or hidden there are dropped.
+   */
+  protected keptRowsFor(
+    tree: N[],
+    state: TreeState<N>,
+  ): Pick<TreeState<N>, 'selectedNodes' | 'pastedNodes' | 'searchMatches'> {
+    const { selectedNodes, pastedNodes, searchMatches } = state;
+    if (selectedNodes.length + pastedNodes.length + searchMatches.length === 0)
+      return { selectedNodes, pastedNodes, searchMatches };
+    const visible = this.getRows(tree);
+    let byId: Map<string, VisibleRow<N>> | null = null;
+    const refind = <R extends { node: N; path: readonly NodeKey[]; treeIndex?: number }>(rows: R[]): R[] => {
+      let changed = false;
+      const out: R[] = [];
+      for (const row of rows) {
+        const at = row.treeIndex === undefined ? undefined : visible[row.treeIndex];
+        let found: VisibleRow<N> | undefined;
+        if (at && (row.node.id === undefined ? pathEquals(at.path, row.path) : at.node.id === row.node.id)) {
+          found = at;
+        } else if (row.node.id !== undefined) {
+          if (!byId) {
+            byId = new Map();
+            for (const candidate of visible)
+              if (candidate.node.id !== undefined && !byId.has(candidate.node.id))
+                byId.set(candidate.node.id, candidate);
+          }
+          found = byId.get(row.node.id);
+        }
+        if (!found) {
+          changed = true;
+          continue;
+        }
+        if (
+          found.node === row.node &&
+          found.treeIndex === row.treeIndex &&
+          pathEquals(found.path, row.path)
+        ) {
+          out.push(row);
+          continue;
+        }
+        changed = true;
+        out.push({ ...row, node: found.node, path: found.path, treeIndex: found.treeIndex });
+      }
+      return changed ? out : rows;
+    };
+    return {
+      selectedNodes: refind(selectedNodes),
+      pastedNodes: refind(pastedNodes),
+      searchMatches: refind(searchMatches),
+    };
+  }
+
   // ---- lifecycle ------------------------------------------------------------------------
 
   /** After the first drawing: loaders, then a search with seeking and expansion. */
@@ -194,7 +275,13 @@ export class TreeCore<N extends SortableNode = Step> {
     this.startHistory();
     this.mounted = true;
     this.loadLazyChildren(this.tree);
-    const result = TreeCore.search(this.props, this.state, true, true, false);
+    const result = TreeCore.search(
+      { ...this.props, onChange: this.tellOwner },
+      this.state,
+      true,
+      true,
+      false,
+    );
     // The derivation that follows clears the focus index, so the mount itself does not scroll.
     this.update({
       searchMatches: result.searchMatches,
@@ -232,9 +319,12 @@ export class TreeCore<N extends SortableNode = Step> {
     const pending = prev.scrollToSearchFocuTreeIndex;
     const treeData = props.treeData ?? [];
 
+    const latest = this.latest;
     if (treeData === taken.treeData || equalByValue(treeData, taken.treeData)) {
       // An awaited echo that changed nothing by value is still the echo: the next change is foreign.
       if (treeData !== taken.treeData) instanceProps.ignoreOneTreeUpdate = false;
+      // A tree handed out since is newer than this copy of the old one.
+      if (latest === taken.treeData) this.latest = treeData;
       if (!equalByValue(props.searchQuery, taken.searchQuery)) {
         Object.assign(next, TreeCore.search(deferred, prev, true, true, false));
       } else if (
@@ -249,6 +339,9 @@ export class TreeCore<N extends SortableNode = Step> {
       }
       instanceProps = { ...instanceProps, ...(next.instanceProps ?? {}) };
     } else {
+      this.latest = treeData;
+      // Our own latest tree coming back keeps its rows; any other may have renumbered them.
+      if (treeData !== latest) Object.assign(next, this.keptRowsFor(treeData, prev));
       // An operation's own tree may come back before or together with its state update.
       if (taken.ignoreOneTreeUpdate || pending) {
         instanceProps.ignoreOneTreeUpdate = false;
@@ -290,7 +383,10 @@ export class TreeCore<N extends SortableNode = Step> {
       };
     return {
       ...props,
-      onChange: later((tree: N[], change: TreeChange<N>) => this.props.onChange(tree, change)),
+      onChange: (tree: N[], change: TreeChange<N>) => {
+        this.latest = tree;
+        later((t: N[], c: TreeChange<N>) => this.props.onChange(t, c))(tree, change);
+      },
       searchFinishCallback: props.searchFinishCallback && later(props.searchFinishCallback),
     };
   }
@@ -367,6 +463,10 @@ export class TreeCore<N extends SortableNode = Step> {
   }
 
   protected loadLazyChildren(treeData: N[], props: SortableStepTreeProps<N> = this.props) {
-    TreeCore.loadLazyChildren({ ...props, getNodeKey: this.getNodeKey }, treeData);
+    const onChange = (tree: N[], change: TreeChange<N>) => {
+      this.latest = tree;
+      props.onChange(tree, change);
+    };
+    TreeCore.loadLazyChildren({ ...props, getNodeKey: this.getNodeKey, onChange }, treeData);
   }
 }

@@ -262,6 +262,6 @@ export class StepTreeEngine<N extends SortableNode = Step> extends TreeEditing<N
 
   /** The rows to draw: the preview while a drag has one, else the visible rows. */
   getDrawnRows(): VisibleRow<N>[] {
-    return this.getPreview()?.rows ?? this.getRows(this.tree);
+    return this.getPreview()?.rows ?? this.getRows(this.state.instanceProps.treeData);
   }
 }
