@@ -13,7 +13,7 @@ import { useStore } from 'react-redux';
 import { scenarioApi } from '../../foundation/api';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_FINDER_INPUT_ID } from '../../foundation/nav/elementIds';
-import { onShellNotification } from '../../foundation/root/shell';
+import { isDebugMode, onShellNotification } from '../../foundation/root/shell';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
 import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
@@ -381,6 +381,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
             searchFinishCallback={onSearchFinished}
             listProps={listProps}
             innerStyle={{ overflowX: 'auto' }}
+            debug={isDebugMode()}
           />
         </div>
       </div>
