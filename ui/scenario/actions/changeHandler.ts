@@ -8,7 +8,7 @@ import {
 import type { Step, StepRow } from '../model';
 import { TREE_ACTION_TYPES, type TreeActionType, type TreeChange } from '../tree';
 import type { Trackers } from '../trackers';
-import { bookOf, driveTree, markChanged, type ActionDeps } from './deps';
+import { driveTree, markChanged, type ActionDeps } from './deps';
 import { uploadScenario } from './openSave';
 
 /** What a change does to the changed flag. */
@@ -67,8 +67,6 @@ export function sortableTreeChangeHandler(
   focusTarget?: FocusTarget | null,
 ): void {
   if (!tree) return;
-  // A tree written outside the history is already stored; the history only takes note of it.
-  if (bookOf(deps.store).feedingHistory) return;
   if (change.type === TREE_ACTION_TYPES.RECORD_COMMIT) {
     deps.resolveRecordPromise();
     return;

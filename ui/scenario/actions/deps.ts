@@ -3,7 +3,7 @@ import { setIsChanged } from '../../foundation/store/slices/change';
 import { setAllSteps } from '../../foundation/store/slices/scenario';
 import type { Step } from '../model';
 import type { SortableTreeRef, StepTreeContextValue } from '../context';
-import { TREE_ACTION_TYPES, type StepTreeEngine } from '../tree';
+import type { StepTreeEngine } from '../tree';
 
 /** The part of the application store the scenario actions use. */
 export interface ActionStore {
@@ -25,8 +25,6 @@ interface StoreBook {
   changeGeneration: number;
   /** The save under way (or the last one), so saves run one after another. */
   saveQueue: Promise<void>;
-  /** Set while a tree written outside the history is handed to it; the change handler lets it pass. */
-  feedingHistory: boolean;
 }
 
 const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
@@ -34,7 +32,7 @@ const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
 export function bookOf(store: ActionStore): StoreBook {
   let book = books.get(store.dispatch);
   if (!book) {
-    book = { changeGeneration: 0, saveQueue: Promise.resolve(), feedingHistory: false };
+    book = { changeGeneration: 0, saveQueue: Promise.resolve() };
     books.set(store.dispatch, book);
   }
   return book;
@@ -47,16 +45,9 @@ export function markChanged(store: ActionStore): void {
 
 export const treeOf = (deps: ActionDeps) => deps.sortableTreeRef.current;
 
-/**
- * The mounted tree, brought up to the stored steps first: the tree takes a new tree only when it
- * is drawn again, so two operations in one turn would otherwise both start from the older tree.
- */
+/** The mounted tree; operations in one turn chain on its latest tree, so none waits for a drawing. */
 export function driveTree(deps: ActionDeps): StepTreeEngine<Step> | null {
-  const tree = treeOf(deps);
-  if (!tree) return null;
-  const steps = deps.store.getState().scenario.allStep;
-  if (tree.tree !== steps) tree.derive({ ...tree.props, treeData: steps });
-  return tree;
+  return treeOf(deps);
 }
 
 /**
@@ -65,16 +56,7 @@ export function driveTree(deps: ActionDeps): StepTreeEngine<Step> | null {
  */
 export function storeTreeOutsideHistory(deps: ActionDeps, steps: Step[]): void {
   deps.store.dispatch(setAllSteps({ steps }));
-  const tree = treeOf(deps);
-  if (!tree) return;
-  const book = bookOf(deps.store);
-  book.feedingHistory = true;
-  try {
-    tree.onChangeHistory(steps, { type: TREE_ACTION_TYPES.LAZY_LOAD });
-  } finally {
-    book.feedingHistory = false;
-  }
-  tree.derive({ ...tree.props, treeData: steps });
+  treeOf(deps)?.takeOutsideTree(steps);
 }
 
 export const newId = (): string => crypto.randomUUID();

@@ -80,6 +80,7 @@ export class TreeCore<N extends SortableNode = Step> {
    * owner hands a change back only at its next drawing, so operations in one turn chain on it.
    */
   private latest: N[];
+  private ownerMuted = false;
 
   constructor(props: SortableStepTreeProps<N>) {
     this.treeId = `rst__${++createdTrees}`;
@@ -102,9 +103,14 @@ export class TreeCore<N extends SortableNode = Step> {
       ...DRAG_CLEARED,
     };
     this.latest = this.state.instanceProps.treeData;
-    this.feed = createUndoHistory<N[]>((tree, change) => this.tellOwner(tree, change as TreeChange<N>), {
-      debug: props.debug,
-    });
+    this.feed = createUndoHistory<N[]>(
+      (tree, change) => {
+        if (!this.ownerMuted) this.tellOwner(tree, change as TreeChange<N>);
+      },
+      {
+        debug: props.debug,
+      },
+    );
     this.initialTree = props.treeData;
   }
 
@@ -191,9 +197,20 @@ export class TreeCore<N extends SortableNode = Step> {
    * and the operations work on it at once. The owner is not told; it holds the tree already.
    */
   takeOutsideTree = (tree: N[]): void => {
-    this.startHistory();
-    // Of the types the history leaves unrecorded, the one that never reaches the owner's handlers.
-    this.latest = this.feed(tree, TREE_ACTION_TYPES.LAZY_LOAD);
+    if (this.historyStarted) {
+      // Of the types the history leaves unrecorded, the one that never reaches the owner's handlers.
+      this.latest = this.feed(tree, TREE_ACTION_TYPES.LAZY_LOAD);
+    } else {
+      // Before the first drawing the history starts from this tree: the owner holds it already,
+      // and the creation tree must not be handed back over it.
+      this.historyStarted = true;
+      this.ownerMuted = true;
+      try {
+        this.latest = this.feed(tree, TREE_ACTION_TYPES.INIT_HISTORY);
+      } finally {
+        this.ownerMuted = false;
+      }
+    }
     this.update(this.keptRowsFor(this.latest, this.state));
   };
 

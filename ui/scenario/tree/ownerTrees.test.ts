@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Step } from '../model';
+import { getNodeKey, type Step } from '../model';
+import { StepTreeEngine } from './engine';
 import { ownedTree, step } from './testTree';
 
 /** A step the backend has not numbered yet: its node key holds its tree index. */
@@ -120,5 +121,24 @@ describe('operations in one turn', () => {
     expect(t.owner.tree[0].name).toBe('A');
     expect(searched).toHaveBeenCalledTimes(runs);
     expect(t.engine.tree).toBe(t.owner.tree);
+  });
+});
+
+describe('a tree written outside the operations before the first drawing', () => {
+  it('starts the history from it and hands the owner nothing, not even the creation tree', () => {
+    const changes: unknown[] = [];
+    const created = [step('a')];
+    const engine = new StepTreeEngine<Step>({
+      treeData: created,
+      onChange: (_tree, change) => changes.push(change),
+      getNodeKey,
+    });
+    engine.derive(engine.props);
+    const outside = [step('a'), step('b')];
+    engine.takeOutsideTree(outside);
+    expect(changes).toEqual([]);
+    expect(engine.getHistory()).toMatchObject({ past: [], present: outside, future: [] });
+    engine.remove({ path: engine.getRows(engine.tree)[1].path });
+    expect(changes).toMatchObject([{ type: 'remove' }]);
   });
 });
