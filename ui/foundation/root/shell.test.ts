@@ -41,11 +41,30 @@ describe('shell bridge access', () => {
     expect(readShellStore('platform')).toBe('win');
     writeShellStore('language', 'ko');
     expect(bridge.sendSync).toHaveBeenCalledWith('SET_SETTINGS_STORE', 'language', 'ko');
-    const handler = (): void => {};
+    const handler = vi.fn();
     const off = onShellNotification('RESET_PANEL', handler);
-    expect(bridge.on).toHaveBeenCalledWith('RESET_PANEL', handler);
+    expect(bridge.on).toHaveBeenCalledWith('RESET_PANEL', expect.any(Function));
     off();
     expect(bridge.off).toHaveBeenCalledWith('RESET_PANEL');
+  });
+
+  it('keeps the other screens subscribed when one of them leaves', () => {
+    const listeners = new Map<string, (...args: unknown[]) => void>();
+    const bridge = installBridge({
+      on: vi.fn((name: string, fn: (...args: unknown[]) => void) => listeners.set(name, fn)),
+    });
+    const first = vi.fn();
+    const second = vi.fn();
+    const offFirst = onShellNotification('SAVE_SCENARIO', first);
+    const offSecond = onShellNotification('SAVE_SCENARIO', second);
+    expect(bridge.on).toHaveBeenCalledTimes(1);
+    offFirst();
+    expect(bridge.off).not.toHaveBeenCalled();
+    listeners.get('SAVE_SCENARIO')?.('now');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('now');
+    offSecond();
+    expect(bridge.off).toHaveBeenCalledWith('SAVE_SCENARIO');
   });
 
   it('logs an error as text with its further values as a list', () => {

@@ -10,11 +10,33 @@ export function pageBridge(): Partial<ShellBridgePage> | null {
   return bridge && typeof bridge === 'object' ? bridge : null;
 }
 
-/** Subscribes to one shell notification; the returned function removes every handler of that name. */
+// The bridge's unsubscribe drops every handler of a name, so screens share one bridge
+// subscription per name and only the last one to leave unsubscribes.
+const subscriptions = new WeakMap<object, Map<string, Set<ShellNotificationHandler>>>();
+
+/** Subscribes to one shell notification; the returned function removes this handler only. */
 export function onShellNotification(name: string, handler: ShellNotificationHandler): () => void {
   const bridge = pageBridge();
-  bridge?.on?.(name, handler);
-  return () => bridge?.off?.(name);
+  if (!bridge?.on) return () => {};
+  let byName = subscriptions.get(bridge);
+  if (!byName) subscriptions.set(bridge, (byName = new Map()));
+  let handlers = byName.get(name);
+  if (!handlers) {
+    const fresh = new Set<ShellNotificationHandler>();
+    byName.set(name, (handlers = fresh));
+    bridge.on(name, (...args: unknown[]) => {
+      for (const each of [...fresh]) each(...args);
+    });
+  }
+  const own = handlers;
+  own.add(handler);
+  return () => {
+    own.delete(handler);
+    if (own.size === 0 && byName.get(name) === own) {
+      byName.delete(name);
+      bridge.off?.(name);
+    }
+  };
 }
 
 function sendSync(name: string, ...args: unknown[]): unknown {
