@@ -197,6 +197,7 @@ export class TreeCore<N extends SortableNode = Step> {
    * and the operations work on it at once. The owner is not told; it holds the tree already.
    */
   takeOutsideTree = (tree: N[]): void => {
+    if (tree === this.latest) return;
     if (this.historyStarted) {
       // Of the types the history leaves unrecorded, the one that never reaches the owner's handlers.
       this.latest = this.feed(tree, TREE_ACTION_TYPES.LAZY_LOAD);
@@ -211,7 +212,9 @@ export class TreeCore<N extends SortableNode = Step> {
         this.ownerMuted = false;
       }
     }
-    this.update(this.keptRowsFor(this.latest, this.state));
+    // As a new tree from the properties does, a tree written elsewhere ends a drag under way.
+    const dragEnded = this.state.dragging || this.state.draggingTreeData ? DRAG_CLEARED : {};
+    this.update({ ...this.keptRowsFor(this.latest, this.state), ...dragEnded });
   };
 
   protected emitSelection(rows: StepRow<N>[]) {

@@ -77,6 +77,17 @@ describe('a tree written outside the operations', () => {
     expect(t.engine.tree).toBe(outside);
   });
 
+  it('ends a drag under way, as a new tree from the properties does; the same tree again changes nothing', () => {
+    const t = ownedTree([step('a'), step('b')]);
+    t.engine.startDrag(t.row('b'));
+    const outside = t.owner.tree.map((s) => ({ ...s }));
+    t.engine.takeOutsideTree(outside);
+    expect(t.engine.state).toMatchObject({ dragging: false, draggedNodes: null, draggingTreeData: null });
+    const version = t.engine.version;
+    t.engine.takeOutsideTree(outside);
+    expect(t.engine.version).toBe(version);
+  });
+
   it('is what the next operation in the same turn starts from, its selection already refreshed', () => {
     const t = ownedTree([fresh('a'), fresh('b'), fresh('c')]);
     t.engine.select({ ...t.row('a') });
