@@ -46,8 +46,8 @@ export interface StepContext {
   rawArg(step: PlayStep, key: string): unknown;
   /** The stored locators of the step's screen object argument ("uiobject" by default), or none. */
   locatorsOf(step: PlayStep, key?: string): StoredLocatorRecord[] | null;
-  /** A fresh screenshot. */
-  capture(): Promise<CapturedScreen>;
+  /** The screen now: a screenshot, or the last one while no input went out since (unless `fresh`). */
+  capture(fresh?: boolean): Promise<CapturedScreen>;
   /** Waits, or returns early (true) when the play is stopped. */
   wait(ms: number): Promise<boolean>;
   stopped(): boolean;

@@ -17,7 +17,8 @@ export interface CapturedScreen {
 /** What the executors do to a device. Coordinates are device pixels. */
 export interface DeviceDriver {
   readonly platform: string;
-  capture(): Promise<CapturedScreen>;
+  /** A screenshot; one taken a moment ago is reused while no input was sent since, unless `fresh`. */
+  capture(fresh?: boolean): Promise<CapturedScreen>;
   touch(action: 0 | 1 | 2, x: number, y: number): Promise<void>;
   key(keycode: number): Promise<void>;
   text(value: string): Promise<void>;
@@ -31,6 +32,8 @@ export interface DeviceDriver {
 
 const PLATFORMS = ['android', 'ios', 'iptv'];
 const SETTLE_MS = 10;
+/** How long a screenshot stands for the screen while nothing was sent to the device. */
+const REUSE_MS = 200;
 const REQUEST_TIMEOUT_MS = 10_000;
 const SCREENSHOT_LIMIT = 64 * 1024 * 1024;
 
@@ -65,6 +68,10 @@ export class DeviceUnreachableError extends Error {}
 export class ProviderDriver implements DeviceDriver {
   private socket: WebSocket | null = null;
   private size = { width: 0, height: 0 };
+  /** The last screenshot, until input is sent or it grows old. */
+  private last: { shot: CapturedScreen; at: number } | null = null;
+  /** Input went out since the last screenshot, so the device may still be applying it. */
+  private pendingInput = false;
 
   private constructor(
     private readonly base: string,
@@ -101,7 +108,9 @@ export class ProviderDriver implements DeviceDriver {
     throw new DeviceUnreachableError('the provider refused the device token');
   }
 
-  async capture(): Promise<CapturedScreen> {
+  async capture(fresh = false): Promise<CapturedScreen> {
+    if (!fresh && this.last && Date.now() - this.last.at < REUSE_MS) return this.last.shot;
+    if (this.pendingInput) await this.settle();
     const reply = await get(`${this.base}/remote/screenshot?uix=true`);
     if (reply.status !== 200) throw new DeviceUnreachableError(`screenshot answered ${reply.status}`);
     const png = reply.body;
@@ -118,13 +127,15 @@ export class ProviderDriver implements DeviceDriver {
       entries = [];
     }
     this.size = { width, height };
-    return {
+    const shot: CapturedScreen = {
       png,
       width,
       height,
       screen: screenOfEntries(width, height, Array.isArray(entries) ? entries : []),
       sceneKey,
     };
+    this.last = { shot, at: Date.now() };
+    return shot;
   }
 
   private async control(): Promise<WebSocket> {
@@ -148,6 +159,8 @@ export class ProviderDriver implements DeviceDriver {
   }
 
   private async send(message: Record<string, unknown>): Promise<void> {
+    this.last = null;
+    this.pendingInput = true;
     const socket = await this.control();
     await new Promise<void>((resolve, reject) =>
       socket.send(JSON.stringify(message), (error) => (error ? reject(error) : resolve())),
@@ -200,8 +213,10 @@ export class ProviderDriver implements DeviceDriver {
     }
   }
 
-  settle(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  async settle(): Promise<void> {
+    if (!this.pendingInput) return;
+    this.pendingInput = false;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   }
 
   close(): void {

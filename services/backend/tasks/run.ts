@@ -90,7 +90,7 @@ export async function runTask(options: RunOptions): Promise<void> {
       const id = ctx.rawArg(step, key);
       return typeof id === 'string' && id !== '' ? source.locators(id) : null;
     },
-    capture: () => driver.capture(),
+    capture: (fresh) => driver.capture(fresh),
     wait: (ms) => task.wait(ms),
     stopped: () => task.stopRequested,
     running: (step) => {
@@ -131,7 +131,6 @@ export async function runTask(options: RunOptions): Promise<void> {
     let shot: CapturedScreen | null = null;
     let appId = '';
     try {
-      await driver.settle();
       shot = await driver.capture();
       appId = await driver.activeApp();
     } catch (error) {

@@ -1,7 +1,8 @@
 import type { DeviceStatus } from '../../foundation/device/types';
 import type { StepInfo } from '../../foundation/store/slices/playResult';
 import { resultStatusClass as rowStatusClass, type ResultStatusClass } from '../../results/output/rows';
-import { matchStepRef, type Step } from '../model';
+import type { Step } from '../model/records';
+import { matchStepRef } from '../model/stepRules';
 
 /** The device status a step result leaves: warnings and crashes are errors, failures fail. */
 export function deviceStatusOfResult(seqResult: unknown): DeviceStatus {

@@ -41,8 +41,8 @@ export async function locate(
   const locators = ctx.locatorsOf(step, key);
   if (!locators || locators.length === 0) return null;
   const until = Date.now() + Math.max(0, timelimitMs);
-  for (;;) {
-    const shot = await ctx.capture();
+  for (let round = 0; ; round++) {
+    const shot = await ctx.capture(round > 0);
     const match = findScreenObject(locators, shot.screen);
     const done = match.unsupported !== undefined || (want === 'found' ? !!match.bounds : !match.bounds);
     if (done || Date.now() >= until || ctx.stopped()) return { locators, match, shot };
