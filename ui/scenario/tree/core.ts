@@ -294,7 +294,7 @@ export class TreeCore<N extends SortableNode = Step> {
     // owner's state must not change.
     this.startHistory();
     this.mounted = true;
-    this.loadLazyChildren(this.tree);
+    this.loadLazyChildren(this.state.instanceProps.treeData);
     const result = TreeCore.search(
       { ...this.props, onChange: this.tellOwner },
       this.state,
