@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createBackendApp } from '../services/backend/app';
+import { seedPhoneDemoScenarios } from '../services/backend/tasks/demoScenarios';
 
 const DEMO_FOLDER = 'Demo';
 const VERSION = '1.21.5';
@@ -162,7 +163,10 @@ try {
     });
     await call('PUT', `${properties}/user_variables`, { title: { value: 'Big Buck Bunny', secret: false } });
     await call('POST', `/scenarioManager/v1/projects/${folder.id}/labels`, { text: 'demo' });
-    console.log(`Added the "${DEMO_FOLDER}" folder (a common scenario and a scenario) to ${workspace}.`);
+    await seedPhoneDemoScenarios(call, folder.id);
+    console.log(
+      `Added the "${DEMO_FOLDER}" folder (a common scenario, a scenario and the phone login scenarios) to ${workspace}.`,
+    );
   }
 } finally {
   server.close();

@@ -33,10 +33,12 @@ export interface RunOptions {
 
 const MAX_SUB_DEPTH = 20;
 
-/** Fills "@NAME" system variables and whole-value user variables into an argument text. */
+/** Fills user variables ("${name}", or a whole value naming one) and "@NAME" system variables into an argument text. */
 function fill(text: string, variables: Map<string, string>): string {
   if (variables.has(text) && !text.startsWith('@')) return variables.get(text)!;
-  return text.replace(/@([A-Z_]+)/g, (all, name: string) => variables.get(`@${name}`) ?? all);
+  return text
+    .replace(/\$\{([^}]+)\}/g, (all, name: string) => variables.get(name) ?? all)
+    .replace(/@([A-Z_]+)/g, (all, name: string) => variables.get(`@${name}`) ?? all);
 }
 
 const CONDITION_PREFIX = 'if_';

@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AndroidPhone } from '../../common/scene/android';
+import { seedPhoneDemoScenarios } from './demoScenarios';
 import { childNumber } from './numbering';
 import { accessibility, ocr, startPlayRig, step } from './testRig';
 
@@ -303,5 +304,49 @@ describe('play tasks on the simulated phone', () => {
     ]);
     const done = results((await playAndRead(scenario.id)).messages);
     expect(codeOf(done[1])).toBe('ASSERT_UIOBJECT_001');
+  });
+
+  it('plays the seeded phone demo: the login flow passes, the wrong welcome fails on its assertion', async () => {
+    const folder = await rig.call<{ id: string }>('POST', '/scenarioManager/v1/projects', {
+      name: `seed ${Date.now()}`,
+    });
+    await seedPhoneDemoScenarios(rig.call, folder.id);
+    const listed = await rig.call<{ id: string; name: string }[]>(
+      'GET',
+      `/scenarioManager/v1/projects/${folder.id}/scenarios`,
+    );
+    const byName = Object.fromEntries(listed.map((s) => [s.name, s.id]));
+    const fresh = rig.tokens[1];
+    for (let round = 0; round < 2; round++) {
+      // The fields are cleared first, so the flow plays green again on a phone that was used before.
+      const good = results((await playAndRead(byName['Phone login'], {}, fresh)).messages);
+      expect(good.map((m) => m.seq_result)).toEqual(Array(9).fill('PASSED'));
+    }
+    const bad = results((await playAndRead(byName['Phone login (wrong welcome)'])).messages);
+    expect(bad.at(-1)!.seq_result).toBe('FAILED');
+    expect(codeOf(bad.at(-1)!)).toBe('ASSERT_CONTENT_002');
+  });
+
+  it('fills ${name} user variables into values', async () => {
+    const scenario = await rig.scenario([
+      step('set', 'store_value', [
+        ['key', 'who'],
+        ['value', 'alice'],
+      ]),
+      step('copy', 'store_value', [
+        ['key', 'greeting'],
+        ['value', 'hi ${who}'],
+      ]),
+      step('check', 'assert_value', [
+        ['key', 'greeting'],
+        ['comparator', 'eq'],
+        ['value', 'hi alice'],
+      ]),
+    ]);
+    expect(results((await playAndRead(scenario.id)).messages).map((m) => m.seq_result)).toEqual([
+      'PASSED',
+      'PASSED',
+      'PASSED',
+    ]);
   });
 });

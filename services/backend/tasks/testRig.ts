@@ -22,11 +22,16 @@ export async function startPlayRig(devices: SimulatedDevice[] = [new AndroidPhon
   );
   await provider.registered();
 
-  const call = async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
+  const call = async <T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+    form?: FormData,
+  ): Promise<T> => {
     const res = await fetch(`${backend.url}${path}`, {
       method,
-      headers: { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: form ? { Origin: TEST_ORIGIN } : { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' },
+      body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
     const text = await res.text();
     const value = text ? (JSON.parse(text) as T) : (null as T);

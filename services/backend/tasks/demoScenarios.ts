@@ -1,0 +1,165 @@
+import { boundsText } from '../../common/locator';
+import { AndroidPhone, DEMO_APP } from '../../common/scene/android';
+import type { SceneNode } from '../../common/scene/types';
+import { renderScene } from '../../common/scene/render';
+
+/** How the seed script calls the backend. */
+export type SeedCall = <T>(method: string, path: string, body?: unknown, form?: FormData) => Promise<T>;
+
+const VERSION = '1.21.5';
+const arg = (type: string, value: unknown) => ({ type, value });
+
+function findNode(root: SceneNode, id: string): SceneNode | null {
+  if (root.id === id) return root;
+  for (const child of root.children ?? []) {
+    const found = findNode(child, id);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Scenarios for the simulated phone's demo app, with screen objects made from the app's own login
+ * and welcome screens: the login flow, and the same flow expecting a wrong welcome text.
+ */
+export async function seedPhoneDemoScenarios(call: SeedCall, folderId: string): Promise<void> {
+  const scenarios = `/scenarioManager/v1/projects/${folderId}/scenarios`;
+  const phone = new AndroidPhone();
+  phone.tap(100, 150);
+  const loginScene = phone.scene();
+  const loginPng = renderScene(loginScene).png();
+
+  const made = async (name: string, expected: string) => {
+    const created = await call<{ id: string }>('POST', `${scenarios}/new_empty`, {
+      name,
+      shared: false,
+      version: VERSION,
+    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(loginPng)], { type: 'image/png' }), 'image.webp');
+    const screen = await call<{ id: string }>(
+      'POST',
+      `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${created.id}`,
+      undefined,
+      form,
+    );
+    const uiobject = async (identifier: string, node: SceneNode, screenId = screen.id) => {
+      const bounds = boundsText(node.bounds);
+      const object = await call<{ id: string; locators: { capture: { target_image: string } }[] }>(
+        'POST',
+        '/scenarioManager/v1/uiobjects',
+        {
+          capture: {
+            bounds,
+            resolution: `[0,0][${loginScene.width},${loginScene.height}]`,
+            screen_image: screenId,
+          },
+          query: {
+            strategy: 'accessibility',
+            attrs: {
+              anchors: [],
+              identifier: { oper: '=', val: identifier },
+              type: { oper: '=', val: node.accessibility?.type ?? '' },
+              text: { oper: 'not used', val: node.text ?? '' },
+              text_similarity: 0.8,
+              case_sensitive: false,
+              searcharea: null,
+              selector: 0,
+            },
+          },
+          query_string: `accessibility[${identifier}]`,
+          scenario_id: created.id,
+        },
+      );
+      return {
+        type: 'uiobject',
+        value: object.id,
+        target_image: object.locators[0].capture.target_image,
+        screen_image: screenId,
+      };
+    };
+    const user = await uiobject('username', findNode(loginScene.root, 'username')!);
+    const password = await uiobject('password', findNode(loginScene.root, 'password')!);
+    const login = await uiobject('login', findNode(loginScene.root, 'login')!);
+    // The welcome text lives on the screen after the login.
+    const welcomePhone = new AndroidPhone();
+    welcomePhone.tap(100, 150);
+    for (const [field, value] of [
+      ['username', 'demo'],
+      ['password', 'demo'],
+    ] as const) {
+      const node = findNode(welcomePhone.scene().root, field)!;
+      welcomePhone.tap(
+        (node.bounds.left + node.bounds.right) / 2,
+        (node.bounds.top + node.bounds.bottom) / 2,
+      );
+      welcomePhone.text(value);
+    }
+    const loginNode = findNode(welcomePhone.scene().root, 'login')!;
+    welcomePhone.tap(
+      (loginNode.bounds.left + loginNode.bounds.right) / 2,
+      (loginNode.bounds.top + loginNode.bounds.bottom) / 2,
+    );
+    const welcomeScene = welcomePhone.scene();
+    const welcomeForm = new FormData();
+    welcomeForm.append(
+      'file',
+      new Blob([new Uint8Array(renderScene(welcomeScene).png())], { type: 'image/png' }),
+      'image.webp',
+    );
+    const welcomeScreen = await call<{ id: string }>(
+      'POST',
+      `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${created.id}`,
+      undefined,
+      welcomeForm,
+    );
+    const welcome = await uiobject('welcome', findNode(welcomeScene.root, 'welcome')!, welcomeScreen.id);
+    const step = (type: string, name: string, args: unknown[]) => ({
+      id: crypto.randomUUID(),
+      scenario_id: created.id,
+      type,
+      name,
+      args,
+    });
+    // The app keeps what was typed before; the fields take at most 64 characters.
+    const clear = (name: string) =>
+      step('keycode', name, [
+        arg('key_name', 'DEL'),
+        arg('value', '67'),
+        arg('count', '64'),
+        arg('interval', '0'),
+      ]);
+    await call('PUT', `${scenarios}/${created.id}`, {
+      id: created.id,
+      name,
+      version: VERSION,
+      shared: false,
+      steps: [
+        step('launch', 'Open the demo app', [
+          arg('value', DEMO_APP),
+          arg('ios_appid', ''),
+          arg('type', 'app'),
+        ]),
+        step('touch', 'Touch the user field', [arg('type', 'single'), user]),
+        clear('Clear the user field'),
+        step('input', 'Type the user name', [user, arg('value', 'demo'), arg('done', 'off')]),
+        step('touch', 'Touch the password field', [arg('type', 'single'), password]),
+        clear('Clear the password field'),
+        step('input', 'Type the password', [password, arg('value', 'demo'), arg('done', 'off')]),
+        step('touch', 'Touch Login', [arg('type', 'single'), login]),
+        step('assert_field', 'Welcome text shown', [
+          arg('field', 'text'),
+          welcome,
+          arg('comparator', 'eq'),
+          arg('value', expected),
+          arg('timelimit', '3000'),
+          arg('custom_message', ''),
+          arg('on_failure', 'fail_stop'),
+        ]),
+      ],
+    });
+    return created.id;
+  };
+  await made('Phone login', 'Welcome, demo');
+  await made('Phone login (wrong welcome)', 'Welcome, nobody');
+}
