@@ -35,10 +35,13 @@ export async function freePort(): Promise<number> {
   }
 }
 
-/** Holds a port taken, as another program would. */
+/**
+ * Holds a port taken, as another program would. It reads what it is sent, so a connection
+ * the app made ends when the app goes, and closing the server does not wait on it.
+ */
 export function occupy(port: number): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = createServer();
+    const server = createServer((socket) => socket.on('error', () => {}).resume());
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
