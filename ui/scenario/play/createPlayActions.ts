@@ -3,7 +3,6 @@ import type { Step } from '../model';
 import type { PlayDeps } from './deps';
 import { getEventSourceUrl } from './devicePlayTask';
 import { startPlayScenario, stopPlayScenario, type PlayOptions } from './playActions';
-import type { PlayRange, PlaySync } from './playRequest';
 import { isStepPlaying } from './playStatus';
 
 /** The play operations bound to one store, tree and backend. */
@@ -26,8 +25,22 @@ export function createPlayActions(deps: PlayDeps) {
       ),
     stopPlayScenario: () => stopPlayScenario(deps),
     devicePlayTask: {
-      getEventSourceUrl: (udid: string, range: PlayRange, sync: PlaySync) =>
-        getEventSourceUrl(deps, udid, range, sync),
+      getEventSourceUrl: (
+        udid: string,
+        firstId: string | null,
+        lastId: string | null,
+        firstSeqNo: number | null,
+        lastSeqNo: number | null,
+        syncKey: string,
+        syncCount: number,
+        role: string | null,
+      ) =>
+        getEventSourceUrl(
+          deps,
+          udid,
+          { firstId, lastId, firstSeqNo, lastSeqNo },
+          { key: syncKey, count: syncCount, server: deps.syncServer() ?? null, role },
+        ),
     },
     isStepPlaying: (step: Pick<Step, 'id' | 'seq_no'>, parentStep?: Pick<Step, 'type'> | null) =>
       isStepPlayingIn(deps.store.getState(), step, parentStep),

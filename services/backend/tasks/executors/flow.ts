@@ -71,7 +71,17 @@ const loop =
 const wait: StepExecutor = async (step, ctx) => {
   const ms = waitTimeOf(ctx.arg(step, 'value'));
   if (ms === null) return failed('ATTR_102', 'the wait time is not a number of milliseconds or RAND(a, b)');
-  await ctx.wait(ms);
+  const started = Date.now();
+  if (await ctx.wait(ms)) {
+    // Cut short by a stop: it did not wait the time it names.
+    const waited = Date.now() - started;
+    return {
+      status: 'WARNING',
+      code: 'WAIT_001',
+      message: `stopped after ${waited} ms`,
+      data: { value: waited },
+    };
+  }
   return passed('WAIT_001', { value: ms });
 };
 

@@ -1,0 +1,126 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackendContext } from '../context';
+import type { CapturedScreen, DeviceDriver } from './driver';
+import { createTaskRouteHandler } from './routes';
+
+const SCENARIO = '11111111-1111-4111-8111-111111111111';
+const shot: CapturedScreen = {
+  png: Buffer.from('png'),
+  width: 10,
+  height: 20,
+  screen: { width: 10, height: 20, items: [] },
+  sceneKey: 'x',
+};
+
+/** A device that only answers screenshots: enough for waits. */
+const quietDevice = (): DeviceDriver => ({
+  platform: 'android',
+  capture: async () => shot,
+  touch: async () => {},
+  key: async () => {},
+  text: async () => {},
+  rotate: async () => {},
+  backOrScreenOn: async () => {},
+  activeApp: async () => '',
+  settle: async () => {},
+  close: () => {},
+});
+
+function contextWith(steps: unknown[]): BackendContext {
+  const row = { steps: JSON.stringify(steps), properties: '{}' };
+  return {
+    workspace: () =>
+      ({
+        q: {
+          scenarioAnyFolder: { get: (id: string) => (id === SCENARIO ? row : undefined) },
+          uiobject: { get: () => undefined },
+        },
+      }) as never,
+    images: () => ({}) as never,
+    system: {} as never,
+    openWorkspace: () => {},
+    log: () => {},
+  };
+}
+
+let server: Server | undefined;
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await close?.();
+  server?.closeAllConnections();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  server = undefined;
+});
+
+async function start(steps: unknown[], pongIntervalMs: number) {
+  const handler = createTaskRouteHandler({
+    context: contextWith(steps),
+    env: {},
+    connectDriver: async () => quietDevice(),
+    pongIntervalMs,
+  });
+  close = handler.close;
+  server = createServer((req, res) => {
+    void handler.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1')).then((taken) => {
+      if (!taken) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
+  const task = (await (
+    await fetch(`${base}/taskManager/v1/tasks`, {
+      method: 'POST',
+      body: JSON.stringify({
+        scenario_id: SCENARIO,
+        device_id: 1,
+        device_access_token: 'token-token',
+        d2d_sync_num: 1,
+      }),
+    })
+  ).json()) as { id: string; push_notification_url: string };
+  return { base, task };
+}
+
+/** The raw text of a stream; once it holds two PONGs the task is stopped, then read until FINISHING. */
+async function readAll(url: string, stop: () => Promise<unknown>): Promise<string> {
+  const res = await fetch(url);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let stopped = false;
+  while (!text.includes('FINISHING')) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    if (!stopped && text.split('data: PONG').length > 2) {
+      stopped = true;
+      await stop();
+    }
+  }
+  await reader.cancel();
+  return text;
+}
+
+describe('progress stream', () => {
+  it('sends PONG keep-alives, without ids, while a long step runs, and FINISHING after a stop', async () => {
+    const { base, task } = await start(
+      [{ id: 'w', type: 'wait', args: [{ type: 'value', value: '60000' }] }],
+      20,
+    );
+    const stop = () => fetch(`${base}/taskManager/v1/tasks/${task.id}/execution/stop`, { method: 'DELETE' });
+    const text = await readAll(`${base}${task.push_notification_url}`, stop);
+    const blocks = text.split('\n\n').filter((b) => b.includes('data:'));
+    const pongs = blocks.filter((b) => b === 'data: PONG');
+    expect(pongs.length).toBeGreaterThanOrEqual(2);
+    const ids = blocks.filter((b) => b !== 'data: PONG').map((b) => Number(/^id: (\d+)/.exec(b)?.[1]));
+    expect(ids).toEqual(ids.map((_, i) => i + 1));
+  });
+
+  it('answers 204 for a task it does not know', async () => {
+    const { base } = await start([], 1000);
+    const res = await fetch(`${base}/taskManager/v1/tasks/22222222-2222-4222-8222-222222222222/events`);
+    expect(res.status).toBe(204);
+  });
+});
