@@ -18,6 +18,8 @@ const REGISTER_RETRY_MS = 2000;
 const REGISTER_REFRESH_MS = 10_000;
 const REVALIDATE_MS = 5000;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The control socket of automation clients (the backend's play tasks). */
+const AUTOMATION_PATH = '/remote/automation';
 
 export interface DeviceProviderOptions {
   /** The simulated devices to offer; an Android phone, an IPTV box and an iPhone by default. */
@@ -62,6 +64,7 @@ export async function startDeviceProvider(
   const devices = options.devices ?? [new AndroidPhone(), new IptvBox(), new IosPhone()];
   const validator = new TokenValidator(config.deviceManagerBase);
   const sessions = new Map<string, { session: ControlSession; token: string }>();
+  const automation = new Set<{ session: ControlSession; token: string }>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   let port = config.port;
   const prefixes = () => ({
@@ -118,9 +121,19 @@ export async function startDeviceProvider(
     if (!hostIsLoopback(req, port, loopback) || typeof origin !== 'string' || !config.origins.has(origin))
       return refuse();
     void resolveTarget(req.url).then((target) => {
-      if (!target || target.rest !== '/remote/control') return refuse();
+      if (!target || (target.rest !== '/remote/control' && target.rest !== AUTOMATION_PATH)) return refuse();
       wss.handleUpgrade(req, socket, head, (ws) => {
         const udid = target.device.identity.udid;
+        if (target.rest === AUTOMATION_PATH) {
+          // Input from the backend's play tasks: beside the mirror, never replacing it, never streaming.
+          const entry = {
+            session: new ControlSession({ device: target.device, socket: ws, log }),
+            token: target.token,
+          };
+          automation.add(entry);
+          ws.on('close', () => automation.delete(entry));
+          return;
+        }
         // A newer socket replaces the older one of the same device.
         sessions.get(udid)?.session.close(1000, 'replaced');
         const mjpegEndpoint =
@@ -138,6 +151,11 @@ export async function startDeviceProvider(
   });
 
   const revalidate = setInterval(() => {
+    for (const entry of automation) {
+      void validator.validate(entry.token).then((ok) => {
+        if (!ok) entry.session.close(1000, 'released');
+      });
+    }
     for (const [udid, entry] of sessions) {
       void validator.validate(entry.token).then((ok) => {
         if (ok) return;

@@ -61,9 +61,9 @@ function get(url: string): Promise<{ status: number; body: Buffer }> {
 export class DeviceUnreachableError extends Error {}
 
 /**
- * Drives a device through its provider, as any client of it: screenshots (with the accessibility
- * tree) over HTTP and input over the control socket, both under the device's access token, which
- * the provider validates with the device manager.
+ * Drives a device through its provider: screenshots (with the accessibility tree) over HTTP and
+ * input over the provider's automation socket, which sits beside the UI's mirroring socket instead
+ * of replacing it; both under the device's access token, which the provider validates.
  */
 export class ProviderDriver implements DeviceDriver {
   private socket: WebSocket | null = null;
@@ -140,7 +140,7 @@ export class ProviderDriver implements DeviceDriver {
 
   private async control(): Promise<WebSocket> {
     if (this.socket && this.socket.readyState === WebSocket.OPEN) return this.socket;
-    const socket = new WebSocket(`${this.wsBase}/remote/control`, {
+    const socket = new WebSocket(`${this.wsBase}/remote/automation`, {
       ...(this.origin ? { origin: this.origin } : {}),
       handshakeTimeout: REQUEST_TIMEOUT_MS,
     });

@@ -1,4 +1,6 @@
 import { unzipSync } from 'fflate';
+import { WebSocket } from 'ws';
+import { TEST_ORIGIN } from '../testSupport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AndroidPhone } from '../../common/scene/android';
 import { seedPhoneDemoScenarios } from './demoScenarios';
@@ -348,5 +350,25 @@ describe('play tasks on the simulated phone', () => {
       'PASSED',
       'PASSED',
     ]);
+  });
+
+  it('plays beside an open mirroring socket without replacing it', async () => {
+    const device = rig.tokens[1];
+    const mirror = new WebSocket(`${rig.provider.wsPrefix}/android/${device.token}/remote/control`, {
+      origin: TEST_ORIGIN,
+    });
+    await new Promise((resolve, reject) => {
+      mirror.once('open', resolve);
+      mirror.once('error', reject);
+    });
+    let closed = false;
+    mirror.on('close', () => (closed = true));
+    const session = rig.provider.sessionOf(device.udid);
+    const scenario = await rig.scenario([step('k', 'keycode', [['value', '3']]), step('h', 'home')]);
+    const done = results((await playAndRead(scenario.id, {}, device)).messages);
+    expect(done.map((m) => m.seq_result)).toEqual(['PASSED', 'PASSED']);
+    expect(closed).toBe(false);
+    expect(rig.provider.sessionOf(device.udid)).toBe(session);
+    mirror.close();
   });
 });
