@@ -59,6 +59,14 @@ export interface StepContext {
   runChildren(step: PlayStep): Promise<boolean>;
   /** The steps of a common scenario, numbered under the calling step; none when it is missing. */
   subSteps(step: PlayStep): PlayStep[] | null;
+  /**
+   * Looks for crop-image locators by their pixels on the screenshot: the match when one is found,
+   * null when none is, undefined when no crop image could be judged (its image is missing).
+   */
+  matchTemplates(
+    locators: StoredLocatorRecord[],
+    shot: CapturedScreen,
+  ): Promise<ObjectMatch | null | undefined>;
   /** Meets the other devices of the play at a sync step. */
   sync(step: PlayStep, round: number): Promise<boolean>;
   /** A per-run folder for scripts, made on first use. */

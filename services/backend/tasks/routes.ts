@@ -120,6 +120,10 @@ function storageSource(context: BackendContext): PlaySource {
         return {};
       }
     },
+    image(id) {
+      const row = context.workspace().q.image.get(id);
+      return row ? (context.images().read(row.file) ?? null) : null;
+    },
     locators(id) {
       const row = context.workspace().q.uiobject.get(id);
       if (!row) return null;

@@ -6,6 +6,7 @@ import type { PlayStep, StepContext, StepExecutor, StepOutcome } from './context
 import { notRunnable } from './context';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import { toPlaySteps } from './numbering';
+import { matchTemplates } from './templates';
 import { stepResultRecord } from './record';
 import type { SyncPoints } from './sync';
 import type { PlayTask } from './task';
@@ -18,6 +19,8 @@ export interface PlaySource {
   variables(scenarioId: string): Record<string, string>;
   /** Stored locators of a screen object; none when it does not exist. */
   locators(uiobjectId: string): StoredLocatorRecord[] | null;
+  /** The bytes of a stored image; none when it does not exist. */
+  image(imageId: string): Buffer | null;
 }
 
 export interface RunOptions {
@@ -125,6 +128,7 @@ export async function runTask(options: RunOptions): Promise<void> {
         () => task.stopRequested,
       );
     },
+    matchTemplates: (locators, shot) => matchTemplates(locators, shot, source),
     runFolder: () => (folder ??= mkdtempSync(join(tmpdir(), 'kovra-run-'))),
   };
 

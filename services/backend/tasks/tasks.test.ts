@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { TEST_ORIGIN } from '../testSupport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AndroidPhone } from '../../common/scene/android';
+import { renderScene } from '../../common/scene/render';
 import { seedPhoneDemoScenarios } from './demoScenarios';
 import { childNumber } from './numbering';
 import { accessibility, ocr, startPlayRig, step } from './testRig';
@@ -370,5 +371,56 @@ describe('play tasks on the simulated phone', () => {
     expect(closed).toBe(false);
     expect(rig.provider.sessionOf(device.udid)).toBe(session);
     mirror.close();
+  });
+
+  it('finds crop images by their pixels, and misses one that is not on the screen', async () => {
+    const made = await rig.scenario([]);
+    const authoring = new AndroidPhone();
+    authoring.tap(100, 150);
+    const upload = async (png: Buffer) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'image.webp');
+      return (
+        await rig.call<{ id: string }>(
+          'POST',
+          `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${made.id}`,
+          undefined,
+          form,
+        )
+      ).id;
+    };
+    const loginScreen = await upload(renderScene(authoring.scene()).png());
+    const crop = async (screen: string, bounds: string) =>
+      rig.uiobject(
+        made.id,
+        { strategy: 'template', attrs: { anchors: [], threshold: 0.7, selector: 1 } },
+        { bounds, screen_image: screen },
+      );
+    const loginButton = await crop(loginScreen, '[48,488][672,588]');
+    authoring.key(3);
+    const launcher = await upload(renderScene(authoring.scene()).png());
+    const icon = await crop(launcher, '[16,88][164,256]');
+    const scenario = await rig.scenario([
+      step('open', 'launch', [
+        ['value', 'com.kovra.demo'],
+        ['type', 'app'],
+      ]),
+      step('there', 'assert_locator', [
+        ['uiobject', loginButton],
+        ['comparator', 'exists'],
+        ['timelimit', '0'],
+      ]),
+      step('gone', 'assert_locator', [
+        ['uiobject', icon],
+        ['comparator', 'not exists'],
+        ['timelimit', '0'],
+      ]),
+    ]);
+    const done = results((await playAndRead(scenario.id, {}, rig.tokens[1])).messages);
+    expect(done.map((m) => [m.seq_result, codeOf(m)])).toEqual([
+      ['PASSED', 'LAUNCH_001'],
+      ['PASSED', 'ASSERT_UIOBJECT_001'],
+      ['PASSED', 'ASSERT_UIOBJECT_002'],
+    ]);
   });
 });

@@ -11,3 +11,4 @@ export type {
   TraceCandidate,
 } from './types';
 export { screenOfScene, screenOfEntries } from './screen';
+export { findTemplate, greyOf, type GreyImage } from './template';

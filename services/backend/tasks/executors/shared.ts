@@ -1,6 +1,7 @@
 import {
   boundsText,
   findScreenObject,
+  strategyKind,
   type ObjectMatch,
   type StoredLocatorRecord,
 } from '../../../common/locator';
@@ -43,7 +44,11 @@ export async function locate(
   const until = Date.now() + Math.max(0, timelimitMs);
   for (let round = 0; ; round++) {
     const shot = await ctx.capture(round > 0);
-    const match = findScreenObject(locators, shot.screen);
+    let match = findScreenObject(locators, shot.screen);
+    if (!match.bounds && locators.some((l) => strategyKind(l.query?.strategy) === 'template')) {
+      const byPixels = await ctx.matchTemplates(locators, shot);
+      if (byPixels?.bounds || (byPixels && match.unsupported)) match = byPixels;
+    }
     const done = match.unsupported !== undefined || (want === 'found' ? !!match.bounds : !match.bounds);
     if (done || Date.now() >= until || ctx.stopped()) return { locators, match, shot };
     if (await ctx.wait(Math.min(POLL_MS, until - Date.now()))) return { locators, match, shot };
