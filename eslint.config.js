@@ -43,7 +43,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['playwright-core', 'playwright-core/*'], message: 'Only shell/toolkit/ knows about Chromium.' },
+            {
+              group: ['playwright-core', 'playwright-core/*'],
+              message: 'Only shell/toolkit/ knows about Chromium.',
+            },
           ],
         },
       ],
