@@ -2,6 +2,7 @@
 // made, three steps added and saved; after a quit and a second start on the same user data the
 // folder, the scenario and its steps are there.
 import { expect, test, type Page } from '@playwright/test';
+import { mainWindow } from './app-shell';
 import { startShell, types, type ShellRun } from './shell-run';
 
 const runs: ShellRun[] = [];
@@ -9,14 +10,6 @@ test.afterEach(async () => {
   // The second start shares the first one's folders: it goes first so they are removed last.
   for (const run of runs.splice(0).reverse()) await run.cleanup();
 });
-
-async function mainWindow(run: ShellRun, errors: string[]): Promise<Page> {
-  await run.waitFor('window-shown', (e) => e.window === 'main', 60_000);
-  const { page } = await run.page((url) => url.includes('/modules/client/'));
-  page.on('pageerror', (error) => errors.push(error.message));
-  await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 30_000 });
-  return page;
-}
 
 /** Chooses an item of the window's own menu bar, as a user does with the mouse. */
 async function chooseMenu(page: Page, menu: string, item: string): Promise<void> {

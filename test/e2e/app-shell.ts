@@ -1,0 +1,59 @@
+// Steps shared by the roads through the built app: its main window, the simulated phone of the
+// shell's own provider, and the phone's mirrored picture.
+import { expect, type Page } from '@playwright/test';
+import type { ShellRun } from './shell-run';
+
+export const PHONE = 'KVR-PHONE-0001';
+// The launcher's Demo app icon, in the phone's stream pixels.
+export const DEMO_ICON = { x: 44, y: 80 };
+const STREAM = { width: 360, height: 800 };
+
+/** The main window once its frame is drawn; its page errors are collected into `errors`. */
+export async function mainWindow(run: ShellRun, errors: string[]): Promise<Page> {
+  await run.waitFor('window-shown', (e) => e.window === 'main', 60_000);
+  const { page } = await run.page((url) => url.includes('/modules/client/'));
+  page.on('pageerror', (error) => errors.push(error.message));
+  await expect(page.getByTestId('main-layout')).toBeVisible({ timeout: 30_000 });
+  return page;
+}
+
+export const phoneTab = (page: Page) => page.locator(`.device_tab[data-udid="${PHONE}"]`);
+const screen = (page: Page) => page.locator('canvas#video-layer');
+
+/** A coarse fingerprint of the mirrored picture: the canvas drawn down to 8 x 8. */
+export const picture = (page: Page) =>
+  screen(page).evaluate((canvas: HTMLCanvasElement) => {
+    const probe = document.createElement('canvas');
+    probe.width = 8;
+    probe.height = 8;
+    const context = probe.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(canvas, 0, 0, 8, 8);
+    return Array.from(context.getImageData(0, 0, 8, 8).data).join(',');
+  });
+
+/** Adds the simulated phone from the Add Device dialog's local list. */
+export async function addPhone(page: Page): Promise<void> {
+  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('#device_farm_select').click();
+  await page.getByRole('option', { name: 'Local' }).click();
+  await page.locator(`.device_card[data-udid="${PHONE}"]`).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(phoneTab(page).locator('.device_tab_label')).toHaveText('Kovra Phone');
+}
+
+/** Waits until the phone's picture is drawn: full stream size, not blank. */
+export async function seeMirrored(page: Page): Promise<void> {
+  await expect
+    .poll(() => screen(page).evaluate((c: HTMLCanvasElement) => c.width), { timeout: 20_000 })
+    .toBe(720);
+  await expect.poll(() => picture(page).then((p) => p.split(',').some((v) => v !== '0'))).toBe(true);
+}
+
+/** Clicks the mirrored screen at a point given in the phone's stream pixels. */
+export async function tapScreen(page: Page, at: { x: number; y: number }): Promise<void> {
+  const box = (await screen(page).boundingBox())!;
+  await page.mouse.click(
+    box.x + (at.x / STREAM.width) * box.width,
+    box.y + (at.y / STREAM.height) * box.height,
+  );
+}
