@@ -25,6 +25,9 @@ function freePort(): Promise<number> {
 }
 
 test.beforeAll(async () => {
+  // Tests run fully parallel, so one worker can run this hook again for a later test of the file:
+  // devices of the earlier backend would carry tokens the new one never issued.
+  devices.length = 0;
   harness = await serveHarness();
   const origins = JSON.stringify([new URL(harness.url).origin, TEST_ORIGIN]);
   const port = await freePort();
