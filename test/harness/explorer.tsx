@@ -1,5 +1,5 @@
 // The explorer column alone in a page, with the real store, over the test bridge. Query
-// parameter: backend (the base URL of a stand-in backend the spec started).
+// parameter: backend (the base URL of a stand-in backend the test started).
 import { installTestBridge } from '../support/testBridge';
 
 const params = new URLSearchParams(location.search);

@@ -1,4 +1,4 @@
-// The HTTP client and API modules in a real page, against a backend the spec starts.
+// The HTTP client and API modules in a real page, against a backend the test starts.
 import { appStore } from '../../ui/foundation/store';
 import { apiGet, projectApi, scenarioApi, serviceUrls, uiObjectApi } from '../../ui/foundation/api';
 
@@ -27,7 +27,7 @@ const failure = (call: Promise<unknown>) =>
     (error: { error_code?: string; code?: string }) => ({ code: error.error_code ?? error.code }),
   );
 
-/** One walk through the calls a screen makes; the spec reads its result. */
+/** One walk through the calls a screen makes; the test reads its result. */
 async function run() {
   const folder = (await projectApi.createEmptyProject({ name: 'Browser folder' })).data;
   const found = (await projectApi.getProjectList('er fo')).data.map((f) => f.name);
