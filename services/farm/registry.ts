@@ -1,47 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import type { SimulatedDevice } from '../common/scene/device';
+import type {
+  DeviceAssignResult,
+  DeviceListItem,
+  SessionData,
+  TokenValidation,
+} from '../backend/devices/manager';
 
-/** A farm device as the Add Device dialog lists it. */
-export interface FarmListItem {
-  id: number;
-  name: string;
-  device_udid: string;
-  device_manufacturer: string;
-  device_platform_name: string;
-  device_os_version: string;
-  device_accessibility: boolean;
+/** A farm device as the Add Device dialog lists it: the device manager's record, always remote. */
+export type FarmListItem = Omit<DeviceListItem, 'status' | 'is_remote'> & {
   status: 'CONNECTED' | 'DISCONNECTED' | 'COLDING';
-  current_access_token: string | null;
-  account: string;
   is_remote: true;
-}
+};
 
-export interface FarmSession {
-  access_token: string;
-  device_id: number;
-  device_udid: string;
-  device_name: string;
-  device_model_name: string;
-  device_platform_name: string;
-  device_manufacturer: string;
-  device_os_version: string;
-  device_remote_key: string;
-  http_endpoint_prefix: string;
-  ws_endpoint_prefix: string;
-  is_remote: true;
-}
+export type FarmSession = SessionData & { is_remote: true };
 
-export interface FarmAssignResult {
-  prepare_device: boolean;
+export type FarmAssignResult = Omit<DeviceAssignResult, 'session_data'> & {
   session_data: FarmSession | null;
-  error_data: { error_code: string; attrs: { device_udid: string } } | null;
-}
+};
 
-export interface FarmTokenValidation {
-  device_id: number;
-  device_udid: string;
-  platform: string;
-}
+export type FarmTokenValidation = TokenValidation;
 
 export class FarmError extends Error {
   constructor(

@@ -1,8 +1,7 @@
 // The bridge's handlers behind the toolkit's real transport, in Chromium: what a page of
 // the main window can do with `shellBridge`.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { App, PACKAGED_ORIGIN, type AppWindow } from '../../shell/toolkit';
@@ -10,9 +9,9 @@ import { registerBridgeListeners } from '../../shell/bridge/register';
 import { inPageDialogs, scriptedDialogs } from '../../shell/bridge/dialogs';
 import { promptWindowOpener } from '../../shell/bridge/promptWindow';
 import { PROMPT_WINDOW } from '../../shell/bridge/toolkitDialogs';
-import { SettingsStore } from '../../shell/settings/settingsStore';
-import { keyFileVault } from '../../shell/settings/credentials';
-import { createShellBridge, type ShellBridge } from '../../shell/bridge/pageBridge';
+import type { SettingsStore } from '../../shell/settings/settingsStore';
+import type { ShellBridge } from '../../shell/bridge/pageBridge';
+import { openToolkitWindow } from './support/toolkitWindow';
 
 declare global {
   interface Window {
@@ -33,27 +32,10 @@ interface Rig {
 }
 
 async function startRig(promptInPage = false): Promise<Rig> {
-  const root = mkdtempSync(join(tmpdir(), 'kovra-bridge-e2e-'));
-  const appPath = join(root, 'app');
-  mkdirSync(join(appPath, 'shell', 'pages'), { recursive: true });
-  writeFileSync(join(appPath, 'shell', 'pages', 'probe.html'), '<!doctype html><title></title><p>probe</p>');
-  copyFileSync(
-    fileURLToPath(new URL('../../shell/pages/prompt.html', import.meta.url)),
-    join(appPath, 'shell', 'pages', 'prompt.html'),
-  );
-  const userData = join(root, 'user');
-  const app = new App();
-  app.configure({
-    paths: { appPath, userData, temp: join(root, 'tmp'), logs: join(userData, 'logs') },
-    headless: true,
-  });
-  app.setPageBridge(createShellBridge);
-  await app.whenReady();
-  const win = await app.createWindow({ role: 'main', width: 1200, height: 800 });
-  const vault = keyFileVault(join(userData, 'settings.key'));
-  const store = new SettingsStore({
-    folder: userData,
-    vaults: { primary: vault, byKind: { 'aes-256-gcm': vault, 'secret-service': null } },
+  const { root, app, win, store } = await openToolkitWindow({
+    prefix: 'kovra-bridge-e2e-',
+    probe: '<!doctype html><title></title><p>probe</p>',
+    shellPages: ['prompt.html'],
   });
   store.set('platform', process.platform === 'darwin' ? 'darwin' : 'win');
   const rig: Rig = {

@@ -1,17 +1,13 @@
 // A main window on the real window toolkit, with the bridge, the settings store and the
 // application menu, for the menu and updater tests.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { App, type AppWindow } from '../../shell/toolkit';
+import type { App, AppWindow } from '../../shell/toolkit';
 import { registerBridgeListeners } from '../../shell/bridge/register';
 import { scriptedDialogs } from '../../shell/bridge/dialogs';
-import { createShellBridge } from '../../shell/bridge/pageBridge';
+import { openToolkitWindow } from './support/toolkitWindow';
 import { NOTIFICATION_NAMES } from '../../shell/bridge/names';
-import { SettingsStore } from '../../shell/settings/settingsStore';
-import { keyFileVault } from '../../shell/settings/credentials';
+import type { SettingsStore } from '../../shell/settings/settingsStore';
 import { buildWindowMenu } from '../../shell/menus/windowMenu';
 import type { MenuBuilder } from '../../shell/menus/menuBuilder';
 
@@ -56,27 +52,11 @@ export interface RigOptions {
 }
 
 export async function startMenuRig(options: RigOptions = {}): Promise<MenuRig> {
-  const root = options.root ?? mkdtempSync(join(tmpdir(), 'kovra-menu-e2e-'));
-  const appPath = join(root, 'app');
-  mkdirSync(join(appPath, 'shell', 'pages'), { recursive: true });
-  writeFileSync(join(appPath, 'shell', 'pages', 'probe.html'), PROBE);
-  copyFileSync(
-    fileURLToPath(new URL('../../shell/pages/update.html', import.meta.url)),
-    join(appPath, 'shell', 'pages', 'update.html'),
-  );
-  const userData = join(root, 'user');
-  const app = new App();
-  app.configure({
-    paths: { appPath, userData, temp: join(root, 'tmp'), logs: join(userData, 'logs') },
-    headless: true,
-  });
-  app.setPageBridge(createShellBridge);
-  await app.whenReady();
-  const win = await app.createWindow({ role: 'main', width: 1200, height: 800 });
-  const vault = keyFileVault(join(userData, 'settings.key'));
-  const store = new SettingsStore({
-    folder: userData,
-    vaults: { primary: vault, byKind: { 'aes-256-gcm': vault, 'secret-service': null } },
+  const { root, appPath, userData, app, win, store } = await openToolkitWindow({
+    root: options.root,
+    prefix: 'kovra-menu-e2e-',
+    probe: PROBE,
+    shellPages: ['update.html'],
   });
   const dialogAnswers: Array<string | null> = [];
   const dialogs = scriptedDialogs(dialogAnswers);
