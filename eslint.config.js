@@ -36,6 +36,30 @@ export default tseslint.config(
     },
   },
   {
+    // Screens read texts through useTexts(), which draws them again when the language changes.
+    files: ['ui/**/*.tsx'],
+    ignores: ['ui/foundation/text/**', 'ui/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/**', '**/services/**', 'node:*', 'playwright-core', 'better-sqlite3', 'ws'],
+              message: 'ui/ runs in the page: import nothing from shell/ or services/ (types only).',
+              allowTypeImports: true,
+            },
+            {
+              group: ['**/text', '**/text/*'],
+              importNames: ['textOf', 'templateOf', 'currentLanguage', 'currentTexts'],
+              message: 'A screen reads its texts through useTexts(), so they follow a language switch.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['shell/**/*.ts'],
     ignores: ['shell/toolkit/**'],
     rules: {

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { PanelHeader } from '../foundation/nav/PanelHeader';
 import { Tooltip } from '../foundation/widget';
-import { textOf } from '../foundation/text';
+import { useTexts } from '../foundation/text';
 import { appTheme } from '../foundation/theme';
 import { EXPLORER_ICONS, type ExplorerIconName } from './icons';
 
@@ -73,6 +73,7 @@ export function ExplorerSectionHeader({
   focused,
   multiSelectedLength,
 }: ExplorerSectionHeaderProps) {
+  const { textOf } = useTexts();
   const { searchIcon, addFolderIcon, addScenarioIcon, importIcon, downloadIcon, uploadIcon } = buttonOptions;
   return (
     <PanelHeader

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { FolderRecord } from '../foundation/store/slices/explorer';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
-import { textOf } from '../foundation/text';
+import { useTexts } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
 import { ExplorerRow } from './ExplorerRow';
 import { ExplorerSectionHeader } from './ExplorerSectionHeader';
@@ -27,6 +27,7 @@ import {
 
 /** The folder pane: the workspace's folders. */
 export function FolderSection() {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const { multiSelect, scenarioActions } = useExplorerShared();
   const actions = useFolderListActions(scenarioActions.copyMultiScenario);

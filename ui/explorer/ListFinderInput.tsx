@@ -1,7 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { CloseIconButton } from '../foundation/widget';
 import { LIST_FINDER_INPUT_TAG, taggedId } from '../foundation/nav/elementIds';
-import { textOf } from '../foundation/text';
+import { useTexts } from '../foundation/text';
 import { appTheme } from '../foundation/theme';
 import { isCtrlOrCmd } from '../foundation/input';
 
@@ -23,6 +23,7 @@ export function ListFinderInput({
   changedHandler,
   idPrefix,
 }: ListFinderInputProps) {
+  const { textOf } = useTexts();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (isOpen) input.current?.focus();

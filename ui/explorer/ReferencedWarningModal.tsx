@@ -1,5 +1,5 @@
 import { ModalShell } from '../foundation/modal';
-import { textOf } from '../foundation/text';
+import { useTexts } from '../foundation/text';
 import { appTheme } from '../foundation/theme';
 
 export interface ReferencingScenario {
@@ -21,6 +21,7 @@ export function ReferencedWarningModal({
   referncingList,
   goScenario,
 }: ReferencedWarningModalProps) {
+  const { textOf } = useTexts();
   return (
     <ModalShell
       isOpen={isOpen}

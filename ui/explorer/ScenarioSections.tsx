@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { ScenarioSummary } from '../foundation/store/slices/explorer';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
-import { textOf } from '../foundation/text';
+import { useTexts } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
 import { ExplorerRow } from './ExplorerRow';
 import { ExplorerSectionHeader } from './ExplorerSectionHeader';
@@ -67,6 +67,7 @@ const COMMON_PANE: PaneSpec = {
 };
 
 function ScenarioPane({ spec }: { spec: PaneSpec }) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const { multiSelect, scenarioActions: actions } = useExplorerShared();
   const pid = useAppSelector((s) => s.folder.pid);

@@ -4,7 +4,7 @@ import { deviceApi, getServiceSettings, handleErrorCode } from '../../foundation
 import { bridgeLog } from '../../foundation/api/bridge';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../foundation/device';
 import type { AppStore } from '../../foundation/store';
-import { textOf } from '../../foundation/text';
+import { useTexts, type Texts } from '../../foundation/text';
 import { confirmDialog, styledAlert } from '../../foundation/toast';
 import { useStreamPlayer } from '../player/StreamPlayerProvider';
 import type { StreamPlayer } from '../player/streamPlayerBase';
@@ -56,7 +56,7 @@ const releaseRemote = (record: DeviceRecord) =>
   deviceApi.releaseRemoteDevice({ device_id: record.device_id, token: record.access_token });
 
 /** The idle question with its live countdown; resolves true when the user keeps the devices. */
-async function confirmIdleDisconnect(): Promise<boolean> {
+async function confirmIdleDisconnect(textOf: Texts['textOf']): Promise<boolean> {
   let ticker: ReturnType<typeof setInterval> | null = null;
   const answer = await confirmDialog({
     html: <IdleDialogText />,
@@ -83,6 +83,7 @@ async function confirmIdleDisconnect(): Promise<boolean> {
 
 /** Keeps one control socket per device and runs the idle check; mounted once inside the player provider. */
 export function DeviceConnectionProvider({ children }: { children?: ReactNode }) {
+  const { textOf } = useTexts();
   const store = useStore() as AppStore;
   const { player, handleFrameData } = useStreamPlayer();
   const playerRef = useRef<StreamPlayer | null>(player);
@@ -110,7 +111,7 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
     const stop = startIdleCheck({
       store,
       idleTimeoutMinutes: () => getServiceSettings()?.DEVICE_IDLE_TIMEOUT,
-      confirmIdleDisconnect,
+      confirmIdleDisconnect: () => confirmIdleDisconnect(textOf),
       sendMessage: (message, udid) => connection.sendMessage(message, udid),
       sendCloseWsMessage: (udid) => connection.sendCloseWsMessage(udid),
       validateSession: (record) =>
@@ -120,7 +121,7 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
       log,
     });
     return stop;
-  }, [store, connection]);
+  }, [store, connection, textOf]);
 
   useEffect(() => {
     const bridge = pageBridge();
@@ -148,7 +149,7 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
     return () => {
       mounted = false;
     };
-  }, [store, connection]);
+  }, [store, connection, textOf]);
 
   const value = useMemo<DeviceConnectionContextValue>(
     () => ({

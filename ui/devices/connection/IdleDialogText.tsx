@@ -1,7 +1,8 @@
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 
 /** The idle question, a line break and the countdown line the dialog keeps up to date. */
 export function IdleDialogText() {
+  const { textOf } = useTexts();
   return (
     <>
       {textOf('device.disconnectedDevice', {

@@ -2,7 +2,7 @@
 // remote control and the locator view's screenshot and inspector.
 import { useEffect, useRef } from 'react';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { useDeviceBottomPanel } from './bottomPanelContext';
 
 function StandInPane({ title, testId }: { title: string; testId: string }) {
@@ -17,6 +17,7 @@ function StandInPane({ title, testId }: { title: string; testId: string }) {
 }
 
 export function RemoteControlPanel() {
+  const { textOf } = useTexts();
   const { deviceBottomPanelRef } = useDeviceBottomPanel();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -44,5 +45,6 @@ export function LocatorPanel(_props: LocatorPanelProps) {
 }
 
 export function InspectorPanel(_props: { rowRef: React.MutableRefObject<HTMLElement | null> }) {
+  const { textOf } = useTexts();
   return <StandInPane title={textOf('panelName.inspector')} testId="inspector-panel" />;
 }

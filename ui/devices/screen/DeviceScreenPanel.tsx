@@ -1,5 +1,5 @@
 import { useAppSelector } from '../../foundation/store';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { Spinner } from '../../foundation/widget';
 import { MirroringScreen } from './MirroringScreen';
 
@@ -14,6 +14,7 @@ const centred = {
 
 /** The live screen while a device is connected; otherwise the connecting state or the guide. */
 export function DeviceScreenPanel() {
+  const { textOf } = useTexts();
   const count = useAppSelector((state) => state.deviceList.deviceIds.length);
   const devicePanelLoading = useAppSelector((state) => state.loading.devicePanelLoading);
   if (count > 0) return <MirroringScreen />;

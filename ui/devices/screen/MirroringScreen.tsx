@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { getDeviceInfo } from '../../foundation/device';
 import { useAppSelector } from '../../foundation/store';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { INLINE_ICONS, Spinner } from '../../foundation/widget';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
 import { AndroidScreenView } from './AndroidScreenView';
@@ -45,6 +45,7 @@ function animationOf(target: TargetOrientation, shouldFadeIn: boolean): string |
 }
 
 function ReconnectMessage() {
+  const { textOf } = useTexts();
   const [first, second] = textOf('device.reconnectDevice1').split('\n');
   return (
     <div

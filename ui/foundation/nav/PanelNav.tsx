@@ -12,7 +12,7 @@ import {
   setInspectorPanel,
 } from '../store/slices/panel';
 import { selectScenario } from '../store/slices/scenario';
-import { textOf } from '../text';
+import { useTexts } from '../text';
 import { appTheme } from '../theme';
 
 export const BOTTOM_NAV_POSITIONS = Object.freeze({
@@ -76,6 +76,7 @@ function Tabs({ tabs }: { tabs: NavTab[] }) {
 
 /** The tab bar at the bottom of a pane that opens and closes the pane under it. */
 export function BottomPanelNav({ position }: { position: BottomNavPosition }) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const panel = useAppSelector(selectPanel);
   const { activeDeviceId, devicesInfo } = useAppSelector(selectDeviceList);
@@ -138,6 +139,7 @@ const SideTab = styled(Tab)({ width: '100%', height: 150 });
 
 /** The vertical tab bar at a window edge; the right one switches the right-hand column's view. */
 export function SidePanelNav({ position }: { position: 'left' | 'right' }) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const { devicePanel } = useAppSelector(selectPanel);
   const { sid } = useAppSelector(selectScenario);

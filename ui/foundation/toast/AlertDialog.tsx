@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { Dialog } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { ALERT_COLORS as A } from '../theme/alertColors';
-import { textOf } from '../text/lookup';
+import { useTexts } from '../text/useTexts';
 import {
   DismissReason,
   type AlertHandle,
@@ -140,6 +140,7 @@ export interface AlertDialogProps {
 
 /** One alert dialog in the application's look; answers once, then fades out. */
 export function AlertDialog({ options, onAnswer, onExited }: AlertDialogProps) {
+  const { textOf } = useTexts();
   const {
     title,
     text,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { styled } from '@mui/material/styles';
-import { textOf } from '../text';
+import { useTexts } from '../text';
 import { appTheme } from '../theme';
 import { SEARCH_ICON } from './iconImages';
 import { PanelIconButton } from './icons';
@@ -11,6 +11,7 @@ export interface AddDeviceHeaderProps {
 }
 
 export function AddDeviceHeader({ getDeviceList }: AddDeviceHeaderProps) {
+  const { textOf } = useTexts();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -1,4 +1,5 @@
 import { appTheme } from '../../foundation/theme';
+import { useTexts } from '../../foundation/text';
 import { getActionDisplayName } from '../../scenario/model';
 import { MessagePieces } from '../viewer/banner/MessagePieces';
 import { labelPartOf, type ResultIcon } from '../viewer/banner/message';
@@ -44,6 +45,8 @@ export function OutputMessage({
   action: ResultAction | undefined;
   statusClass: ResultStatusClass;
 }) {
+  // The message is built from the text tables: a language change redraws it.
+  useTexts();
   const name = getActionDisplayName(action?.type) ?? '';
   // Output rows ignore a label that is not a list and fall back to the separator rule.
   const labels = labelPartOf(action, true);

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setDeviceBottomPanel } from '../../foundation/store/slices/panel';
-import { textOf, useTexts } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
 import { HelpTooltip, PanelIconFrame, Tooltip } from '../../foundation/widget';
 import { MAX_TASK_RESULT_ROWS } from '../../foundation/store/slices/playResult';
@@ -17,7 +17,7 @@ export interface OutputPanelHeaderProps {
 const iconStyle = { width: 18 } as const;
 
 export function OutputPanelHeader({ onMouseDown, onMouseUp, onMouseLeave }: OutputPanelHeaderProps) {
-  useTexts();
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
   const seconds = useAppSelector((state) => state.playResult.taskResultTimes[activeDeviceId]);

@@ -3,7 +3,7 @@ import { serviceUrls, apiPaths } from '../../foundation/api';
 import { ModalShell } from '../../foundation/modal';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setOutputModal } from '../../foundation/store/slices/modal';
-import { LANGUAGE_STORAGE_KEY, textOf } from '../../foundation/text';
+import { LANGUAGE_STORAGE_KEY, useTexts } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
 import { StepResultViewer } from '../viewer/StepResultViewer';
 import type { StepResultRecord } from '../viewer/types';
@@ -25,6 +25,7 @@ const MODAL_HEADER_HEIGHT = 48;
 
 /** The full result of one output row, in a fresh viewer each time it opens. */
 export function StepResultModal({ seqAdditionalData, setSeqAdditionalData }: StepResultModalProps) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const isOpen = useAppSelector((state) => state.modal.outputModal);
 

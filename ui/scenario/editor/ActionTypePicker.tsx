@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { ClickAwayListener, Popper } from '@mui/material';
 import { useStore } from 'react-redux';
 import { useAppSelector, type AppStore } from '../../foundation/store';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { confirmDialog } from '../../foundation/toast';
 import { getActionDisplayName, isSubStepRow, type Step, type StepRow } from '../model';
@@ -31,6 +31,7 @@ export function ActionTypePicker({
   changeActionType,
   disabled = false,
 }: ActionTypePickerProps) {
+  const { textOf } = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const isShared = useAppSelector((state) => state.scenario.isShared);
   const d2dOn = useAppSelector((state) => state.d2dTest.roleSettings.isToggled);

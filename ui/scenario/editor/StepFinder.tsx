@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { TextInput } from '../../foundation/input';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { STEP_FINDER_INPUT_ID } from '../../foundation/nav/elementIds';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { CloseIconButton, PanelIconButton } from '../../foundation/widget';
 import { finderCountText, throttle } from './finderState';
@@ -24,6 +24,7 @@ export interface StepFinderProps {
  * stay in the text), so it answers Enter, Escape and Ctrl+F itself.
  */
 export function StepFinder(props: StepFinderProps) {
+  const { textOf } = useTexts();
   const { text, setFinderInputVal, count, focusIndex, selectPrevMatch, selectNextMatch, closeStepFinder } =
     props;
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);

@@ -17,7 +17,7 @@ import { isDebugMode, onShellNotification } from '../../foundation/root/shell';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
 import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
@@ -77,6 +77,7 @@ const canDragRow = (params: TreeRowParams<Step>) => canDragStep(params);
 
 /** The step list of the open scenario, or the guide that stands in its place. */
 export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElement> }) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const actions = useEditorActions();

@@ -4,7 +4,7 @@ import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setScenarioPropertiesModal } from '../../foundation/store/slices/modal';
 import { setIsTaskPlaying } from '../../foundation/store/slices/scenario';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { CloseIconButton, ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
@@ -31,6 +31,7 @@ function ScenarioPropertiesDialog({
   isSettingModal: boolean;
   closeModal: () => void;
 }) {
+  const { textOf } = useTexts();
   return (
     <Dialog
       open={isSettingModal}
@@ -58,6 +59,7 @@ function ToolButton({
   onClick: () => void;
   disabled?: boolean;
 }) {
+  const { textOf } = useTexts();
   return (
     <Tooltip title={textOf(tip)} enterDelay={TOOLTIP_DELAY_MS}>
       <PanelIconButton icon={icon} onClick={onClick} disabled={disabled} />
@@ -85,6 +87,7 @@ export function StepListHeader({
   visibleHeight,
   openStepFinder,
 }: StepListHeaderProps) {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const actions = useEditorActions();
   const sname = useAppSelector((state) => state.scenario.sname);

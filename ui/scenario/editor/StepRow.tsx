@@ -16,7 +16,7 @@ import {
   unhighlightPanel,
 } from '../../foundation/nav/elementIds';
 import { useAppSelector } from '../../foundation/store';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { CloseIconButton } from '../../foundation/widget';
 import {
@@ -158,6 +158,7 @@ export function StepTreeNode(props: TreeNodeProps<Step>) {
 
 /** The row content: handle, expand button, cells, delete icon, state looks and the step menu. */
 export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactNode[] }) {
+  const { textOf } = useTexts();
   const {
     node,
     path,

@@ -3,7 +3,7 @@ import { LineTextInput } from '../../foundation/input';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
 import { useAppSelector } from '../../foundation/store';
-import { currentLanguage, textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { showToast } from '../../foundation/toast';
 import { Tooltip } from '../../foundation/widget';
@@ -82,6 +82,7 @@ function forwardToListBody(event: KeyboardEvent<HTMLDivElement>) {
 
 /** Adds an else below the row's chain; shown by the row only while the pointer is over it. */
 export function AddElseButton({ onClick }: { onClick: (event: MouseEvent) => void }) {
+  const { textOf } = useTexts();
   return (
     <Tooltip title={textOf('tooltip.icon.addConditionalFlow')}>
       <button
@@ -115,6 +116,7 @@ const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 
 /** The common scenario a sub step refers to; common scenarios dragged from the explorer drop here. */
 function SubScenarioDropCell({ row }: { row: StepRow<Step> }) {
+  const { textOf } = useTexts();
   const { addSubScenario } = useEditorActions();
   const isShared = useAppSelector((state) => state.scenario.isShared);
   const shared = useAppSelector((state) => state.explorer.sharedScenarioMap);
@@ -171,11 +173,12 @@ function StepDescriptionCell({ row }: { row: StepRow<Step> }) {
 
 /** The one-line summary of the step's arguments. */
 export function StepSummaryCell({ row }: { row: StepRow<Step> }) {
+  const { language } = useTexts();
   if (row.node.type === 'sub') return <SubScenarioDropCell row={row} />;
   if (row.node.type === 'block' || row.node.type === 'else') return <StepDescriptionCell row={row} />;
   return (
     <div style={SUMMARY_BOX} data-testid="step-summary">
-      <span style={{ ...ONE_LINE, color: color.font }}>{summaryText(row.node, currentLanguage())}</span>
+      <span style={{ ...ONE_LINE, color: color.font }}>{summaryText(row.node, language)}</span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { textOf } from '../../foundation/text';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 
 const { color, font } = appTheme;
@@ -22,6 +22,7 @@ export function GuideArea({ children, testId }: { children?: ReactNode; testId?:
 
 /** Shown while no scenario is open. */
 export function GettingStartedPanel() {
+  const { textOf } = useTexts();
   return (
     <GuideArea testId="getting-started">
       <div style={{ fontSize: font.guide_title }}>Kovra</div>

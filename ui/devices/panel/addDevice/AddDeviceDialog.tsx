@@ -5,7 +5,7 @@ import { ModalShell } from '../../../foundation/modal';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../../foundation/store';
 import { selectDeviceList } from '../../../foundation/store/slices/deviceList';
 import { setDeviceAddModal } from '../../../foundation/store/slices/modal';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import { showToast } from '../../../foundation/toast';
 import { AddDeviceHeader } from '../../../foundation/widget';
 import { assignTickedDevices } from './assignDevices';
@@ -36,6 +36,7 @@ const localStorageOf = (): Storage | null => {
 };
 
 function NoDeviceFound() {
+  const { textOf } = useTexts();
   return (
     <div
       className="no_device_found"
@@ -62,6 +63,7 @@ function farmListFilter(filter: DeviceFilterState) {
 }
 
 export function AddDeviceDialog() {
+  const { textOf } = useTexts();
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const { deviceIds, devicesInfo } = useAppSelector(selectDeviceList);

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { PLATFORM_LABELS, type DevicePlatform } from '../../../foundation/device';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import { appTheme } from '../../../foundation/theme';
 import { Checkbox, StarIcon, Tooltip } from '../../../foundation/widget';
 import { PlatformIcon, platformIconOf } from '../Icons';
@@ -52,6 +52,7 @@ export function DeviceCard({
   isStarred,
   onUpdateDeviceStar,
 }: DeviceCardProps) {
+  const { textOf } = useTexts();
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const status = cardStatus(row, deviceType, isConnectedDevice(row));

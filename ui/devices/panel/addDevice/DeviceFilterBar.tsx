@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { DEVICE_FILTER_OPTIONS } from '../../../foundation/device';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import {
   BlueGraySelect,
   DeviceFilterGroup,
@@ -17,6 +17,7 @@ export interface DeviceSearchInputProps {
 }
 
 export function DeviceSearchInput({ changeHandler }: DeviceSearchInputProps) {
+  const { textOf } = useTexts();
   return (
     <div style={{ ...deviceSearchInputStyle, display: 'flex', alignItems: 'center', position: 'relative' }}>
       <input

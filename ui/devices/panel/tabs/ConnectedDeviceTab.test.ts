@@ -12,6 +12,6 @@ describe('device tab label', () => {
     ['a device without a name shows Unnamed', '', roles, 'Unnamed'],
     ['without roles the name', 'Pixel', [], 'Pixel'],
   ])('%s', (_name, name, mergedRoles, expected) => {
-    expect(tabLabel(name, mergedRoles)).toBe(expected);
+    expect(tabLabel(name, mergedRoles, 'Unnamed')).toBe(expected);
   });
 });

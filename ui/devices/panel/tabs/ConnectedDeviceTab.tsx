@@ -8,7 +8,7 @@ import {
   setDeviceUsedAt,
 } from '../../../foundation/store/slices/deviceList';
 import { deleteTaskResult } from '../../../foundation/store/slices/playResult';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import { confirmDialog } from '../../../foundation/toast';
 import { CloseIconButton, Tooltip } from '../../../foundation/widget';
 import { useDeviceConnection } from '../../connection/DeviceConnectionProvider';
@@ -22,12 +22,14 @@ const BLINK = '@keyframes kovra-tab-blink { 0% { visibility: visible; } 50% { vi
 export function tabLabel(
   name: string | null | undefined,
   mergedRoles: ReadonlyArray<{ role: string; mapped: string }>,
+  unnamed: string,
 ): string {
   const role = name ? mergedRoles.find((entry) => entry.mapped === name) : undefined;
-  return role ? role.role : name || textOf('device.unnamed');
+  return role ? role.role : name || unnamed;
 }
 
 export function ConnectedDeviceTab({ deviceId }: { deviceId: string }) {
+  const { textOf } = useTexts();
   const store = useStore() as AppStore;
   const { setScreenInfo, sendCloseWsMessage } = useDeviceConnection();
   const record = useAppSelector((state) => getDeviceInfo(state.deviceList.devicesInfo, deviceId));
@@ -36,7 +38,7 @@ export function ConnectedDeviceTab({ deviceId }: { deviceId: string }) {
   const mergedRoles = useAppSelector((state) => state.d2dTest.mergedRoles);
   const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
   const name = record.device_name || textOf('device.unnamed');
-  const label = tabLabel(record.device_name, mergedRoles);
+  const label = tabLabel(record.device_name, mergedRoles, textOf('device.unnamed'));
 
   const activate = () => {
     if (active) return;

@@ -3,7 +3,7 @@ import { PanelHeader } from '../../../foundation/nav/PanelHeader';
 import { SidePanelNav } from '../../../foundation/nav/PanelNav';
 import { dragSelectionGuard } from '../../../foundation/nav/drop';
 import { device_panel_body, useAppSelector } from '../../../foundation/store';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import { Spinner } from '../../../foundation/widget';
 import { DeviceScreenPanel } from '../../screen/DeviceScreenPanel';
 import { DEVICE_TOOLBAR_WIDTH } from '../../screen/MirroringScreen';
@@ -11,6 +11,7 @@ import { DeviceTabBar } from './DeviceTabBar';
 
 /** The upper pane of the device column: tabs over the active device's screen. */
 export function DevicePanel() {
+  const { textOf } = useTexts();
   const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
   const activeLoading = useAppSelector((state) => state.loading.deviceLoadingStates[activeDeviceId] ?? false);
   const bottomOpen = useAppSelector((state) => state.panel.deviceBottomPanel !== null);

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { onShellNotification } from '../../../foundation/root/shell';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../../foundation/store';
 import { setDeviceAddModal } from '../../../foundation/store/slices/modal';
-import { textOf } from '../../../foundation/text';
+import { useTexts } from '../../../foundation/text';
 import { Spinner, Tooltip } from '../../../foundation/widget';
 import { AddDeviceDialog } from '../addDevice/AddDeviceDialog';
 import { PanelIconButton } from '../Icons';
@@ -22,6 +22,7 @@ const sessionStorageOf = (): Storage | null => {
 };
 
 export function DeviceTabBar() {
+  const { textOf } = useTexts();
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const deviceIds = useAppSelector((state) => state.deviceList.deviceIds);

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { backendApi, handleErrorCode } from '../../api';
 import { showToast } from '../../toast';
-import { textOf } from '../../text';
+import { useTexts } from '../../text';
 import { BlackTextInput } from '../../input';
 import { readShellStore, writeShellStore } from '../../root/shell';
 import { SETTINGS_STORE_KEYS } from '../constants';
 import { FieldLabel, TabPanel } from './TabPanel';
 
 export function AndroidHomeSettingsTab() {
+  const { textOf } = useTexts();
   const [path, setPath] = useState(() => {
     const stored = readShellStore(SETTINGS_STORE_KEYS.ANDROID_HOME);
     return typeof stored === 'string' ? stored : '';

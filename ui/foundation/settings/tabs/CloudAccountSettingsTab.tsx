@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { selectPreference, setActiveUserId } from '../../store/slices/preference';
 import { selectServiceSettings } from '../../store/slices/serviceSettings';
 import { showToast } from '../../toast';
-import { textOf } from '../../text';
+import { useTexts } from '../../text';
 import { appTheme } from '../../theme';
 import { BlackTextInput } from '../../input';
 import { deleteShellStore, openExternalLink, readShellStore, writeShellStore } from '../../root/shell';
@@ -30,6 +30,7 @@ function uidOf(reply: unknown): string {
 }
 
 export function CloudAccountSettingsTab() {
+  const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const { activeUserId } = useAppSelector(selectPreference);
   const sliceSettings = useAppSelector(selectServiceSettings);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { backendApi, handleErrorCode } from '../../api';
 import { showToast } from '../../toast';
-import { textOf } from '../../text';
+import { useTexts } from '../../text';
 import { OutlinedTextInput } from '../../input';
 import { ActionIconButton, InlineIcon } from '../../widget/icons';
 import { TabPanel } from './TabPanel';
@@ -14,6 +14,7 @@ import {
 } from './iptvDeviceListEditor';
 
 export function IptvDevicesSettingsTab() {
+  const { textOf } = useTexts();
   const [rows, setRows] = useState<IptvRow[]>(() => [emptyIptvRow()]);
 
   useEffect(() => {

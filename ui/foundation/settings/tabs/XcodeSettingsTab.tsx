@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appStore } from '../../store';
 import { setIsLoading } from '../../store/slices/loading';
 import { showToast } from '../../toast';
-import { textOf } from '../../text';
+import { useTexts } from '../../text';
 import { BlackTextInput } from '../../input';
 import { readShellStore, sendToShell } from '../../root/shell';
 import { SETTINGS_STORE_KEYS } from '../constants';
@@ -14,6 +14,7 @@ function storedText(key: string): string {
 }
 
 export function XcodeSettingsTab() {
+  const { textOf } = useTexts();
   const [teamId, setTeamId] = useState(() => storedText(SETTINGS_STORE_KEYS.XCODE_TEAMID));
   const [signingId, setSigningId] = useState(() => storedText(SETTINGS_STORE_KEYS.XCODE_SIGNING_ID));
 
