@@ -3,8 +3,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createBackendApp } from '../services/backend/app';
@@ -35,9 +33,7 @@ const app = await createBackendApp({
   },
   log: () => {},
 });
-const server = createServer((req, res) => void app.handle(req, res));
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const base = `http://127.0.0.1:${await app.listen(0)}`;
 
 async function call<T>(method: string, path: string, body?: unknown, form?: FormData): Promise<T> {
   const response = await fetch(`${base}${path}`, {
@@ -169,7 +165,6 @@ try {
     );
   }
 } finally {
-  server.close();
   await app.close();
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,9 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { corsOriginsFrom, guardRequest } from '../common/http';
-import { Router } from '../common/router';
+import type { FastifyInstance } from 'fastify';
+import { corsOriginsFrom } from '../common/http';
+import { createServiceServer, listenOn, RouteTable } from '../common/server';
 import type { BackendContext } from './context';
-import { createDeviceRouteHandler } from './devices';
-import { createTaskRouteHandler } from './tasks';
+import { deviceRouteFamily } from './devices';
+import { createTaskRoutes } from './tasks';
 import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
@@ -16,35 +16,46 @@ import { ImageFiles } from './storage/images';
 import { SystemDb } from './storage/systemDb';
 import { WorkspaceDb } from './storage/workspaceDb';
 
-/** The backend's API behind its HTTP server: storage, routes and their sockets. */
+/** The backend's API: storage and the server with every route, not yet listening. */
 export interface BackendApp {
-  /** Answers one request; resolves false when no route takes it. */
-  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
-  /** Closes databases, sockets and running work; called on SIGTERM. */
+  server: FastifyInstance;
+  /** The table the routes were added through; callers may add more before `listen`. */
+  routes: RouteTable;
+  /** Listens on 127.0.0.1; resolves to the port (the chosen one for 0). */
+  listen(port: number): Promise<number>;
+  /** Ends running work (tasks end with FINISHING), the server and the databases; called on SIGTERM. */
   close(): Promise<void>;
 }
 
-/** A further route family (the device manager, ...): answers what it takes, false otherwise. */
-export type ExtraRouteHandler =
-  | ((req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean)
-  | {
-      handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> | boolean;
-      close?(): Promise<void> | void;
-    };
+/** One family of routes, with whatever it keeps between requests (tasks, devices, ...). */
+export interface RouteFamily {
+  register(routes: RouteTable): void;
+  close?(): Promise<void> | void;
+}
 
-/** Route families of other parts of the backend, made fresh for every app and asked before the later-work fallback. */
-const EXTRA_ROUTE_FACTORIES: ((context: BackendContext, env: NodeJS.ProcessEnv) => ExtraRouteHandler)[] = [
-  () => createDeviceRouteHandler(),
-  (context, env) => createTaskRouteHandler({ context, env }),
+export type RouteFamilyFactory = (context: BackendContext, env: NodeJS.ProcessEnv) => RouteFamily;
+
+/** Every route family of the backend, made fresh for every app. A new family goes here. */
+const ROUTE_FAMILIES: RouteFamilyFactory[] = [
+  (context) => ({ register: (routes) => folderRoutes(routes, context) }),
+  (context) => ({ register: (routes) => scenarioRoutes(routes, context) }),
+  (context) => ({ register: (routes) => propertyRoutes(routes, context) }),
+  (context) => ({ register: (routes) => uiobjectRoutes(routes, context) }),
+  (context) => ({ register: (routes) => settingsRoutes(routes, context) }),
+  () => ({ register: (routes) => externalResourceRoutes(routes) }),
+  () => deviceRouteFamily(),
+  (context, env) => createTaskRoutes({ context, env }),
 ];
 
 export interface BackendAppOptions {
   env: NodeJS.ProcessEnv;
   /** Reports one start-up step (migrations, clearing provider registrations, ...). */
   progress?: (step: string) => void;
-  /** Handlers added by tests or callers, asked after those of the table above. */
-  extraHandlers?: ExtraRouteHandler[];
+  /** Families added by tests or callers, after those of the table above. */
+  families?: RouteFamilyFactory[];
   log?: (level: 'info' | 'warn' | 'error', message: string) => void;
+  /** Sees every request first, refused ones too (tests record them). */
+  observe?: (method: string, url: string) => void;
 }
 
 const defaultLog = (level: 'info' | 'warn' | 'error', message: string) => {
@@ -87,50 +98,38 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   };
 
   progress('routes');
-  const router = new Router((message, detail) => log('error', `${message}: ${detail}`));
-  folderRoutes(router, context);
-  scenarioRoutes(router, context);
-  propertyRoutes(router, context);
-  uiobjectRoutes(router, context);
-  settingsRoutes(router, context);
-  externalResourceRoutes(router);
+  const server = createServiceServer({
+    origins: corsOriginsFrom(env),
+    log,
+    notFound: answerNotYetSupported,
+    ...(options.observe ? { observe: (req) => options.observe?.(req.method, req.url) } : {}),
+  });
+  const routes = new RouteTable(server, async (run) => {
+    inFlight++;
+    try {
+      return await run();
+    } finally {
+      inFlight--;
+      closeRetired();
+    }
+  });
+  const families = [...ROUTE_FAMILIES, ...(options.families ?? [])].map((make) => make(context, env));
+  for (const family of families) family.register(routes);
 
-  const origins = corsOriginsFrom(env);
-  const extras = [
-    ...EXTRA_ROUTE_FACTORIES.map((make) => make(context, env)),
-    ...(options.extraHandlers ?? []),
-  ];
-  const callExtra = (extra: ExtraRouteHandler, req: IncomingMessage, res: ServerResponse, url: URL) =>
-    typeof extra === 'function' ? extra(req, res, url) : extra.handle(req, res, url);
-
+  let closing: Promise<void> | null = null;
   return {
-    async handle(req, res) {
-      if (!guardRequest(req, res, origins)) return true;
-      let url: URL;
-      try {
-        url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      } catch {
-        return false;
-      }
-      inFlight++;
-      try {
-        if (await router.handle(req, res, url)) return true;
-      } finally {
-        inFlight--;
-        closeRetired();
-      }
-      for (const extra of extras) {
-        if (await callExtra(extra, req, res, url)) return true;
-      }
-      return answerNotYetSupported(req, res, url);
-    },
-    async close() {
-      for (const extra of extras) {
-        if (typeof extra !== 'function') await extra.close?.();
-      }
-      retired.splice(0).forEach((db) => db.close());
-      workspace.close();
-      system.close();
+    server,
+    routes,
+    listen: (port) => listenOn(server, port),
+    close() {
+      closing ??= (async () => {
+        for (const family of families) await family.close?.();
+        await server.close();
+        retired.splice(0).forEach((db) => db.close());
+        workspace.close();
+        system.close();
+      })();
+      return closing;
     },
   };
 }

@@ -105,13 +105,10 @@ async function buildEntry(dir: string): Promise<string> {
   const entry = join(dir, 'entry.ts');
   writeFileSync(
     entry,
-    `import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createBackendApp } from ${JSON.stringify(join(__dirname, 'app'))};
-void createBackendApp({ env: process.env, log: () => {} }).then((app) => {
-  const server = createServer((req, res) => void app.handle(req, res));
-  server.listen(0, '127.0.0.1', () => console.log('PORT ' + (server.address() as AddressInfo).port));
-});
+    `import { createBackendApp } from ${JSON.stringify(join(__dirname, 'app'))};
+void createBackendApp({ env: process.env, log: () => {} })
+  .then((app) => app.listen(0))
+  .then((port) => console.log('PORT ' + port));
 `,
   );
   // CommonJS, so NODE_PATH finds the project's packages from a temporary folder.

@@ -1,9 +1,7 @@
 // The backend process: configuration, start-up progress, the HTTP server on loopback,
 // and a clean end on SIGTERM. The API itself is the app's (createBackendApp).
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { corsOriginsFrom, guardRequest, sendJson } from '../common/http';
 import { createBackendApp, type BackendApp } from './app';
 import { loadDotEnv } from './process/dotenv';
 import { startKnobsFrom, type StartStep } from './process/knobs';
@@ -45,32 +43,12 @@ async function main(): Promise<void> {
   }
 
   const port = Number((env.BACKEND_PORT ?? '8000').trim());
-  const origins = corsOriginsFrom(env);
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    if (!guardRequest(req, res, origins)) return;
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
-      sendJson(res, 200, { status: 'ok', port });
-      return;
-    }
-    app
-      .handle(req, res)
-      .then((taken) => {
-        if (!taken && !res.headersSent) sendJson(res, 404, { error_code: 'E6404', attrs: { path } });
-      })
-      .catch((error: unknown) => {
-        console.error(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { error_code: 'E6998', attrs: {} });
-        else res.end();
-      });
-  });
+  app.routes.add('GET', '/health', { schema: {} }, () => ({ status: 'ok', port }));
 
   let ending = false;
   const end = async () => {
     if (ending) return;
     ending = true;
-    server.close();
-    server.closeAllConnections();
     try {
       await app.close();
     } finally {
@@ -81,10 +59,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void end());
 
   if (!knobs.steps) printProgress({ total: TOTAL, progress: TOTAL, text: 'server' });
-  await new Promise<void>((listening, failed) => {
-    server.once('error', failed);
-    server.listen(port, '127.0.0.1', () => listening());
-  });
+  await app.listen(port);
   if (knobs.neverComplete) return;
   process.stdout.write('INFO:     Application startup complete.\n');
 }

@@ -1,6 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createBackendApp } from './app';
@@ -39,37 +37,20 @@ export async function startTestBackend(
   extraEnv: NodeJS.ProcessEnv = {},
 ): Promise<TestBackend> {
   const root = mkdtempSync(join(tmpdir(), 'kovra-backend-'));
+  const requests: string[] = [];
   const app = await createBackendApp({
     env: { ...backendEnvFor(root), ...extraEnv },
     log: () => {},
+    observe: (method, url) => requests.push(`${method} ${url}`),
     ...options,
   });
-  const requests: string[] = [];
-  const server = createServer((req, res) => {
-    requests.push(`${req.method} ${req.url}`);
-    app.handle(req, res).then(
-      (taken) => {
-        if (!taken && !res.headersSent) {
-          res.writeHead(404);
-          res.end();
-        }
-      },
-      () => {
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      },
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await app.listen(0);
   return {
     url: `http://127.0.0.1:${port}`,
     root,
     requests,
     app,
     async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
       await app.close();
       rmSync(root, { recursive: true, force: true });
     },

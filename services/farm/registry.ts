@@ -1,3 +1,4 @@
+import { DomainError } from '../common/http';
 import { randomBytes } from 'node:crypto';
 import type { SimulatedDevice } from '../common/scene/device';
 import type {
@@ -21,14 +22,8 @@ export type FarmAssignResult = Omit<DeviceAssignResult, 'session_data'> & {
 
 export type FarmTokenValidation = TokenValidation;
 
-export class FarmError extends Error {
-  constructor(
-    readonly code: string,
-    reason: string,
-  ) {
-    super(reason);
-  }
-}
+/** A farm refusal: a domain error (shape A) to the callers. */
+export class FarmError extends DomainError {}
 
 interface Hold {
   token: string;

@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { DeviceManager, handleDeviceRoute } from '../backend/devices';
+import { DeviceManager, serveDeviceManager } from '../backend/devices';
 import type { SessionData } from '../backend/devices';
 import type { SimulatedDevice } from '../common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from './index';
@@ -21,16 +19,9 @@ export interface DeviceBench {
 export async function startDeviceBench(
   options: { origins?: string[]; devices?: SimulatedDevice[]; log?: (line: string) => void } = {},
 ): Promise<DeviceBench> {
-  const manager = new DeviceManager();
-  const backend: Server = createServer((req, res) => {
-    void handleDeviceRoute(req, res, { manager }).then((taken) => {
-      if (!taken) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
-  const backendPort = (backend.address() as AddressInfo).port;
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
   const origins = options.origins ?? ['http://localhost'];
+  const backend = await serveDeviceManager({ origins });
+  const { manager, url: backendUrl } = backend;
   const provider = await startDeviceProvider(
     {
       PROVIDER_PORT: '0',
@@ -53,8 +44,7 @@ export async function startDeviceBench(
     },
     close: async () => {
       await provider.close();
-      backend.closeAllConnections();
-      await new Promise<void>((resolve) => backend.close(() => resolve()));
+      await backend.close();
     },
   };
 }

@@ -3,10 +3,7 @@ import { AndroidPhone } from '../../services/common/scene/android';
 import { IosPhone } from '../../services/common/scene/ios';
 import { IptvBox } from '../../services/common/scene/iptv';
 import { startFarm, type FarmHandle } from '../../services/farm';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { DeviceManager, handleDeviceRoute, type SessionData } from '../../services/backend/devices';
-import { guardRequest } from '../../services/common/http';
+import { DeviceManager, serveDeviceManager, type SessionData } from '../../services/backend/devices';
 import type { SimulatedDevice } from '../../services/common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../services/provider';
 import { serveHarness } from './support/harness';
@@ -30,16 +27,8 @@ let bench: Bench;
 
 /** The provider beside a device manager that answers the page as the backend does, CORS included. */
 async function startBench(origins: string[], devices: SimulatedDevice[]): Promise<Bench> {
-  const manager = new DeviceManager();
-  const allowed = new Set(origins);
-  const backend: Server = createServer((req, res) => {
-    if (!guardRequest(req, res, allowed)) return;
-    void handleDeviceRoute(req, res, { manager }).then((taken) => {
-      if (!taken) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
-  const backendUrl = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
+  const backend = await serveDeviceManager({ origins });
+  const { manager, url: backendUrl } = backend;
   const provider = await startDeviceProvider(
     {
       PROVIDER_PORT: '0',
@@ -60,8 +49,7 @@ async function startBench(origins: string[], devices: SimulatedDevice[]): Promis
     },
     close: async () => {
       await provider.close();
-      backend.closeAllConnections();
-      await new Promise<void>((resolve) => backend.close(() => resolve()));
+      await backend.close();
     },
   };
 }

@@ -7,5 +7,6 @@ export type {
   SessionData,
   TokenValidation,
 } from './manager';
-export { DEVICE_MANAGER_PATH, createDeviceRouteHandler, handleDeviceRoute } from './routes';
-export type { DeviceRouteContext } from './routes';
+export { DEVICE_MANAGER_PATH, deviceRouteFamily, deviceRoutes } from './routes';
+export { serveDeviceManager } from './standalone';
+export type { DeviceManagerServer } from './standalone';

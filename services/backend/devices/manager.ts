@@ -1,3 +1,4 @@
+import { DomainError } from '../../common/http';
 import { randomBytes } from 'node:crypto';
 
 /** A device as its provider announces it. */
@@ -58,14 +59,8 @@ export interface TokenValidation {
   platform: string;
 }
 
-export class DeviceManagerError extends Error {
-  constructor(
-    readonly code: string,
-    reason: string,
-  ) {
-    super(reason);
-  }
-}
+/** A device manager refusal: a domain error (shape A) to the callers. */
+export class DeviceManagerError extends DomainError {}
 
 interface KnownDevice {
   id: number;

@@ -1,7 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceManager, handleDeviceRoute } from './index';
+import { DeviceManager, serveDeviceManager, type DeviceManagerServer } from './index';
 import type { DeviceAssignResult, DeviceListItem } from './index';
 
 const REGISTRATION = {
@@ -38,27 +36,23 @@ const REGISTRATION = {
   ],
 };
 
-let server: Server;
+const ORIGIN = 'http://localhost';
+let server: DeviceManagerServer;
 let base: string;
 let manager: DeviceManager;
 
 beforeEach(async () => {
-  manager = new DeviceManager();
-  server = createServer((req, res) => {
-    void handleDeviceRoute(req, res, { manager }).then((taken) => {
-      if (!taken) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/deviceManager/v1`;
+  server = await serveDeviceManager({ origins: [ORIGIN] });
+  manager = server.manager;
+  base = `${server.url}/deviceManager/v1`;
 });
 
-afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterEach(() => server.close());
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { origin: ORIGIN } : { origin: ORIGIN, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(reply.status).toBe(200);

@@ -1,6 +1,6 @@
+import { Type } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
-import { ANSWERED } from '../../common/router';
-import type { Router } from '../../common/router';
+import type { RouteTable } from '../../common/server';
 import { sniffImageType } from '../storage/images';
 
 export const EXTERNAL_IMAGE_LIMIT = 20 * 1024 * 1024;
@@ -30,34 +30,33 @@ async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Prom
 }
 
 /** A screenshot the user named by its address: http or https, an image, at most 20 MB. */
-export function externalResourceRoutes(router: Router): void {
-  router.add('GET', '/backend/v1/external/resource', async ({ query, res }) => {
-    let target: URL;
-    try {
-      target = new URL(query.get('uri') ?? '');
-    } catch {
-      wrongUrl('the address is not a URL');
-    }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:')
-      wrongUrl('only http and https addresses');
-    let response: Response;
-    try {
-      response = await fetch(target, { signal: AbortSignal.timeout(EXTERNAL_FETCH_TIMEOUT_MS) });
-    } catch {
-      wrongUrl('the address cannot be reached');
-    }
-    if (!response.ok || !response.body) wrongUrl(`the address answered ${response.status}`);
-    const declared = Number(response.headers.get('content-length') ?? 0);
-    if (declared > EXTERNAL_IMAGE_LIMIT) wrongUrl('the image is larger than 20 MB');
-    const data = await readCapped(response.body, EXTERNAL_IMAGE_LIMIT);
-    const mime = sniffImageType(data);
-    if (!mime) wrongUrl('the address does not hold an image');
-    res.writeHead(200, {
-      'Content-Type': mime,
-      'Content-Length': data.length,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(data);
-    return ANSWERED;
-  });
+export function externalResourceRoutes(routes: RouteTable): void {
+  routes.add(
+    'GET',
+    '/backend/v1/external/resource',
+    { schema: { querystring: Type.Object({ uri: Type.Optional(Type.String({ maxLength: 8192 })) }) } },
+    async ({ query, reply }) => {
+      let target: URL;
+      try {
+        target = new URL(query.uri ?? '');
+      } catch {
+        wrongUrl('the address is not a URL');
+      }
+      if (target.protocol !== 'http:' && target.protocol !== 'https:')
+        wrongUrl('only http and https addresses');
+      let response: Response;
+      try {
+        response = await fetch(target, { signal: AbortSignal.timeout(EXTERNAL_FETCH_TIMEOUT_MS) });
+      } catch {
+        wrongUrl('the address cannot be reached');
+      }
+      if (!response.ok || !response.body) wrongUrl(`the address answered ${response.status}`);
+      const declared = Number(response.headers.get('content-length') ?? 0);
+      if (declared > EXTERNAL_IMAGE_LIMIT) wrongUrl('the image is larger than 20 MB');
+      const data = await readCapped(response.body, EXTERNAL_IMAGE_LIMIT);
+      const mime = sniffImageType(data);
+      if (!mime) wrongUrl('the address does not hold an image');
+      return reply.headers({ 'Content-Type': mime, 'X-Content-Type-Options': 'nosniff' }).send(data);
+    },
+  );
 }

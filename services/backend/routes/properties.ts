@@ -1,8 +1,10 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
 import { nowText } from '../../common/ids';
-import type { Router } from '../../common/router';
+import type { RouteTable } from '../../common/server';
+import { SAFE_TEXT_PATTERN, Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
-import { CODES, isRecord, requireRecord, requireUuid } from './records';
+import { CODES, isRecord, requireUuid } from './records';
 
 const S = '/scenarioManager/v1/scenarios/:scenario_id/properties';
 
@@ -26,6 +28,34 @@ export const DEFAULT_PROPERTIES: StoredProperties = {
 };
 
 export const MAX_WAIT_FOR_NAVIGATION = 60000;
+const MAX_DESCRIPTION_LENGTH = 1_000_000;
+
+const Params = Type.Object({ scenario_id: Segment });
+export const GeneralBody = Type.Object({ description: Type.String({ maxLength: MAX_DESCRIPTION_LENGTH }) });
+/** Older records hold a bare text value. */
+const VariableValue = Type.Union([
+  Type.Object({ value: Type.String({ maxLength: 100_000 }), secret: Type.Optional(Type.Boolean()) }),
+  Type.String({ maxLength: 100_000 }),
+]);
+export const UserVariablesBody = Type.Record(Type.String(), VariableValue, { maxProperties: 1000 });
+export const RuntimeBody = Type.Object({
+  wait_for_navigation: Type.Number({
+    minimum: 0,
+    maximum: MAX_WAIT_FOR_NAVIGATION,
+    errorMessage: 'must be a number of milliseconds from 0 to 60000',
+  }),
+  self_healing: Type.Boolean(),
+});
+export const D2dBody = Type.Object({
+  roles: Type.Array(
+    Type.Object({
+      role: Type.String({ maxLength: 200 }),
+      device: Type.Optional(Type.String({ maxLength: 200 })),
+    }),
+    { maxItems: 64 },
+  ),
+});
+const SAFE_KEY = new RegExp(SAFE_TEXT_PATTERN);
 
 function bad(reason: string): never {
   throw new DomainError(CODES.BAD_REQUEST, reason);
@@ -49,20 +79,22 @@ export function readProperties(text: string): StoredProperties {
   };
 }
 
-function checkVariables(body: Record<string, unknown>): Record<string, UserVariable> {
+const keyIsSafe = (key: string) => key.trim() !== '' && key.length <= 100 && SAFE_KEY.test(key);
+
+function checkVariables(body: Static<typeof UserVariablesBody>): Record<string, UserVariable> {
   const variables: Record<string, UserVariable> = {};
   for (const [key, entry] of Object.entries(body)) {
-    if (key === '' || key.length > 100) bad('a variable needs a key');
-    // Older records hold a bare text value.
-    if (typeof entry === 'string') variables[key] = { value: entry, secret: false };
-    else if (isRecord(entry) && typeof entry.value === 'string') {
-      variables[key] = { value: entry.value, secret: entry.secret === true };
-    } else bad(`variable ${key} must be {value, secret}`);
+    if (!keyIsSafe(key))
+      bad(`body.${key}: a variable key must be a text of at most 100 characters without control characters`);
+    variables[key] =
+      typeof entry === 'string'
+        ? { value: entry, secret: false }
+        : { value: entry.value, secret: entry.secret === true };
   }
   return variables;
 }
 
-export function propertyRoutes(router: Router, ctx: BackendContext): void {
+export function propertyRoutes(routes: RouteTable, ctx: BackendContext): void {
   const holders = (scenarioId: string) => {
     const ws = ctx.workspace();
     requireUuid(scenarioId, CODES.SCENARIO_NOT_FOUND, 'scenario');
@@ -80,45 +112,41 @@ export function propertyRoutes(router: Router, ctx: BackendContext): void {
     return {};
   };
 
-  router.add('GET', S, ({ params }) => readProperties(holders(params.scenario_id).row.properties));
+  routes.add('GET', S, { schema: { params: Params } }, ({ params }) =>
+    readProperties(holders(params.scenario_id).row.properties),
+  );
 
-  router.add('PUT', `${S}/general`, async ({ params, json }) => {
-    const body = requireRecord(await json(), 'general');
-    const description = body.description ?? '';
-    if (typeof description !== 'string') bad('description must be a text');
-    return update(params.scenario_id, (properties) => {
-      properties.general = { description };
-    });
-  });
+  routes.add(
+    'PUT',
+    `${S}/general`,
+    { schema: { params: Params, body: GeneralBody }, bodyLimit: 4 * 1024 * 1024 },
+    ({ params, body }) =>
+      update(params.scenario_id, (properties) => {
+        properties.general = { description: body.description };
+      }),
+  );
 
-  router.add('PUT', `${S}/user_variables`, async ({ params, json }) => {
-    const variables = checkVariables(requireRecord(await json(), 'user variables'));
-    return update(params.scenario_id, (properties) => {
-      properties.user_variables = variables;
-    });
-  });
+  routes.add(
+    'PUT',
+    `${S}/user_variables`,
+    { schema: { params: Params, body: UserVariablesBody }, bodyLimit: 16 * 1024 * 1024 },
+    ({ params, body }) => {
+      const variables = checkVariables(body);
+      return update(params.scenario_id, (properties) => {
+        properties.user_variables = variables;
+      });
+    },
+  );
 
-  router.add('PUT', `${S}/runtime`, async ({ params, json }) => {
-    const body = requireRecord(await json(), 'runtime');
-    const wait = Number(body.wait_for_navigation ?? 0);
-    if (!Number.isFinite(wait) || wait < 0 || wait > MAX_WAIT_FOR_NAVIGATION) {
-      bad('wait_for_navigation must lie between 0 and 60000');
-    }
-    return update(params.scenario_id, (properties) => {
-      properties.runtime = { wait_for_navigation: wait, self_healing: body.self_healing === true };
-    });
-  });
+  routes.add('PUT', `${S}/runtime`, { schema: { params: Params, body: RuntimeBody } }, ({ params, body }) =>
+    update(params.scenario_id, (properties) => {
+      properties.runtime = { wait_for_navigation: body.wait_for_navigation, self_healing: body.self_healing };
+    }),
+  );
 
-  router.add('PUT', `${S}/d2d`, async ({ params, json }) => {
-    const body = requireRecord(await json(), 'd2d');
-    const roles = body.roles ?? [];
-    if (!Array.isArray(roles)) bad('roles must be a list');
-    const kept = roles.map((role) => {
-      if (!isRecord(role) || typeof role.role !== 'string') bad('a role needs a name');
-      return { role: role.role, device: typeof role.device === 'string' ? role.device : '' };
-    });
-    return update(params.scenario_id, (properties) => {
-      properties.d2d = { roles: kept };
-    });
-  });
+  routes.add('PUT', `${S}/d2d`, { schema: { params: Params, body: D2dBody } }, ({ params, body }) =>
+    update(params.scenario_id, (properties) => {
+      properties.d2d = { roles: body.roles.map(({ role, device }) => ({ role, device: device ?? '' })) };
+    }),
+  );
 }

@@ -1,10 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import { DomainError, StatusError } from '../../common/http';
 import { newId, normaliseTime, nowText } from '../../common/ids';
-import type { Router } from '../../common/router';
+import { Ignored, type RouteTable } from '../../common/server';
+import { Name, Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import type { WorkspaceDb, ScenarioRow } from '../storage/workspaceDb';
 import { likePattern } from '../storage/workspaceDb';
 import {
+  MAX_TREE_DEPTH,
   checkStepTree,
   collectSubScenarioIds,
   collectUIObjectIds,
@@ -16,7 +19,6 @@ import { copyUIObjects, deleteScenarioData, dropReplacedUIObjects } from './scen
 import {
   CODES,
   requireFolder,
-  requireRecord,
   requireScenario,
   requireText,
   requireUuid,
@@ -27,6 +29,31 @@ import { DEFAULT_PROPERTIES } from './properties';
 
 const P = '/scenarioManager/v1/projects/:project_id/scenarios';
 const S = '/scenarioManager/v1/scenarios/:scenario_id';
+
+const FolderParams = Type.Object({ project_id: Segment });
+const ScenarioParams = Type.Object({ project_id: Segment, scenario_id: Segment });
+const Version = Type.String({ maxLength: 64 });
+const MAX_STEPS_BYTES = 32 * 1024 * 1024;
+
+/** One step as the UI stores it: its own fields are kept whole, children are steps again. */
+export const StepBody = Type.Recursive((Step) =>
+  Type.Object({
+    id: Type.Optional(Type.String({ maxLength: 200 })),
+    name: Type.Optional(Type.String({ maxLength: 10_000 })),
+    type: Type.Optional(Type.String({ maxLength: 100 })),
+    args: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
+    steps: Type.Optional(Type.Union([Type.Array(Step), Type.Null()])),
+  }),
+);
+
+/** A save: the whole tree, always; a body without `steps` must not erase the scenario. */
+export const ScenarioSaveBody = Type.Object({
+  id: Type.Optional(Type.String({ maxLength: 200 })),
+  name: Type.Optional(Type.String({ maxLength: 1000 })),
+  version: Type.Optional(Version),
+  shared: Type.Optional(Type.Boolean()),
+  steps: Type.Array(StepBody),
+});
 
 function nameTaken(ws: WorkspaceDb, projectId: string, name: string, exceptId?: string): boolean {
   const other = ws.q.scenarioByName.get(projectId, name);
@@ -79,79 +106,118 @@ function insertCopy(
   );
 }
 
-export function scenarioRoutes(router: Router, ctx: BackendContext): void {
-  router.add('GET', P, ({ params, query }) => {
-    const ws = ctx.workspace();
-    const folder = requireFolder(ws, params.project_id);
-    const search = query.get('search');
-    const rows = search
-      ? ws.q.searchSummaries.all(folder.id, likePattern(search))
-      : ws.q.summaries.all(folder.id);
-    const shared = query.get('shared');
-    const wanted = shared === 'true' ? 1 : shared === 'false' ? 0 : undefined;
-    return rows.filter((row) => wanted === undefined || row.shared === wanted).map(scenarioSummary);
-  });
+export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
+  routes.add(
+    'GET',
+    P,
+    {
+      schema: {
+        params: FolderParams,
+        querystring: Type.Object({
+          search: Type.Optional(Type.String({ maxLength: 1000 })),
+          shared: Type.Optional(Type.String({ maxLength: 5 })),
+        }),
+      },
+    },
+    ({ params, query }) => {
+      const ws = ctx.workspace();
+      const folder = requireFolder(ws, params.project_id);
+      const search = query.search;
+      const rows = search
+        ? ws.q.searchSummaries.all(folder.id, likePattern(search))
+        : ws.q.summaries.all(folder.id);
+      const shared = query.shared;
+      const wanted = shared === 'true' ? 1 : shared === 'false' ? 0 : undefined;
+      return rows.filter((row) => wanted === undefined || row.shared === wanted).map(scenarioSummary);
+    },
+  );
 
-  router.add('POST', `${P}/new_empty`, async ({ params, json }) => {
-    const ws = ctx.workspace();
-    const folder = requireFolder(ws, params.project_id);
-    const body = requireRecord(await json(), 'scenario');
-    const name = requireText(body.name, 'name', 100);
-    const version = typeof body.version === 'string' ? body.version : '';
-    if (nameTaken(ws, folder.id, name))
-      throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
-    const id = newId();
-    const now = nowText();
-    ws.q.insertScenario.run(
-      folder.id,
-      id,
-      name,
-      body.shared === true ? 1 : 0,
-      version,
-      '[]',
-      0,
-      '[]',
-      1,
-      null,
-      now,
-      now,
-      JSON.stringify(DEFAULT_PROPERTIES),
-    );
-    return scenarioRecord(ws.q.scenario.get(folder.id, id)!);
-  });
+  routes.add(
+    'POST',
+    `${P}/new_empty`,
+    {
+      schema: {
+        params: FolderParams,
+        body: Type.Object({
+          name: Name(),
+          shared: Type.Optional(Type.Boolean()),
+          version: Type.Optional(Version),
+        }),
+      },
+    },
+    ({ params, body }) => {
+      const ws = ctx.workspace();
+      const folder = requireFolder(ws, params.project_id);
+      const name = requireText(body.name, 'name', 100);
+      const version = body.version ?? '';
+      if (nameTaken(ws, folder.id, name))
+        throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
+      const id = newId();
+      const now = nowText();
+      ws.q.insertScenario.run(
+        folder.id,
+        id,
+        name,
+        body.shared === true ? 1 : 0,
+        version,
+        '[]',
+        0,
+        '[]',
+        1,
+        null,
+        now,
+        now,
+        JSON.stringify(DEFAULT_PROPERTIES),
+      );
+      return scenarioRecord(ws.q.scenario.get(folder.id, id)!);
+    },
+  );
 
-  const readScenario = ({ params }: { params: Record<string, string> }) =>
+  const readScenario = ({ params }: { params: { project_id: string; scenario_id: string } }) =>
     scenarioRecord(requireScenario(ctx.workspace(), params.project_id, params.scenario_id));
-  router.add('GET', `${P}/:scenario_id`, readScenario);
-  router.add('GET', `${P}/:scenario_id/full`, readScenario);
+  routes.add('GET', `${P}/:scenario_id`, { schema: { params: ScenarioParams } }, readScenario);
+  routes.add('GET', `${P}/:scenario_id/full`, { schema: { params: ScenarioParams } }, readScenario);
 
-  router.add('PUT', `${P}/:scenario_id`, async ({ params, query, json }) => {
-    const ws = ctx.workspace();
-    const row = requireScenario(ws, params.project_id, params.scenario_id);
-    const body = requireRecord(await json(), 'scenario');
-    if (body.id !== undefined && body.id !== row.id)
-      throw new DomainError('E7201', 'scenario id does not match');
-    const steps = checkStepTree(body.steps);
-    const count = numberSteps(steps);
-    const keep = query.get('keep_modified_at') === 'true';
-    const version = typeof body.version === 'string' ? body.version : row.version;
-    const subIds = row.shared === 1 ? [] : collectSubScenarioIds(steps);
-    const text = JSON.stringify(steps);
-    ws.q.saveSteps.run(
-      version,
-      text,
-      count,
-      JSON.stringify(subIds),
-      keep ? row.need_sync : 1,
-      keep ? row.modified_at : nowText(),
-      row.project_id,
-      row.id,
-    );
-    const stored = ws.q.scenarioSummary.get(row.project_id, row.id)!;
-    return scenarioRecord({ ...row, ...stored, version }, steps);
-  });
+  routes.add(
+    'PUT',
+    `${P}/:scenario_id`,
+    {
+      schema: {
+        params: ScenarioParams,
+        querystring: Type.Object({ keep_modified_at: Type.Optional(Type.String({ maxLength: 5 })) }),
+        body: ScenarioSaveBody,
+      },
+      bodyLimit: MAX_STEPS_BYTES,
+      // A step level is a record in a list; its arguments add a few levels more.
+      maxDepth: MAX_TREE_DEPTH * 2 + 16,
+    },
+    ({ params, query, body }) => {
+      const ws = ctx.workspace();
+      const row = requireScenario(ws, params.project_id, params.scenario_id);
+      if (body.id !== undefined && body.id !== row.id)
+        throw new DomainError('E7201', 'scenario id does not match');
+      const steps = checkStepTree(body.steps);
+      const count = numberSteps(steps);
+      const keep = query.keep_modified_at === 'true';
+      const version = body.version ?? row.version;
+      const subIds = row.shared === 1 ? [] : collectSubScenarioIds(steps);
+      const text = JSON.stringify(steps);
+      ws.q.saveSteps.run(
+        version,
+        text,
+        count,
+        JSON.stringify(subIds),
+        keep ? row.need_sync : 1,
+        keep ? row.modified_at : nowText(),
+        row.project_id,
+        row.id,
+      );
+      const stored = ws.q.scenarioSummary.get(row.project_id, row.id)!;
+      return scenarioRecord({ ...row, ...stored, version }, steps);
+    },
+  );
 
-  router.add('DELETE', `${P}/:scenario_id`, ({ params }) => {
+  routes.add('DELETE', `${P}/:scenario_id`, { schema: { params: ScenarioParams } }, ({ params }) => {
     const ws = ctx.workspace();
     const row = requireScenario(ws, params.project_id, params.scenario_id);
     if (row.shared === 1 && callersOf(ws, row.project_id, row.id).length > 0) {
@@ -162,45 +228,65 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
     return { id: row.id };
   });
 
-  router.add('PUT', `${P}/:scenario_id/base`, async ({ params, json }) => {
-    const ws = ctx.workspace();
-    const row = requireScenario(ws, params.project_id, params.scenario_id);
-    const body = requireRecord(await json(), 'base');
-    const name = requireText(body.name ?? row.name, 'name', 100);
-    const shared = typeof body.shared === 'boolean' ? body.shared : row.shared === 1;
-    if (nameTaken(ws, row.project_id, name, row.id)) {
-      throw new DomainError(CODES.SCENARIO_RENAME_TAKEN, 'a scenario with that name exists');
-    }
-    if (shared && row.shared === 0 && (JSON.parse(row.sub_ids) as string[]).length > 0) {
-      throw new DomainError(CODES.SCENARIO_USES_COMMON, 'the scenario uses another common scenario');
-    }
-    if (!shared && row.shared === 1 && callersOf(ws, row.project_id, row.id).length > 0) {
-      throw new DomainError(CODES.COMMON_IN_USE, 'the common scenario is used by another scenario');
-    }
-    ws.transaction(() => {
-      ws.q.updateBase.run(name, shared ? 1 : 0, nowText(), row.project_id, row.id);
-      if (shared !== (row.shared === 1)) {
-        const steps = JSON.parse(row.steps) as StoredStep[];
-        const subIds = shared ? [] : collectSubScenarioIds(steps);
-        ws.q.setSubIds.run(JSON.stringify(subIds), row.project_id, row.id);
+  routes.add(
+    'PUT',
+    `${P}/:scenario_id/base`,
+    {
+      schema: {
+        params: ScenarioParams,
+        body: Type.Object({ name: Type.Optional(Name()), shared: Type.Optional(Type.Boolean()) }),
+      },
+    },
+    ({ params, body }) => {
+      const ws = ctx.workspace();
+      const row = requireScenario(ws, params.project_id, params.scenario_id);
+      const name = requireText(body.name ?? row.name, 'name', 100);
+      const shared = body.shared ?? row.shared === 1;
+      if (nameTaken(ws, row.project_id, name, row.id)) {
+        throw new DomainError(CODES.SCENARIO_RENAME_TAKEN, 'a scenario with that name exists');
       }
-    });
-    return {};
-  });
+      if (shared && row.shared === 0 && (JSON.parse(row.sub_ids) as string[]).length > 0) {
+        throw new DomainError(CODES.SCENARIO_USES_COMMON, 'the scenario uses another common scenario');
+      }
+      if (!shared && row.shared === 1 && callersOf(ws, row.project_id, row.id).length > 0) {
+        throw new DomainError(CODES.COMMON_IN_USE, 'the common scenario is used by another scenario');
+      }
+      ws.transaction(() => {
+        ws.q.updateBase.run(name, shared ? 1 : 0, nowText(), row.project_id, row.id);
+        if (shared !== (row.shared === 1)) {
+          const steps = JSON.parse(row.steps) as StoredStep[];
+          const subIds = shared ? [] : collectSubScenarioIds(steps);
+          ws.q.setSubIds.run(JSON.stringify(subIds), row.project_id, row.id);
+        }
+      });
+      return {};
+    },
+  );
 
-  router.add('PUT', `${S}/synced_at`, ({ params, query }) => {
-    const ws = ctx.workspace();
-    const id = requireUuid(params.scenario_id, CODES.SCENARIO_NOT_FOUND, 'scenario');
-    if (!ws.q.scenarioAnyFolder.get(id))
-      throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
-    const given = query.get('synced_at');
-    const time = given ? normaliseTime(given) : nowText();
-    if (!time) throw new DomainError(CODES.BAD_REQUEST, 'synced_at is not a time');
-    ws.q.setSyncedAt.run(time, id);
-    return {};
-  });
+  routes.add(
+    'PUT',
+    `${S}/synced_at`,
+    {
+      schema: {
+        params: Type.Object({ scenario_id: Segment }),
+        querystring: Type.Object({ synced_at: Type.Optional(Type.String({ maxLength: 64 })) }),
+        body: Ignored,
+      },
+    },
+    ({ params, query }) => {
+      const ws = ctx.workspace();
+      const id = requireUuid(params.scenario_id, CODES.SCENARIO_NOT_FOUND, 'scenario');
+      if (!ws.q.scenarioAnyFolder.get(id))
+        throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
+      const given = query.synced_at;
+      const time = given ? normaliseTime(given) : nowText();
+      if (!time) throw new DomainError(CODES.BAD_REQUEST, 'synced_at is not a time');
+      ws.q.setSyncedAt.run(time, id);
+      return {};
+    },
+  );
 
-  router.add('GET', `${P}/:scenario_id/references`, ({ params }) => {
+  routes.add('GET', `${P}/:scenario_id/references`, { schema: { params: ScenarioParams } }, ({ params }) => {
     const ws = ctx.workspace();
     const row = requireScenario(ws, params.project_id, params.scenario_id);
     const ids = collectSubScenarioIds(JSON.parse(row.steps) as StoredStep[]);
@@ -210,65 +296,97 @@ export function scenarioRoutes(router: Router, ctx: BackendContext): void {
       .map((found) => ({ id: found.id, name: found.name }));
   });
 
-  router.add('GET', `${P}/:scenario_id/referencedBy`, ({ params }) => {
-    const ws = ctx.workspace();
-    const row = requireScenario(ws, params.project_id, params.scenario_id);
-    return callersOf(ws, row.project_id, row.id).map((caller) => ({ id: caller.id, name: caller.name }));
-  });
+  routes.add(
+    'GET',
+    `${P}/:scenario_id/referencedBy`,
+    { schema: { params: ScenarioParams } },
+    ({ params }) => {
+      const ws = ctx.workspace();
+      const row = requireScenario(ws, params.project_id, params.scenario_id);
+      return callersOf(ws, row.project_id, row.id).map((caller) => ({ id: caller.id, name: caller.name }));
+    },
+  );
 
-  router.add('GET', `${P}/:scenario_id/user_variables`, ({ params }) => {
-    const row = requireScenario(ctx.workspace(), params.project_id, params.scenario_id);
-    const properties = JSON.parse(row.properties) as { user_variables?: unknown };
-    return properties.user_variables ?? {};
-  });
+  routes.add(
+    'GET',
+    `${P}/:scenario_id/user_variables`,
+    { schema: { params: ScenarioParams } },
+    ({ params }) => {
+      const row = requireScenario(ctx.workspace(), params.project_id, params.scenario_id);
+      const properties = JSON.parse(row.properties) as { user_variables?: unknown };
+      return properties.user_variables ?? {};
+    },
+  );
 
-  router.add('POST', `${P}/:scenario_id/copy`, ({ params, query }) => {
-    const ws = ctx.workspace();
-    const row = requireScenario(ws, params.project_id, params.scenario_id);
-    const target = query.get('target_project') || row.project_id;
-    requireFolder(ws, target);
-    const id = newId();
-    ws.transaction(() => insertCopy(ctx, row, target, id, freeName(ws, target, row.name)));
-    return { id };
-  });
+  routes.add(
+    'POST',
+    `${P}/:scenario_id/copy`,
+    {
+      schema: {
+        params: ScenarioParams,
+        querystring: Type.Object({ target_project: Type.Optional(Type.String({ maxLength: 256 })) }),
+        body: Ignored,
+      },
+    },
+    ({ params, query }) => {
+      const ws = ctx.workspace();
+      const row = requireScenario(ws, params.project_id, params.scenario_id);
+      const target = query.target_project || row.project_id;
+      requireFolder(ws, target);
+      const id = newId();
+      ws.transaction(() => insertCopy(ctx, row, target, id, freeName(ws, target, row.name)));
+      return { id };
+    },
+  );
 
-  router.add('POST', `${P}/:scenario_id/sync`, ({ params, query }) => {
-    const ws = ctx.workspace();
-    // The caller keys on the status here: 404 = not found, 422 = not a common scenario.
-    const projectId = params.project_id;
-    const targetId = query.get('target_project_id') ?? '';
-    const row = ws.q.folder.get(projectId) ? ws.q.scenario.get(projectId, params.scenario_id) : undefined;
-    if (!row || !ws.q.folder.get(targetId))
-      throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
-    if (row.shared !== 1)
-      throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
-    if (targetId === projectId) return {};
-    const clash = ws.q.scenarioByName.get(targetId, row.name);
-    if (clash && clash.id !== row.id) {
-      throw new StatusError(422, 'INVALID_SCENARIO', 'another scenario of that name exists there');
-    }
-    const files = ws.transaction(() => {
-      const removed: string[] = [];
-      const existing = ws.q.scenario.get(targetId, row.id);
-      if (existing) {
-        removed.push(
-          ...dropReplacedUIObjects(
-            ws,
-            JSON.parse(existing.steps) as StoredStep[],
-            JSON.parse(row.steps) as StoredStep[],
-          ),
-        );
-        ws.q.deleteScenario.run(targetId, row.id);
+  routes.add(
+    'POST',
+    `${P}/:scenario_id/sync`,
+    {
+      schema: {
+        params: ScenarioParams,
+        querystring: Type.Object({ target_project_id: Type.Optional(Type.String({ maxLength: 256 })) }),
+        body: Ignored,
+      },
+    },
+    ({ params, query }) => {
+      const ws = ctx.workspace();
+      // The caller keys on the status here: 404 = not found, 422 = not a common scenario.
+      const projectId = params.project_id;
+      const targetId = query.target_project_id ?? '';
+      const row = ws.q.folder.get(projectId) ? ws.q.scenario.get(projectId, params.scenario_id) : undefined;
+      if (!row || !ws.q.folder.get(targetId))
+        throw new StatusError(404, 'NOT_FOUND_SCENARIO', 'scenario or folder not found');
+      if (row.shared !== 1)
+        throw new StatusError(422, 'INVALID_SCENARIO', 'only a common scenario can be applied');
+      if (targetId === projectId) return {};
+      const clash = ws.q.scenarioByName.get(targetId, row.name);
+      if (clash && clash.id !== row.id) {
+        throw new StatusError(422, 'INVALID_SCENARIO', 'another scenario of that name exists there');
       }
-      // The same id in the target folder keeps the callers' "sub" references working.
-      insertCopy(ctx, row, targetId, row.id, row.name);
-      return removed;
-    });
-    for (const file of files) ctx.images().remove(file);
-    return {};
-  });
+      const files = ws.transaction(() => {
+        const removed: string[] = [];
+        const existing = ws.q.scenario.get(targetId, row.id);
+        if (existing) {
+          removed.push(
+            ...dropReplacedUIObjects(
+              ws,
+              JSON.parse(existing.steps) as StoredStep[],
+              JSON.parse(row.steps) as StoredStep[],
+            ),
+          );
+          ws.q.deleteScenario.run(targetId, row.id);
+        }
+        // The same id in the target folder keeps the callers' "sub" references working.
+        insertCopy(ctx, row, targetId, row.id, row.name);
+        return removed;
+      });
+      for (const file of files) ctx.images().remove(file);
+      return {};
+    },
+  );
 
-  router.add('GET', `${P}/:scenario_id/sync_list`, ({ params }) => {
+  routes.add('GET', `${P}/:scenario_id/sync_list`, { schema: { params: ScenarioParams } }, ({ params }) => {
     const ws = ctx.workspace();
     const row = requireScenario(ws, params.project_id, params.scenario_id);
     return ws.q.scenarioFolders

@@ -1,9 +1,10 @@
 import { statSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
+import { Type } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
-import type { Router } from '../../common/router';
+import type { RouteTable } from '../../common/server';
 import type { BackendContext } from '../context';
-import { CODES, isRecord, requireRecord } from './records';
+import { CODES } from './records';
 
 const K = '/backend/v1';
 
@@ -32,9 +33,18 @@ function isDirectory(path: string): boolean {
 const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\d{1,3}(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
 
-export function settingsRoutes(router: Router, ctx: BackendContext): void {
-  router.add('PUT', `${K}/settings`, async ({ json }) => {
-    const body = requireRecord(await json(), 'settings');
+/** Unknown keys and non-text values are refused with the settings' own code, below. */
+const SettingsBody = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 32 });
+const IptvRows = Type.Array(
+  Type.Object({
+    device_name: Type.Optional(Type.String({ maxLength: 1000 })),
+    device_udid: Type.Optional(Type.String({ maxLength: 1000 })),
+  }),
+  { maxItems: 500 },
+);
+
+export function settingsRoutes(routes: RouteTable, ctx: BackendContext): void {
+  routes.add('PUT', `${K}/settings`, { schema: { body: SettingsBody } }, ({ body }) => {
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(body)) {
       if (!(SETTING_KEYS as readonly string[]).includes(key)) refuse(`unknown setting ${key}`);
@@ -58,15 +68,13 @@ export function settingsRoutes(router: Router, ctx: BackendContext): void {
     return {};
   });
 
-  router.add('GET', `${K}/iptv/devices`, () => ctx.system.iptvDevices());
+  routes.add('GET', `${K}/iptv/devices`, { schema: {} }, () => ctx.system.iptvDevices());
 
-  router.add('POST', `${K}/iptv/devices`, async ({ json }) => {
-    const body = await json();
-    if (!Array.isArray(body)) throw new DomainError(CODES.BAD_REQUEST, 'the IPTV list must be a list');
+  routes.add('POST', `${K}/iptv/devices`, { schema: { body: IptvRows } }, ({ body }) => {
     const rows: { device_name: string; device_udid: string }[] = [];
     for (const row of body) {
-      const name = isRecord(row) && typeof row.device_name === 'string' ? row.device_name.trim() : '';
-      const host = isRecord(row) && typeof row.device_udid === 'string' ? row.device_udid.trim() : '';
+      const name = (row.device_name ?? '').trim();
+      const host = (row.device_udid ?? '').trim();
       // The dialog sends its rows as they stand; fully empty ones are left-over blanks.
       if (name === '' && host === '') continue;
       if (name === '' || host === '') {

@@ -1,5 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendDomainError } from '../../common/http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendDomainError } from '../../common/server';
 import { CODES } from './records';
 
 /** Route families that later work brings; until then they answer a clear code. */
@@ -15,8 +15,9 @@ export const LATER_PREFIXES = [
   '/scenarioManager/v1/scenario_download',
 ];
 
-export function answerNotYetSupported(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-  if (!LATER_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return false;
-  sendDomainError(res, CODES.NOT_YET_SUPPORTED, `not yet supported: ${req.method ?? 'GET'} ${url.pathname}`);
-  return true;
+/** Answers a path of a later family with E6997; leaves others to the 404. */
+export function answerNotYetSupported(req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  const path = req.url.split('?')[0];
+  if (!LATER_PREFIXES.some((prefix) => path.startsWith(prefix))) return undefined;
+  return sendDomainError(reply, CODES.NOT_YET_SUPPORTED, `not yet supported: ${req.method} ${path}`);
 }

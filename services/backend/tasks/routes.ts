@@ -1,7 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Type } from '@sinclair/typebox';
 import { zipSync } from 'fflate';
 import { BAD_REQUEST_CODE, DomainError, corsOriginsFrom } from '../../common/http';
-import { ANSWERED, Router } from '../../common/router';
+import type { RouteTable } from '../../common/server';
+import { Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import { readProperties } from '../routes/properties';
 import { locatorsOf } from '../routes/scenarioData';
@@ -136,8 +137,12 @@ function storageSource(context: BackendContext): PlaySource {
   };
 }
 
+const TaskParams = Type.Object({ task_id: Segment });
+/** Each field is checked by parsePlayRequest, which names the field it refuses. */
+const PlayBody = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 64 });
+
 /** The task manager: play tasks, their progress streams, stop, total time, screens and archives. */
-export function createTaskRouteHandler(options: TaskRouteOptions) {
+export function createTaskRoutes(options: TaskRouteOptions) {
   const { context, env } = options;
   const tasks = new Map<string, PlayTask>();
   const syncPoints = new SyncPoints();
@@ -148,7 +153,6 @@ export function createTaskRouteHandler(options: TaskRouteOptions) {
     ((request: PlayRequest, prefix: string) =>
       ProviderDriver.connect(prefix, request.device_access_token, origin));
   const source = storageSource(context);
-  const router = new Router((message, detail) => context.log('error', `${message}: ${detail}`));
 
   const taskOf = (id: string): PlayTask => tasks.get(id) ?? bad('no such task');
   const forgetOld = () => {
@@ -157,126 +161,145 @@ export function createTaskRouteHandler(options: TaskRouteOptions) {
       tasks.delete(task.id);
   };
 
-  router.add('POST', TASKS_PATH, async (ctx) => {
-    const request = parsePlayRequest(await ctx.json());
-    if (!source.steps(request.scenario_id)) throw new DomainError('E6104', 'the scenario does not exist');
-    let driver: DeviceDriver;
-    try {
-      driver = await connect(request, request.http_endpoint_prefix ?? providerPrefix(env));
-    } catch (error) {
-      throw new DomainError(
-        DEVICE_UNREACHABLE,
-        error instanceof Error ? error.message : 'the device cannot be reached',
-      );
-    }
-    const task = new PlayTask(request);
-    tasks.set(task.id, task);
-    forgetOld();
-    const identity = { name: '', model: '', os: driver.platform, osVersion: '' };
-    void runTask({
-      task,
-      driver,
-      source,
-      executors: STEP_EXECUTORS,
-      syncPoints,
-      screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
-      device: identity,
-      log: context.log,
-    })
-      .catch((error: unknown) =>
-        context.log(
-          'error',
-          `play task ended abnormally: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      )
-      .finally(() => {
-        if (
-          request.d2d_sync_key &&
-          [...tasks.values()].every((t) => t.finished || t.request.d2d_sync_key !== request.d2d_sync_key)
-        ) {
-          syncPoints.forget(`${request.d2d_sync_key}|`);
-        }
-      });
-    return { id: task.id, push_notification_url: `${TASKS_PATH}/${task.id}/events` };
-  });
-
-  router.add('GET', `${TASKS_PATH}/:task_id/events`, (ctx) => {
-    const task = tasks.get(ctx.params.task_id);
-    const lastHeader = ctx.req.headers['last-event-id'];
-    const last = Number(Array.isArray(lastHeader) ? lastHeader[0] : lastHeader);
-    const after = Number.isInteger(last) && last > 0 ? last : 0;
-    // A task that is gone, or finished and fully delivered, has nothing more: 204 ends reconnecting.
-    if (!task || (task.finished && after >= task.events.length)) {
-      ctx.res.writeHead(204);
-      ctx.res.end();
-      return ANSWERED;
-    }
-    const res = ctx.res;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
+  const register = (routes: RouteTable) => {
+    routes.add('POST', TASKS_PATH, { schema: { body: PlayBody } }, async ({ body }) => {
+      const request = parsePlayRequest(body);
+      if (!source.steps(request.scenario_id)) throw new DomainError('E6104', 'the scenario does not exist');
+      let driver: DeviceDriver;
+      try {
+        driver = await connect(request, request.http_endpoint_prefix ?? providerPrefix(env));
+      } catch (error) {
+        throw new DomainError(
+          DEVICE_UNREACHABLE,
+          error instanceof Error ? error.message : 'the device cannot be reached',
+        );
+      }
+      const task = new PlayTask(request);
+      tasks.set(task.id, task);
+      forgetOld();
+      const identity = { name: '', model: '', os: driver.platform, osVersion: '' };
+      void runTask({
+        task,
+        driver,
+        source,
+        executors: STEP_EXECUTORS,
+        syncPoints,
+        screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
+        device: identity,
+        log: context.log,
+      })
+        .catch((error: unknown) =>
+          context.log(
+            'error',
+            `play task ended abnormally: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+        )
+        .finally(() => {
+          if (
+            request.d2d_sync_key &&
+            [...tasks.values()].every((t) => t.finished || t.request.d2d_sync_key !== request.d2d_sync_key)
+          ) {
+            syncPoints.forget(`${request.d2d_sync_key}|`);
+          }
+        });
+      return { id: task.id, push_notification_url: `${TASKS_PATH}/${task.id}/events` };
     });
-    res.write(':\n\n');
-    for (const event of task.events.slice(after)) writeEvent(res, event);
-    task.listen(res);
-    const pong = setInterval(() => res.write('data: PONG\n\n'), pongEvery);
-    res.on('close', () => clearInterval(pong));
-    return ANSWERED;
-  });
 
-  router.add('DELETE', `${TASKS_PATH}/:task_id/execution/stop`, (ctx) => {
-    taskOf(ctx.params.task_id).stop();
-    return null;
-  });
+    routes.add(
+      'GET',
+      `${TASKS_PATH}/:task_id/events`,
+      {
+        schema: {
+          params: TaskParams,
+          headers: Type.Object({ 'last-event-id': Type.Optional(Type.String({ maxLength: 32 })) }),
+        },
+      },
+      ({ params, headers, reply }) => {
+        const task = tasks.get(params.task_id);
+        const last = Number(headers['last-event-id']);
+        const after = Number.isInteger(last) && last > 0 ? last : 0;
+        // A task that is gone, or finished and fully delivered, has nothing more: 204 ends reconnecting.
+        if (!task || (task.finished && after >= task.events.length)) return reply.code(204).send();
+        // The stream stays open past the handler: it is written on the raw answer from here on.
+        reply.hijack();
+        const res = reply.raw;
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream; charset=utf-8',
+          'Cache-Control': 'no-store',
+          Connection: 'keep-alive',
+          'X-Accel-Buffering': 'no',
+        });
+        res.write(':\n\n');
+        for (const event of task.events.slice(after)) writeEvent(res, event);
+        task.listen(res);
+        const pong = setInterval(() => res.write('data: PONG\n\n'), pongEvery);
+        res.on('close', () => clearInterval(pong));
+        return reply;
+      },
+    );
 
-  router.add('GET', `${TASKS_PATH}/:task_id/teardown`, (ctx) => taskOf(ctx.params.task_id).totalSeconds());
+    routes.add(
+      'DELETE',
+      `${TASKS_PATH}/:task_id/execution/stop`,
+      { schema: { params: TaskParams } },
+      ({ params }) => {
+        taskOf(params.task_id).stop();
+        return null;
+      },
+    );
 
-  router.add('GET', `${TASKS_PATH}/:task_id/screens/:n`, (ctx) => {
-    const task = taskOf(ctx.params.task_id);
-    const n = Number(ctx.params.n);
-    const png = Number.isInteger(n) && n >= 1 ? task.screens[n - 1] : undefined;
-    if (!png) return bad('no such screen');
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Content-Length': png.length,
-      'Cache-Control': 'no-store',
-    });
-    ctx.res.end(png);
-    return ANSWERED;
-  });
+    routes.add('GET', `${TASKS_PATH}/:task_id/teardown`, { schema: { params: TaskParams } }, ({ params }) =>
+      taskOf(params.task_id).totalSeconds(),
+    );
 
-  router.add('GET', `${TASKS_PATH}/:task_id/result/export_to_zip`, (ctx) => {
-    const task = taskOf(ctx.params.task_id);
-    const files: Record<string, Uint8Array> = {
-      'result.json': Buffer.from(
-        JSON.stringify(
-          {
-            task_id: task.id,
-            scenario_id: task.request.scenario_id,
-            total_time: task.totalSeconds(),
-            finished: task.finished,
-            results: task.results,
-          },
-          null,
-          1,
-        ),
-      ),
-    };
-    task.screens.forEach((png, i) => (files[`screens/${i + 1}.png`] = png));
-    const zip = Buffer.from(zipSync(files, { level: 1 }));
-    ctx.res.writeHead(200, {
-      'Content-Type': 'application/zip',
-      'Content-Length': zip.length,
-      'Content-Disposition': `attachment; filename="result-${task.id}.zip"; filename*=UTF-8''result-${task.id}.zip`,
-    });
-    ctx.res.end(zip);
-    return ANSWERED;
-  });
+    routes.add(
+      'GET',
+      `${TASKS_PATH}/:task_id/screens/:n`,
+      { schema: { params: Type.Object({ task_id: Segment, n: Segment }) } },
+      ({ params, reply }) => {
+        const task = taskOf(params.task_id);
+        const n = Number(params.n);
+        const png = Number.isInteger(n) && n >= 1 ? task.screens[n - 1] : undefined;
+        if (!png) return bad('no such screen');
+        return reply.headers({ 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).send(png);
+      },
+    );
+
+    routes.add(
+      'GET',
+      `${TASKS_PATH}/:task_id/result/export_to_zip`,
+      { schema: { params: TaskParams } },
+      ({ params, reply }) => {
+        const task = taskOf(params.task_id);
+        const files: Record<string, Uint8Array> = {
+          'result.json': Buffer.from(
+            JSON.stringify(
+              {
+                task_id: task.id,
+                scenario_id: task.request.scenario_id,
+                total_time: task.totalSeconds(),
+                finished: task.finished,
+                results: task.results,
+              },
+              null,
+              1,
+            ),
+          ),
+        };
+        task.screens.forEach((png, i) => (files[`screens/${i + 1}.png`] = png));
+        const zip = Buffer.from(zipSync(files, { level: 1 }));
+        return reply
+          .headers({
+            'Content-Type': 'application/zip',
+            'Content-Disposition': `attachment; filename="result-${task.id}.zip"; filename*=UTF-8''result-${task.id}.zip`,
+          })
+          .send(zip);
+      },
+    );
+  };
 
   return {
-    handle: (req: IncomingMessage, res: ServerResponse, url: URL) => router.handle(req, res, url),
+    register,
     /** Stops every task (each ends with FINISHING) and closes the streams. */
     async close(): Promise<void> {
       const running = [...tasks.values()].filter((t) => !t.finished);

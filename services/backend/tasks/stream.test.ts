@@ -1,9 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createServiceServer, listenOn, RouteTable } from '../../common/server';
 import type { BackendContext } from '../context';
 import type { CapturedScreen, DeviceDriver } from './driver';
-import { createTaskRouteHandler } from './routes';
+import { createTaskRoutes } from './routes';
 
 const SCENARIO = '11111111-1111-4111-8111-111111111111';
 const shot: CapturedScreen = {
@@ -45,33 +45,30 @@ function contextWith(steps: unknown[]): BackendContext {
   };
 }
 
-let server: Server | undefined;
+const ORIGIN = 'http://localhost';
+let server: FastifyInstance | undefined;
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await close?.();
-  server?.closeAllConnections();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await server?.close();
   server = undefined;
 });
 
 async function start(steps: unknown[], pongIntervalMs: number) {
-  const handler = createTaskRouteHandler({
+  const tasks = createTaskRoutes({
     context: contextWith(steps),
     env: {},
     connectDriver: async () => quietDevice(),
     pongIntervalMs,
   });
-  close = handler.close;
-  server = createServer((req, res) => {
-    void handler.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1')).then((taken) => {
-      if (!taken) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
+  close = tasks.close;
+  server = createServiceServer({ origins: new Set([ORIGIN]) });
+  tasks.register(new RouteTable(server));
+  const base = `http://127.0.0.1:${await listenOn(server, 0)}`;
   const task = (await (
     await fetch(`${base}/taskManager/v1/tasks`, {
       method: 'POST',
+      headers: { origin: ORIGIN },
       body: JSON.stringify({
         scenario_id: SCENARIO,
         device_id: 1,
@@ -109,7 +106,11 @@ describe('progress stream', () => {
       [{ id: 'w', type: 'wait', args: [{ type: 'value', value: '60000' }] }],
       20,
     );
-    const stop = () => fetch(`${base}/taskManager/v1/tasks/${task.id}/execution/stop`, { method: 'DELETE' });
+    const stop = () =>
+      fetch(`${base}/taskManager/v1/tasks/${task.id}/execution/stop`, {
+        method: 'DELETE',
+        headers: { origin: ORIGIN },
+      });
     const text = await readAll(`${base}${task.push_notification_url}`, stop);
     const blocks = text.split('\n\n').filter((b) => b.includes('data:'));
     const pongs = blocks.filter((b) => b === 'data: PONG');
