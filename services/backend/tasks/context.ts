@@ -23,9 +23,15 @@ export interface StepOutcome {
   /** The backend's own message, shown when the code has no text. */
   message?: string;
   data?: Record<string, unknown>;
-  gesture?: { bounds: string; points: { x: number; y: number }[] };
+  /** The touched area and the paths of the gesture, each a start and, for a move, an end. */
+  gesture?: {
+    bounds: string;
+    points: { start: { x: number; y: number }; end?: { x: number; y: number } }[];
+  };
   /** The screen object searched for, with its locators and traces. */
   object?: { locators: StoredLocatorRecord[]; match: ObjectMatch | null };
+  /** A drag's end object, reported beside the start one. */
+  object2?: { locators: StoredLocatorRecord[]; match: ObjectMatch | null };
   /** For conditions: whether the children run. */
   proceed?: boolean;
   /** Steps to play after the result is reported (a sub-scenario's steps); a condition's own children otherwise. */
@@ -48,6 +54,8 @@ export interface StepContext {
   locatorsOf(step: PlayStep, key?: string): StoredLocatorRecord[] | null;
   /** The screen now: a screenshot, or the last one while no input went out since (unless `fresh`). */
   capture(fresh?: boolean): Promise<CapturedScreen>;
+  /** Keeps a screenshot with the task's screens; its address, or "" when the task keeps no more. */
+  keepScreen(shot: CapturedScreen): string;
   /** Waits, or returns early (true) when the play is stopped. */
   wait(ms: number): Promise<boolean>;
   stopped(): boolean;

@@ -19,8 +19,12 @@ export function stepResultRecord(
   startedAt: number,
 ): Record<string, unknown> {
   const { shot } = screen;
-  const locators = outcome.object?.locators ?? [];
-  const traces = outcome.object?.match?.traces ?? [];
+  const debugOf = (object: StepOutcome['object']) => {
+    const locators = object?.locators ?? [];
+    const traces = object?.match?.traces ?? [];
+    // The locators tried, each beside its trace; all of them when none was tried.
+    return { locators: locators.slice(0, traces.length || locators.length), traces };
+  };
   return {
     version: RESULT_FORMAT_VERSION,
     id: `${step.id}:${startedAt}`,
@@ -56,6 +60,7 @@ export function stepResultRecord(
       bounds: outcome.gesture?.bounds ?? '',
       bounds2: '',
     },
-    debug: { locators: locators.slice(0, traces.length || locators.length), traces },
+    debug: debugOf(outcome.object),
+    ...(outcome.object2 ? { debug2: debugOf(outcome.object2) } : {}),
   };
 }

@@ -162,7 +162,7 @@ export function createTaskRoutes(options: TaskRouteOptions) {
   };
 
   const register = (routes: RouteTable) => {
-    routes.add('POST', TASKS_PATH, { schema: { body: PlayBody } }, async ({ body }) => {
+    routes.add('POST', TASKS_PATH, { schema: { body: PlayBody } }, async ({ body, headers }) => {
       const request = parsePlayRequest(body);
       if (!source.steps(request.scenario_id)) throw new DomainError('E6104', 'the scenario does not exist');
       let driver: DeviceDriver;
@@ -185,6 +185,8 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         executors: STEP_EXECUTORS,
         syncPoints,
         screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
+        // The server has checked Host: a loopback name with its own port.
+        screenAddress: (t, n) => `http://${headers.host ?? ''}${TASKS_PATH}/${t.id}/screens/${n}`,
         device: identity,
         log: context.log,
       })

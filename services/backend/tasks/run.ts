@@ -30,6 +30,8 @@ export interface RunOptions {
   executors: Readonly<Record<string, StepExecutor>>;
   syncPoints: SyncPoints;
   screenUrl(task: PlayTask, n: number): string;
+  /** The whole address of a kept screen, for records that hand addresses on unchanged (message pictures). */
+  screenAddress?(task: PlayTask, n: number): string;
   device: StepContext['device'];
   log(level: 'info' | 'warn' | 'error', message: string): void;
 }
@@ -96,6 +98,11 @@ export async function runTask(options: RunOptions): Promise<void> {
       return typeof id === 'string' && id !== '' ? source.locators(id) : null;
     },
     capture: (fresh) => driver.capture(fresh),
+    keepScreen: (shot) => {
+      const n = task.addScreen(shot.png);
+      if (!n) return '';
+      return options.screenAddress ? options.screenAddress(task, n) : options.screenUrl(task, n);
+    },
     wait: (ms) => task.wait(ms),
     stopped: () => task.stopRequested,
     running: (step) => {

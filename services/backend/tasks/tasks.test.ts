@@ -309,6 +309,67 @@ describe('play tasks on the simulated phone', () => {
     expect(codeOf(done[1])).toBe('ASSERT_UIOBJECT_001');
   });
 
+  it('records what the views read: every recognised candidate, both ends of a drag, the screens of a message check', async () => {
+    const made = await rig.scenario([]);
+    const missing = await rig.uiobject(made.id, ocr('Nowhere to be seen'));
+    const user = await rig.uiobject(made.id, accessibility('username'));
+    const pass = await rig.uiobject(made.id, accessibility('password'));
+    const scenario = await rig.scenario([
+      step('l', 'launch', [
+        ['value', 'com.kovra.demo'],
+        ['type', 'app'],
+      ]),
+      step('d', 'drag', [
+        ['uiobject', user],
+        ['uiobject', pass],
+        ['duration', '100'],
+      ]),
+      step('m', 'assert_message', [
+        ['comparator', '='],
+        ['value', 'Login'],
+        ['timelimit', '0'],
+      ]),
+      step('t', 'touch', [
+        ['type', 'single'],
+        ['uiobject', missing],
+        ['timelimit', '0'],
+      ]),
+    ]);
+    const done = results((await playAndRead(scenario.id)).messages);
+    type Record = {
+      debug: {
+        traces: { success: boolean; data: { matched: boolean; selected: boolean; text: string }[] }[];
+      };
+      debug2?: { locators: unknown[]; traces: { success: boolean }[] };
+      action: {
+        gesture: { points: unknown[] };
+        details: { data: { images?: { image: string; text: string }[] } };
+      };
+    };
+    const [drag, message, touch] = done.slice(1).map((m) => m.seq_additional_data as Record);
+    expect(drag.debug.traces[0].success).toBe(true);
+    expect(drag.debug2?.traces[0].success).toBe(true);
+    expect(drag.debug2?.locators).toHaveLength(1);
+    expect(drag.action.gesture.points).toEqual([{ start: expect.any(Object), end: expect.any(Object) }]);
+    // Every accessible item is a candidate; only the one chosen is selected.
+    const candidates = drag.debug.traces[0].data;
+    expect(candidates.length).toBeGreaterThan(3);
+    expect(candidates.filter((c) => c.selected)).toHaveLength(1);
+    expect(candidates.filter((c) => !c.matched).length).toBeGreaterThan(0);
+
+    const images = message.action.details.data.images ?? [];
+    expect(images).toHaveLength(1);
+    expect(images[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/taskManager\/v1\/tasks\/.+\/screens\/\d+$/);
+    expect(images[0].text).toContain('Login');
+    expect((await fetch(images[0].image)).headers.get('content-type')).toBe('image/png');
+
+    // A search that failed still shows what was read, nothing selected or matched.
+    const missed = touch.debug.traces[0];
+    expect(missed.success).toBe(false);
+    expect(missed.data.map((c) => c.text)).toContain('Login');
+    expect(missed.data.every((c) => !c.selected && !c.matched)).toBe(true);
+  });
+
   it('plays the seeded phone demo: the login flow passes, the wrong welcome fails on its assertion', async () => {
     const folder = await rig.call<{ id: string }>('POST', '/scenarioManager/v1/projects', {
       name: `seed ${Date.now()}`,

@@ -1,5 +1,5 @@
 import type { Bounds } from '../scene/types';
-import { scoreText, textRuleOf, type TextRule } from './text';
+import { scoreText, similarity, textRuleOf, type TextRule } from './text';
 import type {
   AnchorTrace,
   LocatorScreen,
@@ -98,23 +98,45 @@ function textRules(attrs: Record<string, unknown>, keys: string[]): TextRule[] {
   });
 }
 
-/** Every item meeting all rules, with the lowest of its text scores. */
-function scoreItems(items: ScreenItem[], rules: (TextRule & { key?: string })[]): Scored[] {
-  const out: Scored[] = [];
-  for (const item of items) {
-    let score = 1;
-    for (const rule of rules) {
-      const field = (rule.key ?? 'text') as 'text' | 'label' | 'identifier' | 'type';
-      const s = scoreText(rule, item[field]);
-      if (s < 0) {
-        score = -1;
-        break;
-      }
-      score = Math.min(score, s);
-    }
-    if (score >= 0) out.push({ item, bounds: item.bounds, score });
+/** An item's score against every rule: -1 when a rule fails, else the lowest text score. */
+function scoreItem(item: ScreenItem, rules: (TextRule & { key?: string })[]): number {
+  let score = 1;
+  for (const rule of rules) {
+    const field = (rule.key ?? 'text') as 'text' | 'label' | 'identifier' | 'type';
+    const s = scoreText(rule, item[field]);
+    if (s < 0) return -1;
+    score = Math.min(score, s);
   }
-  return out;
+  return score;
+}
+
+/** How close an item's text came to the first text rule, shown for candidates that missed. */
+function closeness(item: ScreenItem, rules: (TextRule & { key?: string })[]): number {
+  const rule = rules.find((r) => (r.key ?? 'text') === 'text') ?? rules[0];
+  if (!rule) return 0;
+  const field = (rule.key ?? 'text') as 'text' | 'label' | 'identifier' | 'type';
+  const fold = (t: string) => (rule.caseSensitive ? t : t.toLowerCase());
+  return similarity(fold(item[field]), fold(rule.val));
+}
+
+/** Every item of the kind (what was recognised) and, among them, those meeting all rules. */
+function scoreItems(items: ScreenItem[], rules: (TextRule & { key?: string })[]): Pool {
+  const pool: Scored[] = [];
+  const matches: Scored[] = [];
+  for (const item of items) {
+    const score = scoreItem(item, rules);
+    const scored = { item, bounds: item.bounds, score: score >= 0 ? score : closeness(item, rules) };
+    pool.push(scored);
+    if (score >= 0) matches.push(scored);
+  }
+  return { pool, matches };
+}
+
+interface Pool {
+  /** Every candidate the recognition produced, in screen order. */
+  pool: Scored[];
+  /** Those that meet the condition. */
+  matches: Scored[];
 }
 
 /** Reading order: top to bottom, then left to right. */
@@ -139,33 +161,34 @@ function candidatesOf(
   locator: StoredLocatorRecord,
   screen: LocatorScreen,
   depth: number,
-): Found & { all: Scored[] } {
+): Found & { all: Scored[]; pool: Scored[] } {
   const query = locator.query ?? {};
   const attrs = (query.attrs ?? {}) as Record<string, unknown>;
   const kind = strategyKind(query.strategy);
   const resolution = parseBoundsText(locator.capture?.resolution);
-  const empty = (reason: string, unsupported?: string): Found & { all: Scored[] } => ({
+  const empty = (reason: string, unsupported?: string): Found & { all: Scored[]; pool: Scored[] } => ({
     trace: { success: false, data: [], anchor_traces: [], reason },
     chosen: null,
     all: [],
+    pool: [],
     unsupported,
   });
-  let all: Scored[];
+  let found: Pool;
   switch (kind) {
     case 'accessibility':
-      all = scoreItems(
+      found = scoreItems(
         screen.items.filter((i) => i.accessible),
         textRules(attrs, ['identifier', 'type', 'text']),
       );
       break;
     case 'ocr':
-      all = scoreItems(
+      found = scoreItems(
         screen.items.filter((i) => i.text !== ''),
         textRules(attrs, ['text']),
       );
       break;
     case 'od':
-      all = scoreItems(
+      found = scoreItems(
         screen.items.filter((i) => i.label !== ''),
         textRules(attrs, ['label', 'text']),
       );
@@ -173,7 +196,8 @@ function candidatesOf(
     case 'boundingbox': {
       const box = attrBox(attrs) ?? parseBoundsText(locator.capture?.bounds);
       if (!box) return empty('the box has no valid bounds');
-      all = [{ item: null, bounds: scaleBox(box, resolution, screen), score: 1 }];
+      const only = [{ item: null, bounds: scaleBox(box, resolution, screen), score: 1 }];
+      found = { pool: only, matches: only };
       break;
     }
     case 'relative': {
@@ -183,10 +207,37 @@ function candidatesOf(
       const innerBox = parseBoundsText(locator.capture?.bounds);
       if (!inner || typeof inner !== 'object' || !target || !innerBox)
         return empty('the relative locator is incomplete');
-      const found = candidatesOf(inner, screen, depth + 1);
-      const chosenInner = found.chosen ?? select(found.all, numberOr(inner.query?.attrs?.selector, 0));
-      if (!chosenInner)
-        return { ...empty('the reference object was not found'), unsupported: found.unsupported };
+      const innerFound = candidatesOf(inner, screen, depth + 1);
+      const innerChosen =
+        innerFound.chosen ?? select(innerFound.all, numberOr(inner.query?.attrs?.selector, 0));
+      const innerData = innerFound.trace.data.length
+        ? innerFound.trace.data
+        : innerFound.pool.map((m) => ({
+            ...candidate(strategyKind(inner.query?.strategy), m, m === innerChosen),
+            matched: innerFound.all.includes(m),
+          }));
+      if (!innerChosen) {
+        // The area was not found: the inner candidates still show what the reference search saw.
+        const missed = empty('the reference object was not found', innerFound.unsupported);
+        return {
+          ...missed,
+          trace: {
+            ...missed.trace,
+            data: [
+              {
+                ...candidate(
+                  kind,
+                  { item: null, bounds: { left: 0, top: 0, right: 0, bottom: 0 }, score: 0 },
+                  false,
+                ),
+                matched: false,
+                trace: { data: innerData },
+              },
+            ],
+          },
+        };
+      }
+      const chosenInner = innerChosen;
       const t = scaleBox(target, resolution, screen);
       const r = scaleBox(innerBox, resolution, screen);
       const dx = chosenInner.bounds.left - r.left;
@@ -199,9 +250,9 @@ function candidatesOf(
           i.bounds.top <= centre(bounds).y &&
           i.bounds.bottom > centre(bounds).y,
       );
-      all = [{ item: hit ?? null, bounds, score: chosenInner.score }];
-      const data = [{ ...candidate(kind, all[0], true), trace: { data: found.trace.data } }];
-      return { trace: { success: true, data, anchor_traces: [] }, chosen: all[0], all };
+      const area = [{ item: hit ?? null, bounds, score: chosenInner.score }];
+      const data = [{ ...candidate(kind, area[0], true), trace: { data: innerData } }];
+      return { trace: { success: true, data, anchor_traces: [] }, chosen: area[0], all: area, pool: area };
     }
     case 'template':
       return empty('crop image matching needs the pixels of both images', 'template');
@@ -211,22 +262,36 @@ function candidatesOf(
         String(query.strategy ?? ''),
       );
   }
-  return { trace: { success: all.length > 0, data: [], anchor_traces: [] }, chosen: null, all };
+  return {
+    trace: { success: found.matches.length > 0, data: [], anchor_traces: [] },
+    chosen: null,
+    all: found.matches,
+    pool: found.pool,
+  };
 }
+
+/** The trace's candidates: everything recognised, each marked as meeting the condition or not. */
+const candidatesData = (kind: string, pool: Scored[], matches: Scored[], chosen: Scored | null) =>
+  pool.map((m) => ({ ...candidate(kind, m, m === chosen), matched: matches.includes(m) }));
 
 /** Finds one locator's object on the screen, its anchors and selector applied. */
 export function matchLocator(locator: StoredLocatorRecord, screen: LocatorScreen, depth = 0): Found {
   const found = candidatesOf(locator, screen, depth);
+  const kind = strategyKind(locator.query?.strategy);
   if (found.chosen || found.unsupported || found.all.length === 0) {
     return found.chosen || found.unsupported
       ? found
       : {
           ...found,
-          trace: { ...found.trace, success: false, reason: found.trace.reason ?? 'no object matched' },
+          trace: {
+            ...found.trace,
+            success: false,
+            data: found.trace.data.length ? found.trace.data : candidatesData(kind, found.pool, [], null),
+            reason: found.trace.reason ?? 'no object matched',
+          },
         };
   }
   const attrs = (locator.query?.attrs ?? {}) as Record<string, unknown>;
-  const kind = strategyKind(locator.query?.strategy);
   let matches = found.all;
   const anchorTraces: AnchorTrace[] = [];
   const anchors = Array.isArray(attrs.anchors) ? attrs.anchors.slice(0, 3) : [];
@@ -257,7 +322,7 @@ export function matchLocator(locator: StoredLocatorRecord, screen: LocatorScreen
     }
   }
   const chosen = select(matches, numberOr(attrs.selector ?? locator.query?.selector, 0));
-  const data = found.all.map((m) => ({ ...candidate(kind, m, m === chosen), matched: matches.includes(m) }));
+  const data = candidatesData(kind, found.pool, matches, chosen);
   return {
     trace: {
       success: !!chosen,

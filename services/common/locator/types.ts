@@ -54,7 +54,12 @@ export interface LocatorTrace {
 /** A stored locator as the matcher reads it (the rest of the record is carried, not read). */
 export interface StoredLocatorRecord {
   id?: unknown;
-  capture?: { resolution?: unknown; bounds?: unknown; relativeBounds?: unknown } | null;
+  capture?: {
+    resolution?: unknown;
+    bounds?: unknown;
+    relativeBounds?: unknown;
+    [field: string]: unknown;
+  } | null;
   query?: { strategy?: unknown; attrs?: Record<string, unknown> | null; selector?: unknown } | null;
   [field: string]: unknown;
 }

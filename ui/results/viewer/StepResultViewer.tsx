@@ -9,7 +9,8 @@ import { setViewerLanguage } from './text/lookup';
 import { themeOf, ViewerThemeContext, useViewerTheme } from './themes';
 import type { StepResultRecord } from './types';
 import { ActionResultView, type ViewerOptions } from './views/ActionResultView';
-import { LocatorSummary } from './views/LocatorSummary';
+import { LocatorComparisonGrid } from './result/LocatorComparisonGrid';
+import { LocatorStrip, TracePanel } from './tabs/LocatorStrip';
 
 export interface StepResultViewerProps {
   theme?: string;
@@ -88,7 +89,14 @@ export function StepResultViewerBody({
   } else if (testResult && (nonEmpty(first?.debug?.locators) || nonEmpty(first?.debug?.traces))) {
     body = (
       <div data-testid="result-locators" style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: 16 }}>
-        <LocatorSummary debug={first.debug} />
+        {nonEmpty(first?.debug?.locators) ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <LocatorStrip />
+            <LocatorComparisonGrid />
+          </div>
+        ) : (
+          <TracePanel withoutLocator />
+        )}
       </div>
     );
   } else if (testResult) {

@@ -18,3 +18,32 @@ export { ResultBanner } from './banner/ResultBanner';
 export { EmptyDataView } from './banner/EmptyDataView';
 export { ActionResultView, type ViewerOptions } from './views/ActionResultView';
 export * from './strategies';
+export * from './geometry';
+export { BoundsBox, BOUNDS_BOX_STATE, type BoundsBoxProps, type BoundsBoxState } from './boxes/BoundsBox';
+export { anchorSelection, boundsBoxClicks, boundsBoxGeometry } from './boxes/selection';
+export { AnchorThumbnail } from './boxes/AnchorThumbnail';
+export { HoverIconRow } from './boxes/HoverIconRow';
+export * from './tables/format';
+export * from './tables/parts';
+export { AnchorTypeRow, ATTRIBUTE_LABELS } from './tables/rows';
+export { HelpTooltip } from './tables/HelpTooltip';
+export {
+  ShowDetailsSwitch,
+  ToggleSwitch,
+  BoundsLegendTitle,
+  BoundsLegendContent,
+} from './tables/ShowDetailsSwitch';
+export { ResultImage } from './views/ResultImage';
+export { AnchorList, type AnchorListItem } from './views/AnchorList';
+export { ResolutionCaption } from './views/ResolutionCaption';
+export { TouchPointMarker, SwipeArrow, GestureBoundsBox } from './gesture/marks';
+export { GestureScreenView, GestureFullScreenModal } from './gesture/GestureScreenView';
+export { LocatorComparisonGrid } from './result/LocatorComparisonGrid';
+export { ResultScreenView, ResultFullScreenModal } from './result/ResultScreenView';
+export { ResultAttributeTables } from './result/ResultAttributeTables';
+export { AuthoringScreenView, AuthoringFullScreenModal } from './authoring/AuthoringScreenView';
+export { AuthoringAttributeTables } from './authoring/AuthoringAttributeTables';
+export { ResultTabs, ResultTab, ResultTabPanel } from './tabs/ResultTabs';
+export { LocatorStrip, TracePanel, UIObjectTabContent } from './tabs/LocatorStrip';
+export { AssertImageCarousel } from './tabs/AssertImageCarousel';
+export { ScreenTabView, ScreenAndUIObjectTabs, AssertImageTabView, DragResultTabs } from './tabs/views';

@@ -1,5 +1,5 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { createContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createDispatchHook, createSelectorHook, type ReactReduxContextValue } from 'react-redux';
 
 export interface ViewerInfoState {
@@ -29,3 +29,13 @@ export const ViewerStoreContext = createContext<ReactReduxContextValue<ViewerSta
 export const useViewerSelector = createSelectorHook(ViewerStoreContext).withTypes<ViewerState>();
 export const useViewerDispatch = createDispatchHook(ViewerStoreContext).withTypes<ViewerDispatch>();
 export const selectViewerTheme = (state: ViewerState): string => state.info.theme;
+
+/** The stored theme type name, or "" for a part drawn outside any viewer's store. */
+export function useStoredViewerTheme(): string {
+  const context = useContext(ViewerStoreContext);
+  return useSyncExternalStore(
+    (listener) => context?.store.subscribe(listener) ?? (() => {}),
+    () => (context ? selectViewerTheme(context.store.getState()) : ''),
+    () => '',
+  );
+}

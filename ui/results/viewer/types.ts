@@ -53,9 +53,14 @@ export interface ResultDetails {
   [field: string]: unknown;
 }
 
+export interface GesturePoint {
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+}
+
 export interface ResultGesture {
   bounds: string;
-  points: { x: number; y: number }[];
+  points: GesturePoint[];
 }
 
 export interface ResultDebug {
@@ -63,12 +68,37 @@ export interface ResultDebug {
   traces?: LocatorTraceRecord[];
 }
 
+export interface LocatorQueryRecord {
+  strategy?: string;
+  attrs?: Record<string, unknown>;
+}
+
 /** The parts of a screen-object locator that the viewer reads. */
 export interface LocatorRecord {
   id?: string;
-  capture?: { resolution?: string; screen_image?: string; bounds?: string; [field: string]: unknown };
-  query?: { strategy?: string; attrs?: Record<string, unknown> };
+  capture?: {
+    resolution?: string;
+    screen_image?: string;
+    target_image?: string;
+    bounds?: string;
+    relativeBounds?: string;
+    [field: string]: unknown;
+  };
+  query?: LocatorQueryRecord;
   [field: string]: unknown;
+}
+
+export interface LocatorAnchorRecord {
+  type?: string;
+  locator?: LocatorRecord;
+}
+
+/** The authored anchors of a locator, as a list whatever the record holds. */
+export function anchorsOf(locator: LocatorRecord | null | undefined): LocatorAnchorRecord[] {
+  const anchors = locator?.query?.attrs?.anchors;
+  return Array.isArray(anchors)
+    ? (anchors as LocatorAnchorRecord[]).filter((a) => a && typeof a === 'object')
+    : [];
 }
 
 export interface TraceCandidateRecord {
@@ -81,10 +111,16 @@ export interface TraceCandidateRecord {
   [field: string]: unknown;
 }
 
+export interface AnchorTraceRecord {
+  locator_id?: string;
+  success?: boolean;
+  data?: TraceCandidateRecord[];
+}
+
 export interface LocatorTraceRecord {
   success?: boolean;
   data?: TraceCandidateRecord[];
-  anchor_traces?: { locator_id?: string; success?: boolean; data?: TraceCandidateRecord[] }[];
+  anchor_traces?: AnchorTraceRecord[];
 }
 
 /** A record's attributes as an object (older records carry a list; the adaptor turns it into this). */

@@ -1,5 +1,6 @@
 import type { PlayStep, ResultStatus, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
+import type { CapturedScreen } from '../driver';
 import { compareValues, contentOf, locate, lookupProblem, numberArg, objectOf, POLL_MS } from './shared';
 
 /** Whether the screen object exists (or not) within the time limit; the outcome of the family. */
@@ -104,14 +105,35 @@ export function valueCheck(
 
 const drop = ({ holds: _holds, ...outcome }: StepOutcome & { holds: boolean }): StepOutcome => outcome;
 
+/** The most pictures a message check keeps. */
+const MAX_MESSAGE_IMAGES = 10;
+
+/** What was read on a screen, in reading order: the caption of its picture. */
+const screenTexts = (shot: CapturedScreen): string =>
+  shot.screen.items
+    .filter((i) => i.text !== '')
+    .slice(0, 20)
+    .map((i) => i.text)
+    .join('\n');
+
 const assertMessage: StepExecutor = async (step, ctx) => {
   const comparator = ctx.arg(step, 'comparator') || '=';
   const expected = ctx.arg(step, 'value');
   if (expected === '') return failed('ATTR_102', 'the value attribute has not been entered');
   const started = Date.now();
   const until = started + numberArg(ctx, step, 'timelimit', 5000);
-  for (;;) {
-    const shot = await ctx.capture();
+  // Every different screen looked at, with what was read on it.
+  const images: { image: string; text: string }[] = [];
+  let last: Buffer | null = null;
+  const keep = (shot: CapturedScreen) => {
+    if (images.length >= MAX_MESSAGE_IMAGES || (last && last.equals(shot.png))) return;
+    last = shot.png;
+    const image = ctx.keepScreen(shot);
+    if (image) images.push({ image, text: screenTexts(shot) });
+  };
+  for (let round = 0; ; round++) {
+    const shot = await ctx.capture(round > 0);
+    keep(shot);
     const hit = shot.screen.items.find(
       (i) => i.text !== '' && compareValues(comparator === '=' ? 'eq' : comparator, i.text, expected),
     );
@@ -120,11 +142,13 @@ const assertMessage: StepExecutor = async (step, ctx) => {
         value: expected,
         content: hit.text,
         elapsed_time: Date.now() - started,
+        images,
       });
     if (Date.now() >= until || (await ctx.wait(POLL_MS))) {
       return failed('ASSERT_MESSAGE_101', 'no such message was shown', {
         value: expected,
         elapsed_time: Date.now() - started,
+        images,
       });
     }
   }

@@ -42,7 +42,7 @@ const touch: StepExecutor = async (step, ctx) => {
   const data = { content: contentOf(found) };
   const result = (code: string): StepOutcome => ({
     ...passed(code, data),
-    gesture: gestureAt(bounds, [point]),
+    gesture: gestureAt(bounds, point),
     object: objectOf(found),
   });
   if (kind === 'long') {
@@ -101,7 +101,7 @@ const swipeLike =
     const duration = numberArg(ctx, step, 'duration', 2500);
     const { from, to } = pathIn(area, ctx.arg(step, 'direction') || 'up', numberArg(ctx, step, 'area', 60));
     await dragPath(ctx, from, to, duration);
-    return { ...passed(code), gesture: gestureAt(area, [from, to]) };
+    return { ...passed(code), gesture: gestureAt(area, from, to) };
   };
 
 /** Swipes inside the container until the object shows, or the time limit passes. */
@@ -123,7 +123,7 @@ const swipeUntil =
         return {
           ...passed(`${family}_001`, { content: match.item?.text ?? '' }),
           object: { locators, match },
-          gesture: gestureAt(match.bounds, [centreOf(match.bounds)]),
+          gesture: gestureAt(match.bounds, centreOf(match.bounds)),
         };
       }
       if (Date.now() >= until || ctx.stopped())
@@ -146,19 +146,20 @@ const drag: StepExecutor = async (step, ctx) => {
   const end = findScreenObject(ends[1], shot.screen);
   if (start.unsupported || end.unsupported)
     return notRunnable(step.type, 'crop image locators cannot be matched here');
+  const bothEnds = {
+    object: { locators: ends[0], match: start },
+    object2: { locators: ends[1], match: end },
+  };
   if (!start.bounds || !end.bounds)
-    return {
-      ...failed('UIOBJECT_101', 'the UIObject was not found'),
-      object: { locators: ends[0], match: start },
-    };
+    return { ...failed('UIOBJECT_101', 'the UIObject was not found'), ...bothEnds };
   const hold = numberArg(ctx, step, 'wait', 0);
   const from = centreOf(start.bounds);
   const to = centreOf(end.bounds);
   await dragPath(ctx, from, to, numberArg(ctx, step, 'duration', 2500), hold);
   return {
     ...passed(hold > 0 ? 'DRAG_002' : 'DRAG_001'),
-    object: { locators: ends[0], match: start },
-    gesture: gestureAt(start.bounds, [from, to]),
+    ...bothEnds,
+    gesture: gestureAt(start.bounds, from, to),
   };
 };
 
@@ -194,7 +195,7 @@ const input: StepExecutor = async (step, ctx) => {
   return {
     ...passed('INPUT_001', { value }),
     object,
-    ...(bounds ? { gesture: gestureAt(bounds, [centreOf(bounds)]) } : {}),
+    ...(bounds ? { gesture: gestureAt(bounds, centreOf(bounds)) } : {}),
   };
 };
 

@@ -71,9 +71,12 @@ export function lookupProblem(step: PlayStep, found: Located | null): StepOutcom
 
 export const objectOf = (found: Located) => ({ locators: found.locators, match: found.match });
 
-export const gestureAt = (b: Bounds, points: { x: number; y: number }[]) => ({
+type Point = { x: number; y: number };
+
+/** The gesture of a step: the touched area and one path, a tap (start only) or a move (start to end). */
+export const gestureAt = (b: Bounds, start: Point, end?: Point) => ({
   bounds: boundsText(b),
-  points,
+  points: [end ? { start, end } : { start }],
 });
 
 /** Content of the found object: its text. */

@@ -1,10 +1,8 @@
 import { useMemo } from 'react';
 import { readBounds } from '../bounds';
 import { useResultContext } from '../ResultContext';
+import { MIN_IMAGE_WIDTH } from '../geometry';
 import { ResultImage } from '../views/ResultImage';
-
-/** The narrowest a result screenshot is drawn, by the screen's orientation. */
-export const MIN_IMAGE_WIDTH = { portrait: 160, landscape: 280 } as const;
 
 /** The bare screenshot of a result without details or locator data, or "Empty Data". */
 export function EmptyDataView({ topSize }: { topSize: number }) {

@@ -3,7 +3,8 @@ import { setViewerLanguage } from '../text/lookup';
 import { KOVRA_THEME } from '../themes';
 import type { StepResultRecord } from '../types';
 import { BannerMessageFormatter } from './BannerMessageFormatter';
-import { annotate, formatLocaleNumber, messageText, templateMessage, type MessagePiece } from './message';
+import { formatLocaleNumber } from '../tables/format';
+import { annotate, messageText, templateMessage, type MessagePiece } from './message';
 
 const result = (action: Record<string, unknown>): StepResultRecord => ({ screen: { bounds: '' }, action });
 const formatter = (record: StepResultRecord, lang: 'en' | 'ko' = 'en') =>
@@ -132,10 +133,10 @@ describe('rendering result messages', () => {
   });
 
   it('groups number marks by thousands', () => {
-    expect(formatLocaleNumber('600000ms')).toBe('600,000ms');
-    expect(formatLocaleNumber('250ms')).toBe('250ms');
-    expect(formatLocaleNumber('3번')).toBe('3번');
-    expect(formatLocaleNumber('1234.5678')).toBe('1,234.5678');
+    expect(formatLocaleNumber('600000ms', true)).toBe('600,000ms');
+    expect(formatLocaleNumber('250ms', true)).toBe('250ms');
+    expect(formatLocaleNumber('3번', true)).toBe('3번');
+    expect(formatLocaleNumber('1234.5678', true)).toBe('1,234.5678');
   });
 
   it('inserts values from results as text: marks and icons in them show as written', () => {

@@ -1,3 +1,4 @@
+import { counterWord, formatLocaleNumber } from '../tables/format';
 import { parseTemplate, plainTextOf, type TemplateNode } from '../../../foundation/text';
 import {
   COMPARATOR_IDS,
@@ -129,20 +130,6 @@ export function labelPartOf(action: ResultAction | undefined, labelsMustBeList =
   return { kind: 'separator' };
 }
 
-/** Digit runs grouped by thousands, as English and Korean both write numbers. */
-export function formatLocaleNumber(text: string): string {
-  return text.replace(/\d+(\.\d+)?/g, (number, fraction: string | undefined) => {
-    const whole = fraction ? number.slice(0, -fraction.length) : number;
-    return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (fraction ?? '');
-  });
-}
-
-export function counterWord(text: string): string {
-  if (text === '1') return 'once';
-  if (text === '2') return 'twice';
-  return `${text} times`;
-}
-
 export function colorCodeOf(text: string): string | undefined {
   const match = COLOR_CODE.exec(text);
   return match ? `#${match[1]}` : undefined;
@@ -168,7 +155,7 @@ function valueText(node: TemplateNode & { kind: 'element' }, options: AnnotateOp
     );
     if (symbol !== undefined) text = symbol;
   }
-  if (kind === 'number') text = formatLocaleNumber(text);
+  if (kind === 'number') text = formatLocaleNumber(text, true);
   else if (kind === 'counter') text = counterWord(text);
   return resultValueLabel(text) ?? text;
 }

@@ -4,10 +4,7 @@ import { useViewerLanguage } from '../text/lookup';
 import { useViewerTheme } from '../themes';
 import type { StepResultRecord } from '../types';
 import { CheckpointsResultView } from './CheckpointsResultView';
-import { LocatorSummary } from './LocatorSummary';
-import { ResultImage } from './ResultImage';
-import { ResultTabs } from './ResultTabs';
-import { ScreenView } from './ScreenView';
+import { AssertImageTabView, DragResultTabs, ScreenAndUIObjectTabs, ScreenTabView } from '../tabs/views';
 
 export interface ViewerOptions {
   copyBtnHandler?: () => void;
@@ -25,54 +22,18 @@ const SCREEN_AND_UIOBJECT = new Set(
 );
 const MEDIA = new Set(['assert_video', 'if_abnormal_video']);
 
-const hasLocatorData = (record: StepResultRecord | null | undefined) =>
-  (record?.debug?.locators?.length ?? 0) > 0 && (record?.debug?.traces?.length ?? 0) > 0;
-
-const screenTab = { name: 'screen', body: <ScreenView /> };
-
 /** The view of the current result's action type. */
 export function ActionResultView({ options, data }: { options?: ViewerOptions; data: StepResultRecord }) {
   const { testResult } = useResultContext();
   useViewerLanguage();
   const type = testResult?.action?.type ?? '';
-  if (SCREEN_ONLY.has(type) || MEDIA.has(type)) return <ResultTabs tabs={[screenTab]} />;
-  if (SCREEN_AND_UIOBJECT.has(type)) {
-    const tabs = [screenTab];
-    if (hasLocatorData(testResult))
-      tabs.push({ name: 'uiobject', body: <LocatorSummary debug={testResult?.debug} /> });
-    return <ResultTabs tabs={tabs} />;
-  }
-  if (type === 'assert_message') return <ResultTabs tabs={[{ name: 'screen', body: <MessageImages /> }]} />;
-  if (type === 'drag')
-    return (
-      <ResultTabs
-        tabs={[
-          screenTab,
-          { name: 'startUIObject', body: <LocatorSummary debug={data.debug} /> },
-          { name: 'endUIObject', body: <LocatorSummary debug={data.debug2} /> },
-        ]}
-      />
-    );
+  if (SCREEN_ONLY.has(type) || MEDIA.has(type)) return <ScreenTabView />;
+  if (SCREEN_AND_UIOBJECT.has(type)) return <ScreenAndUIObjectTabs />;
+  if (type === 'assert_message') return <AssertImageTabView />;
+  if (type === 'drag') return <DragResultTabs data={data} />;
   if (type === 'checkpoints') return <CheckpointsResultView data={data} />;
   if (type === 'script') return <ScriptOutput options={options} />;
   return null;
-}
-
-function MessageImages() {
-  const { testResult } = useResultContext();
-  const images = testResult?.action?.details?.data?.images;
-  const list = Array.isArray(images) ? (images as { image?: unknown; text?: unknown }[]) : [];
-  if (list.length === 0) return <ScreenView />;
-  return (
-    <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
-      {list.map((entry, index) => (
-        <figure key={index} style={{ margin: 0, width: 220 }}>
-          <ResultImage src={typeof entry.image === 'string' ? entry.image : ''} />
-          <figcaption style={{ fontSize: 12 }}>{typeof entry.text === 'string' ? entry.text : ''}</figcaption>
-        </figure>
-      ))}
-    </div>
-  );
 }
 
 function ScriptOutput({ options }: { options?: ViewerOptions }) {

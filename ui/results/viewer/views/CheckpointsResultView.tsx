@@ -6,9 +6,10 @@ import { useResultContext } from '../ResultContext';
 import { useViewerLanguage, viewerText } from '../text/lookup';
 import { useViewerTheme, type ViewerTheme } from '../themes';
 import type { StepResultRecord } from '../types';
-import { LocatorSummary } from './LocatorSummary';
-import { ResultTabs } from './ResultTabs';
-import { ScreenView } from './ScreenView';
+import { GestureScreenView } from '../gesture/GestureScreenView';
+import { AssertImageCarousel } from '../tabs/AssertImageCarousel';
+import { UIObjectTabContent } from '../tabs/LocatorStrip';
+import { ResultTab, ResultTabPanel, ResultTabs } from '../tabs/ResultTabs';
 
 const hasList = (list: unknown[] | undefined) => Array.isArray(list) && list.length > 0;
 
@@ -126,18 +127,45 @@ export function CheckpointsResultView({ data }: { data: StepResultRecord }) {
       </table>
       {selected && testResult && (
         <div style={{ flex: 1, minHeight: 0 }}>
-          <ResultTabs
+          <PickedTabs
             key={selected.id}
-            initial={selected.tab}
-            tabs={[
-              { name: 'screen', body: <ScreenView /> },
-              ...(hasList(testResult.debug?.locators) && hasList(testResult.debug?.traces)
-                ? [{ name: 'uiobject', body: <LocatorSummary debug={testResult.debug} /> }]
-                : []),
-            ]}
+            initialTab={selected.tab}
+            type={selected.type}
+            withObject={hasList(testResult.debug?.locators) && hasList(testResult.debug?.traces)}
+            debug={testResult.debug}
           />
         </div>
       )}
     </div>
+  );
+}
+
+function PickedTabs({
+  initialTab,
+  type,
+  withObject,
+  debug,
+}: {
+  initialTab: string;
+  type: string;
+  withObject: boolean;
+  debug: StepResultRecord['debug'];
+}) {
+  const [tab, setTab] = useState(initialTab);
+  return (
+    <ResultTabs>
+      <ResultTab label="tab.screen" checked={tab === 'screen'} onClick={() => setTab('screen')} />
+      <ResultTabPanel>
+        {type === 'assert_message' ? <AssertImageCarousel /> : <GestureScreenView />}
+      </ResultTabPanel>
+      {withObject && (
+        <ResultTab label="tab.uiobject" checked={tab === 'uiobject'} onClick={() => setTab('uiobject')} />
+      )}
+      {withObject && (
+        <ResultTabPanel>
+          <UIObjectTabContent debugData={debug} />
+        </ResultTabPanel>
+      )}
+    </ResultTabs>
   );
 }

@@ -1,30 +1,69 @@
-import { useEffect, useState } from 'react';
-import { useViewerTheme } from '../themes';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { KovraThemed, useViewerTheme } from '../themes';
+import { ERROR_IMAGE_SRC } from './brokenImage';
 
-/** A result screenshot; a picture that fails to load leaves its frame on the error background. */
-export function ResultImage({ src, alt = 'result screen' }: { src: string; alt?: string }) {
+export interface ResultImageProps {
+  src: string;
+  customStyle?: CSSProperties;
+  /** "sm" for thumbnails: the small broken-image picture. */
+  errorImgSize?: 'sm' | string;
+  draggable?: boolean;
+  alt?: string;
+  loading?: 'lazy' | 'eager';
+  onLoad?: (image: HTMLImageElement) => void;
+}
+
+/** A screenshot; one that cannot be loaded shows the viewer's broken-image picture. */
+function ResultImageBase({
+  src,
+  customStyle,
+  errorImgSize,
+  draggable = false,
+  alt = 'result screen',
+  loading,
+  onLoad,
+}: ResultImageProps) {
   const theme = useViewerTheme();
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
+  const [failed, setFailed] = useState(!src);
+  useEffect(() => setFailed(!src), [src]);
+  if (failed) {
+    const small = errorImgSize === 'sm';
+    return (
+      <div
+        data-testid="result-image-error"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: theme.color.error_img_bg,
+          width: '100%',
+          height: small ? '100%' : undefined,
+          minHeight: small ? undefined : 240,
+          ...customStyle,
+        }}
+      >
+        <img src={ERROR_IMAGE_SRC} alt={alt} draggable={false} style={{ width: small ? 24 : 64 }} />
+      </div>
+    );
+  }
   return (
-    <div
-      style={{
-        width: '100%',
-        border: `1px solid ${theme.color.scr_border}`,
-        background: failed ? theme.color.error_img_bg : undefined,
-        minHeight: failed ? 120 : undefined,
-      }}
-    >
-      {src && !failed && (
-        <img
-          data-testid="result-image"
-          src={src}
-          alt={alt}
-          draggable={false}
-          onError={() => setFailed(true)}
-          style={{ display: 'block', width: '100%' }}
-        />
-      )}
-    </div>
+    <img
+      data-testid="result-image"
+      src={src}
+      alt={alt}
+      loading={loading}
+      draggable={draggable}
+      onError={() => setFailed(true)}
+      onLoad={(event) => onLoad?.(event.currentTarget)}
+      style={{ display: 'block', width: '100%', ...customStyle }}
+    />
   );
 }
+
+export const ResultImage = Object.assign(ResultImageBase, {
+  Kovra: (props: ResultImageProps) => (
+    <KovraThemed>
+      <ResultImageBase {...props} />
+    </KovraThemed>
+  ),
+});

@@ -1,0 +1,49 @@
+import styled from '@emotion/styled';
+import type { ReactNode } from 'react';
+import { useViewerTheme } from '../themes';
+
+const Row = styled.div<{ hoverBg: string; disabledHover: boolean }>(({ hoverBg, disabledHover }) => ({
+  height: 24,
+  boxSizing: 'border-box',
+  padding: '5px 6px',
+  fontSize: 14,
+  lineHeight: '14px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  borderRadius: 4,
+  cursor: disabledHover ? 'default' : 'pointer',
+  '& .hover-icon': { position: 'absolute', right: 4, display: 'none' },
+  ...(disabledHover
+    ? {}
+    : { '&:hover': { background: hoverBg }, '&:hover .hover-icon': { display: 'inline-flex' } }),
+}));
+
+/** A 24 px row whose icon at the right shows only under the pointer. */
+export function HoverIconRow({
+  children,
+  icon,
+  disabledHover = false,
+  onClick,
+  testId,
+}: {
+  children: ReactNode;
+  icon?: ReactNode;
+  disabledHover?: boolean;
+  onClick?: () => void;
+  testId?: string;
+}) {
+  const theme = useViewerTheme();
+  return (
+    <Row
+      data-testid={testId}
+      hoverBg={theme.color.full_screen_modal_button_bg}
+      disabledHover={disabledHover}
+      onClick={disabledHover ? undefined : onClick}
+    >
+      <span>{children}</span>
+      {icon && !disabledHover && <span className="hover-icon">{icon}</span>}
+    </Row>
+  );
+}
