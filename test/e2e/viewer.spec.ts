@@ -183,3 +183,21 @@ test('a message assertion with three pictures pages through them', async ({ page
   await expect(carousel.getByRole('button', { name: 'Next image' })).toBeDisabled();
   await expect(carousel.getByTestId('carousel-row')).toHaveAttribute('data-sliding', '');
 });
+
+test('the screens zoom with the wheel only while Control is held', async ({ page }) => {
+  await open(page, touchRecord(ocrLocator('Login'), 'PASSED'));
+  await page.getByRole('tab', { name: 'UIObject' }).click();
+  const image = page.getByTestId('result-screen-image');
+  const content = page.getByTestId('result-screen').locator('.react-transform-component');
+  const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  await image.hover();
+  await page.mouse.wheel(0, -400);
+  expect(await scale()).toBe(1);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -400);
+  await expect.poll(scale).toBeGreaterThan(1);
+  await page.keyboard.up('Control');
+  const zoomed = await scale();
+  await page.mouse.wheel(0, -400);
+  expect(await scale()).toBe(zoomed);
+});

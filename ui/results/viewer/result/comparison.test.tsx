@@ -201,3 +201,14 @@ describe('tabs by result kind', () => {
     expect(tabNames()).toEqual(['Screen']);
   });
 });
+
+describe('the details switch outside a viewer', () => {
+  it('brings the viewer texts into the language it is given', async () => {
+    const { ShowDetailsSwitch } = await import('../tables/ShowDetailsSwitch');
+    const { setViewerLanguage } = await import('../text/lookup');
+    setViewerLanguage('en');
+    render(<ShowDetailsSwitch lang="ko" checked={false} onChange={() => {}} resolutionArr={[0, 0, 1080, 1920]} />);
+    await act(async () => {});
+    expect(screen.getByTestId('show-details')).toHaveTextContent('상세 보기');
+  });
+});
