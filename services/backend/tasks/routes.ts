@@ -162,7 +162,7 @@ export function createTaskRoutes(options: TaskRouteOptions) {
   };
 
   const register = (routes: RouteTable) => {
-    routes.add('POST', TASKS_PATH, { schema: { body: PlayBody } }, async ({ body, headers }) => {
+    routes.add('POST', TASKS_PATH, { schema: { body: PlayBody } }, async ({ body, req }) => {
       const request = parsePlayRequest(body);
       if (!source.steps(request.scenario_id)) throw new DomainError('E6104', 'the scenario does not exist');
       let driver: DeviceDriver;
@@ -186,7 +186,7 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         syncPoints,
         screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
         // The server has checked Host: a loopback name with its own port.
-        screenAddress: (t, n) => `http://${headers.host ?? ''}${TASKS_PATH}/${t.id}/screens/${n}`,
+        screenAddress: (t, n) => `http://${req.headers.host ?? ''}${TASKS_PATH}/${t.id}/screens/${n}`,
         device: identity,
         log: context.log,
       })
