@@ -2,7 +2,7 @@
 // overlay bar and turns accelerators into clicks (menuPage.ts). Edit keys reach the page.
 import type { CDPSession, Page } from 'playwright-core';
 import { inspectEvent } from './inspect';
-import { keyMatches, parseAccelerator } from './menuAccelerator';
+import { acceleratorLabel, keyMatches, parseAccelerator } from './menuAccelerator';
 import { menuPageScript, type MenuPageConfig, type PageMenuItem, type PageMenuModel } from './menuPage';
 import type { AppWindow } from './window';
 
@@ -92,7 +92,7 @@ function pageModel(state: MenuState): PageMenuModel {
           uid,
           type,
           label: item.label ?? '',
-          accelerator: item.accelerator ?? '',
+          accelerator: item.accelerator ? acceleratorLabel(item.accelerator, platform) : '',
           chord: item.accelerator ? parseAccelerator(item.accelerator, platform) : null,
           enabled: item.enabled !== false && (item.enabledWhen !== 'fullScreen' || state.fullScreen),
           checked: item.checked === true,

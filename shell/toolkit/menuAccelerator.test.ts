@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyMatches, parseAccelerator, type KeyEventLike } from './menuAccelerator';
+import { acceleratorLabel, keyMatches, parseAccelerator, type KeyEventLike } from './menuAccelerator';
 
 const press = (key: string, code: string, mods: Partial<KeyEventLike> = {}): KeyEventLike => ({
   key,
@@ -61,5 +61,21 @@ describe('keyMatches', () => {
   it('reads function keys and Escape by name', () => {
     expect(keyMatches(parseAccelerator('F11', 'linux')!, press('F11', 'F11'))).toBe(true);
     expect(keyMatches(parseAccelerator('ESC', 'linux')!, press('Escape', 'Escape'))).toBe(true);
+  });
+});
+
+describe('acceleratorLabel', () => {
+  it.each([
+    ['CmdOrCtrl+X', 'linux', 'Ctrl+X'],
+    ['CmdOrCtrl+Shift+Z', 'win32', 'Ctrl+Shift+Z'],
+    ['Alt+Ctrl+I', 'linux', 'Ctrl+Alt+I'],
+    ['Ctrl+=', 'linux', 'Ctrl+='],
+    ['F11', 'linux', 'F11'],
+    ['ESC', 'linux', 'Esc'],
+    ['CmdOrCtrl+X', 'darwin', '\u2318X'],
+    ['CmdOrCtrl+Shift+Z', 'darwin', '\u21e7\u2318Z'],
+    ['Ctrl+Command+F', 'darwin', '\u2303\u2318F'],
+  ] as const)('%s on %s reads %s', (text, platform, shown) => {
+    expect(acceleratorLabel(text, platform)).toBe(shown);
   });
 });

@@ -49,6 +49,40 @@ export function parseAccelerator(text: string, platform: NodeJS.Platform): KeyCh
   return chord.key === '' ? null : chord;
 }
 
+const MAC_SYMBOLS: Record<string, string> = { ctrl: '\u2303', alt: '\u2325', shift: '\u21e7', meta: '\u2318' };
+const SHOWN_KEYS: Record<string, string> = {
+  escape: 'Esc',
+  ' ': 'Space',
+  enter: 'Enter',
+  tab: 'Tab',
+  backspace: 'Backspace',
+  delete: 'Delete',
+  arrowup: 'Up',
+  arrowdown: 'Down',
+  arrowleft: 'Left',
+  arrowright: 'Right',
+};
+
+/**
+ * The accelerator as the platform names its keys ("Ctrl+Shift+Z" here, "\u21e7\u2318Z" on
+ * macOS): the menu shows this, never the portable "CmdOrCtrl" spelling.
+ */
+export function acceleratorLabel(text: string, platform: NodeJS.Platform): string {
+  const chord = parseAccelerator(text, platform);
+  if (!chord) return text;
+  const key = SHOWN_KEYS[chord.key] ?? chord.key.toUpperCase();
+  if (platform === 'darwin') {
+    const order = ['ctrl', 'alt', 'shift', 'meta'] as const;
+    return order.filter((m) => chord[m]).map((m) => MAC_SYMBOLS[m]).join('') + key;
+  }
+  const names: string[] = [];
+  if (chord.ctrl) names.push('Ctrl');
+  if (chord.meta) names.push('Super');
+  if (chord.alt) names.push('Alt');
+  if (chord.shift) names.push('Shift');
+  return [...names, key].join('+');
+}
+
 /** What the page's key listener reads of a keydown event. */
 export interface KeyEventLike {
   key: string;

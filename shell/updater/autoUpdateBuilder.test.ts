@@ -36,7 +36,8 @@ interface Rig {
   errors: string[];
   /** Answers of the next questions (button index). */
   answers: number[];
-  settled(): Promise<void>;
+  /** Resolves once `done` holds; checked again on every call the updater makes into the rig. */
+  until(done: () => boolean): Promise<void>;
 }
 
 async function rig(
@@ -47,19 +48,22 @@ async function rig(
   cleanups.push(() => feed.close());
   const downloads = mkdtempSync(join(tmpdir(), 'kovra-updater-'));
   cleanups.push(() => rmSync(downloads, { recursive: true, force: true }));
+  const waiters = new Set<() => void>();
+  const changed = () => waiters.forEach((check) => check());
   const staged: string[] = [];
   const installer = {
     marked: 0,
     relaunchPending: false,
     stage: async (_file: string, info: { version: string }) => {
       staged.push(info.version);
+      changed();
     },
     markRelaunch() {
       this.marked += 1;
+      changed();
     },
   };
   const errors: string[] = [];
-  let pending: Array<Promise<unknown>> = [];
   const facility = new UpdateFacility({
     feedUrl: feed.url,
     currentVersion: '1.21.5',
@@ -80,44 +84,57 @@ async function rig(
     quit: vi.fn(),
     errors,
     answers: [],
-    async settled() {
-      // Events chain promises (download after availability, question after download).
-      for (let i = 0; i < 50; i += 1) {
-        const now = pending;
-        pending = [];
-        await Promise.all(now);
-        await new Promise((done) => setTimeout(done, 5));
-        if (pending.length === 0) return;
-      }
+    until(done) {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (!done()) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+      });
     },
   };
   r.updater = new AutoUpdateBuilder(
     {
-      menus: { changeUpdaterMenu: (_p, _id, item) => void r.menuItems.push(item) },
+      menus: {
+        changeUpdaterMenu: (_p, _id, item) => {
+          r.menuItems.push(item);
+          changed();
+        },
+      },
       facility,
-      load: async (url) => void r.loads.push(url),
-      notify: async (name, ...args) => void r.notes.push([name, args]),
+      load: async (url) => {
+        r.loads.push(url);
+        changed();
+      },
+      notify: async (name, ...args) => {
+        r.notes.push([name, args]);
+        changed();
+      },
       showMessage: (request) => {
         r.messages.push(request);
-        const answer = Promise.resolve(r.answers.shift() ?? request.cancelId ?? 0);
-        pending.push(answer);
-        return answer;
+        changed();
+        return Promise.resolve(r.answers.shift() ?? request.cancelId ?? 0);
       },
-      quit: r.quit,
+      quit: () => {
+        r.quit();
+        changed();
+      },
       updatePageUrl: UPDATE_PAGE,
       bucket: setup.signed ? { host: feed.host, ...CREDS } : null,
       env: setup.env ?? {},
-      log: { info: () => {}, error: (...v: unknown[]) => void errors.push(v.join(' ')) },
-      defer: (fn) => void pending.push(Promise.resolve().then(fn)),
+      log: {
+        info: () => {},
+        error: (...v: unknown[]) => {
+          errors.push(v.join(' '));
+          changed();
+        },
+      },
     },
     PAGES,
   );
-  const original = facility.downloadUpdate.bind(facility);
-  facility.downloadUpdate = () => {
-    const p = original();
-    pending.push(p);
-    return p;
-  };
   r.updater.init();
   return r;
 }
@@ -139,7 +156,7 @@ describe('AutoUpdateBuilder', () => {
   it('silent check of a newer version: the pages load, the update screen shows, the verified download restarts without asking', async () => {
     const r = await rig();
     await r.updater.checkForUpdates({ silent: true });
-    await r.settled();
+    await r.until(() => r.quit.mock.calls.length === 1);
     expect(r.loads).toEqual([PAGES, UPDATE_PAGE]);
     expect(r.staged).toEqual(['1.22.0']);
     expect(r.installer.marked).toBe(1);
@@ -152,7 +169,7 @@ describe('AutoUpdateBuilder', () => {
   it('a digest that does not match the feed installs nothing and gives the UI back', async () => {
     const r = await rig({ claimedSha512: Buffer.alloc(64, 7).toString('base64') });
     await r.updater.checkForUpdates({ silent: true });
-    await r.settled();
+    await r.until(() => r.loads.length === 3);
     expect(r.staged).toEqual([]);
     expect(r.installer.marked).toBe(0);
     expect(r.quit).not.toHaveBeenCalled();
@@ -164,7 +181,6 @@ describe('AutoUpdateBuilder', () => {
   it('silent checks without an update or with a failure show nothing', async () => {
     for (const r of [await rig({ version: '1.21.5' }), await rig({ failWith: 500 })]) {
       await r.updater.checkForUpdates({ silent: true });
-      await r.settled();
       expect(r.messages).toEqual([]);
       expect(r.loads).toEqual([PAGES]);
     }
@@ -181,7 +197,7 @@ describe('AutoUpdateBuilder', () => {
     async (_w, feed, platform, text) => {
       const r = await rig(feed, { platform });
       r.menuItems[0]!.click!();
-      await r.settled();
+      await r.until(() => r.messages.length === 1);
       expect(r.messages).toEqual([{ message: text, buttons: ['Confirm'] }]);
       expect(loadingStates(r)).toEqual([true, false]);
       expect(r.loads).toEqual([]);
@@ -192,7 +208,7 @@ describe('AutoUpdateBuilder', () => {
     const r = await rig();
     r.answers.push(1);
     r.menuItems[0]!.click!();
-    await r.settled();
+    await r.until(() => r.messages.length === 1 && r.menuItems.at(-1)?.label === 'Restart to Update');
     expect(r.messages).toEqual([
       {
         message: UPDATE_TEXTS.DOWNLOADED,
@@ -206,7 +222,7 @@ describe('AutoUpdateBuilder', () => {
     const later = r.menuItems.at(-1)!;
     expect(later).toMatchObject({ label: 'Restart to Update', enabled: true });
     later.click!();
-    await r.settled();
+    await r.until(() => r.quit.mock.calls.length === 1);
     expect(loadingStates(r)).toEqual([true, false, true]);
     expect(r.installer.marked).toBe(1);
     expect(r.quit).toHaveBeenCalledTimes(1);
@@ -216,7 +232,7 @@ describe('AutoUpdateBuilder', () => {
     const r = await rig();
     r.answers.push(0);
     r.menuItems[0]!.click!();
-    await r.settled();
+    await r.until(() => r.quit.mock.calls.length === 1);
     expect(r.installer.marked).toBe(1);
     expect(r.quit).toHaveBeenCalledTimes(1);
   });
@@ -225,7 +241,6 @@ describe('AutoUpdateBuilder', () => {
     const r = await rig({}, { env: { DISABLE_AUTOUPDATE: 'true' } });
     await r.updater.checkForUpdates({ silent: true });
     await r.updater.checkForUpdates({ silent: false });
-    await r.settled();
     expect(r.feed.requests).toEqual([]);
     expect(loadingStates(r)).toEqual([false, false]);
     expect(r.loads).toEqual([PAGES]);
@@ -234,7 +249,7 @@ describe('AutoUpdateBuilder', () => {
   it('signed mode: the feed and the download each carry a valid signature', async () => {
     const r = await rig({ signedWith: CREDS }, { signed: true });
     await r.updater.checkForUpdates({ silent: true });
-    await r.settled();
+    await r.until(() => r.installer.marked === 1);
     expect(r.feed.requests.map((q) => [q.path, q.signatureValid])).toEqual([
       ['/latest.yml', true],
       ['/Kovra-1.22.0-linux.tar.gz', true],

@@ -43,6 +43,12 @@ test('the bar shows on Alt with the Linux menus; File, Window, and no Quit or de
     ['New Step', 'Ctrl+E'],
     ['Save', 'Ctrl+S'],
   ]);
+  // The platform's key names, never the portable "CmdOrCtrl" spelling.
+  await page.locator('kovra-menubar .title', { hasText: 'Edit' }).hover();
+  expect((await items(rig)).slice(0, 2)).toEqual([
+    ['Cut', 'Ctrl+X'],
+    ['Copy', 'Ctrl+C'],
+  ]);
   await page.locator('kovra-menubar .title', { hasText: 'Window' }).hover();
   expect(await items(rig)).toEqual([
     ['Minimize', 'Ctrl+M'],
