@@ -30,7 +30,6 @@ async function firstFree(from: number): Promise<number> {
 let folder: string;
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'kovra-appium-'));
-  process.env.APPIUM_HOME = join(folder, 'appium_driver');
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -56,12 +55,27 @@ describe('startAppiumServer', () => {
     expect(yyyymmdd(new Date(2027, 0, 1))).toBe('20270101');
   });
 
+  it('homes Appium in appium_driver beside the resources folder, or where APPIUM_HOME says', () => {
+    const at = new Date(2027, 0, 1);
+    expect(appiumArgs({ PYRELEASE_PATH: '/opt/kovra/pyrelease' }, at).appiumHome).toBe(
+      '/opt/kovra/appium_driver',
+    );
+    expect(
+      appiumArgs({ PYRELEASE_PATH: '/opt/kovra/pyrelease', APPIUM_HOME: '/drivers' }, at).appiumHome,
+    ).toBe('/drivers');
+  });
+
   it('with 4723 taken, answers its status on the next free port of 127.0.0.1', async () => {
     const blocker = await listen(4723); // null when something else holds it already
     try {
       const port = await firstFree(4723);
       expect(port).toBeGreaterThan(4723);
-      const env = { APPIUM_PORT: String(port), LOG_DIR: folder, USER_DATA_PATH: folder };
+      const env = {
+        APPIUM_PORT: String(port),
+        LOG_DIR: folder,
+        USER_DATA_PATH: folder,
+        PYRELEASE_PATH: join(folder, 'pyrelease'),
+      };
       const handle = await startAppiumServer({ env, log: quiet(), startedAt: new Date(2027, 0, 1) });
       expect(handle).not.toBeNull();
       try {
@@ -69,6 +83,9 @@ describe('startAppiumServer', () => {
         expect(res.status).toBe(200);
         expect(((await res.json()) as { value: { ready: boolean } }).value.ready).toBe(true);
         expect(existsSync(join(folder, 'appium-20270101.log'))).toBe(true);
+        // Appium looked for its drivers in the app's own folder, not in ~/.appium.
+        expect(process.env.APPIUM_HOME).toBe(join(folder, 'appium_driver'));
+        expect(existsSync(join(folder, 'appium_driver'))).toBe(true);
       } finally {
         await handle?.close();
       }

@@ -1,5 +1,5 @@
 // Runs Appium inside the shell process, bound to loopback, for the backend to drive devices.
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
 
 export const APPIUM_BASE_PATH = '/wd/hub';
@@ -25,6 +25,11 @@ export function yyyymmdd(date: Date): string {
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
+/** Where Appium's drivers are installed: "appium_driver" beside the resources folder. */
+export function appiumHomeOf(env: NodeJS.ProcessEnv): string {
+  return env.APPIUM_HOME || join(dirname(env.PYRELEASE_PATH ?? join('.', 'pyrelease')), 'appium_driver');
+}
+
 export function appiumArgs(env: NodeJS.ProcessEnv, startedAt: Date): Record<string, unknown> {
   const port = Number((env.APPIUM_PORT ?? '4723').trim());
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
@@ -34,6 +39,7 @@ export function appiumArgs(env: NodeJS.ProcessEnv, startedAt: Date): Record<stri
   return {
     subcommand: 'server',
     throwInsteadOfExit: true,
+    appiumHome: resolve(appiumHomeOf(env)),
     address: '127.0.0.1',
     port,
     basePath: APPIUM_BASE_PATH,
@@ -68,6 +74,9 @@ export async function startAppiumServer(options: StartAppiumOptions = {}): Promi
     throw new AppiumExit(`Appium asked to exit with ${code ?? 0}`);
   }) as typeof process.exit;
   try {
+    // Appium and its drivers read the home from the process environment, once, when they
+    // first look: it is set before Appium is loaded.
+    process.env.APPIUM_HOME = resolve(appiumHomeOf(env));
     const { main } = await import('appium');
     const server = await main(
       appiumArgs(env, options.startedAt ?? processStartedAt) as Parameters<typeof main>[0],

@@ -44,7 +44,12 @@ describe('old logs', () => {
     file(logs, 'backend.log', 5 * DAY - 3_600_000);
     const { lines, log } = recorder();
     await clearOldLogs({ logs }, log, now);
-    expect(readdirSync(logs)).toHaveLength(52);
+    // Oldest first: what is left of the old ones are the 50 youngest of them.
+    expect(readdirSync(logs).sort()).toEqual([
+      ...Array.from({ length: 50 }, (_, i) => `appium-2026${String(i).padStart(4, '0')}.log`),
+      'backend.log',
+      'main-20270106.log',
+    ]);
     await clearOldLogs({ logs }, log, now + 10 * 60_000);
     expect(readdirSync(logs).sort()).toEqual(['backend.log', 'main-20270106.log']);
     const head = `info [Kovra] clear old logs: ${logs} `;
@@ -53,11 +58,31 @@ describe('old logs', () => {
     expect(JSON.parse(lines[1]!.slice(head.length))).toHaveLength(50);
   });
 
+  it('skips an old entry that cannot be removed and goes on with the next ones', async () => {
+    const dir = tempDir();
+    file(dir, 'stuck', 9 * DAY);
+    file(dir, 'older', 8 * DAY);
+    file(dir, 'old', 7 * DAY);
+    const failed: string[] = [];
+    const removed = await sweepOld(dir, 'files', {
+      now,
+      limit: 2,
+      onFailure: (name) => failed.push(name),
+      remove: async (path) => {
+        if (path.endsWith('stuck')) throw Object.assign(new Error('EPERM'), { code: 'EPERM' });
+        rmSync(path);
+      },
+    });
+    expect(removed).toEqual(['older', 'old']);
+    expect(failed).toEqual(['stuck']);
+    expect(readdirSync(dir)).toEqual(['stuck']);
+  });
+
   it('uses the age limit of 432,000 seconds', async () => {
     const dir = tempDir();
     file(dir, 'just-over', MAX_AGE_MS + 1000);
     file(dir, 'just-under', MAX_AGE_MS - 1000);
-    expect(await sweepOld(dir, 'files', now)).toEqual(['just-over']);
+    expect(await sweepOld(dir, 'files', { now })).toEqual(['just-over']);
   });
 });
 
@@ -87,7 +112,7 @@ describe('old tests and tasks', () => {
     symlinkSync(outside, join(tests, 'old', 'link'));
     aged(join(tests, 'old'), 6 * DAY);
     symlinkSync(outside, join(tests, 'linked-folder'));
-    expect(await sweepOld(tests, 'folders', now)).toEqual(['old']);
+    expect(await sweepOld(tests, 'folders', { now })).toEqual(['old']);
     expect(readdirSync(outside)).toEqual(['keep.txt']);
     expect(readdirSync(tests)).toEqual(['linked-folder']);
   });
@@ -96,6 +121,6 @@ describe('old tests and tasks', () => {
     const root = tempDir();
     mkdirSync(join(root, 'real'));
     symlinkSync(join(root, 'real'), join(root, 'link'));
-    await expect(sweepOld(join(root, 'link'), 'folders', now)).rejects.toThrow(/not a folder/);
+    await expect(sweepOld(join(root, 'link'), 'folders', { now })).rejects.toThrow(/not a folder/);
   });
 });

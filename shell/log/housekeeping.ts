@@ -14,18 +14,27 @@ export interface SweepLog {
   error(message: string): void;
 }
 
+export interface SweepOptions {
+  now?: number;
+  limit?: number;
+  maxAgeMs?: number;
+  /** Called for an entry that could not be removed; the sweep goes on with the next one. */
+  onFailure?: (name: string, error: unknown) => void;
+  /** @internal the removal itself (tests put a failing one in). */
+  remove?: (path: string, kind: SweepKind) => Promise<void>;
+}
+
+const removeEntry = (path: string, kind: SweepKind): Promise<void> =>
+  kind === 'files' ? unlink(path) : rm(path, { recursive: true, force: true });
+
 /**
  * Removes at most `limit` entries of one kind older than `maxAgeMs` from a folder,
  * oldest first. Links are never followed: a link is neither a file nor a folder here,
- * and a folder is removed without descending through links inside it.
+ * and a folder is removed without descending through links inside it. An entry that
+ * cannot be removed is skipped, so one stuck old entry never stops the sweep for good.
  */
-export async function sweepOld(
-  folder: string,
-  kind: SweepKind,
-  now = Date.now(),
-  limit = MAX_PER_RUN,
-  maxAgeMs = MAX_AGE_MS,
-): Promise<string[]> {
+export async function sweepOld(folder: string, kind: SweepKind, options: SweepOptions = {}): Promise<string[]> {
+  const { now = Date.now(), limit = MAX_PER_RUN, maxAgeMs = MAX_AGE_MS, remove = removeEntry } = options;
   const root = await lstat(folder);
   if (!root.isDirectory()) throw new Error(`${folder} is not a folder`);
   const old: Array<{ name: string; mtime: number }> = [];
@@ -37,11 +46,14 @@ export async function sweepOld(
   }
   old.sort((a, b) => a.mtime - b.mtime);
   const removed: string[] = [];
-  for (const { name } of old.slice(0, limit)) {
-    const path = join(folder, name);
-    if (kind === 'files') await unlink(path);
-    else await rm(path, { recursive: true, force: true });
-    removed.push(name);
+  for (const { name } of old) {
+    if (removed.length >= limit) break;
+    try {
+      await remove(join(folder, name), kind);
+      removed.push(name);
+    } catch (error) {
+      options.onFailure?.(name, error);
+    }
   }
   return removed;
 }
@@ -56,7 +68,11 @@ async function sweepAndLog(
 ) {
   if (!folder) return;
   try {
-    const removed = await sweepOld(folder, kind, now);
+    const removed = await sweepOld(folder, kind, {
+      now,
+      onFailure: (name, error) =>
+        log.error(`[Kovra] clear old ${label}: ${join(folder, name)} stays: ${errorText(error)}`),
+    });
     log.info(`[Kovra] clear old ${label}: ${folder} ${JSON.stringify(removed)}`);
   } catch (error) {
     log.error(`[Kovra] clear old ${label} failed: ${folder}: ${errorText(error)}`);

@@ -24,6 +24,7 @@ for last; do :; done
 case "$cmd" in
   store) cat > "${keep}/$last" ;;
   lookup) [ -f "${keep}/$last" ] && cat "${keep}/$last" || exit 1 ;;
+  clear) rm -f "${keep}/$last" ;;
   *) exit 2 ;;
 esac
 `,
@@ -39,6 +40,10 @@ describe('credential vaults', () => {
     expect(JSON.stringify(sealed)).not.toContain('secret"');
     expect(vault.open(sealed)).toBe('secret');
     expect(() => vault.open({ ...sealed, ref: 'user_id' })).toThrow();
+    // Each seal takes a fresh IV: GCM with a repeated IV gives the key stream away.
+    const again = vault.seal('access_key', 'secret');
+    expect(again.iv).not.toBe(sealed.iv);
+    expect(again.data).not.toBe(sealed.data);
   });
 
   it('keeps secrets in the Secret Service when one answers, leaving only a reference in the file', () => {
@@ -53,6 +58,16 @@ describe('credential vaults', () => {
     expect(readFileSync(join(folder, 'settings.json'), 'utf8')).not.toContain('plain-access-key');
     expect(readdirSync(join(folder, 'keyring'))).toContain('access_key');
     expect(store.get('access_key')).toBe('plain-access-key');
+    store.set('access_key', 'changed-access-key');
+    expect(store.get('access_key')).toBe('changed-access-key');
+    // Deleting the key removes it from the keyring too, not only from the file.
+    store.delete('access_key');
+    expect(readdirSync(join(folder, 'keyring'))).not.toContain('access_key');
+    expect(
+      new SettingsStore({ folder, vaults: { primary: keyring!, byKind: { 'secret-service': keyring } } }).get(
+        'access_key',
+      ),
+    ).toBeUndefined();
   });
 
   it('is absent when the tool is missing, and the fallback is logged once', () => {
@@ -91,6 +106,8 @@ if (args[0] === '-i') {
   const ref = args[args.indexOf('-a') + 1];
   fs.appendFileSync(keep + '/argv', JSON.stringify(args) + '\\n');
   process.stdout.write(fs.readFileSync(keep + '/' + ref, 'utf8') + '\\n');
+} else if (args[0] === 'delete-generic-password') {
+  fs.rmSync(keep + '/' + args[args.indexOf('-a') + 1]);
 } else process.exit(2);`,
     );
     const vault = keychainVault('test', tool);
@@ -99,6 +116,8 @@ if (args[0] === '-i') {
     expect(JSON.stringify(sealed)).not.toContain('kc-secret-value');
     expect(vault!.open(sealed)).toBe('kc-secret-value');
     expect(readFileSync(join(folder, 'kept', 'argv'), 'utf8')).not.toContain('kc-secret-value');
+    vault!.forget!(sealed);
+    expect(readdirSync(join(folder, 'kept'))).not.toContain('access_key');
   });
 
   it('seals with DPAPI through PowerShell, keeping only the sealed bytes', () => {

@@ -22,6 +22,8 @@ export interface CredentialVault {
   seal(name: string, plain: string): SealedValue;
   /** The plain text, or throws when the sealed value cannot be opened. */
   open(sealed: SealedValue): string;
+  /** Removes what the OS store keeps for a sealed value; values kept in the file need nothing. */
+  forget?(sealed: SealedValue): void;
 }
 
 const SEAL_KINDS: readonly string[] = ['secret-service', 'keychain', 'dpapi', 'aes-256-gcm'];
@@ -48,6 +50,8 @@ export function secretServiceVault(storeId: string, command = 'secret-tool'): Cr
       stdio: ['ignore', 'pipe', 'ignore'],
       timeout: SECRET_TOOL_TIMEOUT_MS,
     }).toString('utf8');
+  const clear = (ref: string) =>
+    execFileSync(command, ['clear', ...attrs(ref)], { stdio: 'ignore', timeout: SECRET_TOOL_TIMEOUT_MS });
   try {
     const probe = randomUUID();
     store('probe', probe);
@@ -65,6 +69,9 @@ export function secretServiceVault(storeId: string, command = 'secret-tool'): Cr
     open(sealed) {
       if (sealed.$sealed !== 'secret-service' || !sealed.ref) throw new Error('not a keyring reference');
       return lookup(sealed.ref);
+    },
+    forget(sealed) {
+      if (sealed.$sealed === 'secret-service' && sealed.ref) clear(sealed.ref);
     },
   };
 }
@@ -88,6 +95,11 @@ export function keychainVault(storeId: string, command = 'security'): Credential
     })
       .toString('utf8')
       .replace(/\n$/, '');
+  const remove = (ref: string) =>
+    execFileSync(command, ['delete-generic-password', '-s', service, '-a', ref], {
+      stdio: 'ignore',
+      timeout: SECRET_TOOL_TIMEOUT_MS,
+    });
   try {
     const probe = randomUUID();
     store('probe', probe);
@@ -104,6 +116,9 @@ export function keychainVault(storeId: string, command = 'security'): Credential
     open(sealed) {
       if (sealed.$sealed !== 'keychain' || !sealed.ref) throw new Error('not a keychain reference');
       return lookup(sealed.ref);
+    },
+    forget(sealed) {
+      if (sealed.$sealed === 'keychain' && sealed.ref) remove(sealed.ref);
     },
   };
 }

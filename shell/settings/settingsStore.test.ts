@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,6 +52,19 @@ describe('SettingsStore', () => {
     expect(store.get('platform')).toBeUndefined();
     expect(open().get('platform')).toBeUndefined();
     store.delete('never-set');
+  });
+
+  it('keeps the values it had when a write fails', () => {
+    const store = open();
+    store.set('platform', 'win');
+    store.set('language', 'ko');
+    // A folder where the file should be: the atomic rename cannot replace it.
+    rmSync(join(folder, 'settings.json'));
+    mkdirSync(join(folder, 'settings.json', 'busy'), { recursive: true });
+    expect(() => store.set('platform', 'mac')).toThrow();
+    expect(() => store.delete('language')).toThrow();
+    expect(store.get('platform')).toBe('win');
+    expect(store.get('language')).toBe('ko');
   });
 
   it('hands out copies, so a caller cannot change the stored value in place', () => {

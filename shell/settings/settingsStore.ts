@@ -17,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
 import { registerSecret } from '../log/secrets';
 import { SETTINGS_STORE_KEY } from '../bridge/names';
-import { chooseVault, isSealedValue, type CredentialVaults } from './credentials';
+import { chooseVault, isSealedValue, type CredentialVaults, type SealedValue } from './credentials';
 
 export const SETTINGS_FILE_NAME = 'settings.json';
 
@@ -66,19 +66,47 @@ export class SettingsStore {
     if (typeof key !== 'string' || key === '') throw new Error('settings key must be a non-empty text');
     if (value === undefined) return this.delete(key);
     const plain = copy(value) as Json;
+    const before = this.stored[key];
     const next = { ...this.stored, [key]: this.seal(key, plain) };
     this.write(next);
     this.stored = next;
     this.plain.set(key, plain);
+    this.forgetReplaced(key, before, next[key]);
   }
 
   delete(key: string): void {
     if (!Object.hasOwn(this.stored, key)) return;
+    const before = this.stored[key];
     const next = { ...this.stored };
     delete next[key];
     this.write(next);
     this.stored = next;
     this.plain.delete(key);
+    this.forgetReplaced(key, before, undefined);
+  }
+
+  /** A credential the file no longer refers to leaves the OS store too. */
+  private forgetReplaced(key: string, before: Json | undefined, after: Json | undefined): void {
+    const sealedOf = (value: Json | undefined): SealedValue[] => {
+      if (value === undefined) return [];
+      if (isSealedValue(value)) return [value];
+      if (!isRecord(value)) return [];
+      return SEALED_FIELDS.filter((f) => f.key === key && f.field !== undefined)
+        .map((f) => value[f.field!])
+        .filter(isSealedValue);
+    };
+    const kept = new Set(sealedOf(after).map((s) => `${s.$sealed}:${s.ref ?? ''}`));
+    for (const sealed of sealedOf(before)) {
+      if (kept.has(`${sealed.$sealed}:${sealed.ref ?? ''}`)) continue;
+      try {
+        this.vaults.byKind[sealed.$sealed]?.forget?.(sealed);
+      } catch (error) {
+        this.log.error(
+          `The protected settings value "${sealed.ref ?? key}" stays in the OS store`,
+          String(error),
+        );
+      }
+    }
   }
 
   private load(): void {

@@ -91,16 +91,24 @@ describe('getSiteURL', () => {
     expect(await getSiteURL(pages, { env: { SITE_URL: dead }, log: quiet() })).toBe(pages.cannotConnect);
   });
 
-  it('runs the packaged pages in offline mode whatever the site says', async () => {
+  it.each([
+    ['in offline mode', { OFFLINEMODE: 'true' }],
+    ['without a page site (this build)', { SITE_URL: '' }],
+  ])('runs the packaged pages %s and asks no site', async (_name, extra) => {
     serve(404, '');
+    seen.length = 0;
+    const fetch = vi.fn(() => Promise.reject(new Error('no request may leave the machine')));
     const url = await getSiteURL(pages, {
-      env: env({ OFFLINEMODE: 'true' }),
+      env: { ...env(), ...extra },
       appVersion: '1.21.5',
       log: quiet(),
       platform: 'linux',
+      fetch,
     });
     expect(url).toBe(pages.packaged);
     expect(getAboutVersion()).toBe('client: 1.21.5-pack, app: 1.21.5');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
   });
 
   it('sets the About version from a valid manifest', async () => {

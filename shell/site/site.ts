@@ -131,11 +131,14 @@ export function updateVersion(data: { version: string; mode?: unknown }, options
 export async function getSiteURL(pages: PageUrls, options: SiteOptions = {}): Promise<string> {
   const env = options.env ?? process.env;
   if (env.RUN_ENV === 'development') return env.SITE_URL || pages.packaged;
-  const manifest = await getLatestJSON(siteUrlOf(env), options);
-  if (env.OFFLINEMODE) {
+  // Offline, the manifest's answer changes nothing, and a build without a page site has
+  // nowhere to ask: neither waits on a network that may drop the request.
+  const site = siteUrlOf(env);
+  if (env.OFFLINEMODE || site === '') {
     updateVersion({ version: CLIENT_VERSION, mode: 'pack' }, options);
     return pages.packaged;
   }
+  const manifest = await getLatestJSON(site, options);
   if (isValidManifest(manifest)) {
     updateVersion({ version: manifest.version, mode: manifest.mode }, options);
     return pages.packaged;
