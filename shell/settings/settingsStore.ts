@@ -92,7 +92,7 @@ export class SettingsStore {
       if (isSealedValue(value)) return [value];
       if (!isRecord(value)) return [];
       return SEALED_FIELDS.filter((f) => f.key === key && f.field !== undefined)
-        .map((f) => value[f.field!])
+        .map((f): unknown => value[f.field!])
         .filter(isSealedValue);
     };
     const kept = new Set(sealedOf(after).map((s) => `${s.$sealed}:${s.ref ?? ''}`));
