@@ -13,6 +13,7 @@ import {
   type PageScriptConfig,
 } from './bridge';
 import { openExternal } from './external';
+import { holdUnloadScript, noDevToolsScript, OWN_UNLOAD_EVENT } from './pageGuards';
 import { inspectEvent } from './inspect';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { readPageFile } from './pageFiles';
@@ -136,6 +137,7 @@ export class App extends EventEmitter {
     const context = this.requireContext();
     const id = (this.nextWindowId += 1);
     const page = await this.openPage(id, options);
+    if (!options.devTools) await page.addInitScript(noDevToolsScript);
     const cdp = await context.newCDPSession(page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     const screen = await page
@@ -257,6 +259,9 @@ export class App extends EventEmitter {
     const factory = this.pageBridge ? this.pageBridge.toString() : 'null';
     await context.addInitScript({
       content: `(${pageScript.toString()})(${JSON.stringify(pageConfig)}, ${factory});`,
+    });
+    await context.addInitScript({
+      content: `(${holdUnloadScript.toString()})(${JSON.stringify(OWN_UNLOAD_EVENT)});`,
     });
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => this.quit());
     inspectEvent('toolkit-ready', { headless: options.headless });

@@ -49,7 +49,12 @@ export function parseAccelerator(text: string, platform: NodeJS.Platform): KeyCh
   return chord.key === '' ? null : chord;
 }
 
-const MAC_SYMBOLS: Record<string, string> = { ctrl: '\u2303', alt: '\u2325', shift: '\u21e7', meta: '\u2318' };
+const MAC_SYMBOLS: Record<string, string> = {
+  ctrl: '\u2303',
+  alt: '\u2325',
+  shift: '\u21e7',
+  meta: '\u2318',
+};
 const SHOWN_KEYS: Record<string, string> = {
   escape: 'Esc',
   ' ': 'Space',
@@ -73,7 +78,12 @@ export function acceleratorLabel(text: string, platform: NodeJS.Platform): strin
   const key = SHOWN_KEYS[chord.key] ?? chord.key.toUpperCase();
   if (platform === 'darwin') {
     const order = ['ctrl', 'alt', 'shift', 'meta'] as const;
-    return order.filter((m) => chord[m]).map((m) => MAC_SYMBOLS[m]).join('') + key;
+    return (
+      order
+        .filter((m) => chord[m])
+        .map((m) => MAC_SYMBOLS[m])
+        .join('') + key
+    );
   }
   const names: string[] = [];
   if (chord.ctrl) names.push('Ctrl');

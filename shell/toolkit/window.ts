@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { BRIDGE_DISPATCH, BridgeChannel } from './bridge';
 import { inspectEvent } from './inspect';
 
@@ -72,6 +72,8 @@ export class AppWindow extends EventEmitter {
   private destroyed = false;
   private readyShown = false;
   private pageEvents: Promise<void> = Promise.resolve();
+  /** Navigations the toolkit itself runs: their unload is not a close request. */
+  private navigating = 0;
 
   constructor(
     readonly id: number,
@@ -87,6 +89,7 @@ export class AppWindow extends EventEmitter {
     this.bridge = new BridgeChannel(role, (name, args) => this.pushNotification(name, args));
     page.on('load', () => this.onLoad());
     page.on('close', () => this.markDestroyed());
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
   }
 
   /** @internal */
@@ -96,7 +99,12 @@ export class AppWindow extends EventEmitter {
 
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('window destroyed');
-    await this.page.goto(url, { waitUntil: 'load' });
+    this.navigating += 1;
+    try {
+      await this.page.goto(url, { waitUntil: 'load' });
+    } finally {
+      this.navigating -= 1;
+    }
   }
 
   url(): string {
@@ -242,6 +250,26 @@ export class AppWindow extends EventEmitter {
       },
       [BRIDGE_DISPATCH, name, args] as const,
     );
+  }
+
+  /**
+   * The pages hold every unload they did not start (pageGuards.ts): one that comes from
+   * the window system's close button arrives here, and becomes this window's close, which
+   * listeners may cancel. Pages' own alerts and questions are answered with no.
+   */
+  private async onDialog(dialog: Dialog): Promise<void> {
+    if (dialog.type() !== 'beforeunload') {
+      await dialog.dismiss().catch(() => {});
+      return;
+    }
+    if (this.navigating > 0) {
+      await dialog.accept().catch(() => {});
+      return;
+    }
+    await dialog.dismiss().catch(() => {});
+    if (this.destroyed) return;
+    inspectEvent('window-close-asked', { window: this.role, id: this.id });
+    this.close();
   }
 
   private onLoad(): void {

@@ -98,7 +98,6 @@ test('after three crash reloads within a minute the error view stays and the win
   await crash(page);
   const reload = page.getByRole('button', { name: 'Reload' });
   await expect(reload).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem('persist:root'))).toBeNull();
 
   await reload.click();
   await page.waitForEvent('load');
@@ -108,6 +107,55 @@ test('after three crash reloads within a minute the error view stays and the win
   await crash(page);
   await expect(page.getByTestId('error-view')).toBeVisible();
   await expect(reload).toHaveCount(0);
+});
+
+test("the stuck view's Reload hands the farm devices back before the window state is dropped", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const farm = `${harness.url}farm-stub`;
+  const released: string[] = [];
+  let releasedBeforeReload = false;
+  await page.route('**/farm-stub/**', async (route) => {
+    if (route.request().method() !== 'DELETE') {
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      return;
+    }
+    released.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+    // The window's state is still there while the release goes out.
+    releasedBeforeReload = (await page.evaluate(() => sessionStorage.getItem('persist:root'))) !== null;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  const farmDevice = {
+    access_token: 'farm-token',
+    device_id: 77,
+    device_udid: 'FARM-1',
+    device_platform_name: 'android',
+    http_endpoint_prefix: 'http://127.0.0.1:9/proxy',
+    ws_endpoint_prefix: 'ws://127.0.0.1:9/proxy',
+    is_remote: true,
+    status: 'connect',
+  };
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await openFrame(page, `?farm=${encodeURIComponent(farm)}`);
+  await page.evaluate((device) => {
+    const deviceList = { deviceIds: [device.device_udid], devicesInfo: { [device.device_udid]: device } };
+    sessionStorage.setItem('persist:root', JSON.stringify({ deviceList: JSON.stringify(deviceList) }));
+  }, farmDevice);
+  for (let round = 0; round < 3; round++) {
+    await crash(page);
+    await page.waitForEvent('load', { timeout: 10_000 });
+    await expect(page.getByTestId('main-layout'), errors.join('\n')).toBeVisible();
+  }
+  expect(await page.evaluate(() => window.__kovra.store.getState().deviceList.deviceIds)).toEqual(['FARM-1']);
+  await crash(page);
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await page.waitForEvent('load');
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  expect(released).toEqual(['DELETE /farm-stub/deviceManager/v1/devices/77/release']);
+  expect(releasedBeforeReload).toBe(true);
+  expect(await page.evaluate(() => window.__kovra.store.getState().deviceList.deviceIds)).toEqual([]);
 });
 
 test('in development mode a render error is not caught', async ({ page }) => {

@@ -1,6 +1,7 @@
 // The application frame in a plain browser tab, over the test bridge. Query parameters:
 // platform ("darwin" by default), debug (the shell's development mode), backend (a backend
-// base URL; by default the page's own origin, answered by the test's routes).
+// base URL; by default the page's own origin, answered by the test's routes), farm (the
+// remote device farm's base URL in the service settings).
 import { useEffect, useState } from 'react';
 import { installTestBridge } from '../support/testBridge';
 
@@ -15,6 +16,7 @@ const control = installTestBridge({
     platform: params.get('platform') ?? 'darwin',
     worksapce_name: 'Default',
     worksapce: '/data/Default',
+    ...(params.has('farm') ? { service_settings: { remoteDeviceFarm: params.get('farm') } } : {}),
   },
 });
 

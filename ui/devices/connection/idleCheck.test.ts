@@ -196,6 +196,22 @@ describe('window close', () => {
     expect(calls).toEqual(['close R', 'release R', 'ready']);
     expect(store.getState().deviceList.deviceIds).toEqual([]);
   });
+
+  it('answers ready only once the farm has the release, so closing cannot cut it short', async () => {
+    add(device('R', true, NOW));
+    let answer: () => void = () => {};
+    const closing = releaseDevicesOnClose({
+      ...deps(),
+      releaseRemoteDevice: () => new Promise<void>((done) => (answer = done)),
+      showNotice: () => {},
+      readyToClose: () => calls.push('ready'),
+    });
+    await Promise.resolve();
+    expect(calls).toEqual(['close R']);
+    answer();
+    await closing;
+    expect(calls).toEqual(['close R', 'ready']);
+  });
 });
 
 describe('countdownText', () => {

@@ -28,19 +28,27 @@ function allDevices(store: ConnectionStore): DeviceRecord[] {
 
 const udidOf = (record: DeviceRecord): string => record.device_udid ?? '';
 
-/** Releases a farm device without waiting for the farm; local devices are left alone. */
+/**
+ * Releases a farm device; local devices are left alone. Resolves at once, or with `untilSent`
+ * once the farm has answered (a window about to close would cut the request short).
+ */
 export function releaseIfRemote(
   record: DeviceRecord,
   deps: Pick<IdleCheckDeps, 'store' | 'sendCloseWsMessage' | 'releaseRemoteDevice' | 'log'>,
+  untilSent = false,
 ): Promise<boolean> {
   if (!record.is_remote) return Promise.resolve(true);
   const udid = udidOf(record);
   deps.sendCloseWsMessage(udid);
   deps.store.dispatch(deleteTaskResult({ deviceId: udid }));
-  void deps
+  const release = deps
     .releaseRemoteDevice(record)
-    .catch((error: unknown) => deps.log(`releasing ${udid} failed: ${String(error)}`));
-  return Promise.resolve(true);
+    .then(() => true)
+    .catch((error: unknown) => {
+      deps.log(`releasing ${udid} failed: ${String(error)}`);
+      return false;
+    });
+  return untilSent ? release : Promise.resolve(true);
 }
 
 /** Whether the devices count as idle now: T <= 0 switches the rule off, 0 or absent means 10 minutes. */
@@ -126,7 +134,7 @@ export async function releaseDevicesOnClose(
     const devices = allDevices(deps.store);
     const remote = devices.filter((d) => d.is_remote);
     if (remote.length > 0) deps.showNotice();
-    await Promise.all(remote.map((record) => releaseIfRemote(record, deps)));
+    await Promise.all(remote.map((record) => releaseIfRemote(record, deps, true)));
     deps.store.dispatch(deleteDevices(devices.map(udidOf)));
   } catch (error) {
     deps.log(`releasing devices on close failed: ${String(error)}`);

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { PERSIST_ROOT_KEY } from '../store';
+import { deviceApi } from '../api';
+import { appStore, PERSIST_ROOT_KEY } from '../store';
 import { appTheme } from '../theme';
 import { clearCrashReloads, CRASH_RELOAD_DELAY_MS, nextCrashStep } from './crashGuard';
 import { reportError } from './errorReporting';
@@ -19,14 +20,38 @@ interface ErrorBoundaryState {
   stuck: boolean;
 }
 
+/** How long the stuck view's Reload waits for the farm to take its devices back. */
+export const RELEASE_BEFORE_RELOAD_MS = 5000;
+
 function reloadPage(): void {
+  // Tells the window toolkit this unload is the page's own, not a close of the window.
+  window.dispatchEvent(new Event('kovra:own-unload'));
   window.location.reload();
+}
+
+/** Farm devices still assigned to this window go back to the farm before its state is dropped. */
+async function releaseRemoteDevices(): Promise<void> {
+  const { deviceIds, devicesInfo } = appStore.getState().deviceList;
+  const releases = deviceIds
+    .map((udid) => devicesInfo[udid])
+    .filter((record) => record?.is_remote)
+    .map((record) =>
+      deviceApi.releaseRemoteDevice({ device_id: record!.device_id, token: record!.access_token }),
+    );
+  if (releases.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(releases),
+    new Promise<void>((done) => (timer = setTimeout(done, RELEASE_BEFORE_RELOAD_MS))),
+  ]);
+  clearTimeout(timer);
 }
 
 /** Catches a rendering error below it: reports and logs it, shows the error view and reloads. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false, stuck: false };
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  private reloading = false;
 
   static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
     return { failed: true };
@@ -47,14 +72,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     clearTimeout(this.reloadTimer);
   }
 
+  /** The stuck view's Reload: the farm devices are released, then the window's state goes. */
   private readonly manualReload = (): void => {
-    clearCrashReloads();
-    try {
-      window.sessionStorage.removeItem(PERSIST_ROOT_KEY);
-    } catch {
-      // Nothing kept for this window to drop.
-    }
-    (this.props.reload ?? reloadPage)();
+    if (this.reloading) return;
+    this.reloading = true;
+    void releaseRemoteDevices()
+      .catch(() => {})
+      .then(() => {
+        clearCrashReloads();
+        try {
+          window.sessionStorage.removeItem(PERSIST_ROOT_KEY);
+        } catch {
+          // Nothing kept for this window to drop.
+        }
+        (this.props.reload ?? reloadPage)();
+      });
   };
 
   override render(): ReactNode {

@@ -16,12 +16,12 @@ function memoryStore(): Storage {
 }
 
 describe('crash reloads', () => {
-  it('reloads three times within a minute, then stays and drops the window state', () => {
+  it('reloads three times within a minute, then stays and keeps the window state for its Reload', () => {
     const store = memoryStore();
     store.setItem('persist:root', '{"folder":"{}"}');
     expect([0, 10_000, 20_000].map((at) => nextCrashStep(at, store))).toEqual(['reload', 'reload', 'reload']);
     expect(nextCrashStep(30_000, store)).toBe('stay');
-    expect(store.getItem('persist:root')).toBeNull();
+    expect(store.getItem('persist:root')).toBe('{"folder":"{}"}');
     expect(store.getItem(CRASH_RELOADS_KEY)).toBeNull();
   });
 

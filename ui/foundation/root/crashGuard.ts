@@ -1,5 +1,3 @@
-import { PERSIST_ROOT_KEY } from '../store';
-
 /** Reloads after a rendering error; after this many within the window the error view stays. */
 export const CRASH_RELOAD_LIMIT = 3;
 export const CRASH_WINDOW_MS = 60_000;
@@ -30,8 +28,9 @@ function recentReloads(store: SessionStore, now: number): number[] {
 
 /**
  * Decides what a rendering error leads to. A reload is counted before it happens; once
- * three crash reloads fell within a minute, the next crash keeps the error view and drops
- * the state kept for this window, which may be what keeps crashing.
+ * three crash reloads fell within a minute, the next crash keeps the error view. The state
+ * kept for this window, which may be what keeps crashing, is dropped by the view's Reload,
+ * once the farm devices it holds are released.
  */
 export function nextCrashStep(
   now: number = Date.now(),
@@ -40,7 +39,6 @@ export function nextCrashStep(
   if (!store) return 'reload';
   const reloads = recentReloads(store, now);
   if (reloads.length >= CRASH_RELOAD_LIMIT) {
-    store.removeItem(PERSIST_ROOT_KEY);
     store.removeItem(CRASH_RELOADS_KEY);
     return 'stay';
   }
