@@ -53,6 +53,8 @@ export interface ShellRun {
   process: ChildProcess;
   root: string;
   ports: { backend: number; provider: number; appium: number };
+  /** The test-only DevTools port of the shell's Chromium. */
+  devToolsPort: number;
   waitFor(type: string, match?: (e: ShellEvent) => boolean, timeoutMs?: number): Promise<ShellEvent>;
   exited(timeoutMs?: number): Promise<number | null>;
   /** The system's quit command. */
@@ -122,6 +124,7 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
     process: child,
     root,
     ports,
+    devToolsPort: devTools,
     waitFor(type, match = () => true, timeoutMs = 30_000) {
       return new Promise((resolve, reject) => {
         const check = () => {
@@ -156,7 +159,12 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
           .contexts()
           .flatMap((c) => c.pages())
           .find((p) => match(p.url()));
-        if (page) return { browser, page };
+        if (page) {
+          // The app answers its windows' dialogs itself; without a listener this client
+          // would answer them first (a page's unload question with yes).
+          page.on('dialog', () => {});
+          return { browser, page };
+        }
         await new Promise((done) => setTimeout(done, 100));
       }
       throw new Error('no such page');
