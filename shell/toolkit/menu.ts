@@ -319,7 +319,7 @@ export async function setFullScreen(win: AppWindow, on: boolean): Promise<void> 
 export async function reloadWindow(win: AppWindow): Promise<void> {
   if (win.isDestroyed()) return;
   inspectEvent('window-reload', { window: win.role });
-  await page(win).reload({ waitUntil: 'load' });
+  await win.reload();
 }
 
 /**

@@ -107,6 +107,17 @@ export class AppWindow extends EventEmitter {
     }
   }
 
+  /** Reloads the page; like `loadURL`, its unload is the toolkit's own. */
+  async reload(): Promise<void> {
+    if (this.destroyed) throw new Error('window destroyed');
+    this.navigating += 1;
+    try {
+      await this.page.reload({ waitUntil: 'load' });
+    } finally {
+      this.navigating -= 1;
+    }
+  }
+
   url(): string {
     return this.destroyed ? '' : this.page.url();
   }

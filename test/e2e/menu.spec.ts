@@ -194,13 +194,13 @@ test('in development mode the View menu offers the developer tools', async () =>
   await rig.page.keyboard.press('Alt');
   await rig.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
   const labels = (await items(rig)).map(([label, accel]) => `${label} ${accel}`);
-  expect(labels).toContain('Toggle Developer Tools Alt+Ctrl+I');
+  expect(labels).toContain('Toggle Developer Tools Ctrl+Alt+I');
   await rig.page.keyboard.press('Escape');
   await rig.page.mouse.click(300, 300, { button: 'right' });
   await expect(rig.page.locator('kovra-menubar .ctx .item')).toHaveText(['Inspect element']);
 });
 
-test('in production a right click opens no menu of ours', async () => {
+test("in production a right click opens no menu of ours, nor Chromium's (which offers Inspect)", async () => {
   const prevented = await rig.page.evaluate(() => {
     const event = new MouseEvent('contextmenu', {
       bubbles: true,
@@ -211,7 +211,7 @@ test('in production a right click opens no menu of ours', async () => {
     document.body.dispatchEvent(event);
     return event.defaultPrevented;
   });
-  expect(prevented).toBe(false);
+  expect(prevented).toBe(true);
   await expect(rig.page.locator('kovra-menubar .ctx')).toHaveCount(0);
 });
 

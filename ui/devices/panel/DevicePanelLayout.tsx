@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getDeviceInfo } from '../../foundation/device';
 import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce';
 import { SplitPane, SplitView, type SplitViewHandle } from '../../foundation/layout/SplitView';
-import { BOTTOM_NAV_POSITIONS, BottomPanelNav } from '../../foundation/nav/PanelNav';
+import { BOTTOM_NAV_POSITIONS, BottomPanelNav, SidePanelNav } from '../../foundation/nav/PanelNav';
 import { toPixelSizes } from '../../foundation/nav/pixelSizes';
 import {
   COLLAPSED_PANE_SIZE,
@@ -22,6 +22,7 @@ import {
   setLocatorHSize,
   setOutputHSize,
 } from '../../foundation/store/slices/panelSize';
+import { appTheme } from '../../foundation/theme';
 import { OutputPanel } from '../../results/output/OutputPanel';
 import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
 import { DeviceBottomPanelProvider } from './bottomPanelContext';
@@ -126,9 +127,17 @@ export function DevicePanelLayout() {
 
   return (
     <DeviceBottomPanelProvider>
+      {/* The side tabs sit at the window's right edge below the tab row; the column keeps
+          their width free, so they cover neither the screen nor the output panel. */}
       <div
         className={DEVICE_PANEL_CLASS}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingRight: appTheme.size.nav,
+          boxSizing: 'border-box',
+        }}
       >
         <div
           style={{ flex: 1, minHeight: 0, display: locatorShown ? 'none' : 'block' }}
@@ -184,6 +193,8 @@ export function DevicePanelLayout() {
         <BottomPanelNav
           position={locatorShown ? BOTTOM_NAV_POSITIONS.INSPECTOR : BOTTOM_NAV_POSITIONS.OUTPUT}
         />
+        {/* Outside both views, so it stays whichever view is shown. */}
+        <SidePanelNav position="right" />
       </div>
     </DeviceBottomPanelProvider>
   );

@@ -45,8 +45,15 @@ const BACKDROP_FADE_MS = 500;
 // A click or context menu inside a dialog never reaches what lies under it or what opened it.
 const stop = (event: SyntheticEvent): void => event.stopPropagation();
 
-function boxStyle({ width, height, maxWidth, minWidth }: FrameProps): CSSProperties {
-  return { width, height: height ?? 'auto', maxWidth, minWidth };
+/**
+ * A dialog over the whole window sits in the area below the title bar, which is drawn above
+ * every dialog: centred there and never taller than it. One inside a given element fills that.
+ */
+function boxStyle({ width, height, maxWidth, minWidth }: FrameProps, inWindow: boolean): CSSProperties {
+  const area: CSSProperties = inWindow
+    ? { top: `calc(50% + ${size.top_header} / 2)`, maxHeight: `calc(100% - ${size.top_header})` }
+    : { maxHeight: '100%' };
+  return { width, height: height ?? 'auto', maxWidth, minWidth, boxSizing: 'border-box', ...area };
 }
 
 function onModalClose(handler: (() => void) | undefined) {
@@ -67,7 +74,7 @@ export function ModalFrame(props: FrameProps) {
       slotProps={{ backdrop: { transitionDuration: BACKDROP_FADE_MS } }}
     >
       <Fade in={isOpen}>
-        <Box role="dialog" style={boxStyle(props)}>
+        <Box role="dialog" style={boxStyle(props, true)}>
           <div
             style={{
               display: 'flex',
@@ -117,7 +124,7 @@ export function ModalShell(props: ModalShellProps) {
       slotProps={{ backdrop: { transitionDuration: BACKDROP_FADE_MS, style: area } }}
     >
       <Fade in={isOpen}>
-        <Box role="dialog" style={{ ...boxStyle(props), ...customStyle }}>
+        <Box role="dialog" style={{ ...boxStyle(props, !position), ...customStyle }}>
           {headerComponent !== undefined && (
             <ModalHeader onClose={closeModalHandelr}>{headerComponent}</ModalHeader>
           )}

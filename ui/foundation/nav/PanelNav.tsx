@@ -121,21 +121,22 @@ export function BottomPanelNav({ position }: { position: BottomNavPosition }) {
   );
 }
 
+// The tabs stack from the top; only their labels run vertically (a vertical writing mode on
+// the bar itself would turn its column into a row).
 const SideBar = styled('nav')<{ side: 'left' | 'right' }>(({ side }) => ({
   position: 'fixed',
   top: `calc(${size.top_header} + ${size.panel_header})`,
+  bottom: 0,
   [side]: 0,
   width: size.nav,
-  height: '100%',
   zIndex: 30,
   display: 'flex',
   flexDirection: 'column',
-  writingMode: 'vertical-rl',
   background: color.panel_aside_nav_bg,
   userSelect: 'none',
 }));
 
-const SideTab = styled(Tab)({ width: '100%', height: 150 });
+const SideTab = styled(Tab)({ width: '100%', height: 150, flexShrink: 0, writingMode: 'vertical-rl' });
 
 /** The vertical tab bar at a window edge; the right one switches the right-hand column's view. */
 export function SidePanelNav({ position }: { position: 'left' | 'right' }) {

@@ -7,9 +7,21 @@ import { addDevices } from '../../foundation/store/slices/deviceList';
 import { setTaskId, setTaskResult, setTaskResultTime } from '../../foundation/store/slices/playResult';
 import { setIsTaskPlaying, setSname } from '../../foundation/store/slices/scenario';
 import type { DeviceRecord } from '../../foundation/device';
-import { EXPORT_HOLD_MS, OutputPanel } from './OutputPanel';
+import { DeviceBottomPanelProvider, useDeviceBottomPanel } from '../../devices/panel/bottomPanelContext';
+import { EXPORT_HOLD_MS, OutputPanel, rowKeys } from './OutputPanel';
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
+const exportTables = vi.hoisted(() => ({ read: [] as Array<() => HTMLElement | null> }));
+vi.mock('../report/testResultExport', async (original) => {
+  const real = await original<typeof import('../report/testResultExport')>();
+  return {
+    ...real,
+    testResultExport: (read: () => never, table?: () => HTMLElement | null) => {
+      if (table) exportTables.read.push(table);
+      return real.testResultExport(read, table);
+    },
+  };
+});
 vi.mock('../../foundation/toast', async (original) => ({
   ...(await original<typeof import('../../foundation/toast')>()),
   showToast: (message: string) => {
@@ -125,6 +137,54 @@ describe('OutputPanel', () => {
     fireEvent.mouseUp(icon);
     expect(send).not.toHaveBeenCalled();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('opens nothing for a result without a screen, and the modal flag stays down', () => {
+    const { screen: _none, ...withoutScreen } = row(1, 'PASSED').seq_additional_data;
+    act(() => {
+      store.dispatch(
+        setTaskResult({ deviceId: 'phone', data: { ...row(1, 'PASSED'), seq_additional_data: withoutScreen } }),
+      );
+    });
+    fireEvent.click(document.querySelector('.outputTableRow_1')!);
+    expect(store.getState().modal.outputModal).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('hands the exports the table on screen, not the one of the first render', () => {
+    const table = exportTables.read.at(-1);
+    expect(table?.()).toBe(document.querySelector('.outputTable'));
+    expect(table?.()).not.toBeNull();
+  });
+
+  it('registers its root as the bottom pane of the device column', () => {
+    cleanup();
+    let seen: HTMLElement | null = null;
+    function Probe() {
+      const { deviceBottomPanelRef } = useDeviceBottomPanel();
+      return (
+        <button type="button" onClick={() => (seen = deviceBottomPanelRef.current)}>
+          probe
+        </button>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <DeviceBottomPanelProvider>
+          <OutputPanel />
+          <Probe />
+        </DeviceBottomPanelProvider>
+      </Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'probe' }));
+    expect(seen).toBe(screen.getByTestId('output-panel'));
+  });
+
+  it('keys rows by their number, so dropping the oldest at the cap keeps the others mounted', () => {
+    const rows = [row(1, 'PASSED'), row(2, 'PASSED'), row(2, 'PASSED'), row(3, 'PASSED')];
+    const keys = rowKeys(rows);
+    expect(new Set(keys).size).toBe(4);
+    expect(rowKeys(rows.slice(1))).toEqual(keys.slice(1));
   });
 
   it('hides the export icon while a play runs', () => {

@@ -6,6 +6,7 @@ import { outputRowClassName, outputTable } from '../../foundation/device';
 import { appTheme } from '../../foundation/theme';
 import { useTexts } from '../../foundation/text';
 import { formatClockTime } from '../../scenario/model';
+import { useDeviceBottomPanel } from '../../devices/panel/bottomPanelContext';
 import type { StepResultRecord } from '../viewer/types';
 import { testResultExport } from '../report/testResultExport';
 import { OutputMessage } from './OutputMessage';
@@ -77,6 +78,19 @@ function OutputRow({
   );
 }
 
+/**
+ * Keys that stay with their rows when the oldest row is dropped at the cap: the row's number,
+ * and how many earlier rows share it. Position in the list would remount every row.
+ */
+export function rowKeys(rows: readonly TaskResultRow[]): string[] {
+  const seen = new Map<number, number>();
+  return rows.map((row) => {
+    const count = seen.get(row.seq_no) ?? 0;
+    seen.set(row.seq_no, count + 1);
+    return `${row.seq_no}#${count}`;
+  });
+}
+
 const selectRows = (state: RootState): TaskResultRow[] =>
   state.playResult.taskResults[state.deviceList.activeDeviceId] ?? NO_ROWS;
 
@@ -93,6 +107,8 @@ export function OutputPanel() {
   const scenarioName = useAppSelector((state) => state.scenario.sname);
   const [opened, setOpened] = useState<StepResultRecord | null>(null);
   const table = useRef<HTMLDivElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const { deviceBottomPanelRef } = useDeviceBottomPanel();
   const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({
     timer: undefined,
     fired: false,
@@ -100,7 +116,16 @@ export function OutputPanel() {
 
   const source = useRef({ taskId, scenarioName });
   source.current = { taskId, scenarioName };
-  const exports = useMemo(() => testResultExport(() => source.current, table.current), []);
+  const exports = useMemo(() => testResultExport(() => source.current, () => table.current), []);
+
+  // The device toolbar learns from this where the bottom pane begins.
+  useEffect(() => {
+    const element = root.current;
+    deviceBottomPanelRef.current = element;
+    return () => {
+      if (deviceBottomPanelRef.current === element) deviceBottomPanelRef.current = null;
+    };
+  }, [deviceBottomPanelRef]);
 
   useEffect(() => {
     const element = table.current;
@@ -114,7 +139,10 @@ export function OutputPanel() {
 
   const onOpen = useCallback(
     (row: TaskResultRow) => {
-      setOpened(recordOfRow(row) ?? defaultStepResult());
+      const record = recordOfRow(row) ?? defaultStepResult();
+      // The modal shows a result with its screen; without one nothing opens.
+      if (!record.screen) return;
+      setOpened(record);
       dispatch(setOutputModal(true));
     },
     [dispatch],
@@ -155,6 +183,7 @@ export function OutputPanel() {
 
   return (
     <div
+      ref={root}
       data-testid="output-panel"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
@@ -173,8 +202,8 @@ export function OutputPanel() {
             </tr>
           </thead>
           <tbody>
-            {rows.map((row, index) => (
-              <OutputRow key={`${row.seq_no}-${index}`} row={row} onOpen={onOpen} onHover={onHover} />
+            {rowKeys(rows).map((key, index) => (
+              <OutputRow key={key} row={rows[index]!} onOpen={onOpen} onHover={onHover} />
             ))}
           </tbody>
         </table>

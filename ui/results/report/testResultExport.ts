@@ -41,10 +41,14 @@ export function downloadUrl(url: string, fileName: string): void {
 }
 
 /**
- * The exports of the active device's last task. The table element is what the PDF report
- * will capture rows from; until it exists the PDF says so.
+ * The exports of the active device's last task. The table element (read when an export
+ * runs, so it is the one on screen) is what the PDF report will capture rows from; until
+ * that report exists the PDF says so.
  */
-export function testResultExport(read: () => ExportSource, _table?: HTMLElement | null): TestResultExport {
+export function testResultExport(
+  read: () => ExportSource,
+  _table?: () => HTMLElement | null,
+): TestResultExport {
   return {
     exportTestResultToPDF: () => {
       showToast(pdfNotAvailableText(), { variant: 'info' });

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { PanelHeader } from '../../../foundation/nav/PanelHeader';
-import { SidePanelNav } from '../../../foundation/nav/PanelNav';
 import { dragSelectionGuard } from '../../../foundation/nav/drop';
 import { device_panel_body, useAppSelector } from '../../../foundation/store';
 import { useTexts } from '../../../foundation/text';
@@ -60,7 +59,6 @@ export function DevicePanel() {
             </div>
           )}
         </div>
-        <SidePanelNav position="right" />
       </div>
     </section>
   );
