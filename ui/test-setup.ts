@@ -8,3 +8,9 @@ if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined
     disconnect(): void {}
   };
 }
+
+// Nor does it measure text ranges, which the code editor asks for.
+if (typeof Range !== 'undefined' && !Range.prototype.getClientRects) {
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 0, 0);
+}

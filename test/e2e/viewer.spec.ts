@@ -201,3 +201,33 @@ test('the screens zoom with the wheel only while Control is held', async ({ page
   await page.mouse.wheel(0, -400);
   expect(await scale()).toBe(zoomed);
 });
+
+test('a script result shows the script read-only beside its error output and its variables', async ({
+  page,
+}) => {
+  await open(page, {
+    version: '1.21',
+    screen: { url: '/screen.png', bounds: RESOLUTION },
+    action: {
+      type: 'script',
+      description: 'Sum the cart',
+      attributes: { language: 'python', value: 'total = 3\nprint(total)\nraise ValueError("no cart")' },
+      details: {
+        code: 'FAILED',
+        message: 'SCRIPT_102',
+        data: {
+          stdout: '3\n',
+          stderr: 'Traceback (most recent call last):\nValueError: no cart\n',
+          packager: '',
+          variables: { total: '3', user: 'demo' },
+        },
+      },
+    },
+  });
+  const panel = page.getByTestId('script-panel');
+  await expect(panel.locator('.cm-content')).toContainText('print(total)');
+  await expect(panel.locator('.cm-content')).toHaveAttribute('contenteditable', 'false');
+  await expect(page.getByTestId('script-output-text')).toContainText('ValueError: no cart');
+  await expect(page.getByTestId('script-variables')).toContainText('user');
+  await page.screenshot({ path: test.info().outputPath('script.png') });
+});

@@ -32,6 +32,13 @@ const UI_DEPENDENCIES = [
   'h264-converter',
   'semver',
   'jwt-decode',
+  '@uiw/react-codemirror',
+  '@codemirror/language',
+  '@codemirror/legacy-modes/mode/shell',
+  '@codemirror/legacy-modes/mode/python',
+  'chart.js',
+  'chartjs-plugin-annotation',
+  'chartjs-plugin-zoom',
 ];
 
 export async function startHarnessServer(): Promise<ViteDevServer> {

@@ -47,3 +47,12 @@ export { ResultTabs, ResultTab, ResultTabPanel } from './tabs/ResultTabs';
 export { LocatorStrip, TracePanel, UIObjectTabContent } from './tabs/LocatorStrip';
 export { AssertImageCarousel } from './tabs/AssertImageCarousel';
 export { ScreenTabView, ScreenAndUIObjectTabs, AssertImageTabView, DragResultTabs } from './tabs/views';
+export {
+  ScriptActionPanel,
+  scriptLanguageOf,
+  type ScriptActionPanelProps,
+  type ScriptPanelOptions,
+} from './script/ScriptActionPanel';
+export { ScriptOutputPane, type ScriptOutput } from './script/ScriptOutputPane';
+export { ScriptEditorHeader } from './script/ScriptEditorHeader';
+export { ScriptResultView } from './script/ScriptResultView';

@@ -207,7 +207,9 @@ describe('the details switch outside a viewer', () => {
     const { ShowDetailsSwitch } = await import('../tables/ShowDetailsSwitch');
     const { setViewerLanguage } = await import('../text/lookup');
     setViewerLanguage('en');
-    render(<ShowDetailsSwitch lang="ko" checked={false} onChange={() => {}} resolutionArr={[0, 0, 1080, 1920]} />);
+    render(
+      <ShowDetailsSwitch lang="ko" checked={false} onChange={() => {}} resolutionArr={[0, 0, 1080, 1920]} />,
+    );
     await act(async () => {});
     expect(screen.getByTestId('show-details')).toHaveTextContent('상세 보기');
   });

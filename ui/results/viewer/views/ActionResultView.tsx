@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { useResultContext } from '../ResultContext';
 import { useViewerLanguage } from '../text/lookup';
-import { useViewerTheme } from '../themes';
 import type { StepResultRecord } from '../types';
+import { ScriptResultView } from '../script/ScriptResultView';
 import { CheckpointsResultView } from './CheckpointsResultView';
 import { AssertImageTabView, DragResultTabs, ScreenAndUIObjectTabs, ScreenTabView } from '../tabs/views';
 
@@ -32,37 +31,6 @@ export function ActionResultView({ options, data }: { options?: ViewerOptions; d
   if (type === 'assert_message') return <AssertImageTabView />;
   if (type === 'drag') return <DragResultTabs data={data} />;
   if (type === 'checkpoints') return <CheckpointsResultView data={data} />;
-  if (type === 'script') return <ScriptOutput options={options} />;
+  if (type === 'script') return <ScriptResultView options={options} />;
   return null;
-}
-
-function ScriptOutput({ options }: { options?: ViewerOptions }) {
-  const { testResult } = useResultContext();
-  const theme = useViewerTheme();
-  const data = testResult?.action?.details?.data ?? {};
-  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-  const block = (label: string, body: string): ReactNode =>
-    body ? (
-      <section key={label}>
-        <div style={{ fontSize: 12, opacity: 0.7 }}>{label}</div>
-        <pre
-          style={{
-            background: theme.color.bg_script_open,
-            padding: 8,
-            whiteSpace: 'pre-wrap',
-            margin: '4px 0 12px',
-          }}
-        >
-          {body}
-        </pre>
-      </section>
-    ) : null;
-  // The copy button and the variable table arrive with the full script view.
-  void options;
-  return (
-    <div data-testid="script-output">
-      {block('stdout', text(data.stdout))}
-      {block('stderr', text(data.stderr))}
-    </div>
-  );
 }
