@@ -203,13 +203,14 @@ test('request bodies for the whole scenario, from a step to the end and for one 
   await ended(page, 2);
   expect((await posts(page)).at(-1)!.body).toMatchObject({
     first_step_id: sub.id,
-    first_step_seq_no: 2,
+    first_step_seq_no: null,
     last_step_id: null,
     last_step_seq_no: null,
   });
 
+  // A row of the common scenario goes with its place among the editor's rows.
   const subRow = common[0] as { id: string };
-  const number = childNumber(sub.id, 0);
+  const number = 3;
   await startPlay(page, subRow.id, subRow.id, number, number, { forcePlay: true });
   await ended(page, 3);
   expect((await posts(page)).at(-1)!.body).toMatchObject({
@@ -218,6 +219,61 @@ test('request bodies for the whole scenario, from a step to the end and for one 
     first_step_seq_no: number,
     last_step_seq_no: number,
   });
+});
+
+test('row menu ranges play the chosen steps around and inside a common scenario referenced twice', async ({
+  page,
+}) => {
+  const wait = () => step('wait', [['value', '1']]);
+  const common = [wait(), wait()];
+  const copy = () => common.map((child) => ({ ...child }));
+  const [a, s1, t, s2, u] = [wait(), step('sub', [], copy()), wait(), step('sub', [], copy()), wait()];
+  await load(page, 1, [a, s1, t, s2, u], common);
+  // Rows: a, s1, its two steps, t, s2, its two steps, u.
+  await expect(rows(page)).toHaveCount(9);
+  const udid = String(devices[0].device_udid);
+  const name = (id: string, seq: number) => {
+    for (const [call, label] of [
+      [s1, 's1'],
+      [s2, 's2'],
+    ] as const)
+      for (const [index, child] of common.entries())
+        if (child.id === id && seq === childNumber(call.id, index)) return `${label}.${index}`;
+    return [a, s1, t, s2, u].findIndex((own) => own.id === id);
+  };
+  const playFromMenu = async (row: number, entry: string, teardowns: number) => {
+    // Menu entries run at most once a second: choose again until the play is asked for.
+    const asked = (await posts(page)).length;
+    await expect
+      .poll(
+        async () => {
+          if ((await posts(page)).length > asked) return true;
+          await rows(page).nth(row).click({ button: 'right' });
+          await page
+            .getByRole('menuitem', { name: entry, exact: true })
+            .click({ timeout: 1000 })
+            .catch(() => page.keyboard.press('Escape'));
+          return (await posts(page)).length > asked;
+        },
+        { intervals: [300], timeout: 10_000 },
+      )
+      .toBe(true);
+    await ended(page, teardowns);
+    await expect.poll(async () => (await state(page)).scenario.isTaskPlaying).toBe(false);
+    const results = (await state(page)).playResult.taskResults[udid] as {
+      seq_step_id: string;
+      seq_step_seq_no: number;
+    }[];
+    return results.map((r) => name(r.seq_step_id, r.seq_step_seq_no));
+  };
+  // Own steps after a filled common scenario.
+  expect(await playFromMenu(4, 'Play only', 1)).toEqual([2]);
+  expect(await playFromMenu(4, 'Play until this step', 2)).toEqual([0, 1, 's1.0', 's1.1', 2]);
+  // Rows inside the second reference, whose steps stand in the first one too.
+  expect(await playFromMenu(6, 'Play only', 3)).toEqual(['s2.0']);
+  expect(await playFromMenu(7, 'Play until the end', 4)).toEqual(['s2.1', 4]);
+  // An own step before the common scenarios.
+  expect(await playFromMenu(0, 'Play only', 5)).toEqual([0]);
 });
 
 test('two devices get one sync key and the count 2, and both end back at connect', async ({ page }) => {

@@ -11,6 +11,8 @@ export interface PlayStep {
   steps: PlayStep[];
   /** The number the stream reports for the step (its saved number, or the derived one in a sub-scenario). */
   seq: number | null;
+  /** The step's place in the editor's numbering of the whole tree, which play ranges give. */
+  pos: number;
 }
 
 export type ResultStatus = 'PASSED' | 'FAILED' | 'WARNING' | 'CRASHED';

@@ -61,22 +61,15 @@ export async function runTask(options: RunOptions): Promise<void> {
   let rotation = 0;
   let subDepth = 0;
 
-  // Range: nothing plays before the first step; the play ends after the last.
+  // Range: nothing plays before the first step; the play ends after the last. A step is found by
+  // its id and, where the request gives one, its position: a common scenario referenced twice
+  // holds the same ids twice.
   let started = request.first_step_id === null;
   let ended = false;
-  const isFirst = (step: PlayStep) =>
-    step.id === request.first_step_id &&
-    (request.first_step_seq_no === null ||
-      step.seq === null ||
-      step.seq === request.first_step_seq_no ||
-      subDepth > 0);
-  const isLast = (step: PlayStep) =>
-    request.last_step_id !== null &&
-    step.id === request.last_step_id &&
-    (request.last_step_seq_no === null ||
-      step.seq === null ||
-      step.seq === request.last_step_seq_no ||
-      subDepth > 0);
+  const isAt = (step: PlayStep, id: string | null, pos: number | null) =>
+    id !== null && step.id === id && (pos === null || step.pos === pos);
+  const isFirst = (step: PlayStep) => isAt(step, request.first_step_id, request.first_step_seq_no);
+  const isLast = (step: PlayStep) => isAt(step, request.last_step_id, request.last_step_seq_no);
 
   const ctx: StepContext = {
     task,
@@ -123,7 +116,7 @@ export async function runTask(options: RunOptions): Promise<void> {
       if (!stored) return null;
       for (const [name, value] of Object.entries(source.variables(ref)))
         if (!variables.has(name)) variables.set(name, value);
-      return toPlaySteps(stored, step.id);
+      return toPlaySteps(stored, step.id, { next: step.pos + 1 });
     },
     sync: (step, round) => {
       const key = request.d2d_sync_key;

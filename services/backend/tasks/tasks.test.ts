@@ -143,6 +143,61 @@ describe('play tasks on the simulated phone', () => {
     expect(toEnd.map((m) => m.seq_step_id)).toEqual(['b', 'c']);
   });
 
+  describe('ranges around common scenarios, in the positions the editor gives', () => {
+    // Editor rows in tree order: a 1, s1 2, x 3, y 4, z 5, t 6, s2 7, x 8, y 9, z 10, u 11.
+    const wait = (id: string) => step(id, 'wait', [['value', '1']]);
+    const commonSteps = () => [step('x', 'block', [['desc', 'group']], [wait('y')]), wait('z')];
+    let main = '';
+    beforeAll(async () => {
+      const common = await rig.scenario(commonSteps(), 'twice', true);
+      const call = (id: string) => step(id, 'sub', [['ref', common.id]], commonSteps());
+      main = (await rig.scenario([wait('a'), call('s1'), wait('t'), call('s2'), wait('u')])).id;
+    });
+    // The copies of a common scenario differ only in the numbers of their steps.
+    const copyOf = new Map<unknown, string>();
+    for (const call of ['s1', 's2']) {
+      const x = childNumber(call, 0);
+      copyOf.set(x, `x@${call}`);
+      copyOf.set(childNumber(String(x), 0), `y@${call}`);
+      copyOf.set(childNumber(call, 1), `z@${call}`);
+    }
+    const played = async (range: Record<string, unknown>) =>
+      results((await playAndRead(main, range)).messages).map(
+        (m) => copyOf.get(m.seq_step_seq_no) ?? m.seq_step_id,
+      );
+    const range = (
+      first: string | null,
+      firstPos: number | null,
+      last: string | null,
+      lastPos: number | null,
+    ) => ({
+      first_step_id: first,
+      first_step_seq_no: firstPos,
+      last_step_id: last,
+      last_step_seq_no: lastPos,
+    });
+
+    it.each([
+      ['only a step after a filled sub step', range('t', null, 't', null), ['t']],
+      [
+        'up to a step after a filled sub step',
+        range(null, null, 't', null),
+        ['a', 's1', 'x@s1', 'y@s1', 'z@s1', 't'],
+      ],
+      ['only a step before a sub step', range('a', null, 'a', null), ['a']],
+      ['only a block inside the second reference', range('x', 8, 'y', 9), ['x@s2', 'y@s2']],
+      ['up to a step inside the first reference', range(null, null, 'y', 4), ['a', 's1', 'x@s1', 'y@s1']],
+      [
+        'from a step of the first reference to the end',
+        range('z', 5, null, null),
+        ['z@s1', 't', 's2', 'x@s2', 'y@s2', 'z@s2', 'u'],
+      ],
+      ['only the last step of the second reference', range('z', 10, 'z', 10), ['z@s2']],
+    ])('%s', async (_name, request, expected) => {
+      expect(await played(request)).toEqual(expected);
+    });
+  });
+
   it('numbers the steps of a sub-scenario from the calling step, and plays them', async () => {
     const common = await rig.scenario(
       [

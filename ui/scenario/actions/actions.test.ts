@@ -18,6 +18,7 @@ import { changedFlagRule, setsChangedFlag } from './changeHandler';
 import { driveTree } from './deps';
 import { withActionType } from './typeChange';
 import { createActionRig, step } from './testRig';
+import { rangeEnd } from '../editor/playRanges';
 
 const answer = (isConfirmed: boolean, dismiss?: 'close' | 'cancel') =>
   ({ isConfirmed, isDenied: false, isDismissed: !isConfirmed, dismiss }) as const;
@@ -159,6 +160,21 @@ describe('placing and finding steps', () => {
     expect(rig.actions.findNodeDataById('c2')).toMatchObject({ node: { id: 'c2' } });
     expect(rig.actions.findNodeDataById('c2')!.treeIndex).toBeUndefined();
     expect(rig.actions.findNodeDataById('none')).toBeNull();
+  });
+
+  it("gives the end of a row in the second copy of a common scenario that copy's position", () => {
+    const common = () => [
+      step('group', 'block', [], { steps: [step('first', 'touch'), step('last', 'touch')], isSub: true }),
+    ];
+    const rig = openRig([
+      step('s1', 'sub', [{ type: 'ref', value: 'c' }], { steps: common() }),
+      step('s2', 'sub', [{ type: 'ref', value: 'c' }], { steps: common() }),
+    ]);
+    const group = rig.steps()[1].steps![0];
+    const end = rangeEnd(group, ['s2#2', 'group#-5']);
+    expect(end.step.id).toBe('last');
+    expect(rig.actions.getStepSeqNoFromPath(end.step, end.path)).toBe(8);
+    expect(rig.actions.getStepSeqNoFromPath(group, ['s1#1', 'group#-4'])).toBe(2);
   });
 
   it('puts a recorded step at the end when the selected step belongs to a common scenario', () => {

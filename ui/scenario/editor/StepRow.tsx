@@ -39,7 +39,7 @@ import {
   type ContextMenuItem,
 } from '../../explorer/ContextMenu';
 import { useEditorActions } from './editorActions';
-import { rangeEnd, selectionRange } from './playRanges';
+import { rangeEnd, selectionRange, type PlayPoint } from './playRanges';
 import { STEP_ROW_ICONS } from './rowIcons';
 
 const { color } = appTheme;
@@ -254,24 +254,22 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
   };
 
   // A position goes with a step of a referenced common scenario, whose id may stand more than once.
-  const positionOf = (target: Step) => {
-    if (!target.isSub) return undefined;
-    const at = target === node ? path : actions.findNodeDataById(target.id)?.path;
-    return at ? actions.getStepSeqNoFromPath(target, at) : undefined;
-  };
-  const play = (first: Step | null, last: Step | null, force = true) =>
+  const positionOf = (point: PlayPoint) =>
+    point.step.isSub ? actions.getStepSeqNoFromPath(point.step, point.path) : undefined;
+  const play = (first: PlayPoint | null, last: PlayPoint | null, force = true) =>
     actions.startPlayScenario(
-      first?.id ?? null,
-      last?.id ?? null,
+      first?.step.id ?? null,
+      last?.step.id ?? null,
       first ? positionOf(first) : undefined,
       last ? positionOf(last) : undefined,
       { force },
     );
+  const here: PlayPoint = { step: node, path };
   const playOnly = () => {
     if (multi) {
       const range = selectionRange(selectedNodes);
       if (range) play(range.first, range.last);
-    } else play(node, rangeEnd(node));
+    } else play(here, rangeEnd(node, path));
   };
   const playFirst: ContextMenuItem = {
     name: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
@@ -286,12 +284,12 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         {
           name: textOf('scenario.playThisStepToEnd'),
           enable: canPlay,
-          function: () => play(node, null, false),
+          function: () => play(here, null, false),
         },
         {
           name: textOf('scenario.playUpToThisStep'),
           enable: canPlay,
-          function: () => play(null, rangeEnd(node)),
+          function: () => play(null, rangeEnd(node, path)),
           addBorder: true,
         },
       ]
@@ -300,12 +298,12 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         {
           name: textOf('scenario.playThisStepToEnd'),
           enable: !multi && playable,
-          function: () => play(node, null),
+          function: () => play(here, null),
         },
         {
           name: textOf('scenario.playUpToThisStep'),
           enable: !multi && playable,
-          function: () => play(null, rangeEnd(node)),
+          function: () => play(null, rangeEnd(node, path)),
           addBorder: true,
         },
         {

@@ -26,7 +26,7 @@ describe('play ranges', () => {
       'y',
     ],
   ])('%s', (_name, start, end) => {
-    expect(rangeEnd(start).name).toBe(end);
+    expect(rangeEnd(start, [start.id]).step.name).toBe(end);
   });
 
   it('plays a selection to the last descendant of its last row, loops included', () => {
@@ -34,7 +34,10 @@ describe('play ranges', () => {
       { node: container, path: ['block'], treeIndex: 0 },
       { node: step('first'), path: ['first'], treeIndex: -1 },
     ];
-    expect(selectionRange(rows)).toMatchObject({ first: { name: 'first' }, last: { name: 'in loop' } });
+    expect(selectionRange(rows)).toMatchObject({
+      first: { step: { name: 'first' }, path: ['first'] },
+      last: { step: { name: 'in loop' }, path: ['block', 'inner', 'loop', 'in loop'] },
+    });
     expect(selectionRange([])).toBeNull();
   });
 });

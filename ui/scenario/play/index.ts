@@ -7,7 +7,7 @@ export {
   type PlaySync,
 } from './playRequest';
 export { deviceStatusOfResult, isStepPlaying, resultStatusClass, type PlayingView } from './playStatus';
-export { connectedDevices, positionOfStep, type PlayOptions } from './playActions';
+export { connectedDevices, type PlayOptions } from './playActions';
 export {
   EVENT_SOURCE_TOAST_KEY,
   PLAY_SILENCE_LIMIT_MS,

@@ -38,7 +38,13 @@ describe('play request bodies', () => {
     [
       'from a step to the end',
       ['b', null],
-      { first_step_id: 'b', last_step_id: null, first_step_seq_no: 2, last_step_seq_no: null },
+      { first_step_id: 'b', last_step_id: null, first_step_seq_no: null, last_step_seq_no: null },
+      [],
+    ],
+    [
+      'one own step: no position, the id alone finds it',
+      ['c', 'c'],
+      { first_step_id: 'c', last_step_id: 'c', first_step_seq_no: null, last_step_seq_no: null },
       [],
     ],
     [
@@ -50,7 +56,7 @@ describe('play request bodies', () => {
     [
       'up to a step',
       [null, 'c'],
-      { first_step_id: null, last_step_id: 'c', last_step_seq_no: 5 },
+      { first_step_id: null, last_step_id: 'c', last_step_seq_no: null },
       ['first_step_seq_no'],
     ],
   ] as const)('%s', async (_name, args, expected, absent) => {

@@ -2,7 +2,6 @@ import { DEVICE_BOTTOM_PANEL, DEVICE_PANEL_VIEW } from '../../foundation/store/l
 import { setDeviceBottomPanel, setDevicePanel } from '../../foundation/store/slices/panel';
 import { setIsTaskPlaying } from '../../foundation/store/slices/scenario';
 import type { RootState } from '../../foundation/store';
-import type { Step } from '../model';
 import { getEventSourceUrl } from './devicePlayTask';
 import type { PlayDeps } from './deps';
 import type { PlayRange } from './playRequest';
@@ -18,23 +17,6 @@ export interface PlayOptions {
 export function connectedDevices(state: RootState): string[] {
   const { deviceIds, devicesInfo } = state.deviceList;
   return deviceIds.filter((udid) => devicesInfo[udid] && devicesInfo[udid].status !== 'disconnect');
-}
-
-/** Position of the first row of the step in the open tree, counting every row from 1. */
-export function positionOfStep(steps: readonly Step[], stepId: string): number | undefined {
-  let position = 0;
-  const visit = (list: readonly Step[]): number | undefined => {
-    for (const step of list) {
-      position += 1;
-      if (step.id === stepId) return position;
-      if (Array.isArray(step.steps)) {
-        const found = visit(step.steps);
-        if (found !== undefined) return found;
-      }
-    }
-    return undefined;
-  };
-  return visit(steps);
 }
 
 /** The role a device plays in a device-to-device test: the merged role mapped to its UDID. */
@@ -98,12 +80,13 @@ export async function startPlayScenario(
   });
   if (taking.length === 0) return;
 
-  const steps = state.scenario.allStep;
+  // Positions come only with the steps of a referenced common scenario (the caller gives them):
+  // every other step stands once in the tree and is found by its id.
   const range: PlayRange = {
     firstId,
     lastId,
-    firstSeqNo: firstId !== null ? (firstSeqNo ?? positionOfStep(steps, firstId) ?? null) : null,
-    lastSeqNo: lastId !== null ? (lastSeqNo ?? positionOfStep(steps, lastId) ?? null) : null,
+    firstSeqNo: firstId !== null ? firstSeqNo : null,
+    lastSeqNo: lastId !== null ? lastSeqNo : null,
   };
   const key = deps.newSyncKey();
   const server = deps.syncServer() ?? null;
