@@ -65,6 +65,7 @@ export const PANEL_ICONS = {
   save: svg('<path d="M5 4h11l3 3v13H5z"/><path d="M8 4v5h7V4M8 20v-6h8v6"/>'),
   stop: svg('<rect x="6" y="6" width="12" height="12" rx="1" fill="#e4e4e4"/>'),
   play: svg('<path d="M7 5l12 7-12 7z" fill="#e4e4e4"/>'),
+  minimizePanel: svg('<path d="M6 9l6 6 6-6"/>'),
 } as const;
 export type PanelIconName = keyof typeof PANEL_ICONS;
 

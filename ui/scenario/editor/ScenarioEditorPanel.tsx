@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/
 import { COLLAPSED_PANE_SIZE, STEP_LIST_PANE_MIN_SIZE, vertical } from '../../foundation/store/layout';
 import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { DEFAULT_PANEL_SIZES, setEditorHSizes } from '../../foundation/store/slices/panelSize';
+import { PropertiesPanel } from '../../properties';
 import { StepTreeContext } from '../context';
 import { EditorActionsProvider } from './editorActions';
 import { keyDialogOpen, StepListEditor } from './StepListEditor';
@@ -18,11 +19,6 @@ export const HISTORY_KEY_QUIET_MS = 200;
 
 /** Class names by which the script steps' code editor is known. */
 const CODE_EDITOR_SELECTOR = '.cm-editor, .code_editor, .monaco-editor';
-
-/** The least properties pane until the properties panel mounts its own. */
-function PropertiesPanel() {
-  return <div data-testid="properties-panel" style={{ height: '100%' }} />;
-}
 
 /** The step list over the properties pane, with the pane's bar under it. */
 export function EditorPanel({

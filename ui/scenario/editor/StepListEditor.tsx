@@ -19,6 +19,7 @@ import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
 import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
+import { saveFocusedAttrEditor } from '../../properties/editors/saveKey';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
 import {
@@ -152,6 +153,8 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
   // Shell requests.
   useEffect(() => {
     const offSave = onShellNotification('SAVE_SCENARIO', () => {
+      // A value typed into an attribute field is saved with the scenario.
+      if (saveFocusedAttrEditor()) return;
       if (store.getState().change.isChanged) void actions.uploadScenario();
     });
     const offAdd = onShellNotification('ADD_STEP', () => {

@@ -1,0 +1,30 @@
+import { DefinitionPanel } from '../panel/DefinitionRows';
+
+export function TouchAttrPanel() {
+  return <DefinitionPanel />;
+}
+export function SwipeAttrPanel() {
+  return <DefinitionPanel />;
+}
+// Swipe To and Scroll To have no help texts of their own: they read the scroll ones.
+export function SwipeToAttrPanel() {
+  return <DefinitionPanel helpType="scroll" />;
+}
+export function ScrollAttrPanel() {
+  return <DefinitionPanel />;
+}
+export function ScrollToAttrPanel() {
+  return <DefinitionPanel helpType="scroll" />;
+}
+export function DragAttrPanel() {
+  return <DefinitionPanel titleWidth={170} />;
+}
+export function PinchAttrPanel() {
+  return <DefinitionPanel />;
+}
+export function InputAttrPanel() {
+  return <DefinitionPanel />;
+}
+export function KeyboardAttrPanel() {
+  return <DefinitionPanel />;
+}
