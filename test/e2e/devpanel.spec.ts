@@ -425,3 +425,86 @@ test('clicking another tab switches the screen to that device and back', async (
   await expect.poll(drawn, { timeout: 15_000 }).toBe(true);
   await expect(page.locator(`.device_tab[data-udid="${PHONE}"]`)).toHaveClass(/active/);
 });
+
+// Counts the page's video decoders and the frames they hand out, as the platform keeps them.
+const DECODER_PROBE = () => {
+  const Native = window.VideoDecoder;
+  const decoders: Array<VideoDecoder & { counter: { frames: number } }> = [];
+  let openFrames = 0;
+  class CountedDecoder extends Native {
+    readonly counter: { frames: number };
+    constructor(init: VideoDecoderInit) {
+      const counter = { frames: 0 };
+      super({
+        ...init,
+        output: (frame) => {
+          openFrames += 1;
+          counter.frames += 1;
+          const close = frame.close.bind(frame);
+          let closed = false;
+          frame.close = () => {
+            if (!closed) openFrames -= 1;
+            closed = true;
+            close();
+          };
+          init.output(frame);
+        },
+      });
+      this.counter = counter;
+      decoders.push(this);
+    }
+  }
+  window.VideoDecoder = CountedDecoder as typeof VideoDecoder;
+  (window as unknown as { decoderStats: () => unknown }).decoderStats = () => ({
+    made: decoders.length,
+    open: decoders.filter((d) => d.state !== 'closed').length,
+    newestFrames: decoders.at(-1)?.counter.frames ?? 0,
+    openFrames,
+  });
+};
+interface DecoderStats {
+  made: number;
+  open: number;
+  newestFrames: number;
+  openFrames: number;
+}
+const decoderStats = (page: Page) =>
+  page.evaluate(() => (window as unknown as { decoderStats: () => DecoderStats }).decoderStats());
+
+test('twenty switches between two phones leave one open decoder and no frames held', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(DECODER_PROBE);
+  await open(page);
+  await connect(page, PHONE, PHONE_2);
+  const heap = async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await cdp.detach();
+    return usedSize;
+  };
+  await page.locator(`.device_tab[data-udid="${PHONE}"]`).click();
+  await expect
+    .poll(async () => (await decoderStats(page)).newestFrames, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  let early = 0;
+  for (let round = 1; round <= 20; round += 1) {
+    const udid = round % 2 === 1 ? PHONE_2 : PHONE;
+    const before = (await decoderStats(page)).made;
+    await page.locator(`.device_tab[data-udid="${udid}"]`).click();
+    await expect(page.locator(`.device_tab[data-udid="${udid}"]`)).toHaveClass(/active/);
+    // Each phone's picture comes through a player of its own, which decodes frames.
+    await expect
+      .poll(async () => (await decoderStats(page)).made, { timeout: 15_000 })
+      .toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await decoderStats(page)).newestFrames, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if (round === 4) early = await heap();
+  }
+  const stats = await decoderStats(page);
+  expect(stats.open).toBeLessThanOrEqual(1);
+  // The decoded queue holds at most maxFps (10) frames and the one being drawn.
+  expect(stats.openFrames).toBeLessThanOrEqual(12);
+  expect((await heap()) - early).toBeLessThan(16 * 1024 * 1024);
+});

@@ -63,6 +63,24 @@ describe('StreamPlayerProvider', () => {
     expect(first.state).toBe(STATE.STOPPED);
   });
 
+  it('makes a new player for another device even when its stream parameters equal the last ones', () => {
+    const { store, seen } = setup();
+    const first = seen.current!.player!;
+    act(() => {
+      store.dispatch(
+        addDevices({
+          deviceIds: ['B'],
+          devicesInfo: {
+            B: { ...store.getState().deviceList.devicesInfo.A!, device_udid: 'B', access_token: 'u' },
+          },
+          activeDeviceId: 'B',
+        }),
+      );
+    });
+    expect(seen.current!.player).not.toBe(first);
+    expect(first.state).toBe(STATE.STOPPED);
+  });
+
   it.each([
     ['MSE', MseStreamPlayer],
     ['OTHER', WebCodecsPlayer],

@@ -56,6 +56,9 @@ function PlayerHost({
   });
   const videoSettings = record?.mirroringVideoSettings ?? null;
   const screenInfo = record?.mirroringScreenInfo ?? null;
+  // Another device (or the same one under a new session) gets its own player, even when its
+  // stream parameters equal the last one's.
+  const identity = record ? `${record.device_udid ?? ''}\u0000${record.access_token ?? ''}` : '';
   useEffect(() => {
     const player =
       kind === 'mse'
@@ -66,7 +69,7 @@ function PlayerHost({
       player.close();
       setPlayer(null);
     };
-  }, [kind, videoSettings, screenInfo, setPlayer]);
+  }, [kind, identity, videoSettings, screenInfo, setPlayer]);
   return null;
 }
 

@@ -113,6 +113,7 @@ export class MseStreamPlayer extends StreamPlayerBase {
   }
 
   init(element: HTMLElement): void {
+    if (this.ended) return;
     const video = element as HTMLVideoElement;
     this.video = video;
     video.addEventListener('error', () =>
@@ -297,6 +298,7 @@ export class MseStreamPlayer extends StreamPlayerBase {
 
   stop(): void {
     this.state = STATE.STOPPED;
+    this.ended = true;
     this.stopConverter();
   }
 

@@ -38,6 +38,8 @@ export abstract class StreamPlayerBase {
   readonly videoSettings: VideoSettings | null;
   readonly screenInfo: ScreenInfo | null;
   receivedFirstFrame = false;
+  /** Set by the first stop or close: an ended player is never attached again. */
+  protected ended = false;
   momentumStats: MomentumStats = {
     decodedFrames: 0,
     droppedFrames: 0,
@@ -82,6 +84,11 @@ export abstract class StreamPlayerBase {
 
   close(): void {
     this.stop();
+  }
+
+  /** Stopped or closed once: a new player takes its place. */
+  hasEnded(): boolean {
+    return this.ended;
   }
 }
 

@@ -186,6 +186,18 @@ describe('WebCodecsPlayer', () => {
     expect(p.isInitialized()).toBe(false);
   });
 
+  it('closes its decoder on stop even before any SPS configured it, and is never attached again', () => {
+    const p = player(null);
+    p.init(fakeCanvas().canvas);
+    expect(decoders[0].state).toBe('unconfigured');
+    p.stop();
+    expect(decoders[0].state).toBe('closed');
+    p.init(fakeCanvas().canvas);
+    expect(decoders).toHaveLength(1);
+    expect(p.isInitialized()).toBe(false);
+    expect(p.hasEnded()).toBe(true);
+  });
+
   it('fails without a 2-D context', () => {
     const p = player(null);
     const canvas = { addEventListener: () => {}, getContext: () => null } as unknown as HTMLCanvasElement;

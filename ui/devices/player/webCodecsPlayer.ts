@@ -93,6 +93,7 @@ export class WebCodecsPlayer extends StreamPlayerBase {
   }
 
   init(canvas: HTMLElement): void {
+    if (this.ended) return;
     const element = canvas as HTMLCanvasElement;
     element.addEventListener('error', (event) => this.log(`canvas error: ${String(event)}`));
     element.addEventListener('contextmenu', (event) => event.preventDefault());
@@ -208,13 +209,16 @@ export class WebCodecsPlayer extends StreamPlayerBase {
 
   stop(): void {
     this.state = STATE.STOPPED;
-    if (this.decoder && this.decoder.state === 'configured') {
+    this.ended = true;
+    // Configured or not, a decoder holds the platform's resources until it is closed.
+    if (this.decoder && this.decoder.state !== 'closed') {
       try {
         this.decoder.close();
       } catch (error) {
         this.log(`closing the video decoder failed: ${String(error)}`);
       }
     }
+    this.decoder = null;
     if (this.drawHandle !== null) this.clock.cancel(this.drawHandle);
     this.drawHandle = null;
     this.target = null;

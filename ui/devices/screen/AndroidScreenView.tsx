@@ -28,6 +28,8 @@ export const AndroidScreenView = forwardRef<ScreenView, AndroidScreenViewProps>(
   useEffect(() => {
     const element = mse ? videoRef.current : canvasRef.current;
     if (!player || !element) return;
+    // A player stopped on a device switch stays stopped: its host makes the next one.
+    if (player.hasEnded()) return;
     if (!player.isInitialized()) player.init(element);
     if (!isHidden) element.style.visibility = 'visible';
     // Only a new player attaches; visibility follows its own effect.
