@@ -188,6 +188,44 @@ test('an else-if dropped after a plain step shows the cancel pad; the drag alone
   expect((await state(page)).isChanged).toBe(false);
 });
 
+test('several selected rows are read top down: an if with its else moves after a plain step, an else-if with a plain step may not', async ({
+  page,
+}) => {
+  await openScenario(page, [
+    { name: 'when', type: 'if_value' },
+    { name: 'otherwise', type: 'else' },
+    { name: 'plain' },
+    { name: 'plain too' },
+    { name: 'check', type: 'if_value' },
+    { name: 'or when', type: 'else_if_value' },
+    { name: 'after' },
+    { name: 'last' },
+  ]);
+  await expect(rows(page)).toHaveCount(8);
+  const selectRows = async (from: number, to: number) => {
+    await rows(page).nth(from).getByTestId('step-mover').click();
+    await rows(page)
+      .nth(to)
+      .getByTestId('step-mover')
+      .click({ modifiers: ['Shift'] });
+  };
+  await selectRows(0, 1);
+  await startDrag(page, 0, 2);
+  await expect(page.locator('.step_landing_pad')).not.toHaveCount(0);
+  await expect(page.locator('.step_cancel_pad')).toHaveCount(0);
+  await page.mouse.up();
+  const moved = ['plain', 'plain too', 'when', 'otherwise', 'check', 'or when', 'after', 'last'];
+  await expect.poll(() => topNames(page)).toEqual(moved);
+
+  // An else-if leading the block would land after a plain step without its if.
+  await selectRows(5, 6);
+  await startDrag(page, 5, 7);
+  await expect(page.locator('.step_cancel_pad')).not.toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.mouse.up();
+  expect(await topNames(page)).toEqual(moved);
+});
+
 test('an if followed by its else cannot be dragged alone', async ({ page }) => {
   await openScenario(page, [
     { name: 'plain' },

@@ -41,6 +41,27 @@ describe('canDrop', () => {
     expect(dropAt(dragged, before, after)).toBe(allowed);
   });
 
+  // Rows listed top down; the tree hands them to the rule last row first.
+  const dropRows = (rows: Step[], before: Step | null, after: Step | null) =>
+    dropAt([...rows].reverse(), before, after);
+  it.each([
+    ['an if with its else after a plain step', ['if_value', 'else'], 'touch', null, true],
+    ['an if with its else before an else', ['if_value', 'else'], 'touch', 'else', false],
+    ['an if with an else-if before an else', ['if_value', 'else_if_value'], 'touch', 'else', true],
+    ['an else-if and a plain step after a plain step', ['else_if_value', 'touch'], 'touch', null, false],
+    ['an else-if and a plain step after an if', ['else_if_value', 'touch'], 'if_value', null, true],
+    ['a plain step and an if before an else', ['touch', 'if_value'], 'if_value', 'else', true],
+    ['an if and a plain step before an else', ['if_value', 'touch'], 'if_value', 'else', false],
+  ])('several rows, %s', (_name, types, before, after, allowed) => {
+    expect(
+      dropRows(
+        types.map((type) => step(type)),
+        step(before),
+        after ? step(after) : null,
+      ),
+    ).toBe(allowed);
+  });
+
   it('refuses parents that hold no children, sub steps and common scenarios', () => {
     expect(dropAt([step('touch')], null, null, step('touch'))).toBe(false);
     expect(dropAt([step('touch')], null, null, step('sub'))).toBe(false);
@@ -66,6 +87,15 @@ describe('getDragTargets and canDeleteSelection', () => {
     expect(canDeleteSelection({ treeData: tree, selectedNodes: [] })).toBe(true);
     expect(canDeleteSelection({ treeData: tree, selectedNodes: [row(tree[2], 2)] })).toBe(true);
   });
+
+  it('deletes a mixed selection only when the chain it leaves keeps its head', () => {
+    const tree = [step('if_value'), step('else'), step('touch'), step('if_value'), step('else_if_value')];
+    const select = (...at: number[]) => at.map((i) => row(tree[i], i));
+    expect(canDeleteSelection({ treeData: tree, selectedNodes: select(0, 2) })).toBe(false);
+    expect(canDeleteSelection({ treeData: tree, selectedNodes: select(0, 1, 2) })).toBe(true);
+    expect(canDeleteSelection({ treeData: tree, selectedNodes: select(2, 3) })).toBe(false);
+    expect(canDeleteSelection({ treeData: tree, selectedNodes: select(1, 4) })).toBe(true);
+  });
 });
 
 describe('getPasteTargets', () => {
@@ -90,6 +120,15 @@ describe('getPasteTargets', () => {
       2,
     ],
     ['plain step before an existing else', step('if_value'), [step('touch')], step('else'), 0],
+    ['an if with its else after a plain step', step('touch'), [step('if_value'), step('else')], null, 2],
+    [
+      'an else-if and a plain step after a plain step',
+      step('touch'),
+      [step('else_if_value'), step('touch')],
+      null,
+      0,
+    ],
+    ['a plain step and an else', step('if_value'), [step('touch'), step('else')], null, 0],
   ])('%s pastes %i', (_name, target, copied, next, count) => {
     expect(paste(target, copied, next)).toHaveLength(count);
   });

@@ -41,8 +41,9 @@ export function canDrop({
   node,
 }: CanDropParams<Step>) {
   const dragged = draggedNodes.length > 0 ? draggedNodes : [node];
-  const first = dragged[0];
-  const last = dragged[dragged.length - 1];
+  // The tree hands the dragged steps last row first.
+  const first = dragged[dragged.length - 1];
+  const last = dragged[0];
   const before = getPrevSiblingRows()[0]?.node;
   if (isBranch(first) && !opensChain(before)) return false;
   // With several rows dragged, the row after the block is the first sibling below that is none of them.
