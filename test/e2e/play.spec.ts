@@ -289,6 +289,22 @@ test('two devices get one sync key and the count 2, and both end back at connect
   expect(Object.values(s.playResult.taskResults).map((r) => r.length)).toEqual([2, 2]);
 });
 
+/** Whether the row's content runs the blink animation, as the browser plays it. */
+const blinking = (page: Page, row: number) =>
+  rows(page)
+    .nth(row)
+    .evaluate((element) =>
+      element
+        .getAnimations({ subtree: true })
+        .some(
+          (animation) =>
+            animation instanceof CSSAnimation &&
+            animation.animationName === 'stepBlink' &&
+            animation.playState === 'running' &&
+            animation.effect?.getKeyframes().some((frame) => frame.visibility === 'hidden') === true,
+        ),
+    );
+
 test('the running row blinks; a failure leaves the device "fail", a warning "error"', async ({ page }) => {
   await load(page, 1, [
     step('wait', [['value', '1500']]),
@@ -299,10 +315,10 @@ test('the running row blinks; a failure leaves the device "fail", a warning "err
     ]),
   ]);
   await page.getByRole('button', { name: 'play' }).click();
-  await expect(rows(page).first().locator('[style*="stepBlink"]')).toHaveCount(1);
-  await expect(rows(page).nth(1).locator('[style*="stepBlink"]')).toHaveCount(0);
+  await expect.poll(() => blinking(page, 0)).toBe(true);
+  expect(await blinking(page, 1)).toBe(false);
   await ended(page);
-  await expect(rows(page).first().locator('[style*="stepBlink"]')).toHaveCount(0);
+  await expect.poll(() => blinking(page, 0)).toBe(false);
   expect((await state(page)).deviceList.devicesInfo[String(devices[0].device_udid)].status).toBe('fail');
 
   await load(page, 1, [step('home'), step('pinch', [['direction', 'in']])]);

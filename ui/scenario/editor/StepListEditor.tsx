@@ -55,7 +55,7 @@ import { GettingStartedPanel, GuideArea, GuideLine } from './guides';
 import { initGeneralAndVariables, initRolesAndRuntime, resetScenarioProperties } from './propertyLoaders';
 import { StepFinder } from './StepFinder';
 import { HEADER_STYLE, StepListHeader } from './StepListHeader';
-import { StepNodeContent, StepTreeNode } from './StepRow';
+import { StepNodeContent, StepRowKeyframes, StepTreeNode } from './StepRow';
 import { hasSummaryCell } from './summary';
 
 /** Any of the three dialogs that own the keyboard while open. */
@@ -363,6 +363,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
           <GuideLine testId="empty-step-guide" text={textOf('panelGuide.emptyStepPanel')} />
         )}
         <div style={{ flex: 1, minHeight: 0 }}>
+          <StepRowKeyframes />
           <StepTree<Step>
             ref={setEngine}
             treeData={allStep}

@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { Global, css } from '@emotion/react';
 import { allDevicesDisconnected } from '../../foundation/api';
 import {
   highlightPanel,
@@ -73,6 +74,28 @@ function StepDescriptionBox({ row, indent }: { row: StepRow<Step>; indent: numbe
   );
 }
 
+const ROW_KEYFRAMES = css`
+  @keyframes stepBlink {
+    50% {
+      visibility: hidden;
+    }
+  }
+  @keyframes stepPendingPulse {
+    0%,
+    100% {
+      opacity: 1;
+    }
+    50% {
+      opacity: 0.5;
+    }
+  }
+`;
+
+/** The animations of the rows (the running row's blink, the pending row's pulse), once per step list. */
+export function StepRowKeyframes() {
+  return <Global styles={ROW_KEYFRAMES} />;
+}
+
 function PendingStepRow() {
   const block = (width: number | string, height: number, delay: number) => (
     <div
@@ -90,11 +113,6 @@ function PendingStepRow() {
       data-testid="pending-step-row"
       style={{ height: 45, display: 'flex', alignItems: 'center', gap: 10 }}
     >
-      <style>
-        {
-          '@keyframes stepBlink { 50% { visibility: hidden } } @keyframes stepPendingPulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.5 } }'
-        }
-      </style>
       <div style={{ width: NUMBER_WIDTH, display: 'flex', justifyContent: 'center' }}>{block(10, 25, 0)}</div>
       {block(150, 29, 0)}
       {block(180, 30, 0.1)}
