@@ -301,7 +301,9 @@ const blinking = (page: Page, row: number) =>
             animation instanceof CSSAnimation &&
             animation.animationName === 'stepBlink' &&
             animation.playState === 'running' &&
-            animation.effect?.getKeyframes().some((frame) => frame.visibility === 'hidden') === true,
+            (animation.effect as KeyframeEffect | null)
+              ?.getKeyframes()
+              .some((frame) => frame.visibility === 'hidden') === true,
         ),
     );
 

@@ -293,6 +293,38 @@ test('changing a loop with children asks first; No keeps the loop and its childr
   expect(steps[0].steps ?? []).toHaveLength(0);
 });
 
+test('retyping a chain head asks once and is one undo, its branches coming back with it', async ({
+  page,
+}) => {
+  await openScenario(page, [
+    { name: 'when', type: 'if_value', steps: [{ name: 'inside' }] },
+    { name: 'or when', type: 'else_if_value' },
+    { name: 'otherwise', type: 'else' },
+    { name: 'after' },
+  ]);
+  await expect(rows(page)).toHaveCount(5);
+  await rows(page).nth(0).getByTestId('action-type-cell').click();
+  await page
+    .getByTestId('picker-column-motion')
+    .getByRole('menuitem', { name: 'Touch', exact: true })
+    .click();
+  await expect(
+    page.getByText('If you change an If Action, all connected Else/Else If steps will be deleted.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(async () => (await state(page)).steps.map((s) => s.type)).toEqual(['touch', 'touch']);
+  // No second question follows the first.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+
+  await page.locator('#scenario_editor_body').focus();
+  await page.keyboard.press('Control+z');
+  await expect
+    .poll(async () => (await state(page)).steps.map((s) => s.type))
+    .toEqual(['if_value', 'else_if_value', 'else', 'touch']);
+  expect((await state(page)).steps[0].steps).toHaveLength(1);
+});
+
 test('Enter renames without a save, Ctrl+S renames and saves, an unchanged name sends nothing', async ({
   page,
 }) => {

@@ -106,31 +106,36 @@ describe('changing the action type', () => {
     expect(withActionType(block, 'touch').steps).toBeUndefined();
   });
 
-  it('asks before a chain head stops being a condition, then removes the rest of the chain', async () => {
+  it('takes the rest of the chain along when its head stops being a condition, and one undo brings all back', () => {
     const head = step('if', 'if_locator');
     const middle = step('elif', 'else_if_locator');
     const last = step('else', 'else', [], { steps: [store('s', 'inElse')], expanded: true });
     const rig = openRig([head, middle, last, step('after', 'touch')]);
     rig.trackers.initStepVariable(rig.steps());
     expect(rig.store.getState().userVariable.stepVariable).toEqual({ inElse: 1 });
+    const before = rig.steps();
 
-    vi.mocked(confirmDialog).mockResolvedValueOnce(answer(false, 'cancel'));
     const row = { node: rig.steps()[0], path: ['if#treeIndex:0'], treeIndex: 0 };
-    expect(await rig.actions.changeActionType('touch', row)).toBe(false);
-    expect(rig.steps()).toHaveLength(4);
-
-    expect(await rig.actions.changeActionType('touch', row)).toBe(true);
+    expect(rig.actions.changeActionType('touch', row)).toBe(true);
     expect(rig.steps().map((kept) => [kept.id, kept.type])).toEqual([
       ['if', 'touch'],
       ['after', 'touch'],
     ]);
     expect(rig.store.getState().userVariable.stepVariable).toEqual({});
+    // The type change asks nothing itself: the picker has asked its one question.
+    expect(confirmDialog).not.toHaveBeenCalled();
+
+    const tree = driveTree(rig.deps)!;
+    expect(tree.getHistory()!.past).toHaveLength(1);
+    tree.undo();
+    expect(rig.steps()).toEqual(before);
+    expect(rig.store.getState().userVariable.stepVariable).toEqual({ inElse: 1 });
   });
 
   it('leaves the chain alone when the head becomes another condition', async () => {
     const rig = openRig([step('if', 'if_locator'), step('else', 'else')]);
     const row = { node: rig.steps()[0], path: ['if#treeIndex:0'], treeIndex: 0 };
-    expect(await rig.actions.changeActionType('if_role', row)).toBe(true);
+    expect(rig.actions.changeActionType('if_role', row)).toBe(true);
     expect(rig.steps().map((kept) => kept.type)).toEqual(['if_role', 'else']);
     expect(confirmDialog).not.toHaveBeenCalled();
   });

@@ -70,7 +70,7 @@ export function createScenarioActions(deps: ActionDeps) {
       editing.saveNewUIObject(deps, row, args, screenImage, autoUpdate),
     editStep: (fields: Partial<Step>, path: readonly NodeKey[]) => editing.editStep(deps, fields, path),
     saveAllSteps: (tree: Step[] | null | undefined) => editing.saveAllSteps(deps, tree),
-    changeActionType: (newType: string, row: StepRow<Step>) => changeActionType(deps, trackers, newType, row),
+    changeActionType: (newType: string, row: StepRow<Step>) => changeActionType(deps, newType, row),
     toggleDescription: (row: StepRow<Step>) => editing.toggleDescription(deps, row),
     changeDescriptionVisibleStatus: (show: boolean) => editing.changeDescriptionVisibleStatus(deps, show),
     changeExpandStatus: (expanded: boolean) => editing.changeExpandStatus(deps, expanded),

@@ -1,28 +1,20 @@
-import { confirmDialog } from '../../foundation/toast';
 import { setSelectedStep } from '../../foundation/store/slices/scenario';
-import { textOf } from '../../foundation/text';
 import {
-  ELSE_IF_PREFIX,
-  ELSE_TYPE,
+  branchesLeftByRetype,
+  changeStepAtPath,
   getDefaultStepArgs,
+  getNodeAtPath,
   getNodeKey,
   IF_PREFIX,
+  removeNodeAtPath,
   walk,
   type NodeKey,
   type Step,
   type StepRow,
 } from '../model';
 import { TREE_ACTION_TYPES } from '../tree';
-import type { Trackers } from '../trackers';
 import { driveTree, type ActionDeps } from './deps';
-import { findNodeDataById, getParentNodeAtPath } from './lookups';
-
-const yesNo = (key: string) =>
-  confirmDialog({
-    text: textOf(key),
-    confirmButtonText: textOf('common.yes'),
-    cancelButtonText: textOf('common.no'),
-  });
+import { getNextSiblingSteps } from './lookups';
 
 /** The step with a new type and that type's defaults; a screen object carries over where both have one. */
 export function withActionType(step: Step, type: string): Step {
@@ -38,29 +30,11 @@ export function withActionType(step: Step, type: string): Step {
   return { ...rest, type, args: defaults, screen_image: '' };
 }
 
-const opensChain = (type: string) => type.startsWith(IF_PREFIX) || type.startsWith(ELSE_IF_PREFIX);
-const continuesChain = (type: string) => type.startsWith(ELSE_IF_PREFIX) || type === ELSE_TYPE;
-
-/** The else-if and else steps that follow the step in its conditional chain. */
-function chainAfter(deps: ActionDeps, row: StepRow<Step>): Step[] {
-  const parent = getParentNodeAtPath(deps, row.path);
-  const siblings = parent && Array.isArray(parent.node.steps) ? parent.node.steps : [];
-  const at = siblings.findIndex((sibling) => sibling.id === row.node.id);
-  if (at < 0) return [];
-  const chain: Step[] = [];
-  for (const sibling of siblings.slice(at + 1)) {
-    if (!continuesChain(sibling.type)) break;
-    chain.push(sibling);
-    if (sibling.type === ELSE_TYPE) break;
-  }
-  return chain;
-}
-
 /** The path of the first step, in tree order over every step, that the test picks. */
-function firstPathWhere(deps: ActionDeps, test: (step: Step) => boolean): NodeKey[] | null {
+function firstPathIn(treeData: Step[], test: (step: Step) => boolean): NodeKey[] | null {
   let path: NodeKey[] | null = null;
   walk<Step>({
-    treeData: deps.store.getState().scenario.allStep,
+    treeData,
     getNodeKey,
     ignoreCollapsed: false,
     callback: (row) => {
@@ -72,53 +46,58 @@ function firstPathWhere(deps: ActionDeps, test: (step: Step) => boolean): NodeKe
   return path;
 }
 
-/** Removes steps one by one through the tree, so each removal reaches the trackers and the history. */
-function removeEach(deps: ActionDeps, test: (step: Step) => boolean): void {
-  for (let guard = 0; guard < 10000; guard++) {
-    const path = firstPathWhere(deps, test);
-    const tree = driveTree(deps);
-    if (!path || !tree) return;
-    const before = deps.store.getState().scenario.allStep;
-    tree.remove({ path });
-    if (deps.store.getState().scenario.allStep === before) return;
-  }
-}
-
 /**
- * Gives the row's step a new type. When the step opens or continues a conditional chain and the new
- * type does not, the rest of the chain would be left without its head: the user is asked first and
- * those steps go. False when the user declined.
+ * Gives the row's step a new type (the picker has asked its question). A chain head that stops
+ * opening a chain takes the else-if and else steps after it along, and an if takes the branches
+ * tied to it; everything goes in one change, so one undo brings the step and its branches back.
  */
-export async function changeActionType(
-  deps: ActionDeps,
-  trackers: Pick<Trackers, 'confirmSubRoleDeletion'>,
-  newType: string,
-  row: StepRow<Step>,
-): Promise<boolean> {
-  if (!driveTree(deps)) return false;
+export function changeActionType(deps: ActionDeps, newType: string, row: StepRow<Step>): boolean {
+  const tree = driveTree(deps);
+  if (!tree) return false;
   const step = row.node;
-  const chain = opensChain(step.type) && !newType.startsWith(IF_PREFIX) ? chainAfter(deps, row) : [];
-  if (chain.length > 0) {
-    if (!(await yesNo('scenario.checkChangeIfAction')).isConfirmed) return false;
-    if (!(await trackers.confirmSubRoleDeletion(chain))) return false;
-  }
-  const doomed = new Set(chain.map((member) => member.id));
+  const doomed = new Set(
+    branchesLeftByRetype(step, newType, getNextSiblingSteps(deps, row)).map((s) => s.id),
+  );
   if (step.type.startsWith(IF_PREFIX)) {
     walk<Step>({
       treeData: deps.store.getState().scenario.allStep,
       getNodeKey,
       ignoreCollapsed: false,
       callback: ({ node }) => {
-        if (node.conditionalFlowId === step.id && node.id !== step.id) doomed.add(node.id);
+        if (node.conditionalFlowId === step.id) doomed.add(node.id);
       },
     });
   }
-  if (doomed.size > 0) removeEach(deps, (candidate) => doomed.has(candidate.id) && candidate.id !== step.id);
-  const current = findNodeDataById(deps, step.id);
-  const tree = driveTree(deps);
-  if (!current || !tree) return false;
-  const changed = withActionType(current.node, newType);
-  deps.store.dispatch(setSelectedStep({ ...row, node: changed, path: current.path }));
-  tree.edit({ node: { ...changed, steps: undefined }, path: current.path }, TREE_ACTION_TYPES.EDIT);
+  doomed.delete(step.id);
+  let next = deps.store.getState().scenario.allStep;
+  const removed: Step[] = [];
+  for (
+    let path = firstPathIn(next, (s) => doomed.has(s.id));
+    path;
+    path = firstPathIn(next, (s) => doomed.has(s.id))
+  ) {
+    const found = getNodeAtPath({ treeData: next, path, getNodeKey, ignoreCollapsed: false });
+    if (!found) break;
+    removed.push(found.node);
+    next = removeNodeAtPath({ treeData: next, path, getNodeKey, ignoreCollapsed: false });
+  }
+  const path = firstPathIn(next, (s) => s.id === step.id && !s.isSub);
+  const current = path
+    ? getNodeAtPath({ treeData: next, path, getNodeKey, ignoreCollapsed: false })
+    : undefined;
+  if (!path || !current) return false;
+  const { steps: _dropped, ...changed } = withActionType(current.node, newType);
+  next = changeStepAtPath({
+    treeData: next,
+    path,
+    newNode: changed as Step,
+    getNodeKey,
+    ignoreCollapsed: false,
+  });
+  deps.store.dispatch(setSelectedStep({ ...row, node: changed as Step, path }));
+  tree.applyEdit(next, {
+    type: TREE_ACTION_TYPES.EDIT,
+    data: { oldNodes: [current.node, ...removed], newNodes: [changed as Step] },
+  });
   return true;
 }

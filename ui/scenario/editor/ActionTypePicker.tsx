@@ -5,7 +5,7 @@ import { useAppSelector, type AppStore } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { confirmDialog } from '../../foundation/toast';
-import { getActionDisplayName, isSubStepRow, type Step, type StepRow } from '../model';
+import { branchesLeftByRetype, getActionDisplayName, isSubStepRow, type Step, type StepRow } from '../model';
 import { useEditorActions } from './editorActions';
 import { decidePick, pickerColumns, pickerLook, type PickerLook } from './pickerRules';
 
@@ -35,7 +35,7 @@ export function ActionTypePicker({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const isShared = useAppSelector((state) => state.scenario.isShared);
   const d2dOn = useAppSelector((state) => state.d2dTest.roleSettings.isToggled);
-  const { confirmSubRoleDeletion } = useEditorActions();
+  const { confirmSubRoleDeletion, getNextSiblingSteps } = useEditorActions();
   const store = useStore() as AppStore;
   const step = row.node;
   const look = LOOKS[pickerLook(step.type, isSelect)];
@@ -47,9 +47,11 @@ export function ActionTypePicker({
 
   const pick = async (type: string, event: MouseEvent) => {
     event.stopPropagation();
-    if (!(await confirmSubRoleDeletion([step]))) return;
+    // A chain head that stops opening a chain takes its else-if and else steps with it.
+    const branches = branchesLeftByRetype(step, type, getNextSiblingSteps(row));
+    if (!(await confirmSubRoleDeletion([step, ...branches]))) return;
     const allStep = store.getState().scenario.allStep;
-    const decision = decidePick(step, type, allStep);
+    const decision = decidePick(step, type, allStep, branches);
     if (decision.kind === 'same') {
       setAnchor(null);
       return;

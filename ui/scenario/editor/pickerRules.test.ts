@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Step } from '../model';
 import { decidePick, pickerColumns, pickerLook } from './pickerRules';
+import { branchesLeftByRetype } from '../model';
 
 const step = (type: string, extra: Partial<Step> = {}): Step => ({
   id: `${type}-id`,
@@ -70,5 +71,19 @@ describe('picker looks and decisions', () => {
     ['plain step', step('pinchin'), 'touch', [], { kind: 'change' }],
   ])('%s', (_name, current, type, tree, expected) => {
     expect(decidePick(current, type, tree)).toEqual(expected);
+  });
+
+  it('asks one question for a chain head with children whose branches would go', () => {
+    const head = step('if_value', { steps: [step('touch')] });
+    const siblings = [step('else_if_value'), step('else'), step('else_if_value'), step('touch')];
+    const branches = branchesLeftByRetype(head, 'touch', siblings);
+    expect(branches.map((branch) => branch.type)).toEqual(['else_if_value', 'else']);
+    expect(decidePick(head, 'touch', [head, ...siblings], branches)).toEqual({
+      kind: 'ask',
+      textKey: 'scenario.checkChangeIfAction',
+    });
+    // Another condition keeps its branches.
+    expect(branchesLeftByRetype(head, 'if_role', siblings)).toEqual([]);
+    expect(branchesLeftByRetype(step('touch'), 'wait', siblings)).toEqual([]);
   });
 });

@@ -66,9 +66,19 @@ function hasConnectedBranches(step: Step, allStep: Step[]): boolean {
   return found;
 }
 
-export function decidePick(step: Step, newType: string, allStep: Step[]): PickDecision {
+/**
+ * `branches` are the else-if and else steps that would go with a retyped chain head
+ * (`branchesLeftByRetype`): taking them along asks the one question about the chain.
+ */
+export function decidePick(
+  step: Step,
+  newType: string,
+  allStep: Step[],
+  branches: readonly Step[] = [],
+): PickDecision {
   if (newType === step.type) return { kind: 'same' };
   if (!canStepHaveChildren(step.type)) return { kind: 'change' };
+  if (branches.length > 0) return { kind: 'ask', textKey: 'scenario.checkChangeIfAction' };
   if (step.type.startsWith(IF_PREFIX) && hasConnectedBranches(step, allStep))
     return { kind: 'ask', textKey: 'scenario.checkChangeIfAction' };
   if (hasChildren(step)) return { kind: 'ask', textKey: 'scenario.checkChangeAction' };

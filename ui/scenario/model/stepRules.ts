@@ -98,6 +98,28 @@ export function filterConditionalChain<R extends { node: Pick<Step, 'type'> }>(
   });
 }
 
+const opensChain = (type: string) => type.startsWith(IF_PREFIX) || type.startsWith(ELSE_IF_PREFIX);
+
+/**
+ * The else-if and else steps that hang on a step of a conditional chain when it takes a new type
+ * that opens no chain: the siblings right after it, up to and with the first else. None when the
+ * step opens no chain or the new type opens one too.
+ */
+export function branchesLeftByRetype(
+  step: Pick<Step, 'type'>,
+  newType: string,
+  nextSiblings: readonly Step[],
+): Step[] {
+  if (!opensChain(step.type ?? '') || opensChain(newType)) return [];
+  const branches: Step[] = [];
+  for (const sibling of nextSiblings) {
+    if (!sibling.type.startsWith(ELSE_IF_PREFIX) && sibling.type !== ELSE_TYPE) break;
+    branches.push(sibling);
+    if (sibling.type === ELSE_TYPE) break;
+  }
+  return branches;
+}
+
 export function isSubStepRow(row: { node: Pick<Step, 'isSub'> } | null | undefined): boolean {
   return row?.node.isSub === true;
 }

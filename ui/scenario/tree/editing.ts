@@ -429,6 +429,18 @@ export class TreeEditing<N extends SortableNode = Step> extends TreeCore<N> {
     this.update({ selectedNodes: selection });
   };
 
+  /**
+   * A tree the owner worked out from several edits of one user action (a retyped step and the
+   * branches it takes along): recorded as one change, so one undo brings the whole action back.
+   */
+  applyEdit = (tree: N[], change: TreeChange<N>): void => {
+    this.debug('applyEdit', change.type);
+    const selection = selectedRowsOf(tree, this.getNodeKey);
+    this.emitSelection(selection);
+    this.onChangeHistory(tree, change);
+    this.update({ selectedNodes: selection });
+  };
+
   recordCommit = (): void => {
     this.onChangeHistory(this.tree, {
       type: TREE_ACTION_TYPES.RECORD_COMMIT,
