@@ -11,6 +11,8 @@ export interface FieldSaveOptions {
   toValue?(text: string): string;
   save(value: string, autoUpdate: boolean): void;
   uploadScenario(): void;
+  /** Whether Enter saves (not in a multi-line field). */
+  saveOnEnter?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function useFieldSave({
   toValue,
   save,
   uploadScenario,
+  saveOnEnter = true,
 }: FieldSaveOptions) {
   const [text, setText] = useState(stored);
   const [error, setError] = useState<string | null>(initialError);
@@ -69,7 +72,7 @@ export function useFieldSave({
         event.preventDefault();
         event.stopPropagation();
         saveKey.current();
-      } else if (isEnterKey(event)) commit(false);
+      } else if (saveOnEnter && isEnterKey(event)) commit(false);
     },
     onFocus(): void {
       holdFocusedSave(heldSave.current);

@@ -14,6 +14,8 @@ import { AttrSwitch } from '../editors/AttrSwitch';
 import { AttrText } from '../editors/AttrText';
 import { AttrTextInput } from '../editors/AttrTextInput';
 import { AttrUIObjectImage } from '../editors/AttrUIObjectImage';
+import { AttrTextArea } from '../editors/AttrTextArea';
+import { RoleChips } from '../roles/RoleChips';
 import { AttrKeyCombobox } from '../variables/AttrKeyCombobox';
 import { AttrValueCombobox } from '../variables/AttrValueCombobox';
 
@@ -54,6 +56,8 @@ const EDITORS: Readonly<Partial<Record<AttrEditorKind, EditorRenderer>>> = {
       systemVariables={getSystemVariableChoices(panelType, 'keyCombobox')}
     />
   ),
+  textArea: ({ row, attr }) => <AttrTextArea row={row} attr={attr} />,
+  roleCombobox: ({ row, attr }) => <RoleChips row={row} attr={attr} />,
   // Value boxes always offer every readable system variable.
   valueCombobox: ({ row, attr }) => (
     <AttrValueCombobox row={row} attr={attr} systemVariables={SYSTEM_VARIABLE_VALUE_LIST} />

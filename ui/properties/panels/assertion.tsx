@@ -1,10 +1,11 @@
+import { ContentAttrPanel } from '../color/contentPanel';
 import { DefinitionPanel } from '../panel/DefinitionRows';
 
 export function AssertLocatorAttrPanel() {
   return <DefinitionPanel titleWidth={188} />;
 }
 export function AssertFieldAttrPanel() {
-  return <DefinitionPanel titleWidth={188} />;
+  return <ContentAttrPanel titleWidth={188} detailExtra={173} />;
 }
 export function AssertValueAttrPanel() {
   return <DefinitionPanel titleWidth={188} />;

@@ -1,10 +1,11 @@
+import { ContentAttrPanel } from '../color/contentPanel';
 import { DefinitionPanel } from '../panel/DefinitionRows';
 
 export function IfLocatorAttrPanel() {
   return <DefinitionPanel titleWidth={155} />;
 }
 export function IfFieldAttrPanel() {
-  return <DefinitionPanel titleWidth={155} />;
+  return <ContentAttrPanel titleWidth={155} detailExtra={140} />;
 }
 export function IfValueAttrPanel() {
   return <DefinitionPanel titleWidth={150} />;
@@ -25,7 +26,7 @@ export function LoopNTimesAttrPanel() {
   return <DefinitionPanel titleWidth={150} />;
 }
 export function LoopFieldAttrPanel() {
-  return <DefinitionPanel titleWidth={150} />;
+  return <ContentAttrPanel titleWidth={150} detailExtra={135} />;
 }
 export function LoopValueAttrPanel() {
   return <DefinitionPanel titleWidth={150} />;

@@ -1,7 +1,27 @@
+import { changeTouchKindArgs } from '../../scenario/model';
+import { AttrDropdown } from '../editors/AttrDropdown';
+import { useProperties } from '../panel/context';
 import { DefinitionPanel } from '../panel/DefinitionRows';
+import type { EditorProps } from '../panel/editorKinds';
+
+/** A new touch kind rebuilds the arguments from the kind's defaults, keeping what both share. */
+function TouchKindDropdown({ row, attr, definition }: EditorProps) {
+  const { saveAttrs } = useProperties();
+  return (
+    <AttrDropdown
+      row={row}
+      attr={attr}
+      dropDownType={definition.dropdownType}
+      changeHandler={(kind) => {
+        const args = changeTouchKindArgs(row.node.args, kind);
+        if (args) saveAttrs(row, args);
+      }}
+    />
+  );
+}
 
 export function TouchAttrPanel() {
-  return <DefinitionPanel />;
+  return <DefinitionPanel editors={{ type: (props) => <TouchKindDropdown {...props} /> }} />;
 }
 export function SwipeAttrPanel() {
   return <DefinitionPanel />;

@@ -10,7 +10,7 @@ export const MONITORING_DEFAULTS: readonly MonitoringItem[] = deepFreeze([
 ]);
 
 export const DEFAULT_SCRIPT_TEXT =
-  '# Install packages below with the syntax "!pip install {pkg}"\n!pip install requests';
+  '# You can install packages using the "!pip install {pkg}" syntax below.\n!pip install requests';
 
 /** An empty screen-object argument of the given key ("uiobject" or "container"). */
 export function emptyUIObjectArg(type: 'uiobject' | 'container' = 'uiobject'): StepArg {

@@ -48,6 +48,8 @@ export interface Step {
   selected?: boolean;
   isSub?: boolean;
   isDescVisible?: boolean;
+  /** The placeholder wait step that recording shows while it builds the recorded step. */
+  isPending?: boolean;
   screen_image?: string;
   conditionalFlowId?: string;
 }
