@@ -108,6 +108,6 @@ describe('the English table', () => {
     const ranges = Object.values(en).filter((text) => text.includes('Input Range:'));
     expect(ranges).not.toHaveLength(0);
     for (const text of ranges)
-      expect(text).toMatch(/Input Range: [\d,.]+ - (\d{1,3}(,\d{3})*)(ms|times|%|sec)?$/m);
+      expect(text).toMatch(/Input Range: [\d,.]+ - (\d{1,3}(,\d{3})*)(ms|times|%|sec)?\.? ?$/m);
   });
 });

@@ -22,18 +22,23 @@ const RIGHT = 'Bottom right x-coordinate of UIObject';
 const BOTTOM = 'Bottom right y-coordinate of UIObject';
 const BOX_TEXT = 'The text recognized inside the area of UIObject';
 
-const CUSTOM_MESSAGE = 'The message reported in the result instead of the standard message of this step.';
-const ON_FAILURE = 'What happens when the assertion fails: stop as a failure, or continue with a warning.';
-const LABEL = "When the assertion fails, the labels are added to Rulda's Test Runs. Up to 10 labels.";
-const COMPARATOR_LOCATOR = 'Whether UIObject must exist or must not exist on the screen.';
-const COMPARATOR_VALUE = 'Comparison operators (match/search support regular expression matching)';
+const CUSTOM_MESSAGE = 'Message to output as ASSERTION';
+const ON_FAILURE = 'Step stops as a failure or continue with a warning.';
+const LABEL = "When an assertion fails, it is added as a label in Rulda's Test Runs";
+const COMPARATOR_LOCATOR = 'Comparison operators (EXISTS | NOT EXISTS)';
+const COMPARATOR_VALUE =
+  'Comparison operators (match/search supports the format of "/pattern/flags" as a regular expression)';
 const VALUE_COLOR =
-  'The color to compare, a 6-character color code starting with # (e.g., #A1B2C3) or a variable in the format ${VARIABLE}.';
-const LIMIT = 'Maximum number of repetitions\nInput Range: 1 - 1,000times';
+  'Compares the RGB value (color code or value) entered by the user with the color value at the center of the UIObject on the screen. (If no value is entered, it compares the UIObject within the corresponding UIObject Field.)';
+const LIMIT = 'Maximum number of iterations \nInput Range: 1 - 1,000times';
+const CHANGE_THRESHOLD =
+  'Threshold for change detection (1 - 100%). \nChanges below this value are excluded from the detection target';
+const MONITORING_TIME = 'Monitoring Time \nInput Range: 5 - 3,600sec';
+const WAIT_UNTIL = 'Wait until the UIObject exists or does not exist';
 const APP_ID_ANDROID = 'Android App ID';
 const APP_ID_IOS = 'iOS App ID';
 
-const wait = (range: string) => `Maximum Wait Time\nInput Range: ${range}`;
+const wait = (range: string) => `Maximum Wait Time \nInput Range: ${range}`;
 
 /** Help texts of the locator attributes, result details and step arguments. */
 export const EN_TOOLTIP_HELP: FlatTexts = {
@@ -105,60 +110,60 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
 
   'tooltip.properties.touch.type': '',
   'tooltip.properties.touch.uiobject': EMPTY_HELP,
-  'tooltip.properties.touch.count': 'Number of touches\nInput Range: 1 - 100times',
-  'tooltip.properties.touch.interval': 'Interval between touches\nInput Range: 100 - 5,000ms',
-  'tooltip.properties.touch.duration': 'How long the touch is held\nInput Range: 1,000 - 5,000ms',
+  'tooltip.properties.touch.count': 'Input Range: 1 - 100times',
+  'tooltip.properties.touch.interval': 'Input Range: 100 - 5,000ms',
+  'tooltip.properties.touch.duration':
+    'The duration from the beginning of touch input until it is released \nInput Range: 1,000 - 5,000ms',
 
   'tooltip.properties.swipe.uiobject': EMPTY_HELP,
-  'tooltip.properties.swipe.area': 'Share of the UIObject area that the swipe covers\nInput Range: 1 - 100%',
+  'tooltip.properties.swipe.area':
+    'Ratio of the area where a gesture will be performed \nInput Range: 1 - 100%',
   'tooltip.properties.swipe.direction': '',
-  'tooltip.properties.swipe.duration': 'Time taken by one swipe\nInput Range: 100 - 5,000ms',
+  'tooltip.properties.swipe.duration': 'Duration of Action \nInput Range: 100 - 5,000ms',
 
   'tooltip.properties.scroll.uiobject': EMPTY_HELP,
   'tooltip.properties.scroll.area':
-    'Share of the UIObject area that one scroll covers\nInput Range: 1 - 100%',
+    'Ratio of the area where a gesture will be performed \nInput Range: 1 - 100%. \nOn Android, if the area is over 95%, the screen may not change after scrolling.',
   'tooltip.properties.scroll.direction': '',
-  'tooltip.properties.scroll.duration': 'Time taken by one scroll\nInput Range: 100 - 5,000ms',
-  'tooltip.properties.scroll.timelimit': wait('5,000 - 600,000ms'),
+  'tooltip.properties.scroll.duration': 'Time to perform scroll once \nInput Range: 100 - 5,000ms',
+  'tooltip.properties.scroll.timelimit': 'Maximum Wait Time\nInput Range: 5,000 - 600,000ms',
 
   'tooltip.properties.drag.uiobject': EMPTY_HELP,
-  'tooltip.properties.drag.duration':
-    'Time taken to move from the start UIObject to the end UIObject\nInput Range: 500 - 5,000ms',
-  'tooltip.properties.drag.wait':
-    'How long the start UIObject is held before it moves\nInput Range: 0 - 5,000ms',
+  'tooltip.properties.drag.duration': 'Duration of drag motion \nInput Range: 500 - 5,000ms',
+  'tooltip.properties.drag.wait': 'Duration of press and hold\nInput Range: 0 - 5,000ms',
 
-  'tooltip.properties.pinch.area': 'Share of the UIObject area that the pinch covers\nInput Range: 50 - 100%',
+  'tooltip.properties.pinch.area':
+    'The proportional area of the UIObject where the pinch action will be performed \n(0% at the center, and 100% when performed over the entire UIObject) \nInput Range: 50 - 100%',
   'tooltip.properties.pinch.uiobject': EMPTY_HELP,
   'tooltip.properties.pinch.direction': '',
-  'tooltip.properties.pinch.duration': 'Time taken by the pinch\nInput Range: 1,000 - 5,000ms',
+  'tooltip.properties.pinch.duration':
+    'The duration from the start of a pinch in/out input until it is released. \nInput Range: 1,000 - 5,000ms',
 
   'tooltip.properties.input.value': VALUE_HELP,
   'tooltip.properties.input.done': AUTO_DONE_HELP,
 
   'tooltip.properties.keyboard.value': VALUE_HELP,
-  'tooltip.properties.keyboard.interval':
-    'Interval between key presses on the secure keyboard\nInput Range: 500 - 5,000ms',
+  'tooltip.properties.keyboard.interval': 'Input Range: 500 - 5,000ms',
   'tooltip.properties.keyboard.done': AUTO_DONE_HELP,
 
   'tooltip.properties.store_value.key': STORE_VALUE_KEY_HELP,
   'tooltip.properties.store_value.value': VALUE_HELP,
 
+  'tooltip.properties.store_field.uiobject': EMPTY_HELP,
   'tooltip.properties.store_field.key': STORE_KEY_HELP,
-  'tooltip.properties.store_field.uiobject': STORE_KEY_HELP,
   'tooltip.properties.store_field.pattern':
-    'Stores only the part of the text that matches the regular expression, written as /pattern/flags (flag i ignores case).',
+    'Store only values that match the regular expression \nsyntax: /pattern/flags \nflags: i - ignore case',
   'tooltip.properties.store_field.type':
-    'How the text is stored: String as it is, Number only its numeric part, QR Code the decoded content of a QR code.',
+    'String: Stores all text \nNumber: Stores only the numeric part \nQRCode: Store the decoded QR code result',
 
   'tooltip.properties.store_random.key': STORE_KEY_HELP,
 
   'tooltip.properties.store_random_text.key': STORE_KEY_HELP,
-  'tooltip.properties.store_random_text.prefix': 'Text placed in front of the random text',
-  'tooltip.properties.store_random_text.k':
-    'Number of random letters and digits after the prefix\nInput Range: 1 - 10',
+  'tooltip.properties.store_random_text.prefix': 'Prefix of string generated at random',
+  'tooltip.properties.store_random_text.k': 'Length of a generated random alphanumeric string',
 
   'tooltip.properties.if_locator.uiobject': EMPTY_HELP,
-  'tooltip.properties.if_locator.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.if_locator.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.if_locator.comparator': COMPARATOR_LOCATOR,
 
   'tooltip.properties.if_field.uiobject': EMPTY_HELP,
@@ -172,22 +177,19 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.if_value.value': VALUE_HELP,
 
   'tooltip.properties.if_changed.uiobject': EMPTY_HELP,
-  'tooltip.properties.if_changed.threshold':
-    'How much of the UIObject area must change\nInput Range: 1 - 100%',
+  'tooltip.properties.if_changed.threshold': CHANGE_THRESHOLD,
   'tooltip.properties.if_changed.timelimit': wait('3,000 - 10,000ms'),
 
-  'tooltip.properties.if_abnormal_video.monitoring_duration':
-    'How long the video and audio are monitored\nInput Range: 5 - 3,600sec',
+  'tooltip.properties.if_abnormal_video.monitoring_duration': MONITORING_TIME,
   'tooltip.properties.if_abnormal_video.complex': MONITORING_HELP,
 
-  'tooltip.properties.if_role.role':
-    'The child steps proceed only on a device playing one of the selected roles.',
+  'tooltip.properties.if_role.role': 'Select or enter a role.',
 
   'tooltip.properties.loop_locator.uiobject': EMPTY_HELP,
   'tooltip.properties.loop_locator.comparator': COMPARATOR_LOCATOR,
   'tooltip.properties.loop_locator.limit': LIMIT,
 
-  'tooltip.properties.loop_ntimes.limit': 'Number of repetitions\nInput Range: 1 - 1,000times',
+  'tooltip.properties.loop_ntimes.limit': LIMIT,
 
   'tooltip.properties.loop_field.uiobject': EMPTY_HELP,
   'tooltip.properties.loop_field.comparator': FIELD_COMPARATOR_HELP,
@@ -202,11 +204,10 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
 
   'tooltip.properties.wait_for.uiobject': EMPTY_HELP,
   'tooltip.properties.wait_for.timelimit': wait('1,000 - 600,000ms'),
-  'tooltip.properties.wait_for.comparator':
-    'Wait until UIObject exists or until it no longer exists on the screen.',
+  'tooltip.properties.wait_for.comparator': WAIT_UNTIL,
 
   'tooltip.properties.assert_locator.uiobject': EMPTY_HELP,
-  'tooltip.properties.assert_locator.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.assert_locator.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.assert_locator.comparator': COMPARATOR_LOCATOR,
   'tooltip.properties.assert_locator.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_locator.on_failure': ON_FAILURE,
@@ -229,8 +230,7 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.assert_value.label': LABEL,
 
   'tooltip.properties.assert_changed.uiobject': EMPTY_HELP,
-  'tooltip.properties.assert_changed.threshold':
-    'How much of the UIObject area must change\nInput Range: 1 - 100%',
+  'tooltip.properties.assert_changed.threshold': CHANGE_THRESHOLD,
   'tooltip.properties.assert_changed.timelimit': wait('3,000 - 10,000ms'),
   'tooltip.properties.assert_changed.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_changed.on_failure': ON_FAILURE,
@@ -240,62 +240,58 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.assert_wait_for.timelimit': wait('1,000 - 600,000ms'),
   'tooltip.properties.assert_wait_for.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_wait_for.on_failure': ON_FAILURE,
-  'tooltip.properties.assert_wait_for.comparator':
-    'Wait until UIObject exists or until it no longer exists on the screen, and assert the outcome.',
+  'tooltip.properties.assert_wait_for.comparator': WAIT_UNTIL,
   'tooltip.properties.assert_wait_for.label': LABEL,
 
-  'tooltip.properties.assert_message.comparator':
-    'Comparison operators for the message text (match/search support regular expression matching)',
+  'tooltip.properties.assert_message.comparator': COMPARATOR_VALUE,
   'tooltip.properties.assert_message.value': VALUE_HELP,
   'tooltip.properties.assert_message.timelimit': wait('3,000 - 10,000ms'),
-  'tooltip.properties.assert_message.use_previous_screen':
-    'Also compares the message on the screen captured just before this step.',
+  'tooltip.properties.assert_message.use_previous_screen': 'Include a previous screen for comparison',
   'tooltip.properties.assert_message.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_message.on_failure': ON_FAILURE,
   'tooltip.properties.assert_message.label': LABEL,
 
-  'tooltip.properties.assert_video.monitoring_duration':
-    'How long the video and audio are monitored\nInput Range: 5 - 3,600sec',
+  'tooltip.properties.assert_video.monitoring_duration': MONITORING_TIME,
   'tooltip.properties.assert_video.complex': MONITORING_HELP,
   'tooltip.properties.assert_video.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_video.label': LABEL,
   'tooltip.properties.assert_video.on_failure': ON_FAILURE,
 
-  'tooltip.properties.rotate.orientation': 'The orientation the screen turns to: portrait or landscape.',
-  'tooltip.properties.wait.value':
-    'Time to wait, or RAND(a, b) for a random time between a and b\nInput Range: 500 - 600,000ms',
+  'tooltip.properties.rotate.orientation': 'PORTRAIT or LANDSCAPE',
+  'tooltip.properties.wait.value': 'Wait time for the next step \nInput Range: 500 - 600,000ms',
 
   'tooltip.properties.launch.value': APP_ID_ANDROID,
   'tooltip.properties.launch.ios_appid': APP_ID_IOS,
-  'tooltip.properties.launch.type': 'What is launched: an app, or a browser opening the URL.',
-  'tooltip.properties.launch.browser': 'Package name of the Android browser that opens the URL',
-  'tooltip.properties.launch.ios_browser': 'Bundle ID of the iOS browser that opens the URL',
-  'tooltip.properties.launch.url': 'The address of the page the browser opens',
+  'tooltip.properties.launch.type': 'APP or Browser',
+  'tooltip.properties.launch.browser': 'Android browser',
+  'tooltip.properties.launch.ios_browser':
+    'iOS browser\n(Require enable Settings > Safari > Advanced > Web Inspector)',
+  'tooltip.properties.launch.url': 'Starting page address',
 
   'tooltip.properties.terminate.value': APP_ID_ANDROID,
   'tooltip.properties.terminate.ios_appid': APP_ID_IOS,
   'tooltip.properties.activate.value': APP_ID_ANDROID,
   'tooltip.properties.activate.ios_appid': APP_ID_IOS,
 
-  'tooltip.properties.keycode.value': 'The key code sent to the device',
-  'tooltip.properties.keycode.count': 'Number of key presses\nInput Range: 1 - 100times',
-  'tooltip.properties.keycode.interval': 'Interval between key presses\nInput Range: 500 - 5,000ms',
+  'tooltip.properties.keycode.value': 'Select or enter a key code',
+  'tooltip.properties.keycode.count': 'Number of times \nInput Range: 1 - 100times',
+  'tooltip.properties.keycode.interval': 'Input Range: 500 - 5,000ms',
 
   'tooltip.properties.sub.ref': '',
 
   'tooltip.properties.script.language': '',
   'tooltip.properties.script.value':
-    'The code run on this computer in the selected language (bash or python)',
-  'tooltip.properties.script.timeout': 'Maximum Execution Time\nInput Range: 3,000 - 1,200,000ms',
+    'You can write a script using the ${VARIABLE} format and run it.\nYou can use the "export VARIABLE" for saving value to the session.',
+  'tooltip.properties.script.timeout':
+    'The maximum allowed execution time for a script\nInput Range: 3,000 - 1,200,000',
 
-  'tooltip.properties.block.desc': 'A description of the steps grouped in this block',
+  'tooltip.properties.block.desc': 'A description of the Action Block.',
 
-  'tooltip.properties.finish.type': 'The result the run ends with: PASS, FAILED or WARNING.',
-  'tooltip.properties.finish.custom_message': 'The message reported when the run ends at this step.',
-  'tooltip.properties.finish.label':
-    "The labels are added to Rulda's Test Runs when the run ends here. Up to 10 labels.",
+  'tooltip.properties.finish.type': 'Will be finished with the type',
+  'tooltip.properties.finish.custom_message': 'A message explaining the reason for the termination',
+  'tooltip.properties.finish.label': "It is added as a label in Rulda's Test Runs.",
 
-  'tooltip.properties.checkpoints.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.checkpoints.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.checkpoints.label': LABEL,
   'tooltip.properties.checkpoints.checkpoints': 'Up to 20 assertions checked at once on the same screen.',
   'tooltip.properties.checkpoints.on_failure': ON_FAILURE,

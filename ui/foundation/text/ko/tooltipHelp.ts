@@ -22,19 +22,21 @@ const RIGHT = 'UIObject의 오른쪽 아래 x 좌표';
 const BOTTOM = 'UIObject의 오른쪽 아래 y 좌표';
 const BOX_TEXT = 'UIObject 영역 안에서 인식된 텍스트';
 
-const CUSTOM_MESSAGE = '이 스텝의 기본 메시지 대신 결과에 표시할 메시지입니다.';
-const ON_FAILURE =
-  'Assertion이 실패했을 때의 동작입니다. 실패로 처리하고 중단하거나, 경고로 처리하고 계속합니다.';
-const LABEL = 'Assertion이 실패하면 라벨이 Rulda의 Test Runs에 추가됩니다. 최대 10개까지 입력할 수 있습니다.';
-const COMPARATOR_LOCATOR = 'UIObject가 화면에 있어야 하는지, 없어야 하는지를 정합니다.';
-const COMPARATOR_VALUE = '비교 연산자 (match/search는 정규 표현식 비교를 지원합니다)';
+const CUSTOM_MESSAGE = 'ASSERTION으로 출력할 메시지';
+const ON_FAILURE = '스텝을 실패로 중단하거나 경고로 처리하고 계속합니다.';
+const LABEL = 'Assertion이 실패하면 Rulda의 Test Runs에 라벨로 추가됩니다';
+const COMPARATOR_LOCATOR = '비교 연산자 (EXISTS | NOT EXISTS)';
+const COMPARATOR_VALUE = '비교 연산자 (match/search는 "/pattern/flags" 형식의 정규 표현식을 지원합니다)';
 const VALUE_COLOR =
-  '비교할 색상입니다. #으로 시작하는 6자리 색상 코드(예: #A1B2C3) 또는 ${VARIABLE} 형식의 변수를 입력합니다.';
-const LIMIT = '최대 반복 횟수\n입력 범위: 1 - 1,000회';
+  '사용자가 입력한 RGB 값(색상 코드 또는 값)을 화면에 있는 UIObject 중심의 색상 값과 비교합니다. (값을 입력하지 않으면 해당 UIObject Field 안의 UIObject와 비교합니다.)';
+const LIMIT = '최대 반복 횟수 \n입력 범위: 1 - 1,000회';
+const CHANGE_THRESHOLD = '변화 감지 임곗값 (1 - 100%). \n이 값보다 작은 변화는 감지 대상에서 제외됩니다';
+const MONITORING_TIME = '모니터링 시간 \n입력 범위: 5 - 3,600초';
+const WAIT_UNTIL = 'UIObject가 나타나거나 사라질 때까지 기다립니다';
 const APP_ID_ANDROID = 'Android App ID';
 const APP_ID_IOS = 'iOS App ID';
 
-const wait = (range: string) => `최대 대기 시간\n입력 범위: ${range}`;
+const wait = (range: string) => `최대 대기 시간 \n입력 범위: ${range}`;
 
 /** 로케이터 속성, 결과 상세, 스텝 인수의 도움말. */
 export const KO_TOOLTIP_HELP: FlatTexts = {
@@ -103,56 +105,58 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
 
   'tooltip.properties.touch.type': '',
   'tooltip.properties.touch.uiobject': EMPTY_HELP,
-  'tooltip.properties.touch.count': '터치 횟수\n입력 범위: 1 - 100회',
-  'tooltip.properties.touch.interval': '터치 사이의 간격\n입력 범위: 100 - 5,000ms',
-  'tooltip.properties.touch.duration': '터치를 누르고 있는 시간\n입력 범위: 1,000 - 5,000ms',
+  'tooltip.properties.touch.count': '입력 범위: 1 - 100회',
+  'tooltip.properties.touch.interval': '입력 범위: 100 - 5,000ms',
+  'tooltip.properties.touch.duration': '터치 입력을 시작해서 뗄 때까지의 시간 \n입력 범위: 1,000 - 5,000ms',
 
   'tooltip.properties.swipe.uiobject': EMPTY_HELP,
-  'tooltip.properties.swipe.area': '스와이프가 차지하는 UIObject 영역의 비율\n입력 범위: 1 - 100%',
+  'tooltip.properties.swipe.area': '제스처를 수행할 영역의 비율 \n입력 범위: 1 - 100%',
   'tooltip.properties.swipe.direction': '',
-  'tooltip.properties.swipe.duration': '한 번 스와이프하는 데 걸리는 시간\n입력 범위: 100 - 5,000ms',
+  'tooltip.properties.swipe.duration': '동작 시간 \n입력 범위: 100 - 5,000ms',
 
   'tooltip.properties.scroll.uiobject': EMPTY_HELP,
-  'tooltip.properties.scroll.area': '한 번 스크롤이 차지하는 UIObject 영역의 비율\n입력 범위: 1 - 100%',
+  'tooltip.properties.scroll.area':
+    '제스처를 수행할 영역의 비율 \n입력 범위: 1 - 100%. \nAndroid에서는 영역이 95%를 넘으면 스크롤 후에도 화면이 바뀌지 않을 수 있습니다.',
   'tooltip.properties.scroll.direction': '',
-  'tooltip.properties.scroll.duration': '한 번 스크롤하는 데 걸리는 시간\n입력 범위: 100 - 5,000ms',
-  'tooltip.properties.scroll.timelimit': wait('5,000 - 600,000ms'),
+  'tooltip.properties.scroll.duration': '한 번 스크롤하는 시간 \n입력 범위: 100 - 5,000ms',
+  'tooltip.properties.scroll.timelimit': '최대 대기 시간\n입력 범위: 5,000 - 600,000ms',
 
   'tooltip.properties.drag.uiobject': EMPTY_HELP,
-  'tooltip.properties.drag.duration':
-    '시작 UIObject에서 끝 UIObject까지 이동하는 시간\n입력 범위: 500 - 5,000ms',
-  'tooltip.properties.drag.wait': '이동하기 전에 시작 UIObject를 누르고 있는 시간\n입력 범위: 0 - 5,000ms',
+  'tooltip.properties.drag.duration': '드래그 동작 시간 \n입력 범위: 500 - 5,000ms',
+  'tooltip.properties.drag.wait': '누르고 있는 시간\n입력 범위: 0 - 5,000ms',
 
-  'tooltip.properties.pinch.area': '핀치가 차지하는 UIObject 영역의 비율\n입력 범위: 50 - 100%',
+  'tooltip.properties.pinch.area':
+    '핀치 동작을 수행할 UIObject 영역의 비율 \n(중심이 0%, UIObject 전체가 100%) \n입력 범위: 50 - 100%',
   'tooltip.properties.pinch.uiobject': EMPTY_HELP,
   'tooltip.properties.pinch.direction': '',
-  'tooltip.properties.pinch.duration': '핀치에 걸리는 시간\n입력 범위: 1,000 - 5,000ms',
+  'tooltip.properties.pinch.duration':
+    '핀치 인/아웃 입력을 시작해서 뗄 때까지의 시간. \n입력 범위: 1,000 - 5,000ms',
 
   'tooltip.properties.input.value': VALUE_HELP,
   'tooltip.properties.input.done': AUTO_DONE_HELP,
 
   'tooltip.properties.keyboard.value': VALUE_HELP,
-  'tooltip.properties.keyboard.interval': '보안 키보드에서 키를 누르는 간격\n입력 범위: 500 - 5,000ms',
+  'tooltip.properties.keyboard.interval': '입력 범위: 500 - 5,000ms',
   'tooltip.properties.keyboard.done': AUTO_DONE_HELP,
 
   'tooltip.properties.store_value.key': STORE_VALUE_KEY_HELP,
   'tooltip.properties.store_value.value': VALUE_HELP,
 
+  'tooltip.properties.store_field.uiobject': EMPTY_HELP,
   'tooltip.properties.store_field.key': STORE_KEY_HELP,
-  'tooltip.properties.store_field.uiobject': STORE_KEY_HELP,
   'tooltip.properties.store_field.pattern':
-    '텍스트 중 정규 표현식과 일치하는 부분만 저장합니다. /pattern/flags 형식으로 입력합니다 (flag i는 대소문자를 무시).',
+    '정규 표현식과 일치하는 값만 저장합니다 \n문법: /pattern/flags \nflags: i - 대소문자 무시',
   'tooltip.properties.store_field.type':
-    '저장 방식입니다. String은 텍스트 그대로, Number는 숫자 부분만, QR Code는 QR 코드를 해석한 내용을 저장합니다.',
+    'String: 모든 텍스트를 저장합니다 \nNumber: 숫자 부분만 저장합니다 \nQRCode: QR 코드를 해석한 결과를 저장합니다',
 
   'tooltip.properties.store_random.key': STORE_KEY_HELP,
 
   'tooltip.properties.store_random_text.key': STORE_KEY_HELP,
-  'tooltip.properties.store_random_text.prefix': '무작위 텍스트 앞에 붙는 텍스트',
-  'tooltip.properties.store_random_text.k': '접두사 뒤에 붙는 무작위 영문자와 숫자의 개수\n입력 범위: 1 - 10',
+  'tooltip.properties.store_random_text.prefix': '무작위로 만든 문자열의 접두사',
+  'tooltip.properties.store_random_text.k': '무작위로 만드는 영문자와 숫자 문자열의 길이',
 
   'tooltip.properties.if_locator.uiobject': EMPTY_HELP,
-  'tooltip.properties.if_locator.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.if_locator.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.if_locator.comparator': COMPARATOR_LOCATOR,
 
   'tooltip.properties.if_field.uiobject': EMPTY_HELP,
@@ -166,20 +170,19 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.if_value.value': VALUE_HELP,
 
   'tooltip.properties.if_changed.uiobject': EMPTY_HELP,
-  'tooltip.properties.if_changed.threshold': 'UIObject 영역이 변해야 하는 비율\n입력 범위: 1 - 100%',
+  'tooltip.properties.if_changed.threshold': CHANGE_THRESHOLD,
   'tooltip.properties.if_changed.timelimit': wait('3,000 - 10,000ms'),
 
-  'tooltip.properties.if_abnormal_video.monitoring_duration':
-    '영상과 음성을 모니터링하는 시간\n입력 범위: 5 - 3,600sec',
+  'tooltip.properties.if_abnormal_video.monitoring_duration': MONITORING_TIME,
   'tooltip.properties.if_abnormal_video.complex': MONITORING_HELP,
 
-  'tooltip.properties.if_role.role': '선택한 역할 중 하나를 맡은 디바이스에서만 하위 스텝을 진행합니다.',
+  'tooltip.properties.if_role.role': '역할을 선택하거나 입력합니다.',
 
   'tooltip.properties.loop_locator.uiobject': EMPTY_HELP,
   'tooltip.properties.loop_locator.comparator': COMPARATOR_LOCATOR,
   'tooltip.properties.loop_locator.limit': LIMIT,
 
-  'tooltip.properties.loop_ntimes.limit': '반복 횟수\n입력 범위: 1 - 1,000회',
+  'tooltip.properties.loop_ntimes.limit': LIMIT,
 
   'tooltip.properties.loop_field.uiobject': EMPTY_HELP,
   'tooltip.properties.loop_field.comparator': FIELD_COMPARATOR_HELP,
@@ -194,10 +197,10 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
 
   'tooltip.properties.wait_for.uiobject': EMPTY_HELP,
   'tooltip.properties.wait_for.timelimit': wait('1,000 - 600,000ms'),
-  'tooltip.properties.wait_for.comparator': 'UIObject가 화면에 나타나거나 사라질 때까지 기다립니다.',
+  'tooltip.properties.wait_for.comparator': WAIT_UNTIL,
 
   'tooltip.properties.assert_locator.uiobject': EMPTY_HELP,
-  'tooltip.properties.assert_locator.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.assert_locator.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.assert_locator.comparator': COMPARATOR_LOCATOR,
   'tooltip.properties.assert_locator.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_locator.on_failure': ON_FAILURE,
@@ -220,7 +223,7 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.assert_value.label': LABEL,
 
   'tooltip.properties.assert_changed.uiobject': EMPTY_HELP,
-  'tooltip.properties.assert_changed.threshold': 'UIObject 영역이 변해야 하는 비율\n입력 범위: 1 - 100%',
+  'tooltip.properties.assert_changed.threshold': CHANGE_THRESHOLD,
   'tooltip.properties.assert_changed.timelimit': wait('3,000 - 10,000ms'),
   'tooltip.properties.assert_changed.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_changed.on_failure': ON_FAILURE,
@@ -230,64 +233,59 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.assert_wait_for.timelimit': wait('1,000 - 600,000ms'),
   'tooltip.properties.assert_wait_for.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_wait_for.on_failure': ON_FAILURE,
-  'tooltip.properties.assert_wait_for.comparator':
-    'UIObject가 화면에 나타나거나 사라질 때까지 기다린 후 결과를 검증합니다.',
+  'tooltip.properties.assert_wait_for.comparator': WAIT_UNTIL,
   'tooltip.properties.assert_wait_for.label': LABEL,
 
-  'tooltip.properties.assert_message.comparator':
-    '메시지 텍스트의 비교 연산자 (match/search는 정규 표현식 비교를 지원합니다)',
+  'tooltip.properties.assert_message.comparator': COMPARATOR_VALUE,
   'tooltip.properties.assert_message.value': VALUE_HELP,
   'tooltip.properties.assert_message.timelimit': wait('3,000 - 10,000ms'),
-  'tooltip.properties.assert_message.use_previous_screen':
-    '이 스텝 직전에 캡처한 화면의 메시지도 함께 비교합니다.',
+  'tooltip.properties.assert_message.use_previous_screen': '이전 화면도 비교에 포함합니다',
   'tooltip.properties.assert_message.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_message.on_failure': ON_FAILURE,
   'tooltip.properties.assert_message.label': LABEL,
 
-  'tooltip.properties.assert_video.monitoring_duration':
-    '영상과 음성을 모니터링하는 시간\n입력 범위: 5 - 3,600sec',
+  'tooltip.properties.assert_video.monitoring_duration': MONITORING_TIME,
   'tooltip.properties.assert_video.complex': MONITORING_HELP,
   'tooltip.properties.assert_video.custom_message': CUSTOM_MESSAGE,
   'tooltip.properties.assert_video.label': LABEL,
   'tooltip.properties.assert_video.on_failure': ON_FAILURE,
 
-  'tooltip.properties.rotate.orientation': '화면을 돌릴 방향입니다: 세로(portrait) 또는 가로(landscape).',
-  'tooltip.properties.wait.value':
-    '기다릴 시간입니다. RAND(a, b)로 a와 b 사이의 무작위 시간을 지정할 수 있습니다\n입력 범위: 500 - 600,000ms',
+  'tooltip.properties.rotate.orientation': 'PORTRAIT 또는 LANDSCAPE',
+  'tooltip.properties.wait.value': '다음 스텝까지 기다리는 시간 \n입력 범위: 500 - 600,000ms',
 
   'tooltip.properties.launch.value': APP_ID_ANDROID,
   'tooltip.properties.launch.ios_appid': APP_ID_IOS,
-  'tooltip.properties.launch.type': '실행할 대상입니다: 앱, 또는 URL을 여는 브라우저.',
-  'tooltip.properties.launch.browser': 'URL을 열 Android 브라우저의 패키지 이름',
-  'tooltip.properties.launch.ios_browser': 'URL을 열 iOS 브라우저의 번들 ID',
-  'tooltip.properties.launch.url': '브라우저가 열 페이지의 주소',
+  'tooltip.properties.launch.type': 'APP 또는 Browser',
+  'tooltip.properties.launch.browser': 'Android 브라우저',
+  'tooltip.properties.launch.ios_browser':
+    'iOS 브라우저\n(설정 > Safari > 고급 > 웹 속성(Web Inspector)을 켜야 합니다)',
+  'tooltip.properties.launch.url': '시작 페이지 주소',
 
   'tooltip.properties.terminate.value': APP_ID_ANDROID,
   'tooltip.properties.terminate.ios_appid': APP_ID_IOS,
   'tooltip.properties.activate.value': APP_ID_ANDROID,
   'tooltip.properties.activate.ios_appid': APP_ID_IOS,
 
-  'tooltip.properties.keycode.value': '디바이스에 보낼 키 코드',
-  'tooltip.properties.keycode.count': '키를 누르는 횟수\n입력 범위: 1 - 100회',
-  'tooltip.properties.keycode.interval': '키를 누르는 간격\n입력 범위: 500 - 5,000ms',
+  'tooltip.properties.keycode.value': '키 코드를 선택하거나 입력합니다',
+  'tooltip.properties.keycode.count': '횟수 \n입력 범위: 1 - 100회',
+  'tooltip.properties.keycode.interval': '입력 범위: 500 - 5,000ms',
 
   'tooltip.properties.sub.ref': '',
 
   'tooltip.properties.script.language': '',
-  'tooltip.properties.script.value': '선택한 언어(bash 또는 python)로 이 컴퓨터에서 실행할 코드',
-  'tooltip.properties.script.timeout': '최대 실행 시간\n입력 범위: 3,000 - 1,200,000ms',
+  'tooltip.properties.script.value':
+    '${VARIABLE} 형식을 사용해 스크립트를 작성하고 실행할 수 있습니다.\n"export VARIABLE"로 값을 세션에 저장할 수 있습니다.',
+  'tooltip.properties.script.timeout': '스크립트에 허용되는 최대 실행 시간\n입력 범위: 3,000 - 1,200,000',
 
-  'tooltip.properties.block.desc': '이 블록에 묶인 스텝에 대한 설명',
+  'tooltip.properties.block.desc': 'Action Block에 대한 설명입니다.',
 
-  'tooltip.properties.finish.type': '실행을 끝낼 때의 결과입니다: PASS, FAILED 또는 WARNING.',
-  'tooltip.properties.finish.custom_message': '이 스텝에서 실행이 끝날 때 표시할 메시지입니다.',
-  'tooltip.properties.finish.label':
-    '여기서 실행이 끝나면 라벨이 Rulda의 Test Runs에 추가됩니다. 최대 10개까지 입력할 수 있습니다.',
+  'tooltip.properties.finish.type': '이 유형으로 종료합니다',
+  'tooltip.properties.finish.custom_message': '종료하는 이유를 설명하는 메시지',
+  'tooltip.properties.finish.label': 'Rulda의 Test Runs에 라벨로 추가됩니다.',
 
-  'tooltip.properties.checkpoints.timelimit': wait('1,000 - 600,000ms'),
+  'tooltip.properties.checkpoints.timelimit': wait('0 - 600,000ms'),
   'tooltip.properties.checkpoints.label': LABEL,
-  'tooltip.properties.checkpoints.checkpoints':
-    '같은 화면에서 한 번에 확인하는 Assertion으로, 최대 20개까지 추가할 수 있습니다.',
+  'tooltip.properties.checkpoints.checkpoints': '같은 화면에서 한 번에 확인하는 최대 20개의 Assertion입니다.',
   'tooltip.properties.checkpoints.on_failure': ON_FAILURE,
 
   'tooltip.properties.inspect.uiobject': EMPTY_HELP,
