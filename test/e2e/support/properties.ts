@@ -31,16 +31,34 @@ export function seedStep(type: string, args: [string, unknown][] = [], name = ty
   };
 }
 
-/** Opens the properties harness on a new scenario of the steps (and a common scenario for its sub steps). */
+/** A scenario seeded beforehand, and its number of top-level steps. */
+export interface Seeded {
+  seeded: { pid: string; sid: string };
+  count: number;
+}
+
+/**
+ * Opens the properties harness on a new scenario of the steps (and a common scenario for its sub
+ * steps), or on one seeded beforehand.
+ */
 export async function openProperties(
   page: Page,
   harnessUrl: string,
   backendUrl: string,
-  steps: unknown[],
+  steps: unknown[] | Seeded,
   common?: unknown[],
 ): Promise<string> {
   await page.goto(`${harnessUrl}properties.html?backend=${encodeURIComponent(backendUrl)}`);
   await page.waitForFunction(() => Boolean((window as never as { __props?: unknown }).__props));
+  if (!Array.isArray(steps)) {
+    await page.evaluate(({ pid, sid }) => {
+      const h = (window as never as { __props: PropsHarness }).__props;
+      h.open(pid, sid);
+      h.sent.length = 0;
+    }, steps.seeded);
+    await expect(page.getByTestId('step-row')).toHaveCount(steps.count);
+    return steps.seeded.sid;
+  }
   const sid = await page.evaluate(
     async ({ steps, common }) => {
       const h = (window as never as { __props: PropsHarness }).__props;
