@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -190,6 +190,10 @@ describe('a killed backend', () => {
     if (child.exitCode === null && child.signalCode === null)
       await new Promise((resolve) => child.once('exit', resolve));
     expect(child.signalCode).toBe('SIGKILL');
+    // A kill keeps what the system already holds whatever the settings; a power cut does not.
+    // The file the backend left is in WAL mode: header bytes 18 and 19 are 2.
+    const header = readFileSync(sqlitePath(env.SCENARIO_DATABASE!)).subarray(18, 20);
+    expect([...header]).toEqual([2, 2]);
 
     const db = new WorkspaceDb(sqlitePath(env.SCENARIO_DATABASE!));
     cleanups.push(() => db.close());

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendPrograms, handleKillKovraServer, isBackendProcess } from './staleBackends';
 
 const dirs: string[] = [];
@@ -70,7 +70,15 @@ describe('leftover backend sweep', () => {
     const a = spawn(ours, [], { stdio: 'ignore' });
     const b = spawn(theirs, [], { stdio: 'ignore' });
     children.push(a, b);
-    await new Promise((done) => setTimeout(done, 300));
+    // Each launcher has handed over to Node when its command line names the server.
+    for (const child of [a, b])
+      await vi.waitFor(
+        () => expect(readFileSync(`/proc/${child.pid}/cmdline`, 'utf8')).toContain('server.js'),
+        {
+          timeout: 10_000,
+          interval: 20,
+        },
+      );
     const lines: string[] = [];
     await handleKillKovraServer(ours, { info: (m) => lines.push(m), error: (m) => lines.push(m) });
     await exited(a);

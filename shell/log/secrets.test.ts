@@ -34,6 +34,11 @@ describe('redactSecrets', () => {
     expect(out).toContain('LOG_LEVEL=info');
   });
 
+  it('masks every occurrence of a registered value in a line', () => {
+    registerSecret('twice-seen-secret');
+    expect(redactSecrets('twice-seen-secret then twice-seen-secret')).toBe(`${HIDDEN} then ${HIDDEN}`);
+  });
+
   it('lists the environment with secret values left out', () => {
     const text = environmentForLog({
       BADKEND_SENTRY_DSN: 'https://k@h/1',

@@ -134,6 +134,7 @@ describe('credentials in log lines', () => {
     const { redactSecrets } = await import('../log/secrets');
     const store = open();
     store.set('access_key', 'masked-access-key-987');
-    expect(redactSecrets('key=masked-access-key-987 end')).not.toContain('masked-access-key-987');
+    // Free text, where only the store's registration can find the value (key=… is masked anyway).
+    expect(redactSecrets('relay to masked-access-key-987 failed')).toBe('relay to <hidden> failed');
   });
 });

@@ -257,6 +257,18 @@ describe('AutoUpdateBuilder', () => {
     expect(r.feed.requests[0]!.authorization).toMatch(/^AWS4-HMAC-SHA256 Credential=AKIDKOVRATEST0000000\//);
     expect(r.installer.marked).toBe(1);
   });
+
+  it('signed mode signs a download whose name needs escaping by the path it is sent to', async () => {
+    const fileName = 'Kovra 1.22.0+linux 100%.tar.gz';
+    const r = await rig({ signedWith: CREDS, fileName }, { signed: true });
+    await r.updater.checkForUpdates({ silent: true });
+    await r.until(() => r.installer.marked === 1 || r.errors.length > 0);
+    expect(r.errors).toEqual([]);
+    expect(r.feed.requests.map((q) => [q.path, q.signatureValid])).toEqual([
+      ['/latest.yml', true],
+      [`/${fileName}`, true],
+    ]);
+  });
 });
 
 describe('UpdateFacility', () => {

@@ -5,7 +5,7 @@ import { BRIDGE_CHANNEL } from '../bridge/names';
 import { inspectEvent } from '../toolkit/inspect';
 import { UPDATER_MENU_ID, UPDATER_MENU_POSITION } from '../menus/menuBuilder';
 import type { MenuItemOptions } from '../toolkit/menu';
-import type { UpdateInfo } from './feed';
+import { escapedFilePath, type UpdateInfo } from './feed';
 import type { UpdateFacility } from './facility';
 import { signedGetHeaders, type BucketSettings } from './sign';
 
@@ -168,7 +168,7 @@ export class AutoUpdateBuilder {
         this.deps.log.error('the update screen did not load', String(error));
       }
     }
-    if (this.deps.bucket) this.appendS3Headers(`/${info.path.split('/').map(encodeURIComponent).join('/')}`);
+    if (this.deps.bucket) this.appendS3Headers(`/${escapedFilePath(info.path)}`);
     await this.deps.facility.downloadUpdate();
   }
 

@@ -47,9 +47,19 @@ export function feedBase(address: string): URL {
   return url;
 }
 
+/**
+ * A file path of the feed with each segment escaped, as it is both requested and signed: a
+ * name holding "+" or "%" is sent as written, never read as a space or an escape. A full
+ * address is left as it is.
+ */
+export function escapedFilePath(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
 /** The address of a file named by the feed, refused when it leaves the accepted schemes. */
 export function fileAddress(base: URL, path: string): URL {
-  const url = new URL(path, base);
+  const url = new URL(escapedFilePath(path), base);
   if (!isAcceptedAddress(url)) throw new Error(`update file address refused: ${url.protocol}//${url.host}`);
   return url;
 }
