@@ -469,6 +469,43 @@ describe('play tasks on the simulated phone', () => {
     ]);
   });
 
+  it("a common scenario's defaults fill only the variables its caller has not set", async () => {
+    const common = await rig.scenario(
+      [
+        step('check', 'assert_value', [
+          ['key', 'who'],
+          ['comparator', 'eq'],
+          ['value', 'alice'],
+        ]),
+      ],
+      'common defaults',
+      true,
+    );
+    await rig.call('PUT', `/scenarioManager/v1/scenarios/${common.id}/properties/user_variables`, {
+      who: { value: 'bob', secret: false },
+      extra: { value: 'kept', secret: false },
+    });
+    const main = await rig.scenario([
+      step('set', 'store_value', [
+        ['key', 'who'],
+        ['value', 'alice'],
+      ]),
+      step('call', 'sub', [['ref', common.id]]),
+      step('after', 'assert_value', [
+        ['key', 'extra'],
+        ['comparator', 'eq'],
+        ['value', 'kept'],
+      ]),
+    ]);
+    const done = results((await playAndRead(main.id)).messages);
+    expect(done.map((m) => [m.seq_step_id, m.seq_result])).toEqual([
+      ['set', 'PASSED'],
+      ['call', 'PASSED'],
+      ['check', 'PASSED'],
+      ['after', 'PASSED'],
+    ]);
+  });
+
   it('plays beside an open mirroring socket without replacing it', async () => {
     const device = rig.tokens[1];
     const mirror = new WebSocket(`${rig.provider.wsPrefix}/android/${device.token}/remote/control`, {

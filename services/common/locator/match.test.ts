@@ -109,6 +109,27 @@ describe('locator matcher over a simulated screen', () => {
     expect(findScreenObject([rel], screen).item?.identifier).toBe('password');
   });
 
+  it('moves a relative target with its reference object, in the direction the reference moved', () => {
+    const user = screen.items.find((i) => i.identifier === 'username')!.bounds;
+    const pass = screen.items.find((i) => i.identifier === 'password')!.bounds;
+    // Authored while the reference stood 30 px further left and 40 px higher than now.
+    const shift = (b: typeof user, dx: number, dy: number) => ({
+      left: b.left + dx,
+      top: b.top + dy,
+      right: b.right + dx,
+      bottom: b.bottom + dy,
+    });
+    const then = shift(user, -30, -40);
+    const rel = locator(
+      'relative',
+      { ...shift(pass, -30, -40), locator: locator('ocr_v3', { text: pair('User name') }) },
+      { bounds: `[${then.left},${then.top}][${then.right},${then.bottom}]` },
+    );
+    const found = findScreenObject([rel], screen);
+    expect(found.bounds).toEqual(pass);
+    expect(found.item?.identifier).toBe('password');
+  });
+
   it('honours anchors: a "not exists" anchor that is present refuses the match', () => {
     const anchor = { type: 'not exists', locator: locator('ocr_v3', { text: pair('Login') }) };
     expect(

@@ -72,6 +72,18 @@ describe('toAnnexB', () => {
     const unit = toAnnexB(0x41, Uint8Array.from([0, 0, 1, 0, 0, 0, 5]));
     expect([...unit]).toEqual([0, 0, 0, 1, 0x41, 0, 0, 3, 1, 0, 0, 3, 0, 5]);
   });
+
+  it.each([
+    [[0, 0, 0], [0, 0, 3, 0]],
+    [[0, 0, 1], [0, 0, 3, 1]],
+    [[0, 0, 2], [0, 0, 3, 2]],
+    // A payload 00 00 03 must itself be escaped, or the decoder drops its 03.
+    [[0, 0, 3], [0, 0, 3, 3]],
+    [[0, 0, 4], [0, 0, 4]],
+    [[0, 0, 3, 0, 0, 1], [0, 0, 3, 3, 0, 0, 3, 1]],
+  ])('escapes %j as %j', (payload, escaped) => {
+    expect([...toAnnexB(0x41, Uint8Array.from(payload)).subarray(5)]).toEqual(escaped);
+  });
 });
 
 describe('BitWriter', () => {

@@ -143,9 +143,13 @@ describe('idle check', () => {
     stop();
   });
 
-  it('skips the dialog while a task plays', async () => {
-    add(device('R', true, NOW - 60 * MINUTE));
-    store.dispatch(setIsTaskPlaying(true));
+  it.each([
+    ['a task plays', () => store.dispatch(setIsTaskPlaying(true)), [device('R', true, NOW - 60 * MINUTE)]],
+    // The open scenario is not playing, but a device still runs a play of its own.
+    ['a device plays', () => {}, [{ ...device('R', true, NOW - 60 * MINUTE), is_playing: true }]],
+  ])('skips the dialog while %s', async (_when, setUp, records) => {
+    add(...records);
+    setUp();
     const stop = startIdleCheck(deps());
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['send 203 R', 'validate R']);
