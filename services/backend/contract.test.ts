@@ -254,7 +254,8 @@ describe('scenarios', () => {
     expect(lastRequest()).toMatch(/\?keep_modified_at=true$/);
     const kept = (await scenarioApi.getScenarioList({ project_id: folderId, search: 'timed' })).data[0];
     expect(kept).toMatchObject({ need_sync: false, modified_at: before.modified_at });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The next change is stamped later than the kept one, to the millisecond.
+    await vi.waitFor(() => expect(new Date().toISOString() > before.modified_at!).toBe(true));
     await scenarioApi.updateScenario({ ...ref(created.id), scenario });
     const changed = (await scenarioApi.getScenarioList({ project_id: folderId, search: 'timed' })).data[0];
     expect(changed.need_sync).toBe(true);

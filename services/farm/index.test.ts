@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startFarm, type FarmHandle, type FarmAssignResult, type FarmListItem } from './index';
 
@@ -48,8 +48,10 @@ describe('farm device list and sessions', () => {
     await release(free.id, token);
     expect((await rowOf('FARM-PHONE-0001'))?.status).toBe('COLDING');
     expect((await assign([free.id]))[0].prepare_device).toBe(false);
-    await new Promise((r) => setTimeout(r, 500));
-    expect((await rowOf('FARM-PHONE-0001'))?.status).toBe('DISCONNECTED');
+    // Back once its reboot is over.
+    await vi.waitFor(async () => expect((await rowOf('FARM-PHONE-0001'))?.status).toBe('DISCONNECTED'), {
+      timeout: 10_000,
+    });
   });
 
   it('answers validation for a live token and refuses a released one', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { readSps } from '../../ui/devices/player/sps';
 import type { SessionData } from '../backend/devices';
@@ -57,12 +57,20 @@ class Client {
   }
 }
 
+/** Waits for `check` to hold: time-bound, so a busy machine only makes it slower. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await vi.waitFor(
+    () => {
+      let ok = false;
+      try {
+        ok = check();
+      } catch {
+        // not there yet
+      }
+      if (!ok) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 30_000, interval: 20 },
+  );
 }
 
 const STREAM = { type: 101, bitrate: 375000, width: 1280, height: 1280, maxFps: 30, iFrameInterval: 0 };
@@ -164,7 +172,7 @@ describe('device provider', () => {
 
     // Pause: changes send nothing; restart: SPS, PPS, IDR again.
     client.send({ type: 202 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => bench.provider.sessionOf(PHONE)?.isStreaming === false, 'the pause');
     const paused = client.units.length;
     bench.provider.devices[0].key(3);
     await new Promise((resolve) => setTimeout(resolve, 150));

@@ -1,7 +1,7 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startKovraServer, type BackendEvent, type BackendHandle } from './backendProcess';
 
 const dirs: string[] = [];
@@ -76,11 +76,12 @@ describe('startKovraServer', () => {
     expect(logs).toContain('[backend] SENTRY=dsn');
     expect(env.SENTRY_DSN).toBe('');
     await handle!.kill(1000);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(events).toEqual([
-      ['started', true],
-      ['ended', true],
-    ]);
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        ['started', true],
+        ['ended', true],
+      ]),
+    );
   });
 
   it('resolves to null and still calls back when the backend ends before completing', async () => {
@@ -101,8 +102,7 @@ describe('startKovraServer', () => {
     const { result, spawned, events } = run(
       program('echo \'PROGRESS: {"total": 2, "progress": 1}\'\nexec sleep 30'),
     );
-    await new Promise((done) => setTimeout(done, 200));
-    expect(spawned).toHaveLength(1);
+    await vi.waitFor(() => expect(spawned).toHaveLength(1), { timeout: 10_000 });
     await spawned[0]!.kill(1000);
     expect(await result).toBeNull();
     expect(events).toEqual([['ended', false]]);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acquireInstanceLock, lockSocketPath } from './instanceLock';
 
 let root = '';
@@ -21,8 +21,7 @@ describe('single-instance lock', () => {
     const first = await acquireInstanceLock('/profile/a', (argv) => seen.push(argv));
     expect(first).not.toBeNull();
     expect(await acquireInstanceLock('/profile/a', () => {})).toBeNull();
-    await new Promise((done) => setTimeout(done, 100));
-    expect(seen).toHaveLength(1);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     const other = await acquireInstanceLock('/profile/b', () => {});
     expect(other).not.toBeNull();
     other?.release();

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { confirmUpdatedStart, LinuxInstaller, spawnRelaunchHelper, type HelperArgs } from './install';
 import { tarGz } from './tarWriter';
 
@@ -14,16 +14,20 @@ function fakeApp(folder: string, body: string): void {
   writeFileSync(join(folder, 'shell', 'main.js'), body);
 }
 
+/** Waits for `check` to hold: time-bound, so a busy machine only makes it slower. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if (check()) return;
-    } catch {
-      // not there yet
-    }
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error(`gave up waiting for ${what}`);
+  await vi.waitFor(
+    () => {
+      let ok = false;
+      try {
+        ok = check();
+      } catch {
+        // not there yet
+      }
+      if (!ok) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 30_000, interval: 20 },
+  );
 }
 
 /** A stand-in for the quitting shell: ends shortly after the helper starts. */

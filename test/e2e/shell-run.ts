@@ -154,20 +154,32 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
     async page(match) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devTools}`);
       browsers.push(browser);
-      for (let i = 0; i < 100; i += 1) {
-        const page = browser
-          .contexts()
-          .flatMap((c) => c.pages())
-          .find((p) => match(p.url()));
-        if (page) {
-          // The app answers its windows' dialogs itself; without a listener this client
-          // would answer them first (a page's unload question with yes).
-          page.on('dialog', () => {});
-          return { browser, page };
+      // The page turns up as a new page or as a navigation of one already there.
+      const page = await new Promise<Page>((resolve, reject) => {
+        const contexts = browser.contexts();
+        const timer = setTimeout(() => reject(new Error('no such page')), 30_000);
+        const check = (): void => {
+          const found = contexts.flatMap((c) => c.pages()).find((p) => match(p.url()));
+          if (!found) return;
+          clearTimeout(timer);
+          for (const c of contexts) c.off('page', onPage);
+          for (const p of contexts.flatMap((c) => c.pages())) p.off('framenavigated', check);
+          resolve(found);
+        };
+        const onPage = (p: Page): void => {
+          p.on('framenavigated', check);
+          check();
+        };
+        for (const c of contexts) {
+          c.on('page', onPage);
+          for (const p of c.pages()) p.on('framenavigated', check);
         }
-        await new Promise((done) => setTimeout(done, 100));
-      }
-      throw new Error('no such page');
+        check();
+      });
+      // The app answers its windows' dialogs itself; without a listener this client
+      // would answer them first (a page's unload question with yes).
+      page.on('dialog', () => {});
+      return { browser, page };
     },
     async cleanup() {
       await Promise.all(browsers.map((b) => b.close().catch(() => {})));

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
 import { serveHarness } from './support/harness';
+import { hoverAt } from './support/pointer';
 
 test.use({ viewport: { width: 1300, height: 900 } });
 
@@ -148,15 +149,6 @@ test('Ctrl+C and Ctrl+V copy steps in the list but stay in the name field and th
   // Leaving the name field committed its pasted text; no step was copied or pasted from the fields.
   expect(await topNames(page)).toEqual(['first', 'first', 'secondsecond']);
 });
-
-async function hoverAt(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y, { steps: 12 });
-  for (let nudge = 1; nudge <= 3; nudge++) {
-    await page.waitForTimeout(80);
-    await page.mouse.move(x, y + nudge);
-  }
-  await page.waitForTimeout(80);
-}
 
 async function startDrag(page: Page, from: number, to: number) {
   const handle = await rows(page).nth(from).getByTestId('step-mover').boundingBox();

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { serveHarness } from './support/harness';
+import { hoverAt } from './support/pointer';
 
 let harness: Awaited<ReturnType<typeof serveHarness>>;
 test.beforeAll(async () => {
@@ -30,19 +31,6 @@ async function open(page: Page, build: string) {
   await page.goto(`${harness.url}tree.html`);
   await page.waitForFunction(() => Boolean(window.treeHarness));
   await page.evaluate(`window.treeHarness.mount(${build})`);
-}
-
-/**
- * Moves the pointer to a height in small steps, then nudges it: the emulated drag fires dragover
- * only on pointer moves, where a real one repeats it while the pointer rests.
- */
-async function hoverAt(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y, { steps: 12 });
-  for (let nudge = 1; nudge <= 3; nudge++) {
-    await page.waitForTimeout(80);
-    await page.mouse.move(x, y + nudge);
-  }
-  await page.waitForTimeout(80);
 }
 
 /** Presses on a row's handle and drags it to the middle of where another row is drawn now. */

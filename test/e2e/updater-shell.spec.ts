@@ -42,16 +42,20 @@ test.afterEach(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function until(check: () => boolean, what: string, tries = 600): Promise<void> {
-  for (let i = 0; i < tries; i += 1) {
-    try {
-      if (check()) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`gave up waiting for ${what}; output:\n${output.slice(-30).join('\n')}`);
+/** Waits for `check` to hold: time-bound, so a busy machine only makes it slower. */
+async function until(check: () => boolean, what: string, timeout = 60_000): Promise<void> {
+  await expect
+    .poll(
+      () => {
+        try {
+          return check();
+        } catch {
+          return false;
+        }
+      },
+      { timeout, message: `waiting for ${what}; output:\n${output.slice(-30).join('\n')}` },
+    )
+    .toBe(true);
 }
 
 test('a silent check installs a newer version: update screen, verified download, quit, swap and the new version started', async () => {
