@@ -218,7 +218,7 @@ test('deleting a common scenario that another scenario calls shows the warning a
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   const warning = page.getByTestId('referenced-warning');
   await expect(warning).toBeVisible();
-  await expect(warning.getByTestId('referencing-scenario')).toHaveText(['Caller→']);
+  await expect(warning.getByTestId('referencing-scenario')).toHaveText(['Caller']);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(warning).toHaveCount(0);
   expect(requestsMatching(/^DELETE /)).toHaveLength(0);

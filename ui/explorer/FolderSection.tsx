@@ -5,6 +5,7 @@ import { FOLDER_ITEM_TAG, FOLDER_LIST_BODY_ID, taggedId } from '../foundation/na
 import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { FolderRecord } from '../foundation/store/slices/explorer';
+import { setFolderLinkModal } from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { useTexts } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
@@ -14,6 +15,7 @@ import { useExplorerShared } from './explorerContext';
 import { useFolderListActions, NEW_FOLDER_ROW_ID } from './folderListActions';
 import { folderIconOf } from './icons';
 import { InlineNameField } from './InlineNameField';
+import { FolderLinkModal } from './link/FolderLinkModal';
 import { ListFinderInput } from './ListFinderInput';
 import { useListFinder } from './listFinder';
 import {
@@ -33,6 +35,7 @@ export function FolderSection() {
   const actions = useFolderListActions(scenarioActions.copyMultiScenario);
   const { pid, pname, wname } = useAppSelector((s) => s.folder);
   const visible = useAppSelector((s) => s.panel.explorerPanel[EXPLORER_SECTION.PROJECT]);
+  const folderLinkModal = useAppSelector((s) => s.modal.folderLinkModal);
   const bodyRef = useRef<HTMLDivElement>(null);
   const focused = useFocusWithin(bodyRef);
   const openElementId = pid ? taggedId(pid, FOLDER_ITEM_TAG) : undefined;
@@ -162,6 +165,7 @@ export function FolderSection() {
         anchor={actions.folderContextMenu}
         closeContextMenu={actions.closeFolderContextMenu}
       />
+      {folderLinkModal && <FolderLinkModal isOpen close={() => dispatch(setFolderLinkModal(false))} />}
     </section>
   );
 }

@@ -1,10 +1,56 @@
 import { ModalShell } from '../foundation/modal';
 import { useTexts } from '../foundation/text';
-import { appTheme } from '../foundation/theme';
+import {
+  SortableHeadCell,
+  TransferBody,
+  TransferCell,
+  TransferHead,
+  TransferHeadRow,
+  TransferNameCell,
+  TransferRowView,
+  TransferTable,
+} from './transfer/TransferTable';
+import { useTransferSort } from './transfer/transferSort';
 
 export interface ReferencingScenario {
   id: string;
   name: string;
+}
+
+/** The scenarios that call a common scenario, each with a button that opens it. */
+export function ReferencingScenarioTable({
+  rows,
+  goScenario,
+}: {
+  rows: ReferencingScenario[];
+  goScenario: (id: string) => void;
+}) {
+  const { textOf } = useTexts();
+  const sorted = useTransferSort(rows);
+  return (
+    <TransferTable>
+      <TransferHead>
+        <TransferHeadRow>
+          <SortableHeadCell
+            title={textOf('scenarioUploadModal.name')}
+            sortKey="name"
+            sort={sorted.sort}
+            onSort={sorted.clickColumn}
+            width="100%"
+          />
+        </TransferHeadRow>
+      </TransferHead>
+      <TransferBody>
+        {sorted.rows.map((row) => (
+          <TransferRowView key={row.id} data-testid="referencing-scenario">
+            <TransferCell>
+              <TransferNameCell name={row.name} icon="file" goToScenario={() => goScenario(row.id)} />
+            </TransferCell>
+          </TransferRowView>
+        ))}
+      </TransferBody>
+    </TransferTable>
+  );
 }
 
 export interface ReferencedWarningModalProps {
@@ -27,6 +73,7 @@ export function ReferencedWarningModal({
       isOpen={isOpen}
       width="675px"
       closeModalHandelr={close}
+      customStyle={{ maxHeight: '60vh' }}
       footerComponentOptions={{
         outlinedButtonText: textOf('common.close'),
         outlinedButtonClickHandler: close,
@@ -34,37 +81,19 @@ export function ReferencedWarningModal({
     >
       <div
         data-testid="referenced-warning"
-        style={{ display: 'flex', flexDirection: 'column', maxHeight: '60vh', padding: 20, gap: 16 }}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0, padding: 20, gap: 16 }}
       >
         <div style={{ fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {textOf('scenarioReferencedWarningModal.warning')}
         </div>
-        <div style={{ overflowY: 'auto' }}>
-          {referncingList.map((row) => (
-            <div
-              key={row.id}
-              data-testid="referencing-scenario"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                padding: '6px 10px',
-                borderBottom: `1px solid ${appTheme.color.line_border_bottom}`,
-              }}
-            >
-              <span style={{ flex: 1 }}>{row.name}</span>
-              <button
-                type="button"
-                aria-label={`open ${row.name}`}
-                onClick={() => {
-                  goScenario(row.id);
-                  close();
-                }}
-                style={{ cursor: 'pointer', background: 'none', color: 'inherit', border: 'none' }}
-              >
-                →
-              </button>
-            </div>
-          ))}
+        <div style={{ overflowY: 'auto', minHeight: 0 }}>
+          <ReferencingScenarioTable
+            rows={referncingList}
+            goScenario={(id) => {
+              goScenario(id);
+              close();
+            }}
+          />
         </div>
       </div>
     </ModalShell>

@@ -251,7 +251,7 @@ export function useFolderListActions(copyMultiScenario: CopyMultiScenario) {
         },
         {
           name: textOf('folder.linkMenu'),
-          enable: false,
+          enable: !selected,
           hidden: !storedAccessKey(),
           function: () => dispatch(setFolderLinkModal(true)),
         },

@@ -69,8 +69,22 @@ export const PANEL_ICONS = {
 } as const;
 export type PanelIconName = keyof typeof PANEL_ICONS;
 
+const FOLDER_SHAPE = '<path d="M3 6a1 1 0 0 1 1-1h5l2 2h9a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z"/>';
+const FILE_SHAPE = '<path d="M6 3h8l4 4v14H6z"/><path d="M14 3v4h4"/>';
+
 export const ITEM_ICONS = {
   description: svg('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h4"/>'),
+  folder: svg(FOLDER_SHAPE),
+  file: svg(FILE_SHAPE),
+  sharedScenario: svg(
+    `${FILE_SHAPE}<circle cx="10" cy="14" r="1.5"/><circle cx="14" cy="11" r="1.5"/><circle cx="14" cy="17" r="1.5"/>`,
+  ),
+  circleSuccess: svg(
+    '<circle cx="12" cy="12" r="10" fill="#2FB416" stroke="none"/><path d="M7 12.5l3.2 3L17 9" stroke="#ffffff"/>',
+  ),
+  circleError: svg(
+    '<circle cx="12" cy="12" r="10" fill="#FF3131" stroke="none"/><path d="M12 7v6M12 16.5v.5" stroke="#ffffff"/>',
+  ),
 } as const;
 export type ItemIconName = keyof typeof ITEM_ICONS;
 
