@@ -278,18 +278,15 @@ export function useFolderLinkController(isOpen: boolean) {
     }
   }, [setFolder, storeFolders, updateFolderLink]);
 
-  const requireTeam = (): boolean => {
-    if (present(teamRef.current.team_id)) return true;
-    showToast(textOf('folder.teamIdOrFolderIdIsRequired'));
-    return false;
-  };
-  const localNameListed = () => folderListRef.current.some((entry) => entry.folder_name === target().name);
-
   const link = useCallback(async () => {
-    if (!requireTeam()) return;
+    if (!present(teamRef.current.team_id)) {
+      showToast(textOf('folder.teamIdOrFolderIdIsRequired'));
+      return;
+    }
     const current = rule.current;
     const work = folderRef.current;
-    if (current === 'folderNameNotDuplicate' || (current === 'webFolderDeleted' && !localNameListed())) {
+    const localNameListed = folderListRef.current.some((entry) => entry.folder_name === target().name);
+    if (current === 'folderNameNotDuplicate' || (current === 'webFolderDeleted' && !localNameListed)) {
       await createWebFolder();
     } else if (present(work.folder_id) && present(work.folder_name)) {
       await updateFolderLink(work);
