@@ -19,6 +19,7 @@ import { useExplorerShared } from './explorerContext';
 import { storedAccessKey } from './explorerFlows';
 import { scenarioIconOf } from './icons';
 import { InlineNameField } from './InlineNameField';
+import { ScenarioImportButton } from './archive/ScenarioImportButton';
 import { ListFinderInput } from './ListFinderInput';
 import { useListFinder } from './listFinder';
 import { ModifiedMarker } from './ModifiedMarker';
@@ -151,7 +152,10 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                     actions.createNewScenario();
                   },
                 },
-                importIcon: { status: !!pid },
+                importIcon: {
+                  status: !!pid,
+                  button: <ScenarioImportButton tooltipKey="tooltip.icon.importScenario" />,
+                },
                 downloadIcon: { status: cloudReady },
                 uploadIcon: {
                   status: cloudReady && scenarioList.some((row) => !row.shared && row.need_sync),

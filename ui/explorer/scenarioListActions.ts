@@ -39,6 +39,7 @@ import {
   updateBase,
 } from './scenarioFlows';
 import { getAppVersion } from './scenarioSeams';
+import { exportSelectedScenarios } from './archive/scenarioArchives';
 
 export { saveOpenScenarioFirst };
 
@@ -304,7 +305,7 @@ export function useScenarioListActions() {
     (kind: MultiSelectKey | null, selection: SelectableRow[], resetMultiSelect: () => void) => {
       const row = contextMenu?.data;
       const inSelection = !!row && selection.some((selected) => selected.id === row.id);
-      const listFor = (paneKind: MultiSelectKey, shared: boolean): ContextMenuItem[] => {
+      const listFor = (paneKind: 'scenario' | 'commonScenario', shared: boolean): ContextMenuItem[] => {
         const own = kind === paneKind;
         const cloudHidden = !linkedFolderId || !storedAccessKey();
         const run = (action: (target: ScenarioSummary) => unknown) => () => {
@@ -323,8 +324,11 @@ export function useScenarioListActions() {
               setRename({ ...target, index, prevName: target.name });
             }),
           },
-          // Archives are a later addition to this menu.
-          { name: textOf('common.export'), enable: false, function: () => {} },
+          {
+            name: textOf('common.export'),
+            enable: true,
+            function: run((target) => exportSelectedScenarios(target, selection, paneKind)),
+          },
           {
             name: textOf('common.delete'),
             enable: !own || inSelection,
