@@ -11,6 +11,8 @@ import { scenarioRoutes } from './routes/scenarios';
 import { settingsRoutes } from './routes/settings';
 import { uiobjectRoutes } from './routes/uiobjects';
 import { answerNotYetSupported } from './routes/unsupported';
+import { archiveRoutes } from './archive/routes';
+import { relayRoutes } from './cloud/relayRoutes';
 import { storagePathsFrom, workspacePaths } from './storage/config';
 import { ImageFiles } from './storage/images';
 import { SystemDb } from './storage/systemDb';
@@ -45,6 +47,8 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   () => ({ register: (routes) => externalResourceRoutes(routes) }),
   () => deviceRouteFamily(),
   (context, env) => createTaskRoutes({ context, env }),
+  (context, env) => archiveRoutes(context, env),
+  (context, env) => ({ register: (routes) => relayRoutes(routes, context, env) }),
 ];
 
 export interface BackendAppOptions {

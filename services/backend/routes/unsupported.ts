@@ -9,8 +9,6 @@ export const LATER_PREFIXES = [
   '/backend/v1/detect',
   '/backend/v1/locator/',
   '/backend/v1/script',
-  '/backend/v1/projects/',
-  '/scenarioManager/v1/webservice/',
   '/scenarioManager/v1/scenario_upload',
   '/scenarioManager/v1/scenario_download',
 ];
