@@ -48,6 +48,8 @@ export const EN_ERROR_CODES: FlatTexts = {
   'errorCode.E6102': 'Failed to find a file to delete.',
   'errorCode.E6103': 'Failed to read a file.',
   'errorCode.E6104': 'Failed to write a file.',
+  'errorCode.E6105': 'The archive cannot be imported: {{name}}',
+  'errorCode.E6106': 'The uploaded archive is no longer available. Please import it again.',
   'errorCode.E6801': 'Failed on internal communication.',
   'errorCode.E6802': 'Failed on internal communication.',
   'errorCode.E6803': 'Communication failed with an internal device handler.',

@@ -48,6 +48,8 @@ export const KO_ERROR_CODES: FlatTexts = {
   'errorCode.E6102': '삭제할 파일을 찾지 못했습니다.',
   'errorCode.E6103': '파일을 읽지 못했습니다.',
   'errorCode.E6104': '파일을 쓰지 못했습니다.',
+  'errorCode.E6105': '아카이브를 가져올 수 없습니다: {{name}}',
+  'errorCode.E6106': '업로드한 아카이브를 더 이상 사용할 수 없습니다. 다시 가져와 주세요.',
   'errorCode.E6801': '내부 통신에 실패했습니다.',
   'errorCode.E6802': '내부 통신에 실패했습니다.',
   'errorCode.E6803': '내부 디바이스 핸들러와 통신하지 못했습니다.',
