@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
 import { serveHarness } from './support/harness';
 import { hoverAt } from './support/pointer';
@@ -20,7 +21,7 @@ test.afterAll(async () => {
 interface SeedStep {
   name: string;
   type?: string;
-  args?: { type: string; value: unknown }[];
+  args?: { type: string; value: unknown; [field: string]: unknown }[];
   steps?: SeedStep[];
   expanded?: boolean;
 }
@@ -315,6 +316,55 @@ test('retyping a chain head asks once and is one undo, its branches coming back 
     .poll(async () => (await state(page)).steps.map((s) => s.type))
     .toEqual(['if_value', 'else_if_value', 'else', 'touch']);
   expect((await state(page)).steps[0].steps).toHaveLength(1);
+});
+
+test('a step shows the thumbnail of its screen object from the backend', async ({ page }) => {
+  const origin = new URL(harness.url).origin;
+  const call = async <T>(path: string, init: RequestInit) =>
+    (await (
+      await fetch(`${backend.url}${path}`, { ...init, headers: { Origin: origin, ...init.headers } })
+    ).json()) as T;
+  await load(page);
+  const holder = await page.evaluate(() =>
+    (window as never as { __steplist: Harness }).__steplist.createScenario('holder', []),
+  );
+  const png = await sharp({ create: { width: 200, height: 120, channels: 3, background: '#2266cc' } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'screen.png');
+  const screen = await call<{ id: string }>(
+    `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${holder.sid}`,
+    { method: 'POST', body: form },
+  );
+  const made = await call<{ id: string; locators: { capture: { target_image: string } }[] }>(
+    '/scenarioManager/v1/uiobjects',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        scenario_id: holder.sid,
+        query_string: 'box',
+        query: { strategy: 'boundingbox' },
+        capture: { resolution: '[0,0][200,120]', bounds: '[20,20][80,60]', screen_image: screen.id },
+      }),
+    },
+  );
+  const target = made.locators[0].capture.target_image;
+  expect(target).toBeTruthy();
+  await openScenario(page, [
+    {
+      name: 'tap it',
+      args: [
+        { type: 'type', value: 'single' },
+        { type: 'uiobject', value: made.id, target_image: target, screen_image: screen.id },
+      ],
+    },
+  ]);
+  const thumbnail = rows(page).first().getByTestId('uiobject-cell').locator('img');
+  await expect
+    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('Enter renames without a save, Ctrl+S renames and saves, an unchanged name sends nothing', async ({

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import { uiObjectApi } from '../../foundation/api';
 import { LineTextInput } from '../../foundation/input';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
@@ -205,7 +206,12 @@ export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
           style={{ width: 60, height: 30, border: `1px solid ${color.step_item_border}`, borderRadius: 4 }}
         >
           {arg.target_image ? (
-            <img src={arg.target_image} alt="" style={{ maxHeight: 28, maxWidth: 58 }} />
+            <img
+              src={uiObjectApi.getImgURL(arg.target_image)}
+              alt="uiobject"
+              draggable={false}
+              style={{ maxHeight: 28, maxWidth: 58 }}
+            />
           ) : null}
         </div>
       ))}
