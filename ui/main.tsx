@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { startErrorReporting } from './foundation/root/errorReporting';
+import { startReporting } from './startReporting';
 
 // Error reporting starts before the store is built and the tree rendered.
-startErrorReporting();
+startReporting();
 
 void import('./App').then(({ App }) => {
   const container = document.getElementById('root');
