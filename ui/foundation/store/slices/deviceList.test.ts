@@ -60,11 +60,11 @@ describe('deviceList', () => {
   });
 
   it.each([
-    { ids: ['a', 'b', 'c'], active: 'c', removed: ['a'], expected: 'c', remaining: ['b', 'c'] },
+    { ids: ['a', 'b', 'c'], active: 'c', removed: ['a'], expected: 'b', remaining: ['b', 'c'] },
     { ids: ['a', 'b', 'c'], active: 'a', removed: ['a'], expected: 'b', remaining: ['b', 'c'] },
     { ids: ['a', 'b', 'c'], active: 'b', removed: ['a', 'b'], expected: 'c', remaining: ['c'] },
     { ids: ['a', 'b'], active: 'a', removed: ['a', 'b'], expected: '', remaining: [] },
-    { ids: ['a', 'b'], active: 'b', removed: ['x'], expected: 'b', remaining: ['a', 'b'] },
+    { ids: ['a', 'b'], active: 'b', removed: ['x'], expected: 'a', remaining: ['a', 'b'] },
   ])(
     'deleteDevices $removed of $ids (active $active) leaves $expected active',
     ({ ids, active, removed, expected, remaining }) => {

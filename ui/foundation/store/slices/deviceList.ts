@@ -55,8 +55,8 @@ export const deviceListSlice = createSlice({
     },
     deleteDevices(state, action: PayloadAction<string[]>) {
       removeIds(state, action.payload);
-      // The active device stays active while it is still in use.
-      if (!state.deviceIds.includes(state.activeDeviceId)) state.activeDeviceId = state.deviceIds[0] ?? '';
+      // The first device left becomes the active one, whether or not the active one went.
+      state.activeDeviceId = state.deviceIds[0] ?? '';
     },
     setDeviceStatus(state, action: PayloadAction<{ deviceId: string; status: DeviceStatus }>) {
       const record = recordOf(state, action.payload.deviceId);
