@@ -111,3 +111,30 @@ describe('the English table', () => {
       expect(text).toMatch(/Input Range: [\d,.]+ - (\d{1,3}(,\d{3})*)(ms|times|%|sec)?\.? ?$/m);
   });
 });
+
+describe('argument help of screen-object rows', () => {
+  it.each(
+    [
+      'touch',
+      'swipe',
+      'scroll',
+      'drag',
+      'pinch',
+      'keyboard',
+      'if_locator',
+      'if_field',
+      'if_changed',
+      'loop_locator',
+      'loop_field',
+      'wait_for',
+      'assert_locator',
+      'assert_field',
+      'assert_changed',
+      'assert_wait_for',
+      'inspect',
+    ].map((type) => `tooltip.properties.${type}.uiobject`),
+  )('%s is held, empty, in both languages', (key) => {
+    expect(en[key]).toBe('');
+    expect(ko[key]).toBe('');
+  });
+});

@@ -94,7 +94,10 @@ describe('DEFAULT_STEP_ARGS', () => {
       { type: 'value', value: DEFAULT_SCRIPT_TEXT },
       { type: 'timeout', value: '10000' },
     ]);
-    expect(DEFAULT_SCRIPT_TEXT.split('\n')[1]).toBe('!pip install requests');
+    expect(DEFAULT_SCRIPT_TEXT.split('\n')).toEqual([
+      '# You can install packages using the "!pip install {pkg}" syntax below.',
+      '!pip install requests',
+    ]);
     expect(getDefaultStepArgs('if_abnormal_video')![1].value).toEqual(MONITORING_DEFAULTS);
   });
 

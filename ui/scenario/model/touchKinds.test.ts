@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from './deepFreeze';
 import type { StepArg } from './records';
-import { changeTouchKindArgs } from './touchKinds';
+import { touchKindArgs } from './touchKinds';
 
 const ui: StepArg = { type: 'uiobject', value: 'u1', target_image: 't', screen_image: 's' };
 
-describe('changeTouchKindArgs', () => {
+describe('touchKindArgs', () => {
   it.each([
     [
       'ntimes',
@@ -40,12 +40,12 @@ describe('changeTouchKindArgs', () => {
     ],
   ])('switches to %s keeping the step’s own arguments', (kind, expected) => {
     const args = deepFreeze([{ type: 'type', value: 'single' }, ui, { type: 'duration', value: '750' }]);
-    const next = changeTouchKindArgs(args, kind);
+    const next = touchKindArgs(args, kind);
     expect(next?.map((a) => [a.type, a.value])).toEqual(expected);
     expect(next?.[1]).toBe(ui);
   });
 
   it('refuses an unknown kind', () => {
-    expect(changeTouchKindArgs([], 'triple')).toBeUndefined();
+    expect(touchKindArgs([], 'triple')).toBeUndefined();
   });
 });

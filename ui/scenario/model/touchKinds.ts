@@ -16,7 +16,7 @@ export const TOUCH_KIND_ROWS: Readonly<Record<TouchKind, string>> = Object.freez
  * The arguments of a touch step switched to another kind: the new kind's list, each argument
  * kept from the step where it has one, and `type` set to the kind. None for an unknown kind.
  */
-export function changeTouchKindArgs(args: ArgList, kind: string): StepArg[] | undefined {
+export function touchKindArgs(args: ArgList, kind: string): StepArg[] | undefined {
   const row = Object.hasOwn(TOUCH_KIND_ROWS, kind) ? TOUCH_KIND_ROWS[kind as TouchKind] : undefined;
   const defaults = row ? getDefaultStepArgs(row) : undefined;
   if (!defaults) return undefined;

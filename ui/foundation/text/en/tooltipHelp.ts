@@ -143,6 +143,7 @@ export const EN_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.input.done': AUTO_DONE_HELP,
 
   'tooltip.properties.keyboard.value': VALUE_HELP,
+  'tooltip.properties.keyboard.uiobject': EMPTY_HELP,
   'tooltip.properties.keyboard.interval': 'Input Range: 500 - 5,000ms',
   'tooltip.properties.keyboard.done': AUTO_DONE_HELP,
 

@@ -136,6 +136,7 @@ export const KO_TOOLTIP_HELP: FlatTexts = {
   'tooltip.properties.input.done': AUTO_DONE_HELP,
 
   'tooltip.properties.keyboard.value': VALUE_HELP,
+  'tooltip.properties.keyboard.uiobject': EMPTY_HELP,
   'tooltip.properties.keyboard.interval': '입력 범위: 500 - 5,000ms',
   'tooltip.properties.keyboard.done': AUTO_DONE_HELP,
 
