@@ -10,6 +10,8 @@ vi.mock('../../foundation/toast', () => ({
 
 import { scenarioApi } from '../../foundation/api';
 import { setIsChanged } from '../../foundation/store/slices/change';
+import { addDevices } from '../../foundation/store/slices/deviceList';
+import { setTaskId } from '../../foundation/store/slices/playResult';
 import { setAllSteps, setIsTaskPlaying, setSid } from '../../foundation/store/slices/scenario';
 import { confirmDialog } from '../../foundation/toast';
 import type { Step } from '../model';
@@ -274,5 +276,25 @@ describe('the save question', () => {
     expect(await rig.actions.needSaveScenario()).toMatchObject({ dismiss: 'cancel' });
     expect(save).not.toHaveBeenCalled();
     save.mockRestore();
+  });
+});
+
+describe('play and stop among the scenario actions', () => {
+  it('stops the current task of each connected device through the scenario actions', () => {
+    const rig = openRig([step('a', 'touch')]);
+    const record = {
+      device_udid: 'P1',
+      device_id: 1,
+      access_token: 't',
+      status: 'running',
+      is_playing: true,
+    };
+    rig.store.dispatch(
+      addDevices({ deviceIds: ['P1'], devicesInfo: { P1: record as never }, activeDeviceId: 'P1' }),
+    );
+    rig.store.dispatch(setTaskId({ deviceId: 'P1', taskId: 'task-1' }));
+    const stop = vi.spyOn(scenarioApi, 'stopScenarioTask').mockResolvedValue({} as never);
+    rig.actions.stopPlayScenario();
+    expect(stop).toHaveBeenCalledWith('task-1');
   });
 });

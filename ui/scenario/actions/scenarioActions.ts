@@ -23,10 +23,13 @@ import {
 } from './openSave';
 import { pasteSteps } from './paste';
 import { changeActionType } from './typeChange';
+import { createPlayActions } from '../play/createPlayActions';
+import { playDepsOf } from '../play/usePlayActions';
 
 /** Every operation on the open scenario, bound to one store and step tree context. */
 export function createScenarioActions(deps: ActionDeps) {
   const trackers = createTrackers(deps);
+  const play = createPlayActions(playDepsOf(deps));
   return {
     readScenario: (folderId: string, scenarioId: string) => readScenario(deps, folderId, scenarioId),
     uploadScenario: () => uploadScenario(deps),
@@ -88,6 +91,9 @@ export function createScenarioActions(deps: ActionDeps) {
     getNodeKey,
     getNodeId: newId,
     confirmSubRoleDeletion: (steps: readonly Step[]) => trackers.confirmSubRoleDeletion(steps),
+
+    startPlayScenario: play.startPlayScenario,
+    stopPlayScenario: play.stopPlayScenario,
   };
 }
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useScenarioActions, type ScenarioActions } from '../actions';
-import { usePlayActions } from '../play';
 
-/** The scenario hook's operations with play and stop, which the step list, its rows and header call. */
-export type EditorActions = ScenarioActions & {
+/**
+ * The scenario hook's operations as the step list, its rows and header call them: a play they
+ * start is not awaited, and a refused one has already said why in its toast.
+ */
+export type EditorActions = Omit<ScenarioActions, 'startPlayScenario'> & {
   startPlayScenario(
     first?: string | null,
     last?: string | null,
@@ -11,7 +13,6 @@ export type EditorActions = ScenarioActions & {
     lastSeqNo?: number,
     options?: { force?: boolean },
   ): void;
-  stopPlayScenario(): void;
 };
 
 /** Operations given by whoever mounts the editor; the scenario hook's own otherwise. */
@@ -21,17 +22,14 @@ export const EditorActionsContext = createContext<EditorActions | null>(null);
 export function EditorActionsProvider({ children }: { children?: ReactNode }) {
   const given = useContext(EditorActionsContext);
   const scenario = useScenarioActions();
-  const play = usePlayActions();
   const value = useMemo<EditorActions>(
     () =>
       given ?? {
         ...scenario,
-        // A refused start has already said why in its toast.
         startPlayScenario: (first, last, firstSeqNo, lastSeqNo, options) =>
-          void play.startPlayScenario(first, last, firstSeqNo, lastSeqNo, options).catch(() => {}),
-        stopPlayScenario: () => play.stopPlayScenario(),
+          void scenario.startPlayScenario(first, last, firstSeqNo, lastSeqNo, options).catch(() => {}),
       },
-    [given, scenario, play],
+    [given, scenario],
   );
   return <EditorActionsContext.Provider value={value}>{children}</EditorActionsContext.Provider>;
 }

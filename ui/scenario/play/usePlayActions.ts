@@ -9,18 +9,17 @@ import {
 import { textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
 import type { ActionDeps } from '../actions/deps';
-import { createScenarioActions } from '../actions';
+import { uploadScenario } from '../actions/openSave';
 import { useActionDeps } from '../trackers/useTrackers';
 import type { PlayDeps } from './deps';
 import { createPlayActions } from './createPlayActions';
 
 /** Play and stop over the application's own backend client, toasts and event streams. */
 export function playDepsOf(actionDeps: ActionDeps, overrides: Partial<PlayDeps> = {}): PlayDeps {
-  const scenario = createScenarioActions(actionDeps);
   return {
     store: actionDeps.store,
     sortableTreeRef: actionDeps.sortableTreeRef,
-    uploadScenario: () => scenario.uploadScenario(),
+    uploadScenario: () => uploadScenario(actionDeps),
     api: scenarioApi,
     handleErrorCode,
     showToast: (message, options) => showToast(message, options),

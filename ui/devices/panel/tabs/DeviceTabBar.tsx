@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 import { onShellNotification } from '../../../foundation/root/shell';
-import { useAppDispatch, useAppSelector, type AppStore } from '../../../foundation/store';
+import { useAppDispatch, useAppSelector } from '../../../foundation/store';
 import { setDeviceAddModal } from '../../../foundation/store/slices/modal';
 import { useTexts } from '../../../foundation/text';
 import { Spinner, Tooltip } from '../../../foundation/widget';
 import { AddDeviceDialog } from '../addDevice/AddDeviceDialog';
 import { PanelIconButton } from '../Icons';
-import { stopPlayScenario } from '../neighbourServices';
+import { useScenarioActions } from '../../../scenario/actions';
 import { ConnectedDeviceTab } from './ConnectedDeviceTab';
 import { resetPersistedDeviceStatus } from './resetDeviceStatus';
 
@@ -23,8 +22,8 @@ const sessionStorageOf = (): Storage | null => {
 
 export function DeviceTabBar() {
   const { textOf } = useTexts();
-  const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
+  const { stopPlayScenario } = useScenarioActions();
   const deviceIds = useAppSelector((state) => state.deviceList.deviceIds);
   const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
   const devicePanelLoading = useAppSelector((state) => state.loading.devicePanelLoading);
@@ -35,10 +34,10 @@ export function DeviceTabBar() {
       onShellNotification(RESET_DEVICE_STATUS, () => {
         const storage = sessionStorageOf();
         if (!storage?.getItem('persist:root')) return;
-        stopPlayScenario(store);
+        stopPlayScenario();
         resetPersistedDeviceStatus(storage);
       }),
-    [store],
+    [stopPlayScenario],
   );
 
   return (
