@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { addPhone, DEMO_ICON, mainWindow, picture, seeMirrored, tapScreen } from './app-shell';
+import { addPhone, DEMO_ICON, mainWindow, phoneTab, picture, seeMirrored, tapScreen } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 let run: ShellRun | null = null;
@@ -71,6 +71,8 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await expect(output.locator('tr[data-status]')).toHaveCount(1, { timeout: 30_000 });
   await expect(output.locator('tr[data-status]')).toHaveAttribute('data-status', 'PASSED');
   await expect(output.locator('tr[data-status]')).toContainText('Unnamed');
+  // The tab counts each step result once.
+  await expect(phoneTab(page).locator('.device_tab_count')).toHaveText('(1)');
   await expect(header.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.device_tab .device_status_dot')).toHaveAttribute('data-status', 'connect');
   await expect.poll(() => picture(page), { timeout: 15_000 }).toBe(launcher);

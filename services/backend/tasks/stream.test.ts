@@ -119,6 +119,29 @@ describe('progress stream', () => {
     expect(ids).toEqual(ids.map((_, i) => i + 1));
   });
 
+  it('numbers its messages one by one and counts only the step results as seq_no', async () => {
+    const wait = (id: string) => ({ id, type: 'wait', args: [{ type: 'value', value: '1' }] });
+    const { base, task } = await start([wait('a'), wait('b'), wait('c')], 1000);
+    const text = await readAll(`${base}${task.push_notification_url}`, async () => {});
+    const messages = text
+      .split('\n\n')
+      .filter((block) => block.startsWith('id: '))
+      .map((block) => ({
+        id: Number(/^id: (\d+)/.exec(block)![1]),
+        ...(JSON.parse(block.slice(block.indexOf('data: ') + 6)) as Record<string, unknown>),
+      }));
+    expect(messages.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(messages.map((m) => [m.seq_result ?? m.task_status, m.seq_no])).toEqual([
+      ['RUNNING', 0],
+      ['PASSED', 1],
+      ['RUNNING', 1],
+      ['PASSED', 2],
+      ['RUNNING', 2],
+      ['PASSED', 3],
+      ['FINISHING', 3],
+    ]);
+  });
+
   it('answers 204 for a task it does not know', async () => {
     const { base } = await start([], 1000);
     const res = await fetch(`${base}/taskManager/v1/tasks/22222222-2222-4222-8222-222222222222/events`);

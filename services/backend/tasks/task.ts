@@ -47,10 +47,18 @@ export class PlayTask {
     return this.endedAt !== null;
   }
 
-  /** Sends one message to every open stream and keeps it for those that reconnect. */
+  /** Step results sent so far: the number every message carries as its `seq_no`. */
+  private resultCount = 0;
+
+  /**
+   * Sends one message to every open stream and keeps it for those that reconnect. The stream's
+   * event id counts every message, so a reconnect resumes after the last one seen; `seq_no` counts
+   * the step results, which the UI shows as the device's result count.
+   */
   emit(message: Record<string, unknown>): number {
     const id = this.events.length + 1;
-    const data = JSON.stringify({ ...message, seq_no: id });
+    if (message.notification_for === 'SEQ' && message.seq_result !== 'RUNNING') this.resultCount += 1;
+    const data = JSON.stringify({ ...message, seq_no: this.resultCount });
     this.events.push({ id, data });
     for (const res of this.listeners) writeEvent(res, { id, data });
     return id;
