@@ -126,7 +126,7 @@ describe('progress stream', () => {
     const messages = text
       .split('\n\n')
       .filter((block) => block.startsWith('id: '))
-      .map((block) => ({
+      .map((block): Record<string, unknown> => ({
         id: Number(/^id: (\d+)/.exec(block)![1]),
         ...(JSON.parse(block.slice(block.indexOf('data: ') + 6)) as Record<string, unknown>),
       }));

@@ -1,4 +1,4 @@
-import { changeTouchKindArgs } from '../../scenario/model';
+import { touchKindArgs } from '../../scenario/model';
 import { AttrDropdown } from '../editors/AttrDropdown';
 import { useProperties } from '../panel/context';
 import { DefinitionPanel } from '../panel/DefinitionRows';
@@ -13,7 +13,7 @@ function TouchKindDropdown({ row, attr, definition }: EditorProps) {
       attr={attr}
       dropDownType={definition.dropdownType}
       changeHandler={(kind) => {
-        const args = changeTouchKindArgs(row.node.args, kind);
+        const args = touchKindArgs(row.node.args, kind);
         if (args) saveAttrs(row, args);
       }}
     />
