@@ -1,6 +1,7 @@
 import { useResultContext } from '../ResultContext';
 import { useViewerLanguage } from '../text/lookup';
 import type { StepResultRecord } from '../types';
+import { MediaCheckResultView } from '../media/MediaCheckResultView';
 import { ScriptResultView } from '../script/ScriptResultView';
 import { CheckpointsResultView } from './CheckpointsResultView';
 import { AssertImageTabView, DragResultTabs, ScreenAndUIObjectTabs, ScreenTabView } from '../tabs/views';
@@ -26,7 +27,8 @@ export function ActionResultView({ options, data }: { options?: ViewerOptions; d
   const { testResult } = useResultContext();
   useViewerLanguage();
   const type = testResult?.action?.type ?? '';
-  if (SCREEN_ONLY.has(type) || MEDIA.has(type)) return <ScreenTabView />;
+  if (SCREEN_ONLY.has(type)) return <ScreenTabView />;
+  if (MEDIA.has(type)) return <MediaCheckResultView />;
   if (SCREEN_AND_UIOBJECT.has(type)) return <ScreenAndUIObjectTabs />;
   if (type === 'assert_message') return <AssertImageTabView />;
   if (type === 'drag') return <DragResultTabs data={data} />;
