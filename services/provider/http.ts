@@ -91,8 +91,15 @@ const TRUE_WORDS = new Set(['y', 'yes', 'true', '1']);
 export function screenshot(device: SimulatedDevice, withTree: boolean): Buffer {
   const scene = device.scene();
   const png = renderScene(scene).png();
+  const t = Date.now();
+  const audio = device.audioLevel(t);
   const chunks: Record<string, string> = {
-    KSCN: JSON.stringify({ device: scene.device, sceneKey: scene.sceneKey, t: Date.now() }),
+    KSCN: JSON.stringify({
+      device: scene.device,
+      sceneKey: scene.sceneKey,
+      t,
+      ...(audio === null ? {} : { audio_db: audio }),
+    }),
   };
   if (withTree) chunks.KUIX = JSON.stringify(device.accessibilityTree());
   return withTextChunks(png, chunks);

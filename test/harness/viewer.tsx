@@ -10,6 +10,7 @@ interface Shown {
   theme?: string;
   resultImgUrl?: string;
   imgConfigUrl?: string;
+  apiUrl?: string;
   n: number;
 }
 
@@ -28,7 +29,7 @@ function Host() {
         theme={shown.theme ?? 'kovra'}
         resultImgUrl={shown.resultImgUrl ?? 'http://backend.test/screen.png'}
         imgConfigUrl={shown.imgConfigUrl ?? 'http://backend.test/images/'}
-        apiUrl="http://backend.test"
+        apiUrl={shown.apiUrl ?? 'http://backend.test'}
       />
     </div>
   );

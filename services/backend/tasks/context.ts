@@ -1,6 +1,6 @@
 import type { ObjectMatch, StoredLocatorRecord } from '../../common/locator';
 import type { CapturedScreen, DeviceDriver } from './driver';
-import type { PlayTask } from './task';
+import type { PlayTask, TaskMedia } from './task';
 
 /** One step as the executor walks it: the stored record with its play number. */
 export interface PlayStep {
@@ -58,6 +58,8 @@ export interface StepContext {
   capture(fresh?: boolean): Promise<CapturedScreen>;
   /** Keeps a screenshot with the task's screens; its address, or "" when the task keeps no more. */
   keepScreen(shot: CapturedScreen): string;
+  /** Keeps a media check's recording and charts; their path under the server root, or "" when full. */
+  keepMedia(media: TaskMedia): string;
   /** Waits, or returns early (true) when the play is stopped. */
   wait(ms: number): Promise<boolean>;
   stopped(): boolean;

@@ -12,6 +12,8 @@ export interface CapturedScreen {
   screen: LocatorScreen;
   /** Which screen the device showed (from the screenshot's own note), "" when unknown. */
   sceneKey: string;
+  /** The sound level the device played when the screenshot was taken, in dB; null when it says none. */
+  audioLevel: number | null;
 }
 
 /** What the executors do to a device. Coordinates are device pixels. */
@@ -118,11 +120,12 @@ export class ProviderDriver implements DeviceDriver {
     const chunks = readPngTextChunks(png);
     let entries: AccessibilityEntry[] = [];
     let sceneKey = '';
+    let audioLevel: number | null = null;
     try {
       entries = chunks.KUIX ? (JSON.parse(chunks.KUIX) as AccessibilityEntry[]) : [];
-      sceneKey = chunks.KSCN
-        ? String((JSON.parse(chunks.KSCN) as { sceneKey?: unknown }).sceneKey ?? '')
-        : '';
+      const note = chunks.KSCN ? (JSON.parse(chunks.KSCN) as { sceneKey?: unknown; audio_db?: unknown }) : {};
+      sceneKey = String(note.sceneKey ?? '');
+      audioLevel = typeof note.audio_db === 'number' && Number.isFinite(note.audio_db) ? note.audio_db : null;
     } catch {
       entries = [];
     }
@@ -133,6 +136,7 @@ export class ProviderDriver implements DeviceDriver {
       height,
       screen: screenOfEntries(width, height, Array.isArray(entries) ? entries : []),
       sceneKey,
+      audioLevel,
     };
     this.last = { shot, at: Date.now() };
     return shot;

@@ -186,6 +186,7 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         syncPoints,
         screenUrl: (t, n) => `${TASKS_PATH}/${t.id}/screens/${n}`,
         // The server has checked Host: a loopback name with its own port.
+        mediaUrl: (t, n) => `${TASKS_PATH.slice(1)}/${t.id}/media/${n}`,
         screenAddress: (t, n) => `http://${req.headers.host ?? ''}${TASKS_PATH}/${t.id}/screens/${n}`,
         device: identity,
         log: context.log,
@@ -264,6 +265,47 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         const png = Number.isInteger(n) && n >= 1 ? task.screens[n - 1] : undefined;
         if (!png) return bad('no such screen');
         return reply.headers({ 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).send(png);
+      },
+    );
+
+    const mediaOf = (taskId: string, n: string) => {
+      const index = Number(n);
+      const media = Number.isInteger(index) && index >= 1 ? taskOf(taskId).media[index - 1] : undefined;
+      return media ?? bad('no such recording');
+    };
+    routes.add(
+      'GET',
+      `${TASKS_PATH}/:task_id/media/:n/video`,
+      { schema: { params: Type.Object({ task_id: Segment, n: Segment }) } },
+      ({ params, req, reply }) => {
+        const { video } = mediaOf(params.task_id, params.n);
+        // Ranges, so that the player can seek.
+        const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+        const head = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+        if (!range || (range[1] === '' && range[2] === '')) return reply.headers(head).send(video);
+        const start = range[1] === '' ? Math.max(0, video.length - Number(range[2])) : Number(range[1]);
+        const end =
+          range[1] === '' || range[2] === ''
+            ? video.length - 1
+            : Math.min(video.length - 1, Number(range[2]));
+        if (start > end || start >= video.length)
+          return reply
+            .code(416)
+            .headers({ 'Content-Range': `bytes */${video.length}` })
+            .send();
+        return reply
+          .code(206)
+          .headers({ ...head, 'Content-Range': `bytes ${start}-${end}/${video.length}` })
+          .send(video.subarray(start, end + 1));
+      },
+    );
+    routes.add(
+      'GET',
+      `${TASKS_PATH}/:task_id/media/:n/:condition`,
+      { schema: { params: Type.Object({ task_id: Segment, n: Segment, condition: Segment }) } },
+      ({ params }) => {
+        const chart = mediaOf(params.task_id, params.n).charts[params.condition];
+        return chart ? { data: chart } : bad('no such condition');
       },
     );
 

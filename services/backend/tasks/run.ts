@@ -30,6 +30,8 @@ export interface RunOptions {
   executors: Readonly<Record<string, StepExecutor>>;
   syncPoints: SyncPoints;
   screenUrl(task: PlayTask, n: number): string;
+  /** Where a kept recording is served, relative to the server root (no leading "/"). */
+  mediaUrl?(task: PlayTask, n: number): string;
   /** The whole address of a kept screen, for records that hand addresses on unchanged (message pictures). */
   screenAddress?(task: PlayTask, n: number): string;
   device: StepContext['device'];
@@ -91,6 +93,10 @@ export async function runTask(options: RunOptions): Promise<void> {
       return typeof id === 'string' && id !== '' ? source.locators(id) : null;
     },
     capture: (fresh) => driver.capture(fresh),
+    keepMedia: (media) => {
+      const n = task.addMedia(media);
+      return n && options.mediaUrl ? options.mediaUrl(task, n) : '';
+    },
     keepScreen: (shot) => {
       const n = task.addScreen(shot.png);
       if (!n) return '';

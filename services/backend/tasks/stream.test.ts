@@ -12,6 +12,7 @@ const shot: CapturedScreen = {
   height: 20,
   screen: { width: 10, height: 20, items: [] },
   sceneKey: 'x',
+  audioLevel: null,
 };
 
 /** A device that only answers screenshots: enough for waits. */

@@ -22,6 +22,22 @@ export interface TaskEvent {
   data: string;
 }
 
+/** A media check's recording and the chart data of each measured condition. */
+export interface TaskMedia {
+  video: Buffer;
+  charts: Record<
+    string,
+    {
+      data: { x: number; y: number }[];
+      abnormal_range: { from: number; to: number }[];
+      additional_abnormal_range: { type: string; range: { from: number; to: number }[] }[];
+    }
+  >;
+}
+
+/** The most recordings a task keeps. */
+export const MAX_TASK_MEDIA = 20;
+
 /** The most screens a task keeps; later steps still report, without a picture of their own. */
 export const MAX_TASK_SCREENS = 2000;
 
@@ -33,6 +49,7 @@ export class PlayTask {
   readonly id = newId();
   readonly events: TaskEvent[] = [];
   readonly screens: Buffer[] = [];
+  readonly media: TaskMedia[] = [];
   /** Result messages (the step records), for the archive. */
   readonly results: Record<string, unknown>[] = [];
   readonly startedAt = Date.now();
@@ -68,6 +85,12 @@ export class PlayTask {
     if (this.screens.length >= MAX_TASK_SCREENS) return null;
     this.screens.push(png);
     return this.screens.length;
+  }
+
+  addMedia(media: TaskMedia): number | null {
+    if (this.media.length >= MAX_TASK_MEDIA) return null;
+    this.media.push(media);
+    return this.media.length;
   }
 
   listen(res: ServerResponse): void {

@@ -57,6 +57,11 @@ export abstract class SimulatedDevice {
     return [...this.installed];
   }
 
+  /** The sound level of what the device plays, in dB; none for a device without a programme. */
+  audioLevel(_now = Date.now()): number | null {
+    return null;
+  }
+
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

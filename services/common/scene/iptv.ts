@@ -60,7 +60,7 @@ export class IptvBox extends SimulatedDevice {
   }
 
   /** The sound level of what plays, in dB; none on the home screen. */
-  audioLevel(now = Date.now()): number | null {
+  override audioLevel(now = Date.now()): number | null {
     if (!this.opened || !this.screenOn) return null;
     return audioLevel(this.programme, now - this.tunedAt);
   }

@@ -143,7 +143,10 @@ describe('OutputPanel', () => {
     const { screen: _none, ...withoutScreen } = row(1, 'PASSED').seq_additional_data;
     act(() => {
       store.dispatch(
-        setTaskResult({ deviceId: 'phone', data: { ...row(1, 'PASSED'), seq_additional_data: withoutScreen } }),
+        setTaskResult({
+          deviceId: 'phone',
+          data: { ...row(1, 'PASSED'), seq_additional_data: withoutScreen },
+        }),
       );
     });
     fireEvent.click(document.querySelector('.outputTableRow_1')!);

@@ -116,7 +116,14 @@ export function OutputPanel() {
 
   const source = useRef({ taskId, scenarioName });
   source.current = { taskId, scenarioName };
-  const exports = useMemo(() => testResultExport(() => source.current, () => table.current), []);
+  const exports = useMemo(
+    () =>
+      testResultExport(
+        () => source.current,
+        () => table.current,
+      ),
+    [],
+  );
 
   // The device toolbar learns from this where the bottom pane begins.
   useEffect(() => {

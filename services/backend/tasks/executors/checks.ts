@@ -1,6 +1,7 @@
 import type { PlayStep, ResultStatus, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
 import type { CapturedScreen } from '../driver';
+import { assertVideo } from './media';
 import { compareValues, contentOf, locate, lookupProblem, numberArg, objectOf, POLL_MS } from './shared';
 
 /** Whether the screen object exists (or not) within the time limit; the outcome of the family. */
@@ -163,8 +164,7 @@ export const CHECK_EXECUTORS: Record<string, StepExecutor> = {
   assert_message: assertMessage,
   assert_changed: async (step) =>
     notRunnable(step.type, 'screen change percentages need pixel analysis, which the stand-in does not do'),
-  assert_video: async (step) =>
-    notRunnable(step.type, 'video analysis is not available for simulated devices'),
+  assert_video: assertVideo,
   inspect: async (step, ctx) => {
     const found = await locate(ctx, step, 0);
     const problem = lookupProblem(step, found);

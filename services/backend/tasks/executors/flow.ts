@@ -1,6 +1,7 @@
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
 import { CHECK_EXECUTORS, contentCheck, existence, valueCheck } from './checks';
+import { abnormalVideoCondition } from './media';
 import { numberArg, waitTimeOf } from './shared';
 
 const MAX_LOOP_ROUNDS = 10000;
@@ -39,7 +40,7 @@ const CONDITIONS: Record<string, Condition> = {
   value: valueCondition,
   role: roleCondition,
   changed: cannotTell('screen change percentages need pixel analysis, which the stand-in does not do'),
-  abnormal_video: cannotTell('video analysis is not available for simulated devices'),
+  abnormal_video: abnormalVideoCondition,
 };
 
 const branch =

@@ -80,7 +80,7 @@ export function readChartData(body: unknown): ConditionChartData {
 }
 
 async function loadCondition(condition: MediaCondition): Promise<LoadedCondition> {
-  const response = await fetch(condition.url, { credentials: 'include' });
+  const response = await fetch(condition.url);
   if (!response.ok) throw new Error(`chart data answered ${response.status}`);
   return {
     type: condition.type,
@@ -206,6 +206,11 @@ export function MediaConditionCharts({
         options: entry.options,
       });
       charts.current.push(chart);
+      // Where the time axis lies on the canvas, for whoever needs to point at a time (tests).
+      const box = canvas.parentElement;
+      const x = chart.scales.x;
+      if (box && x)
+        box.dataset.timeAxis = [chart.chartArea.left, chart.chartArea.right, x.min, x.max].join(',');
     });
     setAbnormal((old) => built.map((_, i) => old[i] ?? false));
     return () => {

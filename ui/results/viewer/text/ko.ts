@@ -87,7 +87,7 @@ export const VIEWER_TEXTS_KO: TextTable = {
         selectedRelative: ': relative로 매칭된 영역입니다.',
         hidden: ': 조건을 만족하지만 팝업에 가려진 객체입니다. (실행 화면에서만 사용)',
       },
-      chartMsg: { status: '{{time}} 동안 이상이 감지되었습니다.' },
+      chartMsg: { status: '{{time}} 동안 비정상 상태가 감지됨' },
     },
     properties: propertyHelpTable('ko'),
   },

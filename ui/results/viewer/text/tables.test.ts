@@ -33,7 +33,7 @@ describe('viewer text tables', () => {
     expect(viewerText('tab.screen')).toBe('화면');
     expect(viewerText('anchor.resetZoom')).toBe('Reset Zoom');
     expect(viewerText('tooltip.outputResult.chartMsg.status', { time: '3s' })).toBe(
-      '3s 동안 이상이 감지되었습니다.',
+      '3s 동안 비정상 상태가 감지됨',
     );
     setViewerLanguage('en');
     expect(viewerText('tab.screen')).toBe('Screen');

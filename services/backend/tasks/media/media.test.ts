@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IptvBox } from '../../../common/scene/iptv';
+import { startPlayRig, step } from '../testRig';
+import { abnormalRanges, bigChanges, combine, flaggedRanges, frameChange } from './measure';
+
+describe('media measures', () => {
+  const rule = (threshold: number, duration: number) => ({
+    type: 'video_freeze' as const,
+    threshold: { cond: 'le', value: threshold },
+    duration: { cond: 'ge', value: duration },
+  });
+  const points = (ys: number[]) => ys.map((y, i) => ({ x: i * 500, y }));
+
+  it('finds the stretches below the threshold that last long enough', () => {
+    expect(abnormalRanges(points([20, 0, 0, 0, 0, 30, 0, 25]), rule(2, 1.5))).toEqual([
+      { from: 500, to: 2500 },
+    ]);
+    expect(abnormalRanges(points([20, 0, 0, 0]), rule(2, 1))).toEqual([{ from: 500, to: 1500 }]);
+    expect(abnormalRanges(points([20, 30]), rule(2, 0))).toEqual([]);
+  });
+
+  it('measures the share of changed pixels, blank stretches, level jumps and the joined answer', () => {
+    expect(frameChange(new Uint8Array([0, 0, 0, 0]), new Uint8Array([0, 50, 0, 3]))).toBe(25);
+    expect(flaggedRanges([0, 500, 1000, 1500], [false, true, true, false], 400)).toEqual([
+      { from: 500, to: 1500 },
+    ]);
+    expect(bigChanges(points([60, 61, 0, 62]))).toEqual([
+      { from: 500, to: 1000 },
+      { from: 1000, to: 1500 },
+    ]);
+    expect(combine([true, false], ['AND'])).toBe(false);
+    expect(combine([true, false], ['OR'])).toBe(true);
+  });
+});
+
+// The box's channel freezes 1.5 s after it is tuned, for 3 s, and goes silent from 5 s to 6.5 s.
+const box = new IptvBox({}, { programme: { freezes: [[1500, 4500]], silences: [[5000, 6500]], cycleMs: 0 } });
+let rig: Awaited<ReturnType<typeof startPlayRig>>;
+beforeAll(async () => {
+  rig = await startPlayRig([box]);
+});
+afterAll(async () => {
+  await rig?.close();
+});
+
+describe('a media check on the simulated IPTV box', () => {
+  it('records the channel as a WebM video and finds the freeze and the silence where they were', async () => {
+    const scenario = await rig.scenario([
+      step('tune', 'keycode', [
+        ['key_name', 'ENTER'],
+        ['value', '66'],
+        ['count', '1'],
+        ['interval', '0'],
+      ]),
+      step('check', 'assert_video', [
+        ['monitoring_duration', '7'],
+        [
+          'complex',
+          [
+            {
+              type: 'video_freeze',
+              threshold: { cond: 'le', value: '2' },
+              duration: { cond: 'ge', value: '2' },
+            },
+            { type: 'oper', value: 'OR' },
+            {
+              type: 'audio_silence',
+              threshold: { cond: 'le', value: '2' },
+              duration: { cond: 'ge', value: '1' },
+            },
+          ],
+        ],
+      ]),
+    ]);
+    const task = await rig.play(scenario.id);
+    const { messages } = await rig.read(task.push_notification_url);
+    const result = messages
+      .filter((m) => m.data !== 'PONG')
+      .map((m) => JSON.parse(m.data) as Record<string, unknown>)
+      .find((m) => m.seq_step_id === 'check' && m.seq_result !== 'RUNNING') as {
+      seq_result: string;
+      seq_additional_data: {
+        action: { details: { message: string; data: Record<string, { url: string }> } };
+      };
+    };
+    expect(result.seq_result).toBe('FAILED');
+    const { details } = result.seq_additional_data.action;
+    expect(details.message).toBe('ASSERT_VIDEO_001');
+
+    const chart = (await (await fetch(`${rig.backend.url}/${details.data.video_freeze.url}`)).json()) as {
+      data: { data: { x: number; y: number }[]; abnormal_range: { from: number; to: number }[] };
+    };
+    expect(chart.data.data.length).toBeGreaterThan(20);
+    expect(chart.data.abnormal_range).toHaveLength(1);
+    const [freeze] = chart.data.abnormal_range;
+    // The recording starts a moment after the tuning: the freeze shows a little earlier than 1.5 s.
+    expect(freeze.from).toBeGreaterThan(600);
+    expect(freeze.from).toBeLessThan(1900);
+    expect(freeze.to - freeze.from).toBeGreaterThan(2400);
+    expect(freeze.to - freeze.from).toBeLessThan(3600);
+    const silence = (await (await fetch(`${rig.backend.url}/${details.data.audio_silence.url}`)).json()) as {
+      data: { abnormal_range: { from: number; to: number }[] };
+    };
+    expect(silence.data.abnormal_range).toHaveLength(1);
+
+    const video = await fetch(`${rig.backend.url}/${details.data.video.url}`, {
+      headers: { Range: 'bytes=0-3' },
+    });
+    expect(video.status).toBe(206);
+    expect(video.headers.get('content-type')).toBe('video/webm');
+    // The EBML magic of a WebM file.
+    expect(Buffer.from(await video.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
+  }, 60_000);
+});
