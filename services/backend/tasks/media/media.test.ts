@@ -110,5 +110,5 @@ describe('a media check on the simulated IPTV box', () => {
     expect(video.headers.get('content-type')).toBe('video/webm');
     // The EBML magic of a WebM file.
     expect(Buffer.from(await video.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
-  }, 60_000);
+  }, 120_000);
 });

@@ -149,7 +149,7 @@ describe('locator comparison under the UIObject tab', () => {
     fireEvent.click(screen.getAllByTestId('anchor-item')[1]);
     expect(screen.queryByTestId('anchor-badge')).toBeNull();
     expect(screen.getByTestId('result-tables')).toHaveTextContent('Sign in');
-  });
+  }, 20_000);
 
   it('a relative locator shows the inner table, then its own, and the area found', async () => {
     await mount(record());

@@ -1,3 +1,4 @@
+// The first test of a file mounts the whole viewer cold: it is given room on a busy machine.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StepResultViewer } from '../StepResultViewer';
@@ -43,7 +44,7 @@ describe('script result', () => {
     expect(screen.getByTestId('script-output-text')).toHaveTextContent('skipped: offline');
     expect(screen.getByTestId('script-variables')).toHaveTextContent('total');
     expect(screen.queryByRole('button', { name: 'Run Code' })).toBeNull();
-  });
+  }, 20_000);
 
   it('without packager or variables shows one Output tab and no table; without data an empty pane', async () => {
     await mountViewer(scriptRecord({ stdout: 'fine', variables: {} }, 'python'));
