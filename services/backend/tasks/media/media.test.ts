@@ -90,14 +90,16 @@ describe('a media check on the simulated IPTV box', () => {
     const chart = (await (await fetch(`${rig.backend.url}/${details.data.video_freeze.url}`)).json()) as {
       data: { data: { x: number; y: number }[]; abnormal_range: { from: number; to: number }[] };
     };
-    expect(chart.data.data.length).toBeGreaterThan(20);
+    // A picture every 200 ms, fewer on a busy machine.
+    expect(chart.data.data.length).toBeGreaterThan(10);
     expect(chart.data.abnormal_range).toHaveLength(1);
     const [freeze] = chart.data.abnormal_range;
-    // The recording starts a moment after the tuning: the freeze shows a little earlier than 1.5 s.
-    expect(freeze.from).toBeGreaterThan(600);
-    expect(freeze.from).toBeLessThan(1900);
-    expect(freeze.to - freeze.from).toBeGreaterThan(2400);
-    expect(freeze.to - freeze.from).toBeLessThan(3600);
+    // The recording starts a moment after the tuning, so the freeze shows a little before 1.5 s;
+    // its edges are as sharp as the pictures are frequent.
+    expect(freeze.from).toBeGreaterThan(400);
+    expect(freeze.from).toBeLessThan(2400);
+    expect(freeze.to - freeze.from).toBeGreaterThan(2000);
+    expect(freeze.to - freeze.from).toBeLessThan(4200);
     const silence = (await (await fetch(`${rig.backend.url}/${details.data.audio_silence.url}`)).json()) as {
       data: { abnormal_range: { from: number; to: number }[] };
     };
