@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
-import { withTextChunks } from './png';
+import { withTextChunks } from '../common/png';
+import { sceneNote } from '../common/scene/note';
 
 export const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
 const UPLOAD_LIMIT = 512 * 1024 * 1024;
@@ -94,12 +95,7 @@ export function screenshot(device: SimulatedDevice, withTree: boolean): Buffer {
   const t = Date.now();
   const audio = device.audioLevel(t);
   const chunks: Record<string, string> = {
-    KSCN: JSON.stringify({
-      device: scene.device,
-      sceneKey: scene.sceneKey,
-      t,
-      ...(audio === null ? {} : { audio_db: audio }),
-    }),
+    KSCN: JSON.stringify({ ...sceneNote(scene, t), ...(audio === null ? {} : { audio_db: audio }) }),
   };
   if (withTree) chunks.KUIX = JSON.stringify(device.accessibilityTree());
   return withTextChunks(png, chunks);

@@ -4,7 +4,7 @@ import { readSps } from '../../ui/devices/player/sps';
 import type { SessionData } from '../backend/devices';
 import { AndroidPhone, DEMO_APP } from '../common/scene/android';
 import { nalType } from './h264/encoder';
-import { readTextChunks } from './png';
+import { readPngTextChunks as readTextChunks } from '../common/png';
 import { startDeviceProvider } from './index';
 import { startDeviceBench, type DeviceBench } from './standalone';
 
@@ -87,7 +87,11 @@ describe('device provider', () => {
     const png = Buffer.from(await reply.arrayBuffer());
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 1600]);
     const chunks = readTextChunks(png);
-    expect(JSON.parse(chunks.KSCN)).toMatchObject({ device: PHONE, sceneKey: 'android.launcher' });
+    expect(JSON.parse(chunks.KSCN)).toMatchObject({
+      device: PHONE,
+      sceneKey: 'android.launcher',
+      objects: expect.arrayContaining([expect.objectContaining({ label: 'Clickable', text: 'Demo' })]),
+    });
     expect(JSON.parse(chunks.KUIX)).toEqual(
       expect.arrayContaining([expect.objectContaining({ text: 'Demo', clickable: true })]),
     );
@@ -95,6 +99,7 @@ describe('device provider', () => {
       Buffer.from(await (await fetch(url(s, '/remote/screenshot'))).arrayBuffer()),
     );
     expect(plain.KUIX).toBeUndefined();
+    expect(JSON.parse(plain.KSCN).objects.length).toBeGreaterThan(0);
   });
 
   it.each([

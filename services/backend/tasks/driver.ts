@@ -2,7 +2,7 @@ import { request as httpRequest, Agent } from 'node:http';
 import { WebSocket } from 'ws';
 import { screenOfEntries, type LocatorScreen } from '../../common/locator';
 import type { AccessibilityEntry } from '../../common/scene/types';
-import { readPngTextChunks, pngSize } from './png';
+import { readPngTextChunks, pngSize } from '../../common/png';
 
 /** A screenshot with what the locator matcher reads of it. */
 export interface CapturedScreen {

@@ -48,7 +48,7 @@ describe('locator matcher over a simulated screen', () => {
     ['OCR starts with', locator('ocr_v3', { text: pair('Log', '^=') }), 'login'],
     [
       'detection label and text',
-      locator('od_v2', { label: pair('text_field'), text: pair('User name') }),
+      locator('od_v2', { label: pair('EditText'), text: pair('User name') }),
       'username',
     ],
   ])('finds by %s', (_name, loc, identifier) => {
@@ -87,7 +87,7 @@ describe('locator matcher over a simulated screen', () => {
   });
 
   it('applies the selector: n-th in reading order and from the end', () => {
-    const fields = { label: pair('text_field'), text: pair('', 'not used') };
+    const fields = { label: pair('EditText'), text: pair('', 'not used') };
     expect(matchLocator(locator('od_v2', { ...fields, selector: 1 }), screen).chosen?.item?.identifier).toBe(
       'username',
     );

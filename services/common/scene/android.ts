@@ -38,7 +38,7 @@ export class AndroidPhone extends SimulatedDevice {
   private dragScroll = 0;
   private openedItem = 0;
 
-  constructor(identity?: Partial<DeviceIdentity>) {
+  constructor(identity?: Partial<DeviceIdentity>, size = { width: 720, height: 1600 }) {
     super(
       {
         udid: 'KVR-PHONE-0001',
@@ -49,8 +49,8 @@ export class AndroidPhone extends SimulatedDevice {
         osVersion: '13.0',
         ...identity,
       },
-      720,
-      1600,
+      size.width,
+      size.height,
       [DEMO_APP, LIST_APP],
     );
   }
@@ -95,7 +95,7 @@ export class AndroidPhone extends SimulatedDevice {
         bounds: rect(left + 16, top, left + cell - 16, top + cell + 20),
         action: `open:${app}`,
         text: name,
-        label: 'icon',
+        label: 'Clickable',
         accessibility: widget('TextView', name, true),
         color: '#111827',
         fontSize: 26,
@@ -124,7 +124,7 @@ export class AndroidPhone extends SimulatedDevice {
       radius: 8,
       fontSize: 32,
       align: 'left',
-      label: 'text_field',
+      label: 'EditText',
       action: `focus:${name}`,
       focused: this.focus === name,
       accessibility: widget('EditText', name, true),
@@ -142,7 +142,7 @@ export class AndroidPhone extends SimulatedDevice {
         color: '#ffffff',
         radius: 12,
         fontSize: 36,
-        label: 'button',
+        label: 'Clickable',
         action: 'login',
         accessibility: widget('Button', 'login', true),
       },
@@ -167,7 +167,6 @@ export class AndroidPhone extends SimulatedDevice {
         text: `Welcome, ${this.username}`,
         color: '#065f46',
         fontSize: 44,
-        label: 'text',
         accessibility: widget('TextView', 'welcome'),
       },
       {
@@ -178,7 +177,7 @@ export class AndroidPhone extends SimulatedDevice {
         color: '#ffffff',
         radius: 12,
         fontSize: 36,
-        label: 'button',
+        label: 'Clickable',
         action: 'logout',
         accessibility: widget('Button', 'logout', true),
       },
@@ -212,7 +211,7 @@ export class AndroidPhone extends SimulatedDevice {
         color: '#111827',
         fontSize: 32,
         align: 'left',
-        label: 'text',
+        label: 'Selectable',
         action: `item:${i + 1}`,
         accessibility: widget('TextView', `item_${i + 1}`, true),
       });
@@ -274,7 +273,7 @@ export class AndroidPhone extends SimulatedDevice {
       id: 'keyboard',
       bounds: rect(0, top, w, h),
       fill: '#d1d5db',
-      label: 'keyboard',
+      label: 'Keyboard',
       accessibility: widget('KeyboardView', 'keyboard'),
       children: keys,
     };
@@ -399,6 +398,9 @@ function titleBar(title: string, width: number): SceneNode {
   };
 }
 
+/** The detector's name for a key: its own for the special keys, CharKey for the others. */
+const KEY_LABELS: Record<string, string> = { key_del: 'Del', key_space: 'Space', key_done: 'Done' };
+
 function keyNode(id: string, text: string, bounds: Bounds, action: string): SceneNode {
   return {
     id,
@@ -408,7 +410,7 @@ function keyNode(id: string, text: string, bounds: Bounds, action: string): Scen
     color: '#111827',
     radius: 8,
     fontSize: 34,
-    label: 'key',
+    label: KEY_LABELS[id] ?? 'CharKey',
     action,
     accessibility: widget('Key', id, true),
   };

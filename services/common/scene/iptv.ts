@@ -162,7 +162,7 @@ export class IptvBox extends SimulatedDevice {
           color: '#f9fafb',
           fontSize: 36,
           radius: 12,
-          label: 'tile',
+          label: 'Selectable',
           action: `tile:${i}`,
           accessibility: { identifier: `tile_${i}`, type: 'FrameLayout', clickable: true },
         });

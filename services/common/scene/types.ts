@@ -18,7 +18,7 @@ export interface SceneNode {
   id: string;
   bounds: Bounds;
   text?: string;
-  /** What an object detector would call it: "button", "icon", "text_field", ... */
+  /** What the object detector calls it, a label of its table: "Clickable", "EditText", "Keyboard", ... */
   label?: string;
   accessibility?: Accessibility;
   fill?: string;
@@ -51,6 +51,21 @@ export interface Scene {
   width: number;
   height: number;
   root: SceneNode;
+}
+
+/** One detectable object of a scene, as every screenshot carries it. */
+export interface SceneObject {
+  label: string;
+  text: string;
+  bounds: Bounds;
+}
+
+/** The note every simulated screenshot carries: which screen it shows and its detectable objects. */
+export interface SceneNote {
+  device: string;
+  sceneKey: string;
+  t: number;
+  objects: SceneObject[];
 }
 
 /** A flattened accessibility entry, as embedded with screenshots. */

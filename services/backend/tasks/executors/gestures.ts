@@ -164,7 +164,7 @@ const drag: StepExecutor = async (step, ctx) => {
 };
 
 const keyboardShown = (ctx: StepContext) =>
-  ctx.capture().then((shot) => shot.screen.items.some((i) => i.label === 'keyboard'));
+  ctx.capture().then((shot) => shot.screen.items.some((i) => i.label === 'Keyboard'));
 
 const input: StepExecutor = async (step, ctx) => {
   const value = ctx.arg(step, 'value');
@@ -205,7 +205,7 @@ const keyboard: StepExecutor = async (step, ctx) => {
   if (value === '') return failed('ATTR_102', 'the value attribute has not been entered');
   const interval = Math.min(numberArg(ctx, step, 'interval', 1000), 2000);
   let shot = await ctx.capture();
-  if (!shot.screen.items.some((i) => i.label === 'keyboard'))
+  if (!shot.screen.items.some((i) => i.label === 'Keyboard'))
     return failed('SECURE_KEYBOARD_101', 'the keyboard was not detected', { value });
   for (const [i, ch] of [...value].entries()) {
     const key = shot.screen.items.find(
