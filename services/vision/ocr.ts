@@ -1,0 +1,252 @@
+// OCR of a screenshot's pixels with Tesseract. The picture is cut into bands of rows that hold
+// something (between rows that repeat the row above), so text on a coloured button is read apart
+// from the page around it, and the bands are read by a few Tesseract processes at once.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { VisionBounds } from './types';
+
+export interface OcrWord {
+  text: string;
+  /** Tesseract's confidence, 0 to 1. */
+  score: number;
+  bounds: VisionBounds;
+}
+
+export interface OcrPage {
+  width: number;
+  height: number;
+  words: OcrWord[];
+}
+
+export interface OcrOptions {
+  /** The Tesseract program. */
+  command?: string;
+  languages?: string;
+  /** At most this many Tesseract processes for one picture. */
+  processes?: number;
+  timeoutMs?: number;
+}
+
+/** A run of rows read together, in picture rows. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/** How much a pixel must differ from the one above for its row to hold something. */
+const ROW_CHANGE = 12;
+/** Rows of nothing inside one line of text (the dot of an i) keep it one band. */
+const JOIN_GAP = 4;
+/** Quiet rows added on each side of a band, so glyphs do not touch the cut. */
+const PAD = 8;
+/** Fewer rows than this hold no legible text. */
+const MIN_BAND = 7;
+/** Words below this confidence are noise (borders, icons). */
+const MIN_CONFIDENCE = 30;
+const OUTPUT_LIMIT = 16 * 1024 * 1024;
+const NOT_A_WORD = /^[\p{P}\p{S}]+$/u;
+/** Tesseract's automatic layout: within a band it finds the lines and columns itself. */
+const PAGE_LAYOUT = '3';
+/** One line of text, for bands the layout found nothing in. */
+const SINGLE_LINE = '7';
+/** Bands up to this height may be one line of text. */
+const MAX_LINE_BAND = 160;
+/** A second reading keeps only words read this surely (a lone border reads as a letter). */
+const MIN_LINE_CONFIDENCE = 70;
+
+/** Bands of rows that differ from the row above, joined over small gaps and padded with quiet rows. */
+export function findBands(grey: Uint8Array, width: number, height: number): Band[] {
+  const runs: Band[] = [];
+  let start = -1;
+  for (let y = 1; y <= height; y += 1) {
+    let active = false;
+    if (y < height) {
+      const row = y * width;
+      const above = row - width;
+      for (let x = 0; x < width; x += 1) {
+        const d = grey[row + x] - grey[above + x];
+        if (d > ROW_CHANGE || d < -ROW_CHANGE) {
+          active = true;
+          break;
+        }
+      }
+    }
+    if (active && start < 0) start = y;
+    if (!active && start >= 0) {
+      const last = runs[runs.length - 1];
+      if (last && start - last.bottom <= JOIN_GAP) last.bottom = y;
+      else runs.push({ top: start, bottom: y });
+      start = -1;
+    }
+  }
+  const kept = runs.filter((run) => run.bottom - run.top >= MIN_BAND);
+  return kept.map((run, i) => {
+    const before = i > 0 ? kept[i - 1].bottom : 0;
+    const after = i + 1 < kept.length ? kept[i + 1].top : height;
+    return {
+      top: Math.max(0, run.top - Math.min(PAD, Math.floor((run.top - before) / 2))),
+      bottom: Math.min(height, run.bottom + Math.min(PAD, Math.floor((after - run.bottom) / 2))),
+    };
+  });
+}
+
+/** Splits the bands into at most `count` groups of about equal height, each keeping picture order. */
+export function groupBands(bands: Band[], count: number): number[][] {
+  const groups = Array.from({ length: Math.max(1, Math.min(count, bands.length)) }, () => ({
+    rows: 0,
+    members: [] as number[],
+  }));
+  const bySize = bands.map((band, index) => ({ index, rows: band.bottom - band.top }));
+  bySize.sort((a, b) => b.rows - a.rows);
+  for (const { index, rows } of bySize) {
+    const lightest = groups.reduce((best, group) => (group.rows < best.rows ? group : best));
+    lightest.rows += rows;
+    lightest.members.push(index);
+  }
+  return groups.map((group) => group.members.sort((a, b) => a - b)).filter((g) => g.length > 0);
+}
+
+/** A binary greyscale PNM: a header and the rows as they are (Tesseract reads it directly). */
+function pgm(grey: Uint8Array, width: number, band: Band): Buffer {
+  const head = Buffer.from(`P5\n${width} ${band.bottom - band.top}\n255\n`, 'latin1');
+  return Buffer.concat([head, grey.subarray(band.top * width, band.bottom * width)]);
+}
+
+interface BandWord extends TsvWord {
+  band: number;
+}
+
+interface TsvWord {
+  page: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  conf: number;
+  text: string;
+}
+
+/** The words of Tesseract's TSV output (level 5 rows), in its reading order. */
+export function parseTsv(tsv: string): TsvWord[] {
+  const words: TsvWord[] = [];
+  for (const line of tsv.split('\n')) {
+    const cells = line.split('\t');
+    if (cells.length < 12 || cells[0] !== '5') continue;
+    const text = cells.slice(11).join('\t').trim();
+    const [page, left, top, width, height, conf] = [1, 6, 7, 8, 9, 10].map((i) => Number(cells[i]));
+    if (text === '' || [page, left, top, width, height, conf].some((n) => !Number.isFinite(n))) continue;
+    words.push({ page, left, top, width, height, conf, text });
+  }
+  return words;
+}
+
+function run(command: string, args: string[], timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      command,
+      args,
+      {
+        timeout: timeoutMs,
+        maxBuffer: OUTPUT_LIMIT,
+        encoding: 'utf8',
+        // Each process reads its own bands; threads inside one only compete with the others.
+        env: { PATH: process.env.PATH ?? '/usr/bin:/bin', OMP_THREAD_LIMIT: '1' },
+      },
+      (error, stdout) => (error ? reject(error) : resolve(stdout)),
+    );
+  });
+}
+
+/** Greyscale rows of any picture sharp can read. */
+export async function greyscaleOf(
+  image: Buffer,
+): Promise<{ grey: Uint8Array; width: number; height: number }> {
+  const { data, info } = await sharp(image, { limitInputPixels: 64 * 1024 * 1024 })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const channels = info.channels;
+  if (channels === 1) return { grey: data, width: info.width, height: info.height };
+  const grey = new Uint8Array(info.width * info.height);
+  for (let i = 0; i < grey.length; i += 1) grey[i] = data[i * channels];
+  return { grey, width: info.width, height: info.height };
+}
+
+export const DEFAULT_LANGUAGES = 'eng+kor';
+
+export function defaultProcesses(): number {
+  return Math.max(1, Math.min(6, availableParallelism() - 1));
+}
+
+/** The words on the picture with their boxes in picture pixels, in reading order. */
+export async function recogniseWords(image: Buffer, options: OcrOptions = {}): Promise<OcrPage> {
+  const command = options.command ?? 'tesseract';
+  const languages = options.languages ?? DEFAULT_LANGUAGES;
+  const timeoutMs = options.timeoutMs ?? 20_000;
+  const { grey, width, height } = await greyscaleOf(image);
+  const bands = findBands(grey, width, height);
+  if (bands.length === 0) return { width, height, words: [] };
+  const folder = await mkdtemp(join(tmpdir(), 'kovra-ocr-'));
+  try {
+    const files = bands.map((_, i) => join(folder, `band-${i}.pgm`));
+    await Promise.all(bands.map((band, i) => writeFile(files[i], pgm(grey, width, band), { mode: 0o600 })));
+    const processes = options.processes ?? defaultProcesses();
+    const read = async (members: number[], mode: string, tag: string): Promise<BandWord[]> => {
+      const groups = groupBands(
+        members.map((i) => bands[i]),
+        processes,
+      );
+      const outputs = await Promise.all(
+        groups.map(async (group, g) => {
+          const list = join(folder, `${tag}-${g}.txt`);
+          await writeFile(list, group.map((k) => files[members[k]]).join('\n') + '\n', { mode: 0o600 });
+          const tsv = await run(command, [list, 'stdout', '-l', languages, '--psm', mode, 'tsv'], timeoutMs);
+          // Tesseract numbers the pictures of a list from 1 in its TSV.
+          return parseTsv(tsv).map((word) => ({ ...word, band: members[group[word.page - 1]] }));
+        }),
+      );
+      return outputs.flat().filter((w) => w.band !== undefined && !NOT_A_WORD.test(w.text));
+    };
+    const first = (
+      await read(
+        bands.map((_, i) => i),
+        PAGE_LAYOUT,
+        'layout',
+      )
+    ).filter((w) => w.conf >= MIN_CONFIDENCE);
+    // The automatic layout sometimes calls a lone line an empty page: such line-high bands are
+    // read again as one line of text, keeping only what is read with confidence.
+    const read1 = new Set(first.map((w) => w.band));
+    const retry = bands
+      .map((band, i) => ({ band, i }))
+      .filter(({ band, i }) => !read1.has(i) && band.bottom - band.top <= MAX_LINE_BAND)
+      .map(({ i }) => i);
+    const second = retry.length
+      ? (await read(retry, SINGLE_LINE, 'line')).filter((w) => w.conf >= MIN_LINE_CONFIDENCE)
+      : [];
+    const words = [...first, ...second]
+      .map((w, order) => ({ w, order, top: bands[w.band].top }))
+      .sort((a, b) => a.w.band - b.w.band || a.order - b.order)
+      .map(({ w, top }) => ({
+        text: w.text,
+        score: Math.round(w.conf * 100) / 10000,
+        bounds: { left: w.left, top: top + w.top, right: w.left + w.width, bottom: top + w.top + w.height },
+      }));
+    return { width, height, words };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/** Tesseract alone on the whole picture, as one process (the floor the benchmark compares with). */
+export async function tesseractAlone(file: string, options: OcrOptions = {}): Promise<number> {
+  const tsv = await run(
+    options.command ?? 'tesseract',
+    [file, 'stdout', '-l', options.languages ?? DEFAULT_LANGUAGES, '--psm', PAGE_LAYOUT, 'tsv'],
+    options.timeoutMs ?? 60_000,
+  );
+  return parseTsv(tsv).length;
+}

@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { AndroidPhone, DEMO_APP } from '../common/scene/android';
+import { IptvBox } from '../common/scene/iptv';
+import { renderScene } from '../common/scene/render';
+import type { Bounds, Scene, SceneNode } from '../common/scene/types';
+import { screenshot } from '../provider/http';
+import { VisionEngine } from './engine';
+import { findBands, groupBands, parseTsv, recogniseWords, type OcrPage } from './ocr';
+import { mintVisionToken, verifyVisionToken } from './token';
+import type { VisionItem } from './types';
+
+const SECRET = 'installation-secret-for-tests';
+const CLAIMS = { scheme: 'http', host: '127.0.0.1', port: 18090 };
+
+function nodeById(scene: Scene, id: string): SceneNode | undefined {
+  let found: SceneNode | undefined;
+  const walk = (node: SceneNode) => {
+    if (node.id === id) found = node;
+    node.children?.forEach(walk);
+  };
+  walk(scene.root);
+  return found;
+}
+
+function tapNode(phone: AndroidPhone, id: string): void {
+  const node = nodeById(phone.scene(), id);
+  if (!node) throw new Error(`no node ${id}`);
+  const { left, top, right, bottom } = node.bounds;
+  phone.tap((left + right) / 2, (top + bottom) / 2);
+}
+
+/** The phone on its demo app, logged in as the given user. */
+function loggedIn(user: string): AndroidPhone {
+  const phone = new AndroidPhone();
+  tapNode(phone, `app_${DEMO_APP}`);
+  tapNode(phone, 'username');
+  phone.text(user);
+  tapNode(phone, 'password');
+  phone.text('secret');
+  tapNode(phone, 'key_done');
+  tapNode(phone, 'login');
+  return phone;
+}
+
+function onLogin(): AndroidPhone {
+  const phone = new AndroidPhone();
+  tapNode(phone, `app_${DEMO_APP}`);
+  return phone;
+}
+
+/** The union of the boxes of consecutive words that spell the phrase, the one nearest `near`. */
+function phraseBox(words: VisionItem[], phrase: string, near: Bounds): Bounds | null {
+  const wanted = phrase.split(' ');
+  let best: Bounds | null = null;
+  for (let i = 0; i + wanted.length <= words.length; i += 1) {
+    const run = words.slice(i, i + wanted.length);
+    if (!run.every((w, k) => w.text === wanted[k])) continue;
+    const box = {
+      left: Math.min(...run.map((w) => w.bounds.left)),
+      top: Math.min(...run.map((w) => w.bounds.top)),
+      right: Math.max(...run.map((w) => w.bounds.right)),
+      bottom: Math.max(...run.map((w) => w.bounds.bottom)),
+    };
+    if (!best || distance(box, near) < distance(best, near)) best = box;
+  }
+  return best;
+}
+
+/** Where the scene drew the text: the pixels that change when that node's text is left out. */
+function drawnBox(scene: Scene, text: string): Bounds {
+  let target: SceneNode | undefined;
+  const without = (node: SceneNode): SceneNode => {
+    if (node.text === text && !target) {
+      target = node;
+      return { ...node, text: undefined, children: node.children?.map(without) };
+    }
+    return { ...node, children: node.children?.map(without) };
+  };
+  const blank = renderScene({ ...scene, root: without(scene.root) }).rgba;
+  if (!target) throw new Error(`the scene draws no "${text}"`);
+  const full = renderScene(scene).rgba;
+  const box = { left: scene.width, top: scene.height, right: 0, bottom: 0 };
+  for (let y = 0; y < scene.height; y += 1) {
+    for (let x = 0; x < scene.width; x += 1) {
+      const at = (y * scene.width + x) * 4;
+      if (
+        Math.abs(full[at] - blank[at]) +
+          Math.abs(full[at + 1] - blank[at + 1]) +
+          Math.abs(full[at + 2] - blank[at + 2]) <
+        60
+      )
+        continue;
+      box.left = Math.min(box.left, x);
+      box.top = Math.min(box.top, y);
+      box.right = Math.max(box.right, x + 1);
+      box.bottom = Math.max(box.bottom, y + 1);
+    }
+  }
+  return box;
+}
+
+const distance = (a: Bounds, b: Bounds) =>
+  Math.max(
+    Math.abs(a.left - b.left),
+    Math.abs(a.top - b.top),
+    Math.abs(a.right - b.right),
+    Math.abs(a.bottom - b.bottom),
+  );
+
+describe('vision tokens', () => {
+  const good = mintVisionToken(SECRET, CLAIMS);
+  const [head, body] = good.split('.');
+  const reencode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+  it('takes a token of this installation and gives its address', () => {
+    expect(verifyVisionToken(good, SECRET)).toMatchObject({ ok: true, claims: CLAIMS });
+  });
+
+  it.each([
+    ['signed with another secret', mintVisionToken('another-installation', CLAIMS), 'signature'],
+    ['expired', mintVisionToken(SECRET, { ...CLAIMS, exp: 1_000 }), 'expired'],
+    ['not yet valid', mintVisionToken(SECRET, { ...CLAIMS, nbf: 4_000_000_000 }), 'not yet valid'],
+    ['without a signature', `${head}.${body}.`, 'signature'],
+    ['with "none" as algorithm', `${reencode({ alg: 'none' })}.${body}.`, 'algorithm'],
+    [
+      'with a changed payload',
+      `${head}.${reencode({ ...CLAIMS, port: 1 })}.${good.split('.')[2]}`,
+      'signature',
+    ],
+    ['not a JWT', 'x.y', 'malformed'],
+    ['not a text', 42, 'malformed'],
+    ['without an address', mintVisionToken(SECRET, { scheme: 'http', host: '127.0.0.1' } as never), 'claims'],
+  ])('refuses a token %s', (_label, token, reason) => {
+    expect(verifyVisionToken(token, SECRET)).toEqual({ ok: false, reason });
+  });
+});
+
+describe('bands of the picture', () => {
+  it('cuts between rows that repeat the row above, joins small gaps and drops slivers', () => {
+    const width = 10;
+    // 1 marks a row unlike the row above (a glyph's rows), 0 a row repeating it.
+    const rows = [0, 0, 0, 1, 1, 1, 0, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0];
+    const grey = new Uint8Array(width * rows.length);
+    rows.forEach((changes, y) => {
+      const above = y > 0 ? grey[(y - 1) * width + 4] : 0;
+      grey.fill(changes ? (above + 100) % 256 : above, y * width, (y + 1) * width);
+    });
+    // A band for the eight-row block (padded into the quiet rows), none for the one-row sliver.
+    expect(findBands(grey, width, rows.length)).toEqual([{ top: 2, bottom: 19 }]);
+    expect(findBands(new Uint8Array(100), 10, 10)).toEqual([]);
+  });
+
+  it('shares bands out by height, each group keeping picture order', () => {
+    const bands = [40, 10, 30, 20].map((h, i) => ({ top: i * 100, bottom: i * 100 + h }));
+    expect(groupBands(bands, 2)).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+    expect(groupBands(bands, 9)).toHaveLength(4);
+  });
+
+  it('reads the word rows of Tesseract output', () => {
+    const tsv = [
+      'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext',
+      '1\t1\t0\t0\t0\t0\t0\t0\t100\t50\t-1\t',
+      '5\t1\t1\t1\t1\t1\t10\t5\t40\t20\t96.5\tLogin',
+      '5\t2\t1\t1\t1\t1\t3\t4\t5\t6\t90\t ',
+    ].join('\n');
+    expect(parseTsv(tsv)).toEqual([
+      { page: 1, left: 10, top: 5, width: 40, height: 20, conf: 96.5, text: 'Login' },
+    ]);
+  });
+});
+
+describe('OCR of simulated screens', () => {
+  const screens: [string, () => Scene, string[]][] = [
+    ['login', () => onLogin().scene(), ['Demo Login', 'User name', 'Password', 'Login']],
+    ['welcome', () => loggedIn('demo').scene(), ['Welcome, demo', 'Logout']],
+    ['welcome in Korean', () => loggedIn('김민수').scene(), ['Welcome, 김민수', 'Logout']],
+    ['launcher', () => new AndroidPhone().scene(), ['Demo', 'List']],
+    ['IPTV home', () => new IptvBox().scene(), ['Home']],
+  ];
+
+  it.each(screens)(
+    'finds the words of the %s screen where the scene drew them',
+    async (_label, make, phrases) => {
+      const scene = make();
+      const result = await new VisionEngine().detect(renderScene(scene).png(), false);
+      expect(result.ocr).toMatchObject({ original_width: scene.width, original_height: scene.height });
+      expect(result.ocr.error).toBeUndefined();
+      for (const phrase of phrases) {
+        const drawn = drawnBox(scene, phrase);
+        const found = phraseBox(result.ocr.data, phrase, drawn);
+        expect(found, `"${phrase}" in ${result.ocr.data.map((w) => w.text).join(' ')}`).not.toBeNull();
+        expect(distance(found!, drawn), phrase).toBeLessThanOrEqual(4);
+      }
+      const tops = result.ocr.data.map((w) => w.bounds.top);
+      expect(tops[tops.length - 1]).toBeGreaterThanOrEqual(tops[0]);
+      for (const word of result.ocr.data) {
+        expect(word).toMatchObject({
+          source: 'vision',
+          box: `[${word.bounds.left},${word.bounds.top}][${word.bounds.right},${word.bounds.bottom}]`,
+        });
+        expect(word.score).toBeGreaterThan(0);
+        expect(word.score).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
+  it('reads words of a picture without a scene (a JPEG) and finds no objects in it', async () => {
+    const jpeg = renderScene(onLogin().scene()).jpeg(90);
+    const result = await new VisionEngine().detect(jpeg, true);
+    expect(result.ocr.data.map((w) => w.text)).toContain('Password');
+    expect(result.od).toEqual({ data: [] });
+    expect(result.accessibility).toEqual({ data: [] });
+  });
+
+  it('reads the one-pixel probe picture without words', async () => {
+    const probe = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#ffffff' } })
+      .webp()
+      .toBuffer();
+    const result = await new VisionEngine().detect(probe, true);
+    expect(result.ocr).toEqual({ data: [], original_width: 1, original_height: 1 });
+  });
+});
+
+describe('detection from a simulated screenshot', () => {
+  it('gives the scene objects with labels of the detector table and the accessibility nodes when asked', async () => {
+    const phone = onLogin();
+    tapNode(phone, 'username');
+    const engine = new VisionEngine({
+      recognise: async (): Promise<OcrPage> => ({ width: 0, height: 0, words: [] }),
+    });
+    const withTree = await engine.detect(screenshot(phone, true), true);
+    const labels = withTree.od.data.map((item) => item.label);
+    expect(labels).toEqual(
+      expect.arrayContaining(['EditText', 'Clickable', 'Keyboard', 'CharKey', 'Del', 'Space', 'Done']),
+    );
+    expect(withTree.od.data.find((item) => item.text === 'Login')).toMatchObject({
+      label: 'Clickable',
+      source: 'vision',
+      caption: '',
+      box: boxOfNode(phone.scene(), 'login'),
+    });
+    const tops = withTree.od.data.map((item) => item.bounds.top);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(withTree.accessibility.data.find((item) => item.identifier === 'login')).toMatchObject({
+      type: 'android.widget.Button',
+      clickable: true,
+      text: 'Login',
+      source: 'uix',
+    });
+    const without = await engine.detect(screenshot(phone, false), false);
+    expect(without.od.data.length).toBe(withTree.od.data.length);
+    expect(without.accessibility.data).toEqual([]);
+  });
+
+  it('reads the same picture once, and again after a failed reading', async () => {
+    let calls = 0;
+    let fail = true;
+    const engine = new VisionEngine({
+      recognise: async () => {
+        calls += 1;
+        if (fail) throw new Error('tesseract: not found');
+        return {
+          width: 720,
+          height: 1600,
+          words: [{ text: 'Login', score: 0.9, bounds: { left: 1, top: 2, right: 3, bottom: 4 } }],
+        };
+      },
+    });
+    const png = screenshot(onLogin(), false);
+    const failed = await engine.detect(png, false);
+    expect(failed.ocr.error).toMatch(/OCR failed/);
+    expect(failed.od.data.length).toBeGreaterThan(0);
+    fail = false;
+    const [a, b] = await Promise.all([engine.detect(png, false), engine.detect(png, false)]);
+    expect(calls).toBe(2);
+    expect(a.ocr.data).toEqual(b.ocr.data);
+    await expect(engine.detect(Buffer.from('not a picture'), false)).rejects.toThrow(/not a readable image/);
+  });
+});
+
+function boxOfNode(scene: Scene, id: string): string {
+  const { left, top, right, bottom } = nodeById(scene, id)!.bounds;
+  return `[${left},${top}][${right},${bottom}]`;
+}
+
+it('recognises words straight from a PNG buffer', async () => {
+  const page = await recogniseWords(renderScene(onLogin().scene()).png());
+  expect(page.words.map((w) => w.text)).toEqual(expect.arrayContaining(['User', 'name', 'Login']));
+});
