@@ -4,6 +4,7 @@ import { createServiceServer, listenOn, RouteTable } from '../common/server';
 import type { BackendContext } from './context';
 import { deviceRouteFamily } from './devices';
 import { createTaskRoutes } from './tasks';
+import { detectRoutes } from './routes/detect';
 import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
@@ -45,6 +46,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context) => ({ register: (routes) => uiobjectRoutes(routes, context) }),
   (context) => ({ register: (routes) => settingsRoutes(routes, context) }),
   () => ({ register: (routes) => externalResourceRoutes(routes) }),
+  (context, env) => ({ register: (routes) => detectRoutes(routes, context, env) }),
   () => deviceRouteFamily(),
   (context, env) => createTaskRoutes({ context, env }),
   (context, env) => archiveRoutes(context, env),
@@ -60,6 +62,8 @@ export interface BackendAppOptions {
   log?: (level: 'info' | 'warn' | 'error', message: string) => void;
   /** Sees every request first, refused ones too (tests record them). */
   observe?: (method: string, url: string) => void;
+  /** Settles once the vision stand-in started with the backend listens (or could not start). */
+  visionReady?: Promise<unknown>;
 }
 
 const defaultLog = (level: 'info' | 'warn' | 'error', message: string) => {
@@ -75,6 +79,9 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
 
   progress('system database');
   const system = new SystemDb(paths.systemDatabase);
+  // The vision address of this start (from the shell's token); a settings change replaces it.
+  const visionPrefix = env.VISION_HTTP_ENDPOINT_PREFIX?.trim();
+  if (visionPrefix) system.setSettings({ VISION_HTTP_ENDPOINT_PREFIX: visionPrefix });
   progress('workspace database');
   let workspace = new WorkspaceDb(paths.scenarioDatabase);
   const images = new ImageFiles(paths.imageDir);
@@ -99,6 +106,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
       log('info', 'workspace database reopened');
     },
     log,
+    ...(options.visionReady ? { visionReady: options.visionReady } : {}),
   };
 
   progress('routes');

@@ -11,4 +11,6 @@ export interface BackendContext {
   /** Opens another workspace folder; the old database is closed only once the new one is open. */
   openWorkspace(folder: string): void;
   log(level: 'info' | 'warn' | 'error', message: string): void;
+  /** Settles once the vision stand-in started with the backend listens (or could not start). */
+  visionReady?: Promise<unknown>;
 }

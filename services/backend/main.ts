@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createBackendApp, type BackendApp } from './app';
 import { loadDotEnv } from './process/dotenv';
 import { startKnobsFrom, type StartStep } from './process/knobs';
+import { startVisionProcess } from './vision/visionProcess';
 
 const env = process.env;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -30,14 +31,23 @@ async function main(): Promise<void> {
   };
 
   await step('configuration');
+  const logLine = (level: string, message: string) => console.log(`${level.toUpperCase()}: ${message}`);
+  // The installation's own vision service; the secret is not kept in this process's environment.
+  const vision = startVisionProcess(join(appFolder(), 'services', 'vision.js'), env, logLine);
+  delete env.KOVRA_VISION_SECRET;
   const pending: string[] = [];
-  const app: BackendApp = await createBackendApp({ env, progress: (text) => void pending.push(text) });
+  const app: BackendApp = await createBackendApp({
+    env,
+    progress: (text) => void pending.push(text),
+    ...(vision ? { visionReady: vision.ready } : {}),
+  });
   for (const text of pending) await step(text);
   for (const s of knobs.steps ?? []) {
     printProgress(s);
     if (knobs.delayMs) await sleep(knobs.delayMs);
   }
   if (knobs.exitBeforeComplete !== null) {
+    vision?.close();
     await app.close();
     process.exit(knobs.exitBeforeComplete);
   }
@@ -50,6 +60,7 @@ async function main(): Promise<void> {
     if (ending) return;
     ending = true;
     try {
+      vision?.close();
       await app.close();
     } finally {
       process.exit(0);

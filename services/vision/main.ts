@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createVisionServer } from './server';
 import { mintVisionToken } from './token';
-
-export const LISTENING_LINE = 'VISION LISTENING';
+import { LISTENING_LINE } from './types';
 
 async function main(): Promise<void> {
   const env = process.env;

@@ -31,4 +31,7 @@ export interface VisionResult {
   accessibility: { data: VisionItem[]; error?: string };
 }
 
+/** What the stand-in prints once it listens, followed by its port. */
+export const LISTENING_LINE = 'VISION LISTENING';
+
 export const boxText = (b: VisionBounds): string => `[${b.left},${b.top}][${b.right},${b.bottom}]`;

@@ -6,7 +6,6 @@ import { CODES } from './records';
 export const LATER_PREFIXES = [
   '/taskManager/v1/',
   '/deviceManager/v1/',
-  '/backend/v1/detect',
   '/backend/v1/locator/',
   '/backend/v1/script',
   '/scenarioManager/v1/scenario_upload',
