@@ -23,6 +23,7 @@ export const BRIDGE_CHANNEL = {
   EXPROT_SCENARIO: 'EXPROT_SCENARIO',
   OPEN_EXTERNAL_IMG_PROMPT: 'OPEN_EXTERNAL_IMG_PROMPT',
   LOGGING: 'LOGGING',
+  GET_LOCAL_SERVICE_SETTINGS: 'GET_LOCAL_SERVICE_SETTINGS',
 } as const;
 
 export type BridgeChannel = keyof typeof BRIDGE_CHANNEL;
@@ -57,6 +58,7 @@ export const REQUEST_NAMES = [
   'OPEN_EXTERNAL_IMG_PROMPT',
   'LOGGING',
   'CLOSE_WINDOW',
+  'GET_LOCAL_SERVICE_SETTINGS',
 ] as const satisfies readonly BridgeChannel[];
 
 export type RequestName = (typeof REQUEST_NAMES)[number];
@@ -70,6 +72,8 @@ export const SETTINGS_STORE_KEY = {
   LANG: 'language',
   PLATFORM: 'platform',
   SERVICE_SETTINGS: 'service_settings',
+  /** The installation's vision token secret: the shell's own, never read by the UI. */
+  VISION_SECRET: 'vision_secret',
   WEB_SERVICE: {
     ACCESS_KEY: 'access_key',
     USER_ID: 'user_id',

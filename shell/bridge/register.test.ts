@@ -74,6 +74,7 @@ describe('registerBridgeListeners', () => {
         'OPEN_EXTERNAL_IMG_PROMPT',
         'LOGGING',
         'CLOSE_WINDOW',
+        'GET_LOCAL_SERVICE_SETTINGS',
       ].sort(),
     );
   });

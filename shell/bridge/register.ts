@@ -2,6 +2,7 @@
 // and a handler for every request the UI may send.
 import { requestAgentBuild, requestAgentClear } from '../ios/requests';
 import { siteUrlOf } from '../site/siteSettings';
+import { recordToApply } from '../vision/localServices';
 import type { DialogDriver } from './dialogs';
 import { backendOrigin, downloadToFile } from './download';
 import { shellLog, type ShellLog } from './log';
@@ -151,6 +152,9 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
       typeof level === 'string' && LOG_LEVELS.has(level) ? (level as 'info' | 'warn' | 'error') : 'debug';
     log[write](line ?? String(message), ...rest);
   });
+
+  // The record of this installation's stand-ins, when the UI should apply one at start.
+  bridge.handle(BRIDGE_CHANNEL.GET_LOCAL_SERVICE_SETTINGS, () => recordToApply(deps.store, env));
 
   bridge.handle(BRIDGE_CHANNEL.CLOSE_WINDOW, () => {
     deps.onReadyToClose();

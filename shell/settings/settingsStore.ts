@@ -25,6 +25,7 @@ export const SETTINGS_FILE_NAME = 'settings.json';
 const SEALED_FIELDS: ReadonlyArray<{ key: string; field?: string }> = [
   { key: SETTINGS_STORE_KEY.WEB_SERVICE.ACCESS_KEY },
   { key: SETTINGS_STORE_KEY.SERVICE_SETTINGS, field: 'visionToken' },
+  { key: SETTINGS_STORE_KEY.VISION_SECRET },
 ];
 
 export interface SettingsStoreOptions {

@@ -1,6 +1,8 @@
 import { createShellBridge, useShellLog } from '../bridge';
 import { prepareServiceEnvironment } from '../environment/prepare';
-import { log } from '../log/logger';
+import { errorText, log } from '../log/logger';
+import { settingsStore } from '../settings';
+import { prepareLocalVision } from '../vision/localServices';
 import { environmentForLog, withoutSecrets } from '../log/secrets';
 import { applyPortBases, backendUrlOf, selectPorts } from '../ports';
 import { app, inspectEvent, resolveAppPaths } from '../toolkit';
@@ -32,10 +34,16 @@ export async function ready(
 
   applyPortBases(env);
   if (!env.SKIP_PORTFINDER) await selectPorts(env, log);
+  try {
+    await prepareLocalVision(env, settingsStore, env.SKIP_PORTFINDER ? async (port) => port : undefined);
+  } catch (error) {
+    log.error(`the vision stand-in could not be prepared: ${errorText(error)}`);
+  }
   inspectEvent('ports', {
     PROVIDER_PORT: env.PROVIDER_PORT,
     BACKEND_PORT: env.BACKEND_PORT,
     APPIUM_PORT: env.APPIUM_PORT,
+    KOVRA_VISION_PORT: env.KOVRA_VISION_PORT,
     TASK_MANAGER_HTTP_ENDPOINT_PREFIX: env.TASK_MANAGER_HTTP_ENDPOINT_PREFIX,
     DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: env.DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX,
     BACKEND_URL: backendUrlOf(env),

@@ -1,0 +1,104 @@
+// The service settings record of this installation's own stand-ins: the vision token minted
+// with the installation's secret for the vision stand-in the backend starts, and the Rulda and
+// farm bases of the stand-ins where they run. The UI applies it on a first start.
+import { randomBytes } from 'node:crypto';
+import { LOCAL_ISSUER, mintVisionToken, verifyVisionToken } from '../../services/vision/token';
+import { registerSecret } from '../log/secrets';
+import { findFreePort } from '../ports';
+import type { SettingsAccess } from '../bridge/register';
+
+/** Settings-store key of the installation's vision token secret (kept sealed like the other credentials). */
+export const VISION_SECRET_KEY = 'vision_secret';
+export const SERVICE_SETTINGS_KEY = 'service_settings';
+export const VISION_PORT_BASE = 8090;
+export const LOCAL_VISION_HOST = '127.0.0.1';
+
+/** The record the stand-ins' bases fill when no Rulda stand-in runs: a name that never resolves. */
+export const NO_RULDA = 'https://rulda.invalid';
+
+export type ServiceSettingsRecord = Record<string, unknown> & {
+  visionToken: string;
+  api: string;
+  domain: string;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The installation's secret, made on first use. */
+export function visionSecret(store: SettingsAccess): string {
+  const stored = store.get(VISION_SECRET_KEY);
+  if (typeof stored === 'string' && stored.length >= 32) {
+    registerSecret(stored);
+    return stored;
+  }
+  const fresh = randomBytes(32).toString('base64url');
+  registerSecret(fresh);
+  store.set(VISION_SECRET_KEY, fresh);
+  return fresh;
+}
+
+/** The port named by the stored token when it is one of ours, so an unchanged start keeps its record. */
+function storedLocalPort(store: SettingsAccess, secret: string): number | undefined {
+  const record = store.get(SERVICE_SETTINGS_KEY);
+  if (!isRecord(record)) return undefined;
+  const check = verifyVisionToken(record.visionToken, secret);
+  if (!check.ok || check.claims.iss !== LOCAL_ISSUER) return undefined;
+  const port = Number(check.claims.port);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
+/**
+ * Hands the backend what its vision stand-in needs: the secret and a free port (the one the
+ * stored local token names when it is free). `KOVRA_VISION_PORT_BASE` moves the search.
+ */
+export async function prepareLocalVision(
+  env: NodeJS.ProcessEnv,
+  store: SettingsAccess,
+  finder: (start: number) => Promise<number> = findFreePort,
+): Promise<void> {
+  const secret = visionSecret(store);
+  const base = Number(env.KOVRA_VISION_PORT_BASE) || storedLocalPort(store, secret) || VISION_PORT_BASE;
+  env.KOVRA_VISION_PORT = String(await finder(base));
+  env.KOVRA_VISION_SECRET = secret;
+}
+
+function ruldaBases(env: NodeJS.ProcessEnv): { api: string; domain: string } {
+  const base = (env.KOVRA_RULDA_URL ?? '').replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(base)) return { api: `${NO_RULDA}/api`, domain: NO_RULDA };
+  return { api: env.KOVRA_RULDA_API || `${base}/api`, domain: base };
+}
+
+/** The record that points the UI at this installation's stand-ins as they run now. */
+export function localServiceRecord(env: NodeJS.ProcessEnv, secret: string): ServiceSettingsRecord {
+  const port = Number(env.KOVRA_VISION_PORT);
+  const visionToken = mintVisionToken(secret, { scheme: 'http', host: LOCAL_VISION_HOST, port });
+  const farm = (env.KOVRA_FARM_URL ?? '').replace(/\/+$/, '');
+  return {
+    visionToken,
+    ...ruldaBases(env),
+    ...(/^https?:\/\//.test(farm) ? { remoteDeviceFarm: farm } : {}),
+  };
+}
+
+/**
+ * What the UI should apply at start, or null: the local record when none is stored, and the
+ * stored record with a fresh token when its token is ours but names another address (the stand-in
+ * moved to another port). A record of the user's own services is never replaced.
+ */
+export function recordToApply(store: SettingsAccess, env: NodeJS.ProcessEnv): ServiceSettingsRecord | null {
+  if (!env.KOVRA_VISION_SECRET || !env.KOVRA_VISION_PORT) return null;
+  const secret = env.KOVRA_VISION_SECRET;
+  const local = localServiceRecord(env, secret);
+  const stored = store.get(SERVICE_SETTINGS_KEY);
+  if (!isRecord(stored)) return local;
+  const check = verifyVisionToken(stored.visionToken, secret);
+  if (!check.ok || check.claims.iss !== LOCAL_ISSUER) return null;
+  if (
+    check.claims.host === LOCAL_VISION_HOST &&
+    String(check.claims.port) === env.KOVRA_VISION_PORT &&
+    check.claims.scheme === 'http'
+  )
+    return null;
+  return { ...local, ...stored, visionToken: local.visionToken };
+}
