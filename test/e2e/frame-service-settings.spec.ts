@@ -192,3 +192,79 @@ test('a vision service that refuses the probe changes nothing', async ({ page })
   expect(seen.map((entry) => entry.path)).toEqual(['/backend-stub/backend/v1/detect']);
   expect(await storedRecord(page)).toEqual(before);
 });
+
+async function openServicesTab(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kovra.bridge.notify('OPEN_PREFERENCE'));
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await expect(page.getByTestId('service-settings-summary')).toBeVisible();
+}
+
+test('Settings > Services shows the record in use without its token and applies a pasted one', async ({
+  page,
+}) => {
+  const seen = await stubServices(page);
+  await openFrame(page);
+  await openServicesTab(page);
+  const summary = page.getByTestId('service-settings-summary');
+  await expect(summary).toContainText('http://vision.local:8090');
+  await expect(summary).toContainText('https://rulda.old/api');
+  await expect(page.getByRole('dialog')).not.toContainText(GOOD_TOKEN);
+
+  const next = visionToken({ scheme: 'https', host: 'vision.example', port: 443 });
+  const record = { visionToken: next, api: 'https://rulda.new/api', domain: 'https://rulda.new' };
+  const apply = page.getByRole('button', { name: 'Apply' });
+  await expect(apply).toBeDisabled();
+  await page.getByLabel('Another record (JSON)').fill(JSON.stringify(record));
+  await apply.click();
+  await expect(toast(page).filter({ hasText: 'The service settings have been applied.' })).toBeVisible();
+  expect(await storedRecord(page)).toEqual(record);
+  await expect(summary).toContainText('https://vision.example:443');
+  await expect(summary).toContainText('None');
+  await expect(page.getByLabel('Another record (JSON)')).toHaveValue('');
+  expect(seen.find((entry) => entry.path.endsWith('/detect'))?.apiKey).toBe(next);
+});
+
+test.describe('Settings > Services refuses a record that cannot be applied and keeps the stored one', () => {
+  for (const [label, text, message] of [
+    ['no JSON', '{"visionToken": ', 'The service settings record is not a JSON object.'],
+    ['a list', '[]', 'The service settings record is not a JSON object.'],
+    [
+      'no vision token',
+      '{"api":"https://r/api","domain":"https://r"}',
+      'The service settings lack visionToken.',
+    ],
+    [
+      'an unreadable token',
+      '{"visionToken":"not-a-jwt","api":"https://r/api","domain":"https://r"}',
+      'The Vision Access Token is invalid.',
+    ],
+  ] as const) {
+    test(label, async ({ page }) => {
+      const seen = await stubServices(page);
+      await openFrame(page);
+      const before = await storedRecord(page);
+      await openServicesTab(page);
+      await page.getByLabel('Another record (JSON)').fill(text);
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await expect(toast(page).filter({ hasText: message })).toBeVisible();
+      expect(await storedRecord(page)).toEqual(before);
+      expect(seen).toHaveLength(0);
+      await expect(page.getByLabel('Another record (JSON)')).toHaveValue(text);
+    });
+  }
+});
+
+test('Settings > Services reads a chosen record file into the field', async ({ page }) => {
+  await stubServices(page);
+  await openFrame(page);
+  await openServicesTab(page);
+  const record = { visionToken: GOOD_TOKEN, api: 'https://rulda.file/api', domain: 'https://rulda.file' };
+  await page.getByTestId('service-settings-file').setInputFiles({
+    name: 'kovra-services.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(record)),
+  });
+  await expect(page.getByLabel('Another record (JSON)')).toHaveValue(JSON.stringify(record));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => storedRecord(page)).toEqual(record);
+});

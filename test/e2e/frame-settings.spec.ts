@@ -91,11 +91,11 @@ function storeValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => window.__kovra.bridge.store()[name], key);
 }
 
-test('on macOS the dialog opens on XCode with four tabs, on Windows on Android Home with three', async ({
+test('on macOS the dialog opens on XCode with five tabs, on Windows on Android Home with four', async ({
   page,
 }) => {
   await openSettings(page, 'darwin');
-  await expect(tabs(page)).toHaveText(['XCode', 'Android Home', 'Rulda', 'IPTV']);
+  await expect(tabs(page)).toHaveText(['XCode', 'Android Home', 'Rulda', 'IPTV', 'Services']);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('XCode');
   await page.getByRole('dialog').getByRole('button', { name: 'circleClose' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -105,7 +105,7 @@ test('on macOS the dialog opens on XCode with four tabs, on Windows on Android H
   await page.reload();
   await expect(page.getByTestId('main-layout')).toBeVisible();
   await page.evaluate(() => window.__kovra.bridge.notify('OPEN_PREFERENCE'));
-  await expect(tabs(page)).toHaveText(['Android Home', 'Rulda', 'IPTV']);
+  await expect(tabs(page)).toHaveText(['Android Home', 'Rulda', 'IPTV', 'Services']);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('Android Home');
 });
 

@@ -16,6 +16,7 @@ import {
 } from '../../devices/connection/DeviceConnectionProvider';
 import { StreamPlayerProvider } from '../../devices/player/StreamPlayerProvider';
 import { setCloseWsMessageSender } from '../settings/applyServiceSettings';
+import { applyLocalServiceSettings } from '../settings/localServiceSettings';
 import { MainLayout } from '../layout/MainLayout';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { LoadingOverlay } from '../widget/LoadingOverlay';
@@ -64,6 +65,8 @@ function Frame() {
 function DeviceConnectionLink() {
   const { sendCloseWsMessage } = useDeviceConnection();
   useEffect(() => setCloseWsMessageSender(sendCloseWsMessage), [sendCloseWsMessage]);
+  // After the close message is lent: applying a record releases remote devices.
+  useEffect(() => void applyLocalServiceSettings(), []);
   return null;
 }
 

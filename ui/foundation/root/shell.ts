@@ -60,6 +60,18 @@ export function sendToShell(name: string, ...args: unknown[]): void {
   }
 }
 
+/** A request whose answer the caller needs; undefined when there is no shell or it refused. */
+export async function askShell(name: string, ...args: unknown[]): Promise<unknown> {
+  const bridge = pageBridge();
+  if (!bridge?.send) return undefined;
+  try {
+    return await bridge.send(name, ...args);
+  } catch (error) {
+    console.warn(`shell request ${name} failed`, error);
+    return undefined;
+  }
+}
+
 export function readShellStore(key: string): unknown {
   return sendSync('GET_SETTINGS_STORE', key) ?? undefined;
 }

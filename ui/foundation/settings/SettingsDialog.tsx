@@ -7,6 +7,7 @@ import { SETTINGS_STORE_KEYS, shownSettingsTabs, type SettingsTabKey } from './c
 import { AndroidHomeSettingsTab } from './tabs/AndroidHomeSettingsTab';
 import { CloudAccountSettingsTab } from './tabs/CloudAccountSettingsTab';
 import { IptvDevicesSettingsTab } from './tabs/IptvDevicesSettingsTab';
+import { ServicesSettingsTab } from './tabs/ServicesSettingsTab';
 import { XcodeSettingsTab } from './tabs/XcodeSettingsTab';
 
 const { color, size } = appTheme;
@@ -53,6 +54,7 @@ const TAB_PANELS: Record<SettingsTabKey, () => React.JSX.Element> = {
   android: AndroidHomeSettingsTab,
   cloud: CloudAccountSettingsTab,
   iptv: IptvDevicesSettingsTab,
+  services: ServicesSettingsTab,
 };
 
 export interface SettingsDialogProps {

@@ -4,6 +4,7 @@ export const SETTINGS_TABS = [
   { key: 'android', label: 'Android Home' },
   { key: 'cloud', label: 'Rulda' },
   { key: 'iptv', label: 'IPTV' },
+  { key: 'services', label: 'Services' },
 ] as const;
 
 export type SettingsTabKey = (typeof SETTINGS_TABS)[number]['key'];

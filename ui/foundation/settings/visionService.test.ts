@@ -75,8 +75,14 @@ describe('settings record and tabs', () => {
       'Android Home',
       'Rulda',
       'IPTV',
+      'Services',
     ]);
-    expect(shownSettingsTabs(undefined)).toHaveLength(4);
-    expect(shownSettingsTabs('win').map((tab) => tab.label)).toEqual(['Android Home', 'Rulda', 'IPTV']);
+    expect(shownSettingsTabs(undefined)).toHaveLength(5);
+    expect(shownSettingsTabs('win').map((tab) => tab.label)).toEqual([
+      'Android Home',
+      'Rulda',
+      'IPTV',
+      'Services',
+    ]);
   });
 });
