@@ -1,10 +1,15 @@
-// The play road through the built app (dist/app): with the simulated phone mirrored and its Demo
-// app open, a scenario of one Home step is made, saved and played; the play reports its step and
-// the phone is back on its launcher.
+// The play road through the built app (dist/app), on a fresh install with no settings written by
+// hand: the app applies the record of its own stand-ins at first start, so plays need nothing more.
+// A scenario of one Home step is made and played; the seeded phone login plays and passes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { createBackendApp } from '../../services/backend/app';
+import { seedPhoneDemoScenarios } from '../../services/backend/tasks/demoScenarios';
 import { addPhone, DEMO_ICON, mainWindow, phoneTab, picture, seeMirrored, tapScreen } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
@@ -16,25 +21,63 @@ test.afterEach(async () => {
   if (userData) rmSync(userData, { recursive: true, force: true });
 });
 
-const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-/**
- * User data whose service settings hold a vision token, as after a sign-in; a play needs one.
- * Its vision address is never reached by a Home step.
- */
-function userDataWithVisionToken(): string {
+/** A user-data folder as on a fresh install: nothing in it, no settings written by hand. */
+function freshUserData(): string {
   const folder = mkdtempSync(join(tmpdir(), 'kovra-app-play-'));
   mkdirSync(join(folder, 'user'));
-  const claims = { scheme: 'http', host: '127.0.0.1', port: 9 };
-  const visionToken = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.signature`;
-  writeFileSync(join(folder, 'user', 'settings.json'), JSON.stringify({ service_settings: { visionToken } }));
   return folder;
+}
+
+function storedSettings(user: string): {
+  service_settings?: { visionToken?: unknown; api?: unknown };
+  vision_secret?: unknown;
+} {
+  try {
+    return JSON.parse(readFileSync(join(user, 'settings.json'), 'utf8')) as ReturnType<typeof storedSettings>;
+  } catch {
+    return {};
+  }
+}
+
+/** The phone login scenarios of `npm run seed`, in the workspace of a fresh install. */
+async function seedPhoneLogin(workspace: string): Promise<void> {
+  const app = await createBackendApp({
+    env: {
+      WORKSAPCE_PATH: workspace,
+      USER_DATA_PATH: workspace,
+      SCENARIO_DATABASE: `sqlite:///${join(workspace, 'sql_app.db')}`,
+      SYSTEM_DATABASE: `sqlite:///${join(workspace, 'seed_system.db')}`,
+      SCENARIO_SAVE_DIR_ROOT: join(workspace, 'SCENARIOS'),
+      APP_CORS_ORIGINS: JSON.stringify(['http://localhost']),
+    },
+    log: () => {},
+  });
+  const server = createServer((req, res) => void app.handle(req, res));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const call = async <T>(method: string, path: string, body?: unknown, form?: FormData): Promise<T> => {
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: form
+        ? { Origin: 'http://localhost' }
+        : { Origin: 'http://localhost', 'Content-Type': 'application/json' },
+      body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    return (await response.json()) as T;
+  };
+  try {
+    const folder = await call<{ id: string }>('POST', '/scenarioManager/v1/projects', { name: 'Demo' });
+    await seedPhoneDemoScenarios(call, folder.id);
+  } finally {
+    server.close();
+    await app.close();
+  }
 }
 
 test('a one-step Home scenario played on the simulated phone brings it back to its launcher', async () => {
   test.setTimeout(180_000);
   const errors: string[] = [];
-  userData = userDataWithVisionToken();
+  userData = freshUserData();
   run = await startShell({ env: { KOVRA_USER_DATA_DIR: join(userData, 'user') } });
   const page = await mainWindow(run, errors);
   await addPhone(page);
@@ -65,6 +108,7 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await page.keyboard.press('Control+s');
   await expect(explorer.getByTestId('modified-marker')).toHaveCount(0);
 
+  await expect.poll(() => storedSettings(join(userData, 'user')).service_settings).toBeDefined();
   await header.getByRole('button', { name: 'play' }).click();
   const output = page.getByTestId('output-panel');
   // One passed row for the one step, and the phone is ready again.
@@ -76,5 +120,46 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await expect(header.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.device_tab .device_status_dot')).toHaveAttribute('data-status', 'connect');
   await expect.poll(() => picture(page), { timeout: 15_000 }).toBe(launcher);
+  expect(errors).toEqual([]);
+});
+
+test('on a fresh install the seeded phone login plays and passes, against the app’s own stand-ins', async () => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  userData = freshUserData();
+  const user = join(userData, 'user');
+  await seedPhoneLogin(user);
+  run = await startShell({ env: { KOVRA_USER_DATA_DIR: user } });
+  const page = await mainWindow(run, errors);
+  await addPhone(page);
+  await seeMirrored(page);
+
+  // The first start applies the record of the app's own stand-ins (its probe reaches vision).
+  await expect
+    .poll(() => storedSettings(user).service_settings?.api, { timeout: 30_000 })
+    .toBe('https://rulda.invalid/api');
+  const explorer = page.getByTestId('explorer-panel');
+  await explorer.locator('[data-row-name="Demo"]').click();
+  await explorer.locator('[data-row-name="Phone login"]').click();
+  await expect(page.getByTestId('scenario-name')).toHaveText('Phone login');
+  const header = page.getByTestId('step-list-header');
+  await header.getByRole('button', { name: 'play' }).click();
+
+  // The play ends; the output list draws only the rows in view, so it is scrolled to its end.
+  const output = page.getByTestId('output-panel');
+  await expect(output.locator('tr[data-status]').first()).toBeVisible({ timeout: 60_000 });
+  await expect(header.getByRole('button', { name: 'stop' })).toHaveCount(0, { timeout: 60_000 });
+  const last = output.locator('tr[data-status]').filter({ hasText: 'Welcome text shown' });
+  await expect(async () => {
+    await output.locator('tr[data-status]').first().hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toHaveAttribute('data-status', 'PASSED', { timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
+  await expect(last).toContainText('Welcome, demo');
+  await expect(output.locator('tr[data-status]:not([data-status="PASSED"])')).toHaveCount(0);
+  // The token and the installation's secret are sealed at rest.
+  const stored = storedSettings(user);
+  expect(stored.service_settings?.visionToken).toMatchObject({ $sealed: expect.any(String) });
+  expect(stored.vision_secret).toMatchObject({ $sealed: expect.any(String) });
   expect(errors).toEqual([]);
 });

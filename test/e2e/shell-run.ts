@@ -52,7 +52,7 @@ export interface ShellRun {
   output: string[];
   process: ChildProcess;
   root: string;
-  ports: { backend: number; provider: number; appium: number };
+  ports: { backend: number; provider: number; appium: number; vision: number };
   /** The test-only DevTools port of the shell's Chromium. */
   devToolsPort: number;
   waitFor(type: string, match?: (e: ShellEvent) => boolean, timeoutMs?: number): Promise<ShellEvent>;
@@ -76,6 +76,7 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
     backend: await freePort(),
     provider: await freePort(),
     appium: await freePort(),
+    vision: await freePort(),
   };
   const devTools = await freePort();
   const child = spawn(process.execPath, [SHELL_MAIN], {
@@ -91,6 +92,7 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
       KOVRA_BACKEND_PORT_BASE: String(ports.backend),
       KOVRA_PROVIDER_PORT_BASE: String(ports.provider),
       KOVRA_APPIUM_PORT_BASE: String(ports.appium),
+      KOVRA_VISION_PORT_BASE: String(ports.vision),
       KOVRA_OPEN_EXTERNAL_CMD: 'true',
       ...options.env,
     },

@@ -163,6 +163,10 @@ const drag: StepExecutor = async (step, ctx) => {
   };
 };
 
+/** How long typed text may take to show on the device, looked at every poll. */
+const INPUT_SHOWN_MS = 2000;
+const INPUT_POLL_MS = 50;
+
 const keyboardShown = (ctx: StepContext) =>
   ctx.capture().then((shot) => shot.screen.items.some((i) => i.label === 'Keyboard'));
 
@@ -186,10 +190,14 @@ const input: StepExecutor = async (step, ctx) => {
   await ctx.driver.text(value);
   if (ctx.arg(step, 'done') === 'on') await ctx.driver.key(KEYCODE.ENTER);
   await ctx.driver.settle();
-  const after = await ctx.capture();
-  const changed =
-    JSON.stringify(after.screen.items.map((i) => i.text)) !==
-      JSON.stringify(before.screen.items.map((i) => i.text)) || after.sceneKey !== before.sceneKey;
+  const texts = (shot: typeof before) => JSON.stringify(shot.screen.items.map((i) => i.text));
+  // The device applies the text in its own time: a busy machine may take longer than one look.
+  let changed = false;
+  for (const started = Date.now(); !changed;) {
+    const after = await ctx.capture(true);
+    changed = texts(after) !== texts(before) || after.sceneKey !== before.sceneKey;
+    if (changed || Date.now() - started > INPUT_SHOWN_MS || (await ctx.wait(INPUT_POLL_MS))) break;
+  }
   if (!changed)
     return { ...failed('INPUT_102', 'the value is not displayed on the screen', { value }), object };
   return {
@@ -198,6 +206,9 @@ const input: StepExecutor = async (step, ctx) => {
     ...(bounds ? { gesture: gestureAt(bounds, centreOf(bounds)) } : {}),
   };
 };
+
+/** The detector's labels of keyboard keys. */
+const KEY_LABELS = new Set(['CharKey', 'Space', 'Del', 'Done']);
 
 /** Types on the on-screen keyboard by touching its keys. */
 const keyboard: StepExecutor = async (step, ctx) => {
@@ -209,7 +220,7 @@ const keyboard: StepExecutor = async (step, ctx) => {
     return failed('SECURE_KEYBOARD_101', 'the keyboard was not detected', { value });
   for (const [i, ch] of [...value].entries()) {
     const key = shot.screen.items.find(
-      (item) => item.label === 'key' && item.text.toLowerCase() === ch.toLowerCase(),
+      (item) => KEY_LABELS.has(item.label) && item.text.toLowerCase() === ch.toLowerCase(),
     );
     if (!key) return failed('SECURE_KEYBOARD_102', `no key for "${ch}"`, { value, typename: 'simulated' });
     const c = centreOf(key.bounds);
