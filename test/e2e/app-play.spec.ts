@@ -1,12 +1,10 @@
 // The play road through the built app (dist/app), on a fresh install with no settings written by
 // hand: the app applies the record of its own stand-ins at first start, so plays need nothing more.
 // A scenario of one Home step is made and played; the seeded phone login plays and passes.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { createBackendApp } from '../../services/backend/app';
 import { seedPhoneDemoScenarios } from '../../services/backend/tasks/demoScenarios';
@@ -52,9 +50,7 @@ async function seedPhoneLogin(workspace: string): Promise<void> {
     },
     log: () => {},
   });
-  const server = createServer((req, res) => void app.handle(req, res));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = `http://127.0.0.1:${await app.listen(0)}`;
   const call = async <T>(method: string, path: string, body?: unknown, form?: FormData): Promise<T> => {
     const response = await fetch(`${base}${path}`, {
       method,
@@ -69,7 +65,6 @@ async function seedPhoneLogin(workspace: string): Promise<void> {
     const folder = await call<{ id: string }>('POST', '/scenarioManager/v1/projects', { name: 'Demo' });
     await seedPhoneDemoScenarios(call, folder.id);
   } finally {
-    server.close();
     await app.close();
   }
 }
