@@ -82,6 +82,45 @@ export function readRiffTextChunks(webp: Buffer, names: readonly string[]): Reco
 
 export const SCENE_NOTE = 'KSCN';
 export const UIX_NOTE = 'KUIX';
+const TEXT_CHUNKS = new Set(['iTXt', 'tEXt', 'zTXt', 'tIME']);
+
+/**
+ * The parts of a picture that make its pixels: a PNG without its text and time chunks, a WebP
+ * without our notes, any other file whole. Two screenshots of one screen give the same parts.
+ */
+export function pixelParts(image: Buffer): Buffer[] {
+  if (image.length >= 8 && image.readUInt32BE(0) === 0x89504e47) {
+    const parts: Buffer[] = [];
+    let at = 8;
+    while (at + 12 <= image.length) {
+      const length = image.readUInt32BE(at);
+      if (at + 12 + length > image.length) return [image];
+      if (!TEXT_CHUNKS.has(image.toString('latin1', at + 4, at + 8)))
+        parts.push(image.subarray(at, at + 12 + length));
+      at += 12 + length;
+    }
+    return parts;
+  }
+  if (
+    image.length >= 12 &&
+    image.toString('latin1', 0, 4) === 'RIFF' &&
+    image.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    const parts: Buffer[] = [];
+    let at = 12;
+    while (at + 8 <= image.length) {
+      const length = image.readUInt32LE(at + 4);
+      const end = at + 8 + length + (length % 2);
+      if (at + 8 + length > image.length) return [image];
+      const type = image.toString('latin1', at, at + 4);
+      if (type !== SCENE_NOTE && type !== UIX_NOTE)
+        parts.push(image.subarray(at, Math.min(end, image.length)));
+      at = end;
+    }
+    return parts;
+  }
+  return [image];
+}
 
 /** The screenshot's notes by name, from a PNG or a WebP; none for other images. */
 export function readScreenshotNotes(image: Buffer): Record<string, string> {

@@ -2,6 +2,7 @@
 // at a time for the same picture) with the objects and nodes its notes carry.
 import { createHash, randomUUID } from 'node:crypto';
 import sharp from 'sharp';
+import { pixelParts } from '../common/png';
 import { recogniseWords, type OcrOptions, type OcrPage } from './ocr';
 import { detectionsOf } from './scene';
 import { boxText, type VisionItem, type VisionResult } from './types';
@@ -55,7 +56,10 @@ export class VisionEngine {
   }
 
   private read(image: Buffer): Promise<OcrReading> {
-    const key = createHash('sha256').update(image).digest('hex');
+    // The pixels' hash: a screenshot's notes (and their time) do not make it another screen.
+    const hash = createHash('sha256');
+    for (const part of pixelParts(image)) hash.update(part);
+    const key = hash.digest('hex');
     const known = this.cache.get(key);
     if (known) {
       // Most recently used last, so the oldest goes first.

@@ -152,7 +152,8 @@ function run(command: string, args: string[], timeoutMs: number): Promise<string
         timeout: timeoutMs,
         maxBuffer: OUTPUT_LIMIT,
         encoding: 'utf8',
-        // Each process reads its own bands; threads inside one only compete with the others.
+        // One thread a process: OpenMP's threads spin on a busy machine and only compete with
+        // the other processes reading bands.
         env: { PATH: process.env.PATH ?? '/usr/bin:/bin', OMP_THREAD_LIMIT: '1' },
       },
       (error, stdout) => (error ? reject(error) : resolve(stdout)),
@@ -210,23 +211,18 @@ export async function recogniseWords(image: Buffer, options: OcrOptions = {}): P
       );
       return outputs.flat().filter((w) => w.band !== undefined && !NOT_A_WORD.test(w.text));
     };
-    const first = (
-      await read(
-        bands.map((_, i) => i),
-        PAGE_LAYOUT,
-        'layout',
-      )
-    ).filter((w) => w.conf >= MIN_CONFIDENCE);
-    // The automatic layout sometimes calls a lone line an empty page: such line-high bands are
-    // read again as one line of text, keeping only what is read with confidence.
-    const read1 = new Set(first.map((w) => w.band));
-    const retry = bands
-      .map((band, i) => ({ band, i }))
-      .filter(({ band, i }) => !read1.has(i) && band.bottom - band.top <= MAX_LINE_BAND)
-      .map(({ i }) => i);
-    const second = retry.length
-      ? (await read(retry, SINGLE_LINE, 'line')).filter((w) => w.conf >= MIN_LINE_CONFIDENCE)
-      : [];
+    // Bands one line high are read as one line of text; taller ones with the automatic layout.
+    const lineHigh = (band: Band) => band.bottom - band.top <= MAX_LINE_BAND;
+    const lines = bands.map((band, i) => (lineHigh(band) ? i : -1)).filter((i) => i >= 0);
+    const blocks = bands.map((band, i) => (lineHigh(band) ? -1 : i)).filter((i) => i >= 0);
+    const [first, second] = await Promise.all([
+      blocks.length
+        ? read(blocks, PAGE_LAYOUT, 'layout').then((w) => w.filter((x) => x.conf >= MIN_CONFIDENCE))
+        : [],
+      lines.length
+        ? read(lines, SINGLE_LINE, 'line').then((w) => w.filter((x) => x.conf >= MIN_LINE_CONFIDENCE))
+        : [],
+    ]);
     const words = [...first, ...second]
       .map((w, order) => ({ w, order, top: bands[w.band].top }))
       .sort((a, b) => a.w.band - b.w.band || a.order - b.order)

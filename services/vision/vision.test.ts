@@ -270,14 +270,21 @@ describe('detection from a simulated screenshot', () => {
         };
       },
     });
-    const png = screenshot(onLogin(), false);
+    const phone = onLogin();
+    const png = screenshot(phone, false);
     const failed = await engine.detect(png, false);
     expect(failed.ocr.error).toMatch(/OCR failed/);
     expect(failed.od.data.length).toBeGreaterThan(0);
     fail = false;
-    const [a, b] = await Promise.all([engine.detect(png, false), engine.detect(png, false)]);
+    // A later screenshot of the same screen differs only in its notes: it is not read again.
+    const [a, b] = await Promise.all([
+      engine.detect(png, false),
+      engine.detect(screenshot(phone, true), true),
+    ]);
     expect(calls).toBe(2);
     expect(a.ocr.data).toEqual(b.ocr.data);
+    await engine.detect(screenshot(loggedIn('demo'), false), false);
+    expect(calls).toBe(3);
     await expect(engine.detect(Buffer.from('not a picture'), false)).rejects.toThrow(/not a readable image/);
   });
 });

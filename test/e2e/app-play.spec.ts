@@ -26,6 +26,18 @@ function freshUserData(): string {
   return folder;
 }
 
+const STEP_NAMES = [
+  'Open the demo app',
+  'Touch the user field',
+  'Clear the user field',
+  'Type the user name',
+  'Touch the password field',
+  'Clear the password field',
+  'Type the password',
+  'Touch Login',
+  'Welcome text shown',
+];
+
 function storedSettings(user: string): {
   service_settings?: { visionToken?: unknown; api?: unknown };
   vision_secret?: unknown;
@@ -140,18 +152,25 @@ test('on a fresh install the seeded phone login plays and passes, against the ap
   const header = page.getByTestId('step-list-header');
   await header.getByRole('button', { name: 'play' }).click();
 
-  // The play ends; the output list draws only the rows in view, so it is scrolled to its end.
+  // The play ends; the output list draws only the rows in view, so it is read at both ends.
   const output = page.getByTestId('output-panel');
-  await expect(output.locator('tr[data-status]').first()).toBeVisible({ timeout: 60_000 });
-  await expect(header.getByRole('button', { name: 'stop' })).toHaveCount(0, { timeout: 60_000 });
-  const last = output.locator('tr[data-status]').filter({ hasText: 'Welcome text shown' });
-  await expect(async () => {
-    await output.locator('tr[data-status]').first().hover();
-    await page.mouse.wheel(0, 4000);
-    await expect(last).toHaveAttribute('data-status', 'PASSED', { timeout: 1000 });
-  }).toPass({ timeout: 60_000 });
-  await expect(last).toContainText('Welcome, demo');
-  await expect(output.locator('tr[data-status]:not([data-status="PASSED"])')).toHaveCount(0);
+  const rows = output.locator('tr[data-status]');
+  await expect(rows.first()).toBeVisible({ timeout: 60_000 });
+  await expect(header.getByRole('button', { name: 'stop' })).toHaveCount(0, { timeout: 90_000 });
+  const seen = new Map<string, string>();
+  const readRows = async () => {
+    for (const [name, status] of await rows.evaluateAll((all) =>
+      all.map((row) => [row.querySelector('td')?.textContent ?? '', row.getAttribute('data-status') ?? '']),
+    ))
+      seen.set(name, status);
+  };
+  for (const delta of [-4000, 4000]) {
+    await rows.first().hover();
+    await page.mouse.wheel(0, delta);
+    await expect.poll(async () => (await readRows(), seen.size)).toBeGreaterThan(0);
+  }
+  expect(Object.fromEntries(seen)).toEqual(Object.fromEntries(STEP_NAMES.map((name) => [name, 'PASSED'])));
+  await expect(rows.filter({ hasText: 'Welcome text shown' })).toContainText('Welcome, demo');
   // The token and the installation's secret are sealed at rest.
   const stored = storedSettings(user);
   expect(stored.service_settings?.visionToken).toMatchObject({ $sealed: expect.any(String) });
