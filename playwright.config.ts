@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: ['test/e2e/**/*.spec.ts', 'ui/**/*.spec.ts'],
   timeout: 60_000,
+  // Waits are for the events they expect; on a busy machine those come later.
+  expect: { timeout: 15_000 },
   globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

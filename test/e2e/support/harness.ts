@@ -17,6 +17,10 @@ const UI_DEPENDENCIES = [
   'react-redux',
   '@mui/material',
   '@mui/material/styles',
+  '@mui/material/Fade',
+  '@mui/material/Modal',
+  '@mui/material/Tooltip',
+  '@mui/material/utils',
   '@emotion/react',
   '@emotion/styled',
   'notistack',
@@ -32,6 +36,9 @@ const UI_DEPENDENCIES = [
   'dompurify',
   'h264-converter',
   'semver',
+  'semver/functions/gt',
+  'semver/functions/gte',
+  'semver/functions/valid',
   'jwt-decode',
   '@uiw/react-codemirror',
   '@codemirror/language',
@@ -50,7 +57,9 @@ export async function startHarnessServer(): Promise<ViteDevServer> {
     logLevel: 'silent',
     cacheDir: fileURLToPath(new URL('../../../node_modules/.vite-harness', import.meta.url)),
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [repoRoot] }, hmr: false },
-    optimizeDeps: { include: UI_DEPENDENCIES },
+    // Every harness page is scanned at start as well, so a dependency missing from the list is
+    // still bundled before the first test page asks for it (a fresh clone has no cache).
+    optimizeDeps: { include: UI_DEPENDENCIES, entries: ['*.html'] },
   });
   await server.listen();
   return server;
