@@ -9,6 +9,7 @@ import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
 import { propertyRoutes } from './routes/properties';
 import { scenarioRoutes } from './routes/scenarios';
+import { scriptRoutes } from './routes/script';
 import { settingsRoutes } from './routes/settings';
 import { uiobjectRoutes } from './routes/uiobjects';
 import { answerNotYetSupported } from './routes/unsupported';
@@ -45,6 +46,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context) => ({ register: (routes) => propertyRoutes(routes, context) }),
   (context) => ({ register: (routes) => uiobjectRoutes(routes, context) }),
   (context) => ({ register: (routes) => settingsRoutes(routes, context) }),
+  (context) => ({ register: (routes) => scriptRoutes(routes, context) }),
   () => ({ register: (routes) => externalResourceRoutes(routes) }),
   (context, env) => ({ register: (routes) => detectRoutes(routes, context, env) }),
   () => deviceRouteFamily(),

@@ -7,7 +7,6 @@ export const LATER_PREFIXES = [
   '/taskManager/v1/',
   '/deviceManager/v1/',
   '/backend/v1/locator/',
-  '/backend/v1/script',
   '/scenarioManager/v1/scenario_upload',
   '/scenarioManager/v1/scenario_download',
 ];

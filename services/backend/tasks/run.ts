@@ -41,7 +41,7 @@ export interface RunOptions {
 const MAX_SUB_DEPTH = 20;
 
 /** Fills user variables ("${name}", or a whole value naming one) and "@NAME" system variables into an argument text. */
-function fill(text: string, variables: Map<string, string>): string {
+export function fill(text: string, variables: Map<string, string>): string {
   if (variables.has(text) && !text.startsWith('@')) return variables.get(text)!;
   return text
     .replace(/\$\{([^}]+)\}/g, (all, name: string) => variables.get(name) ?? all)

@@ -1,60 +1,29 @@
-import { execFile } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { StepExecutor } from '../context';
 import { failed, passed } from '../context';
+import { runScript } from '../../scripts/runScript';
 import { numberArg } from './shared';
 
-/** Printed output kept per stream. */
-export const SCRIPT_OUTPUT_LIMIT = 256 * 1024;
+export { SCRIPT_OUTPUT_LIMIT } from '../../scripts/runScript';
 const MAX_TIMEOUT_MS = 10 * 60 * 1000;
 
 /**
- * Runs the step's script from a file in the play's own folder, with an argument list (no shell
- * line), a time-out and capped output. User variables reach it as KOVRA_VAR_<name>.
+ * Runs the step's script in the play's own folder. User variables reach it by their names (and
+ * as KOVRA_VAR_<name>); what it exports becomes variables of the play for the later steps.
  */
 const script: StepExecutor = async (step, ctx) => {
   const code = ctx.arg(step, 'value');
   if (code.trim() === '') return failed('SCRIPT_101', 'the script has no content');
-  const bash = ctx.arg(step, 'language') === 'bash';
-  const folder = ctx.runFolder();
-  const file = join(folder, bash ? 'step.sh' : 'step.py');
-  writeFileSync(file, code, { mode: 0o600 });
-  const timeout = Math.max(1, Math.min(MAX_TIMEOUT_MS, numberArg(ctx, step, 'timeout', 10000)));
-  const env: NodeJS.ProcessEnv = {
-    PATH: process.env.PATH,
-    HOME: folder,
-    LANG: process.env.LANG ?? 'C.UTF-8',
-  };
-  for (const [name, value] of ctx.variables) {
-    if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) env[`KOVRA_VAR_${name}`] = value;
-  }
-  const result = await new Promise<{
-    error: (Error & { code?: unknown; killed?: boolean }) | null;
-    stdout: string;
-    stderr: string;
-  }>((resolve) => {
-    const child = execFile(
-      bash ? 'bash' : 'python3',
-      [file],
-      { cwd: folder, env, timeout, maxBuffer: SCRIPT_OUTPUT_LIMIT, killSignal: 'SIGKILL', encoding: 'utf8' },
-      (error, stdout, stderr) =>
-        resolve({
-          error,
-          stdout: String(stdout).slice(0, SCRIPT_OUTPUT_LIMIT),
-          stderr: String(stderr).slice(0, SCRIPT_OUTPUT_LIMIT),
-        }),
-    );
-    const stop = setInterval(() => {
-      if (ctx.stopped()) child.kill('SIGKILL');
-    }, 200);
-    child.on('exit', () => clearInterval(stop));
+  const run = await runScript({
+    language: ctx.arg(step, 'language') === 'bash' ? 'bash' : 'python',
+    code,
+    timeoutMs: Math.max(1, Math.min(MAX_TIMEOUT_MS, numberArg(ctx, step, 'timeout', 10000))),
+    folder: ctx.runFolder(),
+    variables: new Map([...ctx.variables].filter(([name]) => !name.startsWith('@'))),
+    stopped: () => ctx.stopped(),
   });
-  const data = { stdout: result.stdout, stderr: result.stderr, packager: '' };
-  if (result.error) {
-    const why = result.error.killed ? `stopped after ${timeout} ms` : result.error.message.split('\n')[0];
-    return failed('SCRIPT_102', why, data);
-  }
+  const data = { stdout: run.stdout, stderr: run.stderr, packager: run.packager, variables: run.variables };
+  if (run.failure) return failed('SCRIPT_102', run.failure, data);
+  for (const [name, value] of Object.entries(run.variables)) ctx.variables.set(name, value);
   return passed('SCRIPT_001', data);
 };
 
