@@ -1,5 +1,6 @@
 import { ContentAttrPanel } from '../color/contentPanel';
 import { DefinitionPanel } from '../panel/DefinitionRows';
+import { VideoIndicatorDetail } from '../video/VideoIndicatorList';
 
 export function IfLocatorAttrPanel() {
   return <DefinitionPanel titleWidth={155} />;
@@ -14,7 +15,12 @@ export function IfChangedAttrPanel() {
   return <DefinitionPanel titleWidth={155} />;
 }
 export function IfAbnormalVideoAttrPanel() {
-  return <DefinitionPanel titleWidth={206} />;
+  return (
+    <DefinitionPanel
+      titleWidth={206}
+      details={{ complex: ({ row, attr }) => <VideoIndicatorDetail row={row} value={attr.value} /> }}
+    />
+  );
 }
 export function IfRoleAttrPanel() {
   return <DefinitionPanel titleWidth={188} />;
