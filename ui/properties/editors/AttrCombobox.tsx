@@ -45,6 +45,10 @@ const LIST_SX = {
   '& .MuiAutocomplete-option.Mui-focused': { background: color.dropdown_item_bg_focus },
   '& .MuiAutocomplete-option:hover': { background: color.dropdown_item_bg_hover },
   '& .MuiAutocomplete-option[aria-selected="true"]': { background: color.dropdown_item_bg_select },
+  // Label options carry a delete icon, shown under the pointer or the keyboard focus.
+  '& .MuiAutocomplete-option.label-option': { display: 'flex !important', alignItems: 'center' },
+  '& .label-option .label-delete': { visibility: 'hidden' },
+  '& .label-option:hover .label-delete, & .label-option.Mui-focused .label-delete': { visibility: 'visible' },
 };
 
 /** The underline autocomplete of the variable, label, key code and role editors; the caller decides what it saves. */
