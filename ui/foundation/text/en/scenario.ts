@@ -15,6 +15,7 @@ export const EN_SCENARIO: FlatTexts = {
   'scenario.deleteMultiSteps': 'The steps you have selected will be deleted. \nWould you like to proceed?',
   'scenario.disableAction': 'Unsupported Action cannot change its property.',
   'scenario.select': 'Select',
+  'scenario.commonScenarioList': 'Common Scenario List',
   'scenario.playThisStep': 'Play only',
   'scenario.playThisStepToEnd': 'Play until the end',
   'scenario.playUpToThisStep': 'Play until this step',

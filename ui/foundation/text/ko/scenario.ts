@@ -14,6 +14,7 @@ export const KO_SCENARIO: FlatTexts = {
   'scenario.deleteMultiSteps': '선택한 스텝이 삭제됩니다. \n계속하시겠습니까?',
   'scenario.disableAction': '지원하지 않는 Action은 속성을 변경할 수 없습니다.',
   'scenario.select': '선택',
+  'scenario.commonScenarioList': '공통 시나리오 목록',
   'scenario.playThisStep': '이 스텝만 실행',
   'scenario.playThisStepToEnd': '이 스텝부터 끝까지 실행',
   'scenario.playUpToThisStep': '이 스텝까지 실행',
