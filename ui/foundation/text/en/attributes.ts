@@ -29,6 +29,7 @@ export const EN_ATTRIBUTES: FlatTexts = {
   'attributes.notSupportedAction': 'This version does not support the "{{action}}"',
   'attributes.swipeNscrollTimeLimitError': 'Only values between 5,000 and 600,000 milliseconds are allowed.',
   'attributes.scriptTimeoutError': 'Only values between 3,000 and 1,200,000 milliseconds are allowed.',
+  'attributes.scriptEditor': 'Script Editor',
   'attributes.keycodeCountError': 'Only values between 1 and 100 times are allowed.',
   'attributes.keycocdeIntervalError': 'Only values between 500 and 5,000 milliseconds are allowed.',
   'attributes.videoMonitoringDurationLimitError': 'Only values between 5 and 3,600 seconds are allowed.',

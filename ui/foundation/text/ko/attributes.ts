@@ -29,6 +29,7 @@ export const KO_ATTRIBUTES: FlatTexts = {
   'attributes.notSupportedAction': '이 버전은 "{{action}}"을(를) 지원하지 않습니다',
   'attributes.swipeNscrollTimeLimitError': '5,000~600,000밀리초 사이의 값만 입력할 수 있습니다.',
   'attributes.scriptTimeoutError': '3,000~1,200,000밀리초 사이의 값만 입력할 수 있습니다.',
+  'attributes.scriptEditor': '스크립트 편집기',
   'attributes.keycodeCountError': '1~100회 사이의 값만 입력할 수 있습니다.',
   'attributes.keycocdeIntervalError': '500~5,000밀리초 사이의 값만 입력할 수 있습니다.',
   'attributes.videoMonitoringDurationLimitError': '5~3,600초 사이의 값만 입력할 수 있습니다.',
