@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
@@ -5,6 +6,7 @@ import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { PanelIconButton } from '../../foundation/widget';
 import { AttrPanelForType } from '../panels/registry';
+import { StepPreview } from '../preview/StepPreview';
 import { PropertiesProvider } from './context';
 
 export function PropertiesPanelHeader() {
@@ -40,6 +42,7 @@ export function AttrPanel() {
 
 /** The lower pane of the editor: the selected step's preview and its attributes. */
 export function PropertiesPanel() {
+  const [imageLoaded, setImageLoaded] = useState(false);
   return (
     <PropertiesProvider>
       <div
@@ -48,7 +51,12 @@ export function PropertiesPanel() {
       >
         <PropertiesPanelHeader />
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', width: '100%' }}>
-          <div style={{ width: '100%' }}>
+          <StepPreview imageLoaded={imageLoaded} setImageLoaded={setImageLoaded} />
+          {/* Laid out but unseen until the preview is ready, so the rows do not jump. */}
+          <div
+            data-testid="attr-panel-box"
+            style={{ width: '100%', visibility: imageLoaded ? 'visible' : 'hidden' }}
+          >
             <AttrPanel />
           </div>
         </div>

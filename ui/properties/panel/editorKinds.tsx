@@ -15,7 +15,11 @@ import { AttrText } from '../editors/AttrText';
 import { AttrTextInput } from '../editors/AttrTextInput';
 import { AttrUIObjectImage } from '../editors/AttrUIObjectImage';
 import { AttrTextArea } from '../editors/AttrTextArea';
+import { CheckpointsGrid } from '../checkpoints/CheckpointsGrid';
+import { AttrLabelTags } from '../labels/AttrLabelTags';
 import { RoleChips } from '../roles/RoleChips';
+import { ScriptAttrEditor } from '../script/ScriptAttrEditor';
+import { CommonScenarioPicker } from '../sub/CommonScenarioPicker';
 import { AttrKeyCombobox } from '../variables/AttrKeyCombobox';
 import { AttrValueCombobox } from '../variables/AttrValueCombobox';
 
@@ -58,6 +62,10 @@ const EDITORS: Readonly<Partial<Record<AttrEditorKind, EditorRenderer>>> = {
   ),
   textArea: ({ row, attr }) => <AttrTextArea row={row} attr={attr} />,
   roleCombobox: ({ row, attr }) => <RoleChips row={row} attr={attr} />,
+  labelCombobox: ({ row, attr }) => <AttrLabelTags row={row} attr={attr} />,
+  sub: ({ row, attr }) => <CommonScenarioPicker row={row} attr={attr} />,
+  editor: ({ row, attr }) => <ScriptAttrEditor row={row} attr={attr} />,
+  dataGrid: ({ row }) => <CheckpointsGrid row={row} />,
   // Value boxes always offer every readable system variable.
   valueCombobox: ({ row, attr }) => (
     <AttrValueCombobox row={row} attr={attr} systemVariables={SYSTEM_VARIABLE_VALUE_LIST} />
