@@ -186,6 +186,38 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'script: a python script that prints and sets a variable; a later input types it',
+    objects: { user: field('username') },
+    steps: (o) => [
+      launch(),
+      step('script', [
+        ['language', 'python'],
+        ['value', ''],
+        ['timeout', '10000'],
+      ]),
+      {
+        ...step('input'),
+        args: [o.user, { type: 'value', value: '${greeting}' }, { type: 'done', value: 'off' }],
+      },
+    ],
+    at: 1,
+    edit: async (page) => {
+      const code = panelRow(page, 'value').locator('.cm-content');
+      await code.click();
+      await page.keyboard.type('import os\nprint("from python")\nos.environ["greeting"] = "py"\n');
+      await code.blur();
+    },
+    check: (rows, phone, before) => {
+      const script = last(rows, 'script')!;
+      expect(script.seq_result).toBe('PASSED');
+      expect(script.seq_additional_data?.action?.details.data).toMatchObject({
+        stdout: 'from python\n',
+        variables: { greeting: 'py' },
+      });
+      expect(usernameOf(phone)).toBe(`${before.username}py`);
+    },
+  },
+  {
     name: 'scroll: DOWN moves the list that UP leaves at its top',
     steps: () => [
       launch(LIST_APP),

@@ -1,12 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 
+type StateArg = { type: string; value: unknown };
+
 export interface PropsState {
   scenario: {
     isTaskPlaying: boolean;
-    selectedStep: { node: { id: string; type: string; args: { type: string; value: unknown }[] } } | null;
+    selectedStep: {
+      node: { id: string; type: string; args: StateArg[]; steps?: { id: string; args: StateArg[] }[] };
+    } | null;
     allStep: { id: string; type: string; args: { type: string; value: unknown }[]; steps?: unknown[] }[];
   };
   change: { isChanged: boolean };
+  popup: { onDropD2DCheckPopup: boolean };
   playResult: { taskResults: Record<string, { seq_result?: string }[]> };
 }
 
