@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { TEST_RUN_KEY } from './test/support/runKey';
 
 export default defineConfig({
   plugins: [react()],
@@ -11,6 +12,8 @@ export default defineConfig({
           environment: 'node',
           include: ['shell/**/*.test.ts', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
+          // Test services take this key, as the pages' test bridge does.
+          env: { KOVRA_RUN_KEY: TEST_RUN_KEY },
         },
       },
       {
@@ -20,6 +23,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}'],
           setupFiles: ['./ui/test-setup.ts'],
+          env: { KOVRA_RUN_KEY: TEST_RUN_KEY },
         },
       },
     ],

@@ -12,6 +12,7 @@ export const NODE_ENTRIES = [
   ['services/vision/main.ts', 'services/vision.js'],
   ['services/cloud/main.ts', 'services/cloud.js'],
   ['services/farm/main.ts', 'services/farm.js'],
+  ['services/provider/main.ts', 'services/provider.js'],
 ];
 
 const nodeOptions = {

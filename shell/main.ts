@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { errorText, log } from './log/logger';
 import { app } from './toolkit';
 import { openApp } from './startup/openApp';
-import { ready } from './startup/ready';
+import { chooseServicePorts, ready } from './startup/ready';
 import { registryAppListeners } from './startup/appListeners';
 // The application menus and the updater attach to the main window through the start-up hooks.
 import './menus/register';
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     app.exit(0);
     return;
   }
+  await chooseServicePorts();
   await app.whenReady();
   await openApp();
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { corsOriginsFrom } from '../common/http';
+import { newRunKey, runKeyOf } from '../common/runKey';
 import { createServiceServer, listenOn, RouteTable } from '../common/server';
 import type { BackendContext } from './context';
 import { deviceRouteFamily } from './devices';
@@ -23,6 +24,8 @@ import { WorkspaceDb } from './storage/workspaceDb';
 /** The backend's API: storage and the server with every route, not yet listening. */
 export interface BackendApp {
   server: FastifyInstance;
+  /** The key every request must carry: the environment's, else one made for this app. */
+  runKey: string;
   /** The table the routes were added through; callers may add more before `listen`. */
   routes: RouteTable;
   /** Listens on 127.0.0.1; resolves to the port (the chosen one for 0). */
@@ -49,7 +52,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context) => ({ register: (routes) => scriptRoutes(routes, context) }),
   () => ({ register: (routes) => externalResourceRoutes(routes) }),
   (context, env) => ({ register: (routes) => detectRoutes(routes, context, env) }),
-  () => deviceRouteFamily(),
+  (context) => deviceRouteFamily({ runKey: context.runKey, origin: context.origin }),
   (context, env) => createTaskRoutes({ context, env }),
   (context, env) => archiveRoutes(context, env),
   (context, env) => ({ register: (routes) => relayRoutes(routes, context, env) }),
@@ -78,6 +81,8 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   const progress = options.progress ?? (() => {});
   const log = options.log ?? defaultLog;
   const paths = storagePathsFrom(env);
+  const runKey = runKeyOf(env) ?? newRunKey();
+  const origins = corsOriginsFrom(env);
 
   progress('system database');
   const system = new SystemDb(paths.systemDatabase);
@@ -109,11 +114,14 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     },
     log,
     ...(options.visionReady ? { visionReady: options.visionReady } : {}),
+    runKey,
+    origin: [...origins][0] ?? 'http://localhost',
   };
 
   progress('routes');
-  const server = createServiceServer({
-    origins: corsOriginsFrom(env),
+  const server = await createServiceServer({
+    origins,
+    runKey,
     log,
     notFound: answerNotYetSupported,
     ...(options.observe ? { observe: (req) => options.observe?.(req.method, req.url) } : {}),
@@ -133,6 +141,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   let closing: Promise<void> | null = null;
   return {
     server,
+    runKey,
     routes,
     listen: (port) => listenOn(server, port),
     close() {

@@ -13,4 +13,8 @@ export interface BackendContext {
   log(level: 'info' | 'warn' | 'error', message: string): void;
   /** Settles once the vision stand-in started with the backend listens (or could not start). */
   visionReady?: Promise<unknown>;
+  /** This run's key: the backend's own callers carry it, and so do its calls to the other local services. */
+  runKey: string;
+  /** The Origin the backend's own calls to the other local services carry. */
+  origin: string;
 }

@@ -27,7 +27,7 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  setShellBridgeForTests({ DEFAULT: { BACKEND_URL: backend.url } });
+  setShellBridgeForTests({ DEFAULT: { BACKEND_URL: backend.url, RUN_KEY: backend.runKey } });
   refreshServiceUrls();
   // The page's origin, as the browser would send it.
   apiClient.defaults.headers.common.Origin = TEST_ORIGIN;
@@ -656,7 +656,10 @@ describe('request guard', () => {
   it('takes a loopback Host with its port', async () => {
     const port = new URL(backend.url).port;
     expect(
-      await rawStatus('GET', '/scenarioManager/v1/projects?search=', { Host: `localhost:${port}` }),
+      await rawStatus('GET', '/scenarioManager/v1/projects?search=', {
+        Host: `localhost:${port}`,
+        'x-kovra-key': backend.runKey,
+      }),
     ).toBe(200);
   });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sqlitePath } from './storage/config';
 import { WorkspaceDb } from './storage/workspaceDb';
-import { backendEnvFor, startTestBackend, TEST_ORIGIN } from './testSupport';
+import { backendEnvFor, startTestBackend, TEST_ORIGIN, TEST_RUN_KEY } from './testSupport';
 
 /** A step tree of `count` steps: loops of ten waits, so the walk goes deep and wide. */
 function stepTree(count: number, marker: string) {
@@ -36,7 +36,7 @@ function stepTree(count: number, marker: string) {
   return steps;
 }
 
-const jsonHeaders = { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' };
+const jsonHeaders = { Origin: TEST_ORIGIN, 'Content-Type': 'application/json', 'x-kovra-key': TEST_RUN_KEY };
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${base}${path}`, {

@@ -2,6 +2,7 @@
 // and a clean end on SIGTERM. The API itself is the app's (createBackendApp).
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { newRunKey, runKeyOf, RUN_KEY_ENV } from '../common/runKey';
 import { createBackendApp, type BackendApp } from './app';
 import { loadDotEnv } from './process/dotenv';
 import { startKnobsFrom, type StartStep } from './process/knobs';
@@ -21,6 +22,11 @@ function appFolder(): string {
 
 async function main(): Promise<void> {
   loadDotEnv(join(appFolder(), 'modules', 'backend', '.env'), env);
+  if (!runKeyOf(env)) {
+    // Started alone for development: the shell hands its key over otherwise, and never sees this line.
+    env[RUN_KEY_ENV] = newRunKey();
+    process.stdout.write(`INFO: run key for this backend: ${env[RUN_KEY_ENV]}\n`);
+  }
   const knobs = startKnobsFrom(env);
   const TOTAL = 5;
   let reached = 0;

@@ -1,30 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Answers a JSON body (the bare record). */
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = body === undefined ? 'null' : JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-/** Shape A: a domain error the caller decodes from a success answer. */
-export function sendDomainError(
-  res: ServerResponse,
-  code: string,
-  reason: string,
-  data: unknown = null,
-): void {
-  sendJson(res, 200, { errorCode: code, reason, data });
-}
-
-/** Shape B: an unexpected fault. */
-export function sendFault(res: ServerResponse, code: string, attrs: Record<string, unknown> = {}): void {
-  sendJson(res, 500, { error_code: code, attrs });
-}
-
 /** A bare refusal for security checks (not a domain error). */
 export function sendForbidden(res: ServerResponse): void {
   res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -57,26 +32,11 @@ export class StatusError extends Error {
 
 export const BAD_REQUEST_CODE = 'E6999';
 
-/** Reads the whole body up to `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new DomainError(BAD_REQUEST_CODE, 'request body too large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-/** Parses a JSON body; an empty body reads as undefined. */
-export function parseJson(buffer: Buffer): unknown {
-  if (buffer.length === 0) return undefined;
-  try {
-    return JSON.parse(buffer.toString('utf8'));
-  } catch {
-    throw new DomainError(BAD_REQUEST_CODE, 'request body is not JSON');
+/** A refusal of the security rules: a bare 401 or 403, never a domain error. */
+export class SecurityRefusal extends Error {
+  constructor(readonly status: 401 | 403 = 403) {
+    super(status === 401 ? 'Unauthorized' : 'Forbidden');
+    this.name = 'SecurityRefusal';
   }
 }
 
@@ -114,42 +74,5 @@ export function corsOriginsFrom(env: NodeJS.ProcessEnv): Set<string> {
   return origins;
 }
 
-export const CORS_ALLOWED_HEADERS = 'x-apikey, vision-token, uri, x-forced, content-type';
+export const CORS_ALLOWED_HEADERS = 'x-apikey, vision-token, uri, x-forced, content-type, x-kovra-key';
 export const CORS_ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
-
-/**
- * Host and Origin rules with CORS. Returns true when the request may go on; otherwise
- * it has been answered (403, or 204 for an allowed preflight).
- */
-export function guardRequest(req: IncomingMessage, res: ServerResponse, origins: Set<string>): boolean {
-  if (!isLoopbackHost(req)) {
-    sendForbidden(res);
-    return false;
-  }
-  const origin = req.headers.origin;
-  const allowed = typeof origin === 'string' && origins.has(origin);
-  if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
-    res.setHeader('Vary', 'Origin');
-  }
-  const method = req.method ?? 'GET';
-  if (method === 'OPTIONS') {
-    if (!allowed) {
-      sendForbidden(res);
-      return false;
-    }
-    res.writeHead(204, {
-      'Access-Control-Allow-Methods': CORS_ALLOWED_METHODS,
-      'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS,
-      'Access-Control-Max-Age': '600',
-    });
-    res.end();
-    return false;
-  }
-  if (method !== 'GET' && method !== 'HEAD' && !allowed) {
-    sendForbidden(res);
-    return false;
-  }
-  return true;
-}

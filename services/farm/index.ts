@@ -1,24 +1,16 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
+import { Type } from '@sinclair/typebox';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { WebSocket } from 'ws';
+import { isLoopbackHost, sendForbidden } from '../common/http';
+import { newRunKey } from '../common/runKey';
+import { createServiceServer, listenOn, RouteTable } from '../common/server';
+import { Segment } from '../common/server/types';
 import { AndroidPhone } from '../common/scene/android';
 import type { SimulatedDevice } from '../common/scene/device';
 import { IosPhone } from '../common/scene/ios';
 import { IptvBox } from '../common/scene/iptv';
-import {
-  BAD_REQUEST_CODE,
-  DomainError,
-  guardRequest,
-  isLoopbackHost,
-  parseJson,
-  readBody,
-  sendDomainError,
-  sendFault,
-  sendForbidden,
-  sendJson,
-} from '../common/http';
 import { startDeviceProvider, type DeviceProviderHandle } from '../provider';
-import { proxyHttp, proxyTarget, SocketProxy, PROXY_PREFIX } from './proxy';
+import { connectUpstream, joinSockets, proxyHttp, proxyTarget, PROXY_PREFIX } from './proxy';
 import { FarmError, FarmRegistry } from './registry';
 
 export { FarmRegistry } from './registry';
@@ -31,6 +23,11 @@ const DP_APIS_PATH = '/deviceManager/v1/dp_apis';
 const PROVIDER_VALIDATE_PREFIX = '/farm/v1/dp_apis';
 const BODY_LIMIT = 64 * 1024;
 const KEEP_ALIVE_TYPE = 203;
+
+const DeviceIds = Type.Array(Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,12}$' })]), {
+  maxItems: 64,
+  errorMessage: 'must be a list of at most 64 device ids',
+});
 
 export const OTHER_USER_ACCOUNT = 'qa.lead@kovra.test';
 
@@ -77,34 +74,6 @@ async function canBind(host: string): Promise<boolean> {
   });
 }
 
-function listen(server: Server, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function segment(raw: string): string {
-  let value: string;
-  try {
-    value = decodeURIComponent(raw);
-  } catch {
-    throw new DomainError(BAD_REQUEST_CODE, 'bad path segment');
-  }
-  if (value === '' || value === '.' || value === '..' || value.includes('/'))
-    throw new DomainError(BAD_REQUEST_CODE, 'bad path segment');
-  return value;
-}
-
-function parseIds(body: unknown): number[] {
-  if (!Array.isArray(body) || body.length > 64 || !body.every((id) => Number.isInteger(Number(id))))
-    throw new DomainError(BAD_REQUEST_CODE, 'the body must be a list of device ids');
-  return body.map(Number);
-}
-
 /** The token of a control socket path /{platform}/{token}/remote/control. */
 function tokenOfControlPath(path: string): string | null {
   const match = /^\/[^/]+\/([^/?]+)\/remote\/control/.exec(path);
@@ -140,94 +109,107 @@ export async function startFarm(options: FarmOptions = {}): Promise<FarmHandle> 
     }),
     sessionTtlMs: options.sessionTtlMs ?? 5 * 60_000,
     rebootMs: options.rebootMs ?? 15_000,
+    onRevoke: (token) => provider?.revoke(token),
   });
   for (const udid of heldByOthers) registry.holdForOtherUser(udid, OTHER_USER_ACCOUNT);
 
-  const sockets = new SocketProxy({
-    onClientText: (path, text) => {
-      let type: unknown;
-      try {
-        type = (JSON.parse(text) as { type?: unknown }).type;
-      } catch {
-        return;
-      }
-      const token = tokenOfControlPath(path);
-      if (type !== KEEP_ALIVE_TYPE || !token) return;
-      try {
-        registry.validate(token, true);
-      } catch {
-        // An unknown token keeps nothing alive; the provider closes that socket itself.
-      }
-    },
-  });
-
-  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const method = req.method ?? 'GET';
-    const path = url.pathname;
-    if (method === 'POST' && path === `${DEVICES_PATH}/REMOTE`) {
-      const filter = parseJson(await readBody(req, BODY_LIMIT));
-      if (filter !== undefined && filter !== null && typeof filter !== 'object')
-        throw new DomainError(BAD_REQUEST_CODE, 'the body must be a filter record');
-      sendJson(res, 200, registry.list());
+  const onClientText = (path: string, text: string) => {
+    let type: unknown;
+    try {
+      type = (JSON.parse(text) as { type?: unknown }).type;
+    } catch {
       return;
     }
-    if (method === 'POST' && path === `${DEVICES_PATH}/multi/assign`) {
-      const ids = parseIds(parseJson(await readBody(req, BODY_LIMIT)));
-      const account = (url.searchParams.get('account') ?? '').slice(0, 128);
-      const results = registry.assign(ids, account);
-      log(`assigned ${results.filter((r) => r.prepare_device).length} of ${ids.length} devices`);
-      sendJson(res, 200, results);
-      return;
+    const token = tokenOfControlPath(path);
+    if (type !== KEEP_ALIVE_TYPE || !token) return;
+    try {
+      registry.validate(token, true);
+    } catch {
+      // An unknown token keeps nothing alive; the provider closes that socket itself.
     }
-    const release = /^\/deviceManager\/v1\/devices\/([^/]+)\/release$/.exec(path);
-    if (method === 'DELETE' && release) {
-      const id = Number(segment(release[1]));
-      if (!Number.isInteger(id)) throw new DomainError('E2101', 'unknown device');
-      if (registry.release(id, url.searchParams.get('access_token') ?? '')) log(`device ${id} released`);
-      sendJson(res, 200, null);
-      return;
-    }
-    const validate = new RegExp(`^(${DP_APIS_PATH}|${PROVIDER_VALIDATE_PREFIX})/([^/]+)/validate$`).exec(
-      path,
-    );
-    if (method === 'GET' && validate) {
-      sendJson(res, 200, registry.validate(segment(validate[2]), validate[1] === DP_APIS_PATH));
-      return;
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   };
 
-  const server = createServer((req, res) => {
-    const target = proxyTarget(req.url, providerHosts);
-    if ((req.url ?? '').startsWith(PROXY_PREFIX)) {
-      // The provider applies its own Origin and CORS rules to what passes through.
-      if (!isLoopbackHost(req) || !target) return sendForbidden(res);
-      return proxyHttp(req, res, target);
-    }
-    if (!guardRequest(req, res, origins)) return;
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) res.destroy();
-      else if (error instanceof DomainError || error instanceof FarmError)
-        sendDomainError(res, error.code, error.message);
-      else {
-        log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-        sendFault(res, 'E6998');
-      }
-    });
+  // The farm's own devices answer only the farm: its proxy adds their key, the page never sees it.
+  const providerKey = newRunKey();
+  const server = await createServiceServer({
+    origins,
+    bodyLimit: BODY_LIMIT,
+    log: (_level, message) => log(message),
+    // Proxied HTTP passes through unread: the provider applies its own rules to it.
+    serverFactory: (handle) =>
+      createServer((req: IncomingMessage, res: ServerResponse) => {
+        if (!(req.url ?? '').startsWith(PROXY_PREFIX)) return handle(req, res);
+        const target = proxyTarget(req.url, providerHosts);
+        if (!isLoopbackHost(req) || !target) return sendForbidden(res);
+        proxyHttp(req, res, target, providerKey);
+      }),
   });
+  const routes = new RouteTable(server);
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const target = proxyTarget(req.url, providerHosts);
-    const origin = req.headers.origin;
-    if (!isLoopbackHost(req) || !target || typeof origin !== 'string' || !origins.has(origin)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    sockets.handleUpgrade(req, socket, head, target);
-  });
+  routes.add(
+    'POST',
+    `${DEVICES_PATH}/REMOTE`,
+    { schema: { body: Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()]) } },
+    // The filter is read only to check it: the farm never logs or keeps the settings record.
+    () => registry.list(),
+  );
 
-  port = await listen(server, options.port ?? 0);
+  routes.add(
+    'POST',
+    `${DEVICES_PATH}/multi/assign`,
+    {
+      schema: {
+        querystring: Type.Object({ account: Type.Optional(Type.String({ maxLength: 128 })) }),
+        body: DeviceIds,
+      },
+    },
+    ({ query, body }) => {
+      const ids = body.map(Number);
+      const results = registry.assign(ids, query.account ?? '');
+      log(`assigned ${results.filter((r) => r.prepare_device).length} of ${ids.length} devices`);
+      return results;
+    },
+  );
+
+  routes.add(
+    'DELETE',
+    `${DEVICES_PATH}/:device_id/release`,
+    {
+      schema: {
+        params: Type.Object({ device_id: Segment }),
+        querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 256 })) }),
+      },
+    },
+    ({ params, query }) => {
+      const id = Number(params.device_id);
+      if (!Number.isInteger(id)) throw new FarmError('E2101', 'unknown device');
+      if (registry.release(id, query.access_token ?? '')) log(`device ${id} released`);
+      return null;
+    },
+  );
+
+  for (const prefix of [DP_APIS_PATH, PROVIDER_VALIDATE_PREFIX]) {
+    routes.add(
+      'GET',
+      `${prefix}/:token/validate`,
+      { schema: { params: Type.Object({ token: Segment }) } },
+      ({ params }) => registry.validate(params.token, prefix === DP_APIS_PATH),
+    );
+  }
+
+  routes.socket(
+    `${PROXY_PREFIX}*`,
+    { schema: {} },
+    async ({ req }) => {
+      const target = proxyTarget(req.url, providerHosts);
+      if (!target) return null;
+      const origin = req.headers.origin;
+      return { target, upstream: await connectUpstream(target, origin, providerKey) };
+    },
+    (client: WebSocket, { target, upstream }) => joinSockets(client, upstream, target.path, { onClientText }),
+  );
+
+  port = await listenOn(server, options.port ?? 0);
   const url = `http://127.0.0.1:${port}`;
   const deviceHost = (await canBind('127.0.0.2')) ? '127.0.0.2' : '127.0.0.1';
   provider = await startDeviceProvider(
@@ -238,7 +220,13 @@ export async function startFarm(options: FarmOptions = {}): Promise<FarmHandle> 
       DEVICE_MANAGER_PREFIX: PROVIDER_VALIDATE_PREFIX,
       APP_CORS_ORIGINS: JSON.stringify([...origins]),
     },
-    { devices, host: deviceHost, register: false, log: (line) => log(`devices: ${line}`) },
+    {
+      devices,
+      host: deviceHost,
+      register: false,
+      runKey: providerKey,
+      log: (line) => log(`devices: ${line}`),
+    },
   );
   providerHosts.add(`${deviceHost}:${provider.port}`);
 
@@ -255,10 +243,8 @@ export async function startFarm(options: FarmOptions = {}): Promise<FarmHandle> 
     registry,
     close: async () => {
       clearInterval(expiry);
-      sockets.close();
       await provider?.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await server.close();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { WebSocket, type RawData } from 'ws';
+import { SecurityRefusal } from '../common/http';
+import { RUN_KEY_HEADER } from '../common/runKey';
 
 export const PROXY_PREFIX = '/proxy/';
 
@@ -42,6 +43,7 @@ const HOP_BY_HOP = new Set([
   'transfer-encoding',
   'upgrade',
   'host',
+  RUN_KEY_HEADER,
 ]);
 
 function forwardHeaders(
@@ -57,8 +59,16 @@ function forwardHeaders(
   return out;
 }
 
-/** Passes one HTTP request (screenshots, app installs, MJPEG streams) through to the provider. */
-export function proxyHttp(req: IncomingMessage, res: ServerResponse, target: ProxyTarget): void {
+/**
+ * Passes one HTTP request (screenshots, app installs, MJPEG streams) through to the provider,
+ * with the farm's own key for its provider: a caller's key never reaches it.
+ */
+export function proxyHttp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: ProxyTarget,
+  providerKey: string,
+): void {
   const [hostname, port] = target.host.split(':');
   const upstream = httpRequest(
     {
@@ -66,7 +76,7 @@ export function proxyHttp(req: IncomingMessage, res: ServerResponse, target: Pro
       port: Number(port),
       method: req.method,
       path: target.path,
-      headers: forwardHeaders(req.headers, target.host),
+      headers: { ...forwardHeaders(req.headers, target.host), [RUN_KEY_HEADER]: providerKey },
     },
     (reply) => {
       const headers = forwardHeaders(reply.headers, target.host);
@@ -79,12 +89,14 @@ export function proxyHttp(req: IncomingMessage, res: ServerResponse, target: Pro
     if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' }).end('Bad gateway');
     else res.destroy();
   });
+  req.on('error', () => upstream.destroy());
   // An MJPEG stream never ends by itself: the viewer going away ends it.
   res.on('close', () => upstream.destroy());
   req.pipe(upstream);
 }
 
 const CLOSE_CODES_NOT_SENDABLE = new Set([1005, 1006, 1015]);
+const MAX_MESSAGE = 1024 * 1024;
 
 function closeCode(code: number): number {
   return CLOSE_CODES_NOT_SENDABLE.has(code) ? 1000 : code;
@@ -95,53 +107,70 @@ export interface SocketProxyHooks {
   onClientText?(path: string, text: string): void;
 }
 
+/** Messages the provider sent before the page's side was joined to it. */
+const early = new WeakMap<WebSocket, { data: RawData; isBinary: boolean }[]>();
+
 /**
- * Passes control sockets through, frame by frame: the page's frames reach the provider unchanged
- * (text stays text, binary stays binary) and so do the provider's, closes included.
+ * Opens the provider's side of a proxied socket before the page's side is accepted, so a refusal
+ * of the provider reaches the page as a refused upgrade. Resolves to the open upstream socket;
+ * what it says before the page is joined is kept for the page.
  */
-export class SocketProxy {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-
-  constructor(private readonly hooks: SocketProxyHooks = {}) {}
-
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, target: ProxyTarget): void {
-    const origin = req.headers.origin;
+export function connectUpstream(
+  target: ProxyTarget,
+  origin: string | undefined,
+  providerKey: string,
+): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
     const upstream = new WebSocket(`ws://${target.host}${target.path}`, {
-      headers: typeof origin === 'string' ? { origin } : {},
+      headers: { ...(origin ? { origin } : {}), [RUN_KEY_HEADER]: providerKey },
+      maxPayload: MAX_MESSAGE,
     });
-    upstream.on('unexpected-response', (_request, reply) => {
-      socket.end(`HTTP/1.1 ${reply.statusCode ?? 502} Refused\r\nConnection: close\r\n\r\n`);
+    upstream.once('unexpected-response', (_request, reply) => {
       upstream.terminate();
+      reject(new SecurityRefusal(reply.statusCode === 401 ? 401 : 403));
     });
-    upstream.on('error', () => {
-      if (!socket.destroyed) socket.end('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\n\r\n');
-    });
-    upstream.once('open', () => {
-      this.wss.handleUpgrade(req, socket, head, (client) => this.join(client, upstream, target.path));
-    });
-  }
-
-  close(): void {
-    for (const client of this.wss.clients) client.terminate();
-    this.wss.close();
-  }
-
-  private join(client: WebSocket, upstream: WebSocket, path: string): void {
-    upstream.removeAllListeners('error');
-    upstream.on('error', () => client.terminate());
-    client.on('error', () => upstream.terminate());
-    client.on('message', (data: RawData, isBinary: boolean) => {
-      if (!isBinary) this.hooks.onClientText?.(path, data.toString());
-      if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary: isBinary });
-    });
+    upstream.once('error', (error) => reject(error));
+    const kept: { data: RawData; isBinary: boolean }[] = [];
+    early.set(upstream, kept);
     upstream.on('message', (data: RawData, isBinary: boolean) => {
-      if (client.readyState === WebSocket.OPEN) client.send(data, { binary: isBinary });
+      if (early.get(upstream) === kept) kept.push({ data, isBinary });
     });
-    client.on('close', (code, reason) => {
-      if (upstream.readyState === WebSocket.OPEN) upstream.close(closeCode(code), reason);
-    });
-    upstream.on('close', (code, reason) => {
-      if (client.readyState === WebSocket.OPEN) client.close(closeCode(code), reason);
-    });
-  }
+    upstream.once('open', () => resolve(upstream));
+  });
+}
+
+/**
+ * Joins the page's socket to the provider's, frame by frame: the page's frames reach the
+ * provider unchanged (text stays text, binary stays binary) and so do the provider's, closes
+ * included. A bad frame on either side closes that side with its code, and the other follows.
+ */
+export function joinSockets(
+  client: WebSocket,
+  upstream: WebSocket,
+  path: string,
+  hooks: SocketProxyHooks = {},
+): void {
+  upstream.removeAllListeners('error');
+  upstream.on('error', () => {
+    if (client.readyState === WebSocket.OPEN) client.close(1011);
+  });
+  client.on('error', () => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.close(1011);
+  });
+  client.on('message', (data: RawData, isBinary: boolean) => {
+    if (!isBinary) hooks.onClientText?.(path, data.toString());
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary: isBinary });
+  });
+  for (const { data, isBinary } of early.get(upstream) ?? []) client.send(data, { binary: isBinary });
+  early.delete(upstream);
+  upstream.on('message', (data: RawData, isBinary: boolean) => {
+    if (client.readyState === WebSocket.OPEN) client.send(data, { binary: isBinary });
+  });
+  client.on('close', (code, reason) => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.close(closeCode(code), reason);
+    else upstream.terminate();
+  });
+  upstream.on('close', (code, reason) => {
+    if (client.readyState === WebSocket.OPEN) client.close(closeCode(code), reason);
+  });
 }

@@ -47,6 +47,8 @@ export interface FarmRegistryOptions {
   sessionTtlMs: number;
   rebootMs: number;
   now?: () => number;
+  /** Told of every token that stops being valid (release, expiry), so its sockets end at once. */
+  onRevoke?: (token: string) => void;
 }
 
 const FIRST_DEVICE_ID = 101;
@@ -167,7 +169,10 @@ export class FarmRegistry {
   }
 
   private drop(entry: FarmDevice): void {
-    if (entry.hold) this.byToken.delete(entry.hold.token);
+    if (entry.hold) {
+      this.byToken.delete(entry.hold.token);
+      this.options.onRevoke?.(entry.hold.token);
+    }
     entry.hold = null;
     entry.coldUntil = this.now() + this.options.rebootMs;
   }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { corsOriginsFrom } from '../common/http';
 
 export interface ProviderConfig {
   port: number;
@@ -10,27 +11,6 @@ export interface ProviderConfig {
   deviceManagerBase: string;
   origins: Set<string>;
   providerId: string;
-}
-
-const DEFAULT_ORIGINS = ['http://localhost', 'http://localhost:9999', 'http://localhost:8000'];
-
-function originsFrom(env: NodeJS.ProcessEnv): Set<string> {
-  let list: unknown = DEFAULT_ORIGINS;
-  if (env.APP_CORS_ORIGINS) {
-    try {
-      list = JSON.parse(env.APP_CORS_ORIGINS);
-    } catch {
-      list = [];
-    }
-  }
-  const development = env.RUN_ENV === 'development';
-  const origins = new Set<string>();
-  for (const origin of Array.isArray(list) ? list : []) {
-    if (typeof origin !== 'string' || origin === '' || origin === 'null') continue;
-    if (!development && /:3000$/.test(origin)) continue;
-    origins.add(origin.replace(/\/+$/, ''));
-  }
-  return origins;
 }
 
 export function readProviderConfig(env: NodeJS.ProcessEnv): ProviderConfig {
@@ -47,7 +27,7 @@ export function readProviderConfig(env: NodeJS.ProcessEnv): ProviderConfig {
     wsScheme: env.PROVIDER_WS_SCHEME || 'ws',
     publicHost: env.PROVIDER_HOST || 'localhost',
     deviceManagerBase: backend.replace(/\/+$/, '') + prefix,
-    origins: originsFrom(env),
+    origins: corsOriginsFrom(env),
     providerId: `kovra-provider-${randomUUID()}`,
   };
 }

@@ -1,91 +1,29 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { BAD_REQUEST_CODE, DomainError, SecurityRefusal } from '../common/http';
+import type { RouteTable } from '../common/server';
+import { Segment } from '../common/server/types';
 import type { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
 import { withTextChunks } from '../common/png';
 import { sceneNote } from '../common/scene/note';
+import type { DeviceTarget } from './index';
 
-export const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
+export const BUNDLE_ID = /^[A-Za-z0-9_.]{1,255}$/;
 const UPLOAD_LIMIT = 512 * 1024 * 1024;
-const MJPEG_FPS = 10;
+/** Where the backend's device manager revokes a token the moment it is released. */
+export const REVOKE_PATH = '/provider/v1/revoked';
 
-export interface DeviceRequest {
-  req: IncomingMessage;
-  res: ServerResponse;
-  device: SimulatedDevice;
-  /** The path after /{platform}/{token}. */
-  rest: string;
-  query: URLSearchParams;
+export interface DeviceEndpointOptions {
+  resolve(platform: string, token: string): Promise<DeviceTarget | null>;
+  revoke(token: string): void;
+  mjpegFps: number;
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body ?? null);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-function sendError(
-  res: ServerResponse,
-  code: string,
-  reason: string,
-  data: Record<string, unknown> = {},
-): void {
-  sendJson(res, 200, { errorCode: code, reason, data });
-}
-
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) return null;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-const HEAD_BYTES = 64 * 1024;
-
-/**
- * Keeps only the first bytes of an upload (where the part headers are) and drains the rest:
- * a simulated device needs the app's name, not its contents. Null past the size limit.
- */
-async function readHead(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let kept = 0;
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) return null;
-    if (kept < HEAD_BYTES) {
-      chunks.push(buffer.subarray(0, HEAD_BYTES - kept));
-      kept += Math.min(buffer.length, HEAD_BYTES - kept);
-    }
-  }
-  return Buffer.concat(chunks);
-}
-
-/** The file name of the multipart part named "file", or null. */
-export function uploadedFileName(contentType: string, body: Buffer): string | null {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return null;
-  const marker = `--${boundary[1] ?? boundary[2]}`;
-  let at = body.indexOf(marker);
-  while (at >= 0) {
-    const headEnd = body.indexOf('\r\n\r\n', at);
-    if (headEnd < 0) return null;
-    const head = body.toString('utf8', at + marker.length, headEnd);
-    if (/name="file"/i.test(head)) {
-      const name = /filename="([^"]*)"/i.exec(head);
-      return name ? name[1] : null;
-    }
-    at = body.indexOf(marker, headEnd);
-  }
-  return null;
-}
+const DeviceParams = Type.Object({ platform: Segment, token: Segment });
 
 const TRUE_WORDS = new Set(['y', 'yes', 'true', '1']);
 
@@ -101,69 +39,123 @@ export function screenshot(device: SimulatedDevice, withTree: boolean): Buffer {
   return withTextChunks(png, chunks);
 }
 
-/** Answers one per-device HTTP request; false when the path is not a device endpoint. */
-export async function handleDeviceRequest({
-  req,
-  res,
-  device,
-  rest,
-  query,
-}: DeviceRequest): Promise<boolean> {
-  const method = req.method ?? 'GET';
-  if (method === 'GET' && rest === '/remote/screenshot') {
-    const body = screenshot(device, TRUE_WORDS.has((query.get('uix') ?? '').toLowerCase()));
-    res.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(body);
-    return true;
+/** The per-device endpoints under /{platform}/{token}, each for a valid token of that device only. */
+export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptions): void {
+  const deviceOf = async (params: { platform: string; token: string }): Promise<SimulatedDevice> => {
+    const target = await options.resolve(params.platform, params.token);
+    if (!target) throw new SecurityRefusal(403);
+    return target.device;
+  };
+  const D = '/:platform/:token';
+
+  routes.add(
+    'GET',
+    `${D}/remote/screenshot`,
+    {
+      schema: {
+        params: DeviceParams,
+        querystring: Type.Object({ uix: Type.Optional(Type.String({ maxLength: 8 })) }),
+      },
+    },
+    async ({ params, query, reply }) => {
+      const device = await deviceOf(params);
+      const body = screenshot(device, TRUE_WORDS.has((query.uix ?? '').toLowerCase()));
+      return reply.headers({ 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).send(body);
+    },
+  );
+
+  routes.add(
+    'GET',
+    `${D}/remote/mjpeg`,
+    { schema: { params: DeviceParams } },
+    async ({ params, req, reply }) => {
+      const device = await deviceOf(params);
+      // The stream outlives the handler: it is written on the raw answer.
+      reply.hijack();
+      streamMjpeg(req.raw, reply.raw, device, options.mjpegFps);
+      return reply;
+    },
+  );
+
+  routes.add(
+    'GET',
+    `${D}/wd/hub/active_app_info`,
+    { schema: { params: DeviceParams } },
+    async ({ params }) => ({
+      appID: (await deviceOf(params)).activeApp,
+    }),
+  );
+
+  routes.add(
+    'POST',
+    `${D}/wd/hub/install_app`,
+    { schema: { params: DeviceParams }, multipart: true },
+    async ({ params, req }) => {
+      const device = await deviceOf(params);
+      const name = await uploadedFileName(req);
+      const bundleId = name?.replace(/\.(apk|ipa|aab)$/i, '') ?? '';
+      if (!BUNDLE_ID.test(bundleId)) {
+        throw new DomainError('E2320', 'the upload names no installable app', {
+          name: (name ?? '').slice(0, 255),
+        });
+      }
+      device.installApp(bundleId);
+      return { bundleId };
+    },
+  );
+
+  routes.add(
+    'POST',
+    `${D}/wd/hub/remove_app`,
+    {
+      schema: {
+        params: DeviceParams,
+        body: Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
+      },
+    },
+    async ({ params, body }) => {
+      const device = await deviceOf(params);
+      const bundleId = body?.bundleId;
+      if (typeof bundleId !== 'string' || !BUNDLE_ID.test(bundleId)) {
+        throw new DomainError('E2321', 'bad bundleId', {
+          bundleId: typeof bundleId === 'string' ? bundleId.slice(0, 255) : '',
+        });
+      }
+      if (!device.removeApp(bundleId)) throw new DomainError('E2311', 'app not installed', { bundleId });
+      return { bundleId };
+    },
+  );
+
+  routes.add(
+    'POST',
+    REVOKE_PATH,
+    { schema: { body: Type.Object({ access_token: Type.String({ maxLength: 256 }) }) } },
+    ({ body }) => {
+      options.revoke(body.access_token);
+      return { revoked: true };
+    },
+  );
+}
+
+/**
+ * The file name of the form's "file" part. A simulated device needs the app's name, not its
+ * contents: the bytes are drained, up to the upload limit.
+ */
+async function uploadedFileName(req: FastifyRequest): Promise<string | null> {
+  if (!req.isMultipart()) throw new DomainError(BAD_REQUEST_CODE, 'expected a multipart form');
+  let name: string | null = null;
+  const drain = () => new Writable({ write: (_chunk, _encoding, done) => done() });
+  for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 8 } })) {
+    if (part.type !== 'file') continue;
+    await pipeline(part.file, drain());
+    if (part.file.truncated) throw Object.assign(new Error('the app file is too large'), { statusCode: 413 });
+    if (part.fieldname === 'file') name = part.filename;
   }
-  if (method === 'GET' && rest === '/remote/mjpeg') {
-    streamMjpeg(req, res, device);
-    return true;
-  }
-  if (method === 'GET' && rest === '/wd/hub/active_app_info') {
-    sendJson(res, 200, { appID: device.activeApp });
-    return true;
-  }
-  if (method === 'POST' && rest === '/wd/hub/install_app') {
-    const head = await readHead(req, UPLOAD_LIMIT);
-    const name = head ? uploadedFileName(req.headers['content-type'] ?? '', head) : null;
-    const bundleId = name?.replace(/\.(apk|ipa|aab)$/i, '') ?? '';
-    if (!BUNDLE_ID.test(bundleId)) {
-      sendError(res, 'E2320', 'the upload names no installable app', { name: name ?? '' });
-      return true;
-    }
-    device.installApp(bundleId);
-    sendJson(res, 200, { bundleId });
-    return true;
-  }
-  if (method === 'POST' && rest === '/wd/hub/remove_app') {
-    const body = await readBody(req, 64 * 1024);
-    let bundleId: unknown;
-    try {
-      bundleId = (JSON.parse(body?.toString('utf8') || 'null') as Record<string, unknown> | null)?.bundleId;
-    } catch {
-      bundleId = undefined;
-    }
-    if (typeof bundleId !== 'string' || !BUNDLE_ID.test(bundleId)) {
-      sendError(res, 'E2321', 'bad bundleId', { bundleId: typeof bundleId === 'string' ? bundleId : '' });
-      return true;
-    }
-    if (!device.removeApp(bundleId)) {
-      sendError(res, 'E2311', 'app not installed', { bundleId });
-      return true;
-    }
-    sendJson(res, 200, { bundleId });
-    return true;
-  }
-  return false;
+  return name;
 }
 
 /** multipart/x-mixed-replace JPEGs: one now, then one per change, at most 10 a second. */
-function streamMjpeg(req: IncomingMessage, res: ServerResponse, device: SimulatedDevice): void {
+function streamMjpeg(req: IncomingMessage, res: ServerResponse, device: SimulatedDevice, fps: number): void {
   const boundary = 'kovraframe';
   res.writeHead(200, {
     'Content-Type': `multipart/x-mixed-replace; boundary=${boundary}`,
@@ -184,7 +176,7 @@ function streamMjpeg(req: IncomingMessage, res: ServerResponse, device: Simulate
   };
   const schedule = () => {
     if (timer) return;
-    timer = setTimeout(write, Math.max(0, lastAt + 1000 / MJPEG_FPS - Date.now()));
+    timer = setTimeout(write, Math.max(0, lastAt + 1000 / fps - Date.now()));
   };
   const unsubscribe = device.onChange(schedule);
   const stop = () => {

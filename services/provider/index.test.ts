@@ -34,8 +34,8 @@ class Client {
   readonly ws: WebSocket;
   readonly opened: Promise<void>;
 
-  constructor(address: string, origin = ORIGIN) {
-    this.ws = new WebSocket(address, { origin });
+  constructor(address: string, origin = ORIGIN, key = bench.runKey) {
+    this.ws = new WebSocket(address, { origin, headers: { 'x-kovra-key': key } });
     this.ws.binaryType = 'nodebuffer';
     this.ws.on('message', (data: Buffer, binary) => {
       if (binary) this.units.push(new Uint8Array(data));
@@ -296,7 +296,9 @@ describe('a provider for farm devices', () => {
     );
     try {
       expect(farm.httpPrefix).toBe(`http://127.0.0.2:${farm.port}`);
-      const reply = await fetch(`${farm.httpPrefix}/android/${'0'.repeat(48)}/remote/screenshot`);
+      const reply = await fetch(`${farm.httpPrefix}/android/${'0'.repeat(48)}/remote/screenshot`, {
+        headers: { 'x-kovra-key': farm.runKey },
+      });
       expect(reply.status).toBe(403);
       expect(manager.list('both')).toHaveLength(before);
     } finally {

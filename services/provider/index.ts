@@ -1,13 +1,15 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import { Type } from '@sinclair/typebox';
+import type { WebSocket } from 'ws';
+import { createServiceServer, listenOn, RouteTable } from '../common/server';
+import { Segment } from '../common/server/types';
+import { newRunKey, runKeyOf, RUN_KEY_HEADER } from '../common/runKey';
 import { AndroidPhone } from '../common/scene/android';
 import type { SimulatedDevice } from '../common/scene/device';
 import { IosPhone } from '../common/scene/ios';
 import { IptvBox } from '../common/scene/iptv';
 import { readProviderConfig, type ProviderConfig } from './config';
 import { ControlSession } from './control';
-import { handleDeviceRequest } from './http';
+import { deviceEndpoints, REVOKE_PATH } from './http';
 import { TokenValidator, type TokenSession } from './tokens';
 
 export { ControlSession } from './control';
@@ -17,18 +19,17 @@ const PLATFORMS = new Set(['android', 'ios', 'iptv']);
 const REGISTER_RETRY_MS = 2000;
 const REGISTER_REFRESH_MS = 10_000;
 const REVALIDATE_MS = 5000;
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-/** The control socket of automation clients (the backend's play tasks). */
-const AUTOMATION_PATH = '/remote/automation';
 
 export interface DeviceProviderOptions {
-  /** The simulated devices to offer; an Android phone, an IPTV box and an iPhone by default. */
+  /** The devices to offer: the simulated Android phone, IPTV box and iPhone by default. */
   devices?: SimulatedDevice[];
   log?: (line: string) => void;
   /** Loopback address to bind: 127.0.0.1, or 127.0.0.2 for the devices of a farm stand-in. */
   host?: '127.0.0.1' | '127.0.0.2';
   /** Whether to register with the backend's device manager (a farm keeps its devices to itself). */
   register?: boolean;
+  /** The key every request must carry: the given environment's run key, else the process's, else a new one. */
+  runKey?: string;
 }
 
 export interface DeviceProviderHandle {
@@ -36,95 +37,88 @@ export interface DeviceProviderHandle {
   port: number;
   httpPrefix: string;
   wsPrefix: string;
+  /** The key its callers carry. */
+  runKey: string;
   devices: SimulatedDevice[];
   /** The open control session of a device, if any (for tests and tools). */
   sessionOf(udid: string): ControlSession | undefined;
   /** Resolves once the backend has taken the registration (for tests). */
   registered(): Promise<void>;
+  /** Ends a token's sockets at once (a farm's own registry tells its provider so). */
+  revoke(token: string): void;
   close(): Promise<void>;
 }
 
-interface DeviceTarget {
+/** The simulated devices a provider offers when it is given none. */
+export function defaultDevices(): SimulatedDevice[] {
+  return [new AndroidPhone(), new IptvBox(), new IosPhone()];
+}
+
+export interface DeviceTarget {
   device: SimulatedDevice;
   session: TokenSession;
   token: string;
   platform: string;
-  rest: string;
 }
 
-/** Starts the simulated device provider on 127.0.0.1:PROVIDER_PORT and registers it with the backend. */
+const DeviceParams = Type.Object({ platform: Segment, token: Segment });
+
+/** Starts the device provider on 127.0.0.1:PROVIDER_PORT and registers it with the backend. */
 export async function startDeviceProvider(
   env: NodeJS.ProcessEnv = process.env,
   options: DeviceProviderOptions = {},
 ): Promise<DeviceProviderHandle> {
   const config = readProviderConfig(env);
   const bindHost = options.host ?? '127.0.0.1';
-  const loopback = new Set([...LOOPBACK, bindHost]);
+  const runKey = options.runKey ?? runKeyOf(env) ?? runKeyOf(process.env) ?? newRunKey();
   const log = options.log ?? ((line: string) => console.log(`[provider] ${line}`));
-  const devices = options.devices ?? [new AndroidPhone(), new IptvBox(), new IosPhone()];
-  const validator = new TokenValidator(config.deviceManagerBase);
+  const devices = options.devices ?? defaultDevices();
+  const validator = new TokenValidator(config.deviceManagerBase, runKey);
   const sessions = new Map<string, { session: ControlSession; token: string }>();
   const automation = new Set<{ session: ControlSession; token: string }>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   let port = config.port;
   const prefixes = () => ({
     http_endpoint_prefix: `${config.httpScheme}://${config.publicHost}:${port}`,
     ws_endpoint_prefix: `${config.wsScheme}://${config.publicHost}:${port}`,
   });
 
-  const resolveTarget = async (rawUrl: string | undefined): Promise<DeviceTarget | null> => {
-    const url = new URL(rawUrl ?? '/', 'http://localhost');
-    const match = /^\/([^/]+)\/([^/]+)(\/.*)$/.exec(url.pathname);
-    if (!match) return null;
-    let platform: string;
-    let token: string;
-    try {
-      platform = decodeURIComponent(match[1]);
-      token = decodeURIComponent(match[2]);
-    } catch {
-      return null;
-    }
+  const resolveTarget = async (platform: string, token: string): Promise<DeviceTarget | null> => {
     if (!PLATFORMS.has(platform)) return null;
     const session = await validator.validate(token);
     if (!session || session.platform !== platform) return null;
     const device = devices.find((d) => d.identity.udid === session.device_udid);
     if (!device || device.identity.platform !== platform) return null;
-    return { device, session, token, platform, rest: match[3] };
+    return { device, session, token, platform };
   };
 
-  const server = createServer((req, res) => {
-    void handleRequest(req, res).catch((error: unknown) => {
-      log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent)
-        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error_code":"E6998","attrs":{}}');
-      else res.destroy();
-    });
-  });
-
-  const handleRequest = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (!guard(req, res, config, port, loopback)) return;
-    const target = await resolveTarget(req.url);
-    if (!target) {
-      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
-      return;
+  /** Ends every socket of a token at once: a released device answers nothing more. */
+  const revoke = (token: string) => {
+    for (const entry of automation) if (entry.token === token) entry.session.close(1000, 'released');
+    for (const [udid, entry] of sessions) {
+      if (entry.token !== token) continue;
+      log(`device ${udid} released: closing its control socket`);
+      entry.session.notify({ header: 'device_provider_final' });
+      entry.session.close(1000, 'released');
     }
-    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
-    const handled = await handleDeviceRequest({ req, res, device: target.device, rest: target.rest, query });
-    if (!handled) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   };
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const refuse = () => {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-    };
-    const origin = req.headers.origin;
-    if (!hostIsLoopback(req, port, loopback) || typeof origin !== 'string' || !config.origins.has(origin))
-      return refuse();
-    void resolveTarget(req.url).then((target) => {
-      if (!target || (target.rest !== '/remote/control' && target.rest !== AUTOMATION_PATH)) return refuse();
-      wss.handleUpgrade(req, socket, head, (ws) => {
+  const server = await createServiceServer({
+    origins: config.origins,
+    hostNames: [bindHost],
+    runKey,
+    log: (_level, message) => log(message),
+  });
+  const routes = new RouteTable(server);
+  deviceEndpoints(routes, { resolve: resolveTarget, revoke, mjpegFps: 10 });
+
+  const openSocket = (kind: 'control' | 'automation') =>
+    routes.socket(
+      `/:platform/:token/remote/${kind}`,
+      { schema: { params: DeviceParams } },
+      ({ params }) => resolveTarget(params.platform, params.token),
+      (ws: WebSocket, target: DeviceTarget) => {
         const udid = target.device.identity.udid;
-        if (target.rest === AUTOMATION_PATH) {
+        if (kind === 'automation') {
           // Input from the backend's play tasks: beside the mirror, never replacing it, never streaming.
           const entry = {
             session: new ControlSession({ device: target.device, socket: ws, log }),
@@ -146,31 +140,24 @@ export async function startDeviceProvider(
           if (sessions.get(udid)?.session === session) sessions.delete(udid);
         });
         log(`control socket opened for ${udid}`);
-      });
-    }, refuse);
-  });
+      },
+    );
+  openSocket('control');
+  openSocket('automation');
 
+  // A backstop behind the device manager's revocations: a token it no longer knows ends its sockets.
   const revalidate = setInterval(() => {
-    for (const entry of automation) {
-      void validator.validate(entry.token).then((ok) => {
-        if (!ok) entry.session.close(1000, 'released');
-      });
-    }
-    for (const [udid, entry] of sessions) {
-      void validator.validate(entry.token).then((ok) => {
-        if (ok) return;
-        log(`device ${udid} released: closing its control socket`);
-        entry.session.notify({ header: 'device_provider_final' });
-        entry.session.close(1000, 'released');
+    const tokens = new Set([...automation, ...sessions.values()].map((entry) => entry.token));
+    for (const token of tokens) {
+      void validator.validate(token).then((ok) => {
+        if (!ok) revoke(token);
       });
     }
   }, REVALIDATE_MS);
   revalidate.unref();
 
-  await listen(server, config.port, bindHost);
-  const address = server.address();
-  port = typeof address === 'object' && address ? address.port : config.port;
-  log(`listening on ${bindHost}:${port} with ${devices.length} simulated devices`);
+  port = await listenOn(server, config.port, bindHost);
+  log(`listening on ${bindHost}:${port} with ${devices.length} devices`);
 
   let registerTimer: NodeJS.Timeout | null = null;
   let closed = false;
@@ -183,7 +170,11 @@ export async function startDeviceProvider(
     try {
       const reply = await fetch(`${config.deviceManagerBase}/providers`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', origin: ownOrigin(config, port) },
+        headers: {
+          'content-type': 'application/json',
+          origin: ownOrigin(config, port),
+          [RUN_KEY_HEADER]: runKey,
+        },
         body: JSON.stringify({
           provider_id: config.providerId,
           prefixes: prefixes(),
@@ -216,21 +207,23 @@ export async function startDeviceProvider(
     get wsPrefix() {
       return prefixes().ws_endpoint_prefix;
     },
+    runKey,
     devices,
     sessionOf: (udid) => sessions.get(udid)?.session,
     registered: () => registeredPromise,
+    revoke,
     close: async () => {
       closed = true;
       if (registerTimer) clearTimeout(registerTimer);
       clearInterval(revalidate);
       for (const { session } of sessions.values()) session.close(1001, 'provider closing');
-      for (const client of wss.clients) client.terminate();
-      wss.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const { session } of automation) session.close(1001, 'provider closing');
+      await server.close();
     },
   };
 }
+
+export { REVOKE_PATH };
 
 function describeDevice(device: SimulatedDevice) {
   const { identity } = device;
@@ -250,58 +243,4 @@ function ownOrigin(config: ProviderConfig, port: number): string {
   const own = `http://localhost:${port}`;
   if (config.origins.has(own)) return own;
   return [...config.origins][0] ?? own;
-}
-
-function hostIsLoopback(req: IncomingMessage, port: number, names: Set<string>): boolean {
-  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec((req.headers.host ?? '').toLowerCase());
-  return !!match && names.has(match[1]) && Number(match[2] ?? 80) === port;
-}
-
-/** Host and Origin rules with CORS; false when the request has been answered already. */
-function guard(
-  req: IncomingMessage,
-  res: ServerResponse,
-  config: ProviderConfig,
-  port: number,
-  names: Set<string>,
-): boolean {
-  if (!hostIsLoopback(req, port, names)) {
-    res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
-    return false;
-  }
-  const origin = req.headers.origin;
-  const allowed = typeof origin === 'string' && config.origins.has(origin);
-  if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-  }
-  const method = req.method ?? 'GET';
-  if (method === 'OPTIONS') {
-    if (allowed) {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'x-apikey, vision-token, uri, x-forced, content-type',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-    } else {
-      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
-    }
-    return false;
-  }
-  if (method !== 'GET' && method !== 'HEAD' && !allowed) {
-    res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
-    return false;
-  }
-  return true;
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
 }

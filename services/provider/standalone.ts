@@ -1,10 +1,14 @@
 import { DeviceManager, serveDeviceManager } from '../backend/devices';
 import type { SessionData } from '../backend/devices';
+import { newRunKey, runKeyOf } from '../common/runKey';
 import type { SimulatedDevice } from '../common/scene/device';
+import { carryRunKey } from '../common/testing/runKeyFetch';
 import { startDeviceProvider, type DeviceProviderHandle } from './index';
 
 export interface DeviceBench {
   backendUrl: string;
+  /** The key of both; `fetch` in this process carries it to them by itself. */
+  runKey: string;
   manager: DeviceManager;
   provider: DeviceProviderHandle;
   /** Assigns the device with this UDID as the UI would, giving its session record. */
@@ -20,7 +24,8 @@ export async function startDeviceBench(
   options: { origins?: string[]; devices?: SimulatedDevice[]; log?: (line: string) => void } = {},
 ): Promise<DeviceBench> {
   const origins = options.origins ?? ['http://localhost'];
-  const backend = await serveDeviceManager({ origins });
+  const runKey = runKeyOf(process.env) ?? newRunKey();
+  const backend = await serveDeviceManager({ origins, runKey });
   const { manager, url: backendUrl } = backend;
   const provider = await startDeviceProvider(
     {
@@ -28,11 +33,13 @@ export async function startDeviceBench(
       DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: backendUrl,
       APP_CORS_ORIGINS: JSON.stringify(origins),
     },
-    { devices: options.devices, log: options.log ?? (() => {}) },
+    { devices: options.devices, log: options.log ?? (() => {}), runKey },
   );
   await provider.registered();
+  const forget = [carryRunKey(backendUrl, runKey), carryRunKey(provider.httpPrefix, runKey)];
   return {
     backendUrl,
+    runKey,
     manager,
     provider,
     assign: async (udid) => {
@@ -43,6 +50,7 @@ export async function startDeviceBench(
       return result.session_data;
     },
     close: async () => {
+      forget.forEach((stop) => stop());
       await provider.close();
       await backend.close();
     },

@@ -111,6 +111,8 @@ export interface BridgeDefaults {
   RUN_ENV: string;
   DEBUG_PROD: string;
   BACKEND_URL: string;
+  /** This run's key, which every request and socket of the local services carries. */
+  RUN_KEY: string;
 }
 
 /** The constants snapshot handed to every page when it loads. */

@@ -1,6 +1,7 @@
 // The shell's side of `shellBridge` for the main window: the constants every page gets
 // and a handler for every request the UI may send.
 import { requestAgentBuild, requestAgentClear } from '../ios/requests';
+import { runKeyOf } from '../../services/common/runKey';
 import { siteUrlOf } from '../site/siteSettings';
 import { recordToApply } from '../vision/localServices';
 import type { DialogDriver } from './dialogs';
@@ -47,6 +48,7 @@ export function bridgeDefaults(env: NodeJS.ProcessEnv = process.env): BridgeDefa
     RUN_ENV: env.RUN_ENV ?? '',
     DEBUG_PROD: env.DEBUG_PROD ?? '',
     BACKEND_URL: backendOrigin(env),
+    RUN_KEY: runKeyOf(env) ?? '',
   };
 }
 

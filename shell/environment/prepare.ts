@@ -100,6 +100,7 @@ export function prepareServiceEnvironment(options: PrepareOptions): PreparedEnvi
     stored,
     settings: serviceEndpointSettings(env),
     dotenvScript: env.__DOTENV === 'true',
+    development: env.RUN_ENV === 'development',
   });
   applyEnvironment(env, entries);
   registerEnvironmentSecrets(env);

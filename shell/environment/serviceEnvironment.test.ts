@@ -180,10 +180,11 @@ describe('service environment', () => {
     expect(JSON.parse(env.APP_CORS_ORIGINS!)).toEqual([
       'http://localhost',
       'http://localhost:9999',
-      'http://localhost:3000',
       'http://localhost:8000',
       'https://pages.kovra.app',
     ]);
+    const development = asRecord(serviceEnvironment(input({ development: true })));
+    expect(JSON.parse(development.APP_CORS_ORIGINS!)).toContain('http://localhost:3000');
   });
 
   it('sets the marker variables only when their files exist', () => {

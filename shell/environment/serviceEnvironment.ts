@@ -18,17 +18,37 @@ export interface EnvironmentInput {
   settings: ServiceEndpointSettings;
   /** The development backend script switch (`__DOTENV`). */
   dotenvScript: boolean;
+  /** Development mode (`RUN_ENV` "development"): a page server on :3000 is trusted too. */
+  development?: boolean;
 }
 
 /** One variable: a text, or undefined when the shell leaves it unset. */
 export type EnvironmentEntry = readonly [name: string, value: string | undefined];
 
-export const CORS_BASE_ORIGINS = [
-  'http://localhost',
-  'http://localhost:9999',
-  'http://localhost:3000',
-  'http://localhost:8000',
-];
+/** The packaged pages' origin (the window toolkit serves them there, with no port opened). */
+export const PACKAGED_PAGES_ORIGIN = 'http://localhost';
+export const DEVELOPMENT_PAGES_ORIGIN = 'http://localhost:3000';
+
+/**
+ * The origins the local services trust, exactly those of this run: the pages (packaged, the
+ * maker's site, a development server only in development) and the provider and backend at the
+ * ports chosen for this run, from which they call each other.
+ */
+export function trustedOrigins(options: {
+  development: boolean;
+  providerPort: string | undefined;
+  backendPort: string | undefined;
+  makerOrigins: string[];
+}): string[] {
+  const origins = [
+    PACKAGED_PAGES_ORIGIN,
+    ...(options.development ? [DEVELOPMENT_PAGES_ORIGIN] : []),
+    `http://localhost:${options.providerPort ?? '9999'}`,
+    `http://localhost:${options.backendPort ?? '8000'}`,
+    ...options.makerOrigins,
+  ];
+  return [...new Set(origins)];
+}
 
 export const LOGGING_MESSAGE_FORMAT =
   '[KOVRA] %(asctime)s - %(name)s - %(levelname)s - %(threadName)s - [%(filename)s:%(lineno)d] %(message)s';
@@ -74,7 +94,17 @@ export function serviceEnvironment(input: EnvironmentInput): EnvironmentEntry[] 
     ['LANG', 'ko_KR.UTF-8'],
     ['DOMAIN', 'localhost'],
     ['SENTRY_DSN', ''],
-    ['APP_CORS_ORIGINS', JSON.stringify([...CORS_BASE_ORIGINS, ...input.settings.makerOrigins])],
+    [
+      'APP_CORS_ORIGINS',
+      JSON.stringify(
+        trustedOrigins({
+          development: input.development === true,
+          providerPort: '9999',
+          backendPort: backend.port,
+          makerOrigins: input.settings.makerOrigins,
+        }),
+      ),
+    ],
     ['VISION_SCHEME', vision.scheme],
     ['VISION_HOST', vision.host],
     ['VISION_PORT', vision.port],

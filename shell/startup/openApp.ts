@@ -95,7 +95,14 @@ async function openMainWindow(): Promise<void> {
   if (!providerDisabled()) {
     sendProgress(90, 'Starting application...');
     // The backend clears every provider registration when it starts: the provider comes second.
-    shellState.providerStarting = startProvider({ log }).then((handle) => {
+    shellState.providerStarting = startProvider({
+      log,
+      // The devices then show as disconnected in the window: their sockets closed with it.
+      onEnded: (code, signal) => {
+        shellState.provider = null;
+        inspectEvent('provider-ended', { code, signal });
+      },
+    }).then((handle) => {
       shellState.provider = handle;
       return handle;
     });
@@ -138,6 +145,7 @@ export async function openApp(): Promise<void> {
   if (isShuttingDown()) return;
   const onBackend = (event: BackendEvent, started: boolean) => {
     inspectEvent('backend', { event, started });
+    if (event === 'started') shellState.backendStarted = true;
     if (event === 'ended') shellState.backend = null;
     openMainWindow().catch((error: unknown) =>
       log.error(`opening the main window failed: ${errorText(error)}`),

@@ -40,10 +40,9 @@ export function shutdownServices(): Promise<void> {
 
     const backend = shellState.backend;
     shellState.backend = null;
-    if (backend) {
-      await step('backend', () => backend.kill());
-      await killKovraServer(log);
-    }
+    if (backend) await step('backend', () => backend.kill());
+    // A backend that ended during the run may have left a process of its own behind.
+    if (backend || shellState.backendStarted) await killKovraServer(log);
 
     const provider = shellState.provider ?? (await settledWithin(shellState.providerStarting, START_WAIT_MS));
     shellState.provider = null;

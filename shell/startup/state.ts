@@ -9,6 +9,8 @@ export const shellState = {
   /** A start not yet resolved: shut-down waits for it so a late server is still closed. */
   appiumStarting: null as Promise<AppiumHandle | null> | null,
   backend: null as BackendHandle | null,
+  /** The backend completed its start once: shut-down sweeps for leftovers even if it ended since. */
+  backendStarted: false,
   provider: null as ProviderHandle | null,
   providerStarting: null as Promise<ProviderHandle | null> | null,
   mainWindow: null as AppWindow | null,

@@ -205,6 +205,8 @@ test('the provider starts after the backend completes, and shut-down runs Appium
   const shell = await startShell();
   try {
     await shell.page();
+    // The provider is a process of its own: it may still be starting when the window shows.
+    await expect.poll(() => shell.logText()).toContain('Device provider started');
     const log = shell.logText();
     const complete = log.indexOf('Application startup complete');
     const provider = log.indexOf('Device provider started');

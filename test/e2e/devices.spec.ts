@@ -41,8 +41,9 @@ async function open(page: Page, ...udids: string[]): Promise<SessionData[]> {
 
 const socketLog = (page: Page) =>
   page.evaluate(() => window.devicesHarness.socketLog()) as Promise<SocketEvent[]>;
+// A local device's socket carries the run key in its address.
 const controlUrl = (s: SessionData) =>
-  `${s.ws_endpoint_prefix}/${s.device_platform_name}/${s.access_token}/remote/control`;
+  `${s.ws_endpoint_prefix}/${s.device_platform_name}/${s.access_token}/remote/control?kovra_key=${bench.runKey}`;
 const signature = (page: Page) => page.evaluate(() => window.devicesHarness.canvasSignature());
 
 /** A tap at stream coordinates, as the mirrored screen sends it. */
@@ -233,7 +234,8 @@ test('an IPTV box streams MJPEG that a page may draw into a canvas', async ({ pa
     context.drawImage(img, 0, 0);
     // Reading pixels throws on a tainted canvas: CORS must allow it.
     return [img.naturalWidth, img.naturalHeight, ...Array.from(context.getImageData(20, 20, 1, 1).data)];
-  }, info.mjpegEndpoint);
+    // An image cannot carry headers: the page puts the run key in its address.
+  }, `${info.mjpegEndpoint}?kovra_key=${bench.runKey}`);
   expect(pixel.slice(0, 2)).toEqual([1280, 720]);
   expect(pixel[2]).toBeLessThan(60); // the box's dark home screen
 });

@@ -19,13 +19,16 @@ test.afterAll(async () => {
 test('the client talks to the backend from a page: CORS, forms, images and binary answers', async ({
   page,
 }) => {
-  await page.addInitScript((url) => {
-    (window as unknown as { shellBridge: unknown }).shellBridge = {
-      DEFAULT: { BACKEND_URL: url },
-      getSettingsStore: () => undefined,
-      logging: () => {},
-    };
-  }, backend.url);
+  await page.addInitScript(
+    ({ url, key }) => {
+      (window as unknown as { shellBridge: unknown }).shellBridge = {
+        DEFAULT: { BACKEND_URL: url, RUN_KEY: key },
+        getSettingsStore: () => undefined,
+        logging: () => {},
+      };
+    },
+    { url: backend.url, key: backend.runKey },
+  );
   await page.goto(`${harness.url}http.html`);
   await expect(page.locator('#root')).toHaveText('ready');
   const result = await page.evaluate(() =>
@@ -43,5 +46,5 @@ test('the client talks to the backend from a page: CORS, forms, images and binar
     loading: 0,
     backend: backend.url,
   });
-  expect(backend.requests.some((line) => line.startsWith('OPTIONS '))).toBe(true);
+  expect(backend.preflights.length).toBeGreaterThan(0);
 });

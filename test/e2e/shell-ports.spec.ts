@@ -43,17 +43,22 @@ test('with the backend port taken the backend gets the next one, and every addre
     DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: `http://localhost:${next}`,
   });
   await run.waitFor('window-shown', (e) => e.window === 'main');
-  const health = await fetch(`http://127.0.0.1:${next}/health`);
-  expect(await health.json()).toEqual({ status: 'ok', port: next });
   const { page } = await run.page((url) => url.includes('/modules/client/'));
-  const backendUrl = await page.evaluate(
+  const { BACKEND_URL: backendUrl, RUN_KEY: key } = await page.evaluate(
     () =>
-      (window as unknown as { shellBridge: { DEFAULT: { BACKEND_URL: string } } }).shellBridge.DEFAULT
-        .BACKEND_URL,
+      (window as unknown as { shellBridge: { DEFAULT: { BACKEND_URL: string; RUN_KEY: string } } })
+        .shellBridge.DEFAULT,
   );
   expect(backendUrl).toBe(`http://localhost:${next}`);
+  // Without this run's key the backend answers nobody.
+  expect((await fetch(`http://127.0.0.1:${next}/health`)).status).toBe(401);
+  const health = await fetch(`http://127.0.0.1:${next}/health`, { headers: { 'x-kovra-key': key } });
+  expect(await health.json()).toEqual({ status: 'ok', port: next });
   // The page reaches the backend there, across origins.
-  const fromPage = await page.evaluate(async (base) => (await fetch(`${base}/health`)).json(), backendUrl);
+  const fromPage = await page.evaluate(
+    async ({ base, key }) => (await fetch(`${base}/health`, { headers: { 'x-kovra-key': key } })).json(),
+    { base: backendUrl, key },
+  );
   expect(fromPage).toEqual({ status: 'ok', port: next });
 });
 

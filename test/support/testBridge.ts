@@ -10,6 +10,7 @@ import {
   type BridgeDefaults,
   type ShellBridgePage,
 } from '../../shell/bridge/names';
+import { TEST_RUN_KEY } from './runKey';
 
 export interface RecordedRequest {
   name: string;
@@ -39,6 +40,7 @@ const DEFAULTS: BridgeDefaults = {
   RUN_ENV: 'test',
   DEBUG_PROD: '',
   BACKEND_URL: 'http://localhost:8000',
+  RUN_KEY: TEST_RUN_KEY,
 };
 
 export function installTestBridge(options: TestBridgeOptions = {}): TestBridgeControl {

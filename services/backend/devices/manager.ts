@@ -74,6 +74,8 @@ interface KnownDevice {
  * providers register again.
  */
 export class DeviceManager {
+  /** Told of every token that stops being valid, with the prefix of the provider serving it. */
+  onRevoke: ((token: string, httpPrefix: string) => void) | null = null;
   private readonly providers = new Map<string, ProviderRegistration>();
   private readonly devices = new Map<string, KnownDevice>();
   private readonly idsByUdid = new Map<string, number>();
@@ -134,7 +136,10 @@ export class DeviceManager {
       if (!provider) return failure('E2101', known.device.device_udid);
       const udid = known.device.device_udid;
       const stale = this.currentToken.get(udid);
-      if (stale) this.tokens.delete(stale);
+      if (stale) {
+        this.tokens.delete(stale);
+        this.onRevoke?.(stale, provider.prefixes.http_endpoint_prefix);
+      }
       const token = randomBytes(24).toString('hex');
       this.tokens.set(token, {
         device_id: id,
@@ -170,6 +175,9 @@ export class DeviceManager {
     if (!session || session.device_id !== deviceId) return;
     this.tokens.delete(token);
     if (this.currentToken.get(session.device_udid) === token) this.currentToken.delete(session.device_udid);
+    const known = this.devices.get(session.device_udid);
+    const provider = known ? this.providers.get(known.providerId) : undefined;
+    if (provider) this.onRevoke?.(token, provider.prefixes.http_endpoint_prefix);
   }
 
   validate(token: string): TokenValidation {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RUN_KEY_HEADER } from '../../common/runKey';
 import { DeviceManager, serveDeviceManager, type DeviceManagerServer } from './index';
 import type { DeviceAssignResult, DeviceListItem } from './index';
 
@@ -52,7 +53,11 @@ afterEach(() => server.close());
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(base + path, {
     method,
-    headers: body === undefined ? { origin: ORIGIN } : { origin: ORIGIN, 'content-type': 'application/json' },
+    headers: {
+      origin: ORIGIN,
+      [RUN_KEY_HEADER]: server.runKey,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(reply.status).toBe(200);
@@ -166,7 +171,7 @@ describe('device manager routes', () => {
   });
 
   it('leaves other paths to the rest of the backend', async () => {
-    const reply = await fetch(`${base}/devices/REMOTE`);
+    const reply = await fetch(`${base}/devices/REMOTE`, { headers: { [RUN_KEY_HEADER]: server.runKey } });
     expect(reply.status).toBe(404);
   });
 });

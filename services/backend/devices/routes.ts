@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { RUN_KEY_HEADER } from '../../common/runKey';
 import type { RouteTable } from '../../common/server';
 import { Segment } from '../../common/server/types';
 import { DeviceManager, DeviceManagerError, parseRegistration } from './manager';
@@ -17,8 +18,42 @@ const Registration = Type.Object({
   devices: Type.Array(Type.Record(Type.String(), Type.Unknown()), { maxItems: 64 }),
 });
 
+/** Where a provider takes the revocation of a token (the provider's own route). */
+const REVOKE_PATH = '/provider/v1/revoked';
+const REVOKE_TIMEOUT_MS = 2000;
+
+/** How the device manager reaches its providers: the Origin and this run's key its calls carry. */
+export interface ProviderAccess {
+  origin: string;
+  runKey: string;
+}
+
+/**
+ * Tells the providers of every revoked token at once, so a released device stops answering
+ * before the release is answered. Calls under way are awaited with `settle`.
+ */
+function revocations(manager: DeviceManager, access: ProviderAccess | undefined) {
+  const pending = new Set<Promise<void>>();
+  manager.onRevoke = (token, httpPrefix) => {
+    if (!access) return;
+    const call = fetch(`${httpPrefix}${REVOKE_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: access.origin, [RUN_KEY_HEADER]: access.runKey },
+      body: JSON.stringify({ access_token: token }),
+      signal: AbortSignal.timeout(REVOKE_TIMEOUT_MS),
+    }).then(
+      (reply) => void reply.body?.cancel(),
+      () => {},
+    );
+    pending.add(call);
+    void call.finally(() => pending.delete(call));
+  };
+  return { settle: () => Promise.all([...pending]).then(() => {}) };
+}
+
 /** The device manager's routes; the backend's Host, Origin and run-key rules apply before them. */
-export function deviceRoutes(routes: RouteTable, manager: DeviceManager): void {
+export function deviceRoutes(routes: RouteTable, manager: DeviceManager, access?: ProviderAccess): void {
+  const revoked = revocations(manager, access);
   routes.add(
     'GET',
     `${D}/devices/LOCAL`,
@@ -28,9 +63,11 @@ export function deviceRoutes(routes: RouteTable, manager: DeviceManager): void {
     ({ query }) => manager.list(query.platform_name ?? 'both'),
   );
 
-  routes.add('POST', `${D}/devices/multi/assign`, { schema: { body: DeviceIds } }, ({ body }) =>
-    manager.assign(body.map(Number)),
-  );
+  routes.add('POST', `${D}/devices/multi/assign`, { schema: { body: DeviceIds } }, async ({ body }) => {
+    const results = manager.assign(body.map(Number));
+    await revoked.settle();
+    return results;
+  });
 
   routes.add(
     'DELETE',
@@ -41,10 +78,11 @@ export function deviceRoutes(routes: RouteTable, manager: DeviceManager): void {
         querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 256 })) }),
       },
     },
-    ({ params, query }) => {
+    async ({ params, query }) => {
       const id = Number(params.device_id);
       if (!Number.isInteger(id)) throw new DeviceManagerError('E2101', 'unknown device');
       manager.release(id, query.access_token ?? '');
+      await revoked.settle();
       return null;
     },
   );
@@ -68,10 +106,10 @@ export { DeviceManager };
  * The device manager as one route family of the backend app: a fresh manager per app start,
  * so every start begins without provider registrations.
  */
-export function deviceRouteFamily(manager = new DeviceManager()) {
+export function deviceRouteFamily(access?: ProviderAccess, manager = new DeviceManager()) {
   return {
     manager,
-    register: (routes: RouteTable) => deviceRoutes(routes, manager),
+    register: (routes: RouteTable) => deviceRoutes(routes, manager, access),
     close: (): void => manager.clearRegistrations(),
   };
 }

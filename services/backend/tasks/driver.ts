@@ -1,5 +1,6 @@
 import { request as httpRequest, Agent } from 'node:http';
 import { WebSocket } from 'ws';
+import { RUN_KEY_HEADER } from '../../common/runKey';
 import { screenOfEntries, type LocatorScreen } from '../../common/locator';
 import type { AccessibilityEntry } from '../../common/scene/types';
 import { readPngTextChunks, pngSize } from '../../common/png';
@@ -38,12 +39,21 @@ const SETTLE_MS = 10;
 const REUSE_MS = 200;
 const REQUEST_TIMEOUT_MS = 10_000;
 const SCREENSHOT_LIMIT = 64 * 1024 * 1024;
+/** The device takes at most 1024 UTF-16 units of text per message: longer text goes in pieces. */
+export const TEXT_PIECE_LENGTH = 512;
+
+/** How the backend reaches a provider: the Origin and this run's key its calls carry. */
+export interface ProviderAccess {
+  origin: string | undefined;
+  runKey: string;
+}
 
 const agent = new Agent({ keepAlive: true, maxSockets: 8 });
 
-function get(url: string): Promise<{ status: number; body: Buffer }> {
+function get(url: string, runKey: string): Promise<{ status: number; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { agent, timeout: REQUEST_TIMEOUT_MS }, (res) => {
+    const headers = { [RUN_KEY_HEADER]: runKey };
+    const req = httpRequest(url, { agent, headers, timeout: REQUEST_TIMEOUT_MS }, (res) => {
       const chunks: Buffer[] = [];
       let size = 0;
       res.on('data', (chunk: Buffer) => {
@@ -79,22 +89,18 @@ export class ProviderDriver implements DeviceDriver {
     private readonly base: string,
     private readonly wsBase: string,
     readonly platform: string,
-    private readonly origin: string | undefined,
+    private readonly access: ProviderAccess,
   ) {}
 
   /** Finds the device's platform (the provider answers only under the right one). */
-  static async connect(
-    httpPrefix: string,
-    token: string,
-    origin: string | undefined,
-  ): Promise<ProviderDriver> {
+  static async connect(httpPrefix: string, token: string, access: ProviderAccess): Promise<ProviderDriver> {
     const prefix = httpPrefix.replace(/\/+$/, '');
     const wsPrefix = prefix.replace(/^http/, 'ws');
     for (const platform of PLATFORMS) {
       const base = `${prefix}/${platform}/${encodeURIComponent(token)}`;
       let reply: { status: number; body: Buffer };
       try {
-        reply = await get(`${base}/wd/hub/active_app_info`);
+        reply = await get(`${base}/wd/hub/active_app_info`, access.runKey);
       } catch (error) {
         throw new DeviceUnreachableError(error instanceof Error ? error.message : String(error));
       }
@@ -103,7 +109,7 @@ export class ProviderDriver implements DeviceDriver {
           base,
           `${wsPrefix}/${platform}/${encodeURIComponent(token)}`,
           platform,
-          origin,
+          access,
         );
       }
     }
@@ -113,7 +119,7 @@ export class ProviderDriver implements DeviceDriver {
   async capture(fresh = false): Promise<CapturedScreen> {
     if (!fresh && this.last && Date.now() - this.last.at < REUSE_MS) return this.last.shot;
     if (this.pendingInput) await this.settle();
-    const reply = await get(`${this.base}/remote/screenshot?uix=true`);
+    const reply = await get(`${this.base}/remote/screenshot?uix=true`, this.access.runKey);
     if (reply.status !== 200) throw new DeviceUnreachableError(`screenshot answered ${reply.status}`);
     const png = reply.body;
     const { width, height } = pngSize(png);
@@ -145,7 +151,8 @@ export class ProviderDriver implements DeviceDriver {
   private async control(): Promise<WebSocket> {
     if (this.socket && this.socket.readyState === WebSocket.OPEN) return this.socket;
     const socket = new WebSocket(`${this.wsBase}/remote/automation`, {
-      ...(this.origin ? { origin: this.origin } : {}),
+      ...(this.access.origin ? { origin: this.access.origin } : {}),
+      headers: { [RUN_KEY_HEADER]: this.access.runKey },
       handshakeTimeout: REQUEST_TIMEOUT_MS,
     });
     await new Promise<void>((resolve, reject) => {
@@ -194,7 +201,11 @@ export class ProviderDriver implements DeviceDriver {
   }
 
   async text(value: string): Promise<void> {
-    await this.send({ type: 1, text: value });
+    // Whole characters per piece: a surrogate pair is never split.
+    const characters = [...value];
+    for (let at = 0; at < characters.length; at += TEXT_PIECE_LENGTH) {
+      await this.send({ type: 1, text: characters.slice(at, at + TEXT_PIECE_LENGTH).join('') });
+    }
   }
 
   async rotate(): Promise<void> {
@@ -208,7 +219,7 @@ export class ProviderDriver implements DeviceDriver {
   }
 
   async activeApp(): Promise<string> {
-    const reply = await get(`${this.base}/wd/hub/active_app_info`);
+    const reply = await get(`${this.base}/wd/hub/active_app_info`, this.access.runKey);
     try {
       const appID = (JSON.parse(reply.body.toString('utf8')) as { appID?: unknown }).appID;
       return typeof appID === 'string' ? appID : '';

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { zipSync } from 'fflate';
-import { BAD_REQUEST_CODE, DomainError, corsOriginsFrom } from '../../common/http';
+import { BAD_REQUEST_CODE, DomainError } from '../../common/http';
 import type { RouteTable } from '../../common/server';
 import { Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
@@ -147,11 +147,13 @@ export function createTaskRoutes(options: TaskRouteOptions) {
   const tasks = new Map<string, PlayTask>();
   const syncPoints = new SyncPoints();
   const pongEvery = options.pongIntervalMs ?? PONG_INTERVAL_MS;
-  const origin = [...corsOriginsFrom(env)][0];
   const connect =
     options.connectDriver ??
     ((request: PlayRequest, prefix: string) =>
-      ProviderDriver.connect(prefix, request.device_access_token, origin));
+      ProviderDriver.connect(prefix, request.device_access_token, {
+        origin: context.origin,
+        runKey: context.runKey,
+      }));
   const source = storageSource(context);
 
   const taskOf = (id: string): PlayTask => tasks.get(id) ?? bad('no such task');

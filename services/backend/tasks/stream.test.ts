@@ -6,6 +6,7 @@ import type { CapturedScreen, DeviceDriver } from './driver';
 import { createTaskRoutes } from './routes';
 
 const SCENARIO = '11111111-1111-4111-8111-111111111111';
+const ORIGIN = 'http://localhost';
 const shot: CapturedScreen = {
   png: Buffer.from('png'),
   width: 10,
@@ -43,10 +44,11 @@ function contextWith(steps: unknown[]): BackendContext {
     system: {} as never,
     openWorkspace: () => {},
     log: () => {},
+    runKey: 'k'.repeat(32),
+    origin: ORIGIN,
   };
 }
 
-const ORIGIN = 'http://localhost';
 let server: FastifyInstance | undefined;
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -63,7 +65,7 @@ async function start(steps: unknown[], pongIntervalMs: number) {
     pongIntervalMs,
   });
   close = tasks.close;
-  server = createServiceServer({ origins: new Set([ORIGIN]) });
+  server = await createServiceServer({ origins: new Set([ORIGIN]) });
   tasks.register(new RouteTable(server));
   const base = `http://127.0.0.1:${await listenOn(server, 0)}`;
   const task = (await (

@@ -510,6 +510,7 @@ describe('play tasks on the simulated phone', () => {
     const device = rig.tokens[1];
     const mirror = new WebSocket(`${rig.provider.wsPrefix}/android/${device.token}/remote/control`, {
       origin: TEST_ORIGIN,
+      headers: { 'x-kovra-key': rig.provider.runKey },
     });
     await new Promise((resolve, reject) => {
       mirror.once('open', resolve);

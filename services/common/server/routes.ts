@@ -17,6 +17,8 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { SecurityRefusal } from '../http';
 import { JSON_TYPE } from './server';
 
 export type RouteMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -60,6 +62,30 @@ export const Ignored = Type.Unknown();
 /** Runs each handler inside `around` (the backend counts requests under way this way). */
 export type Around = <T>(run: () => Promise<T>) => Promise<T>;
 
+/**
+ * Decides before the upgrade whether a socket may open: what it returns is handed to `open`;
+ * none refuses the upgrade with a bare 403.
+ */
+export type SocketAccept<S extends RouteSchema, C> = (call: RouteCall<S>) => Promise<C | null> | C | null;
+export type SocketOpen<S extends RouteSchema, C> = (
+  socket: WebSocket,
+  accepted: C,
+  call: RouteCall<S>,
+) => void;
+
+const ACCEPTED = Symbol('accepted');
+
+function callOf<S extends RouteSchema>(req: FastifyRequest, reply: FastifyReply): RouteCall<S> {
+  return {
+    params: req.params,
+    query: req.query,
+    body: req.body,
+    headers: req.headers,
+    req,
+    reply,
+  } as unknown as RouteCall<S>;
+}
+
 /** The routes of one service, added to its Fastify server. */
 export class RouteTable {
   constructor(
@@ -86,19 +112,42 @@ export class RouteTable {
       ...(options.bodyLimit !== undefined ? { bodyLimit: options.bodyLimit } : {}),
       config: { maxDepth: options.maxDepth },
       handler: async (req, reply) => {
-        const call = {
-          params: req.params,
-          query: req.query,
-          body: req.body,
-          headers: req.headers,
-          req,
-          reply,
-        } as unknown as RouteCall<S>;
+        const call = callOf<S>(req, reply);
         const run = async () => handler(call);
         const result = await (around ? around(run) : run());
         if (result === reply || reply.sent) return reply;
         return reply.type(JSON_TYPE).send(JSON.stringify(result ?? null));
       },
+    });
+    return this;
+  }
+
+  /**
+   * A WebSocket route: the server's rules and the schema apply to the upgrade request, then
+   * `accept` decides; bad frames close only this socket (1009, 1007, 1002).
+   */
+  socket<S extends RouteSchema, C>(
+    url: string,
+    options: { schema: S },
+    accept: SocketAccept<S, C>,
+    open: SocketOpen<S, C>,
+  ): this {
+    if (url.includes('/:') && !options.schema.params)
+      throw new Error(`socket ${url} declares no params schema`);
+    this.app.route({
+      method: 'GET',
+      url,
+      schema: options.schema as unknown as Record<string, TSchema>,
+      websocket: true,
+      preHandler: async (req, reply) => {
+        const accepted = await accept(callOf<S>(req, reply));
+        if (accepted === null) throw new SecurityRefusal(403);
+        (req as unknown as Record<symbol, unknown>)[ACCEPTED] = accepted;
+      },
+      handler: ((socket: WebSocket, req: FastifyRequest) => {
+        const accepted = (req as unknown as Record<symbol, C>)[ACCEPTED];
+        open(socket, accepted, callOf<S>(req, undefined as unknown as FastifyReply));
+      }) as never,
     });
     return this;
   }

@@ -2,6 +2,7 @@
 // (loopback Host, trusted Origins with CORS, no dot segments, JSON bodies with depth and
 // size limits, errors in the callers' shapes). Routes are added through RouteTable.
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { DefaultErrorFunction, SetErrorFunction } from '@sinclair/typebox/errors';
 import Fastify, {
@@ -16,8 +17,10 @@ import {
   CORS_ALLOWED_HEADERS,
   CORS_ALLOWED_METHODS,
   DomainError,
+  SecurityRefusal,
   StatusError,
 } from '../http';
+import { keyMatches, RUN_KEY_HEADER, RUN_KEY_PARAM } from '../runKey';
 import { DEFAULT_MAX_DEPTH, parseJsonBody } from './json';
 import { DEFAULT_FORM_LIMITS } from './multipart';
 
@@ -28,12 +31,16 @@ export const DEFAULT_BODY_LIMIT = LARGE_BODY_BYTES;
 export const LARGE_BODY_SLOTS = 2;
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+/** Largest socket message; a longer one closes that socket with 1009. */
+export const MAX_SOCKET_MESSAGE = 1024 * 1024;
 
 export type ServiceLog = (level: 'info' | 'warn' | 'error', message: string) => void;
 
 export interface ServiceServerOptions {
   /** Page origins that may write and open sockets: exactly this run's (APP_CORS_ORIGINS). */
   origins: ReadonlySet<string>;
+  /** This run's key: every request and socket must carry it (remote services have none). */
+  runKey?: string;
   /** Loopback names accepted in Host besides 127.0.0.1, localhost and [::1]. */
   hostNames?: string[];
   bodyLimit?: number;
@@ -129,8 +136,8 @@ class Gate {
   }
 }
 
-/** A Fastify server with the stand-ins' common rules. */
-export function createServiceServer(options: ServiceServerOptions): FastifyInstance {
+/** A Fastify server with the stand-ins' common rules, its plugins loaded so routes can be added. */
+export async function createServiceServer(options: ServiceServerOptions): Promise<FastifyInstance> {
   const log: ServiceLog = options.log ?? (() => {});
   const names = new Set([...LOOPBACK_NAMES, ...(options.hostNames ?? [])]);
   const origins = options.origins;
@@ -179,6 +186,16 @@ export function createServiceServer(options: ServiceServerOptions): FastifyInsta
     }
     const writes = req.method !== 'GET' && req.method !== 'HEAD';
     if ((writes || req.headers.upgrade !== undefined) && !allowed) return refuse(reply, 403);
+    if (options.runKey !== undefined) {
+      const given = req.headers[RUN_KEY_HEADER] ?? (req.query as Record<string, unknown>)[RUN_KEY_PARAM];
+      if (!keyMatches(given, options.runKey)) return refuse(reply, 401);
+    }
+  });
+
+  // An upgrade answered over HTTP (refused, not found, failed) leaves its socket outside the
+  // server's connections: end it, or it lingers until the client gives up.
+  app.addHook('onResponse', async (req) => {
+    if (req.headers.upgrade !== undefined) req.raw.socket.destroy();
   });
 
   // Large bodies are read a few at a time; the others wait unread, held back by TCP.
@@ -205,11 +222,25 @@ export function createServiceServer(options: ServiceServerOptions): FastifyInsta
   });
 
   // Parts are read by the routes that take forms (readForm), within their own limits.
-  void app.register(multipart, { limits: DEFAULT_FORM_LIMITS, throwFileSizeLimit: true });
+  await app.register(multipart, { limits: DEFAULT_FORM_LIMITS, throwFileSizeLimit: true });
+  // A bad frame (too long, not UTF-8, unmasked, reserved bits) closes only its own socket, with
+  // the fitting code (1009, 1007, 1002), which ws sends itself; here it is only noted.
+  await app.register(websocket, {
+    options: { maxPayload: MAX_SOCKET_MESSAGE },
+    errorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code?.startsWith('WS_ERR_')) {
+        log('warn', `socket closed on a bad frame: ${error.message}`);
+      } else if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') {
+        log('error', `socket handler failed: ${error.message}`);
+        if (socket.readyState === socket.OPEN) socket.close(1011);
+      }
+    },
+  });
 
-  app.setErrorHandler((error: FastifyError, req, reply) => {
+  app.setErrorHandler((error: FastifyError | SecurityRefusal, req, reply) => {
     // A body we did not read to its end leaves the connection unusable: close it.
     if (!req.raw.complete) reply.header('Connection', 'close');
+    if (error instanceof SecurityRefusal) return refuse(reply, error.status);
     if (error instanceof DomainError) return sendDomainError(reply, error.code, error.message, error.data);
     if (error instanceof StatusError) {
       return reply

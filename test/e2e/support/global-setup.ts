@@ -1,5 +1,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../../scripts/chromium-path';
+import { RUN_KEY_ENV } from '../../../services/common/runKey';
+import { TEST_RUN_KEY } from '../../support/runKey';
 import { serverUrl, startHarnessServer } from './harness';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -18,5 +20,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   } finally {
     await browser.close();
   }
+  // Test services started in the workers take this key, as the pages' test bridge does.
+  process.env[RUN_KEY_ENV] = TEST_RUN_KEY;
   return () => server.close();
 }

@@ -13,6 +13,7 @@ import {
   type SocketClose,
   type StreamParameters,
 } from '../../foundation/device';
+import { withRunKey } from '../../foundation/api/runKey';
 import type { AppDispatch, RootState } from '../../foundation/store';
 import {
   setDeviceStatus,
@@ -138,7 +139,10 @@ export class DeviceConnection {
     const { dispatch } = this.deps.store;
     dispatch(setMirroringScreenInfo({ id: udid, mirroringScreenInfo: undefined }));
     dispatch(setDeviceLoading({ deviceId: udid, isLoading: true }));
-    const url = `${wsPrefix.replace(/\/+$/, '')}/${encodeURIComponent(platform)}/${encodeURIComponent(accessToken)}/remote/control`;
+    // A socket cannot carry headers: a local device's takes the run key in its address.
+    const url = withRunKey(
+      `${wsPrefix.replace(/\/+$/, '')}/${encodeURIComponent(platform)}/${encodeURIComponent(accessToken)}/remote/control`,
+    );
     const socket = this.deps.createSocket ? this.deps.createSocket(url) : new WebSocket(url);
     socket.binaryType = 'arraybuffer';
     this.current = socket;

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { mjpegProxyUrl } from '../../foundation/api';
+import { mjpegProxyUrl, withRunKey } from '../../foundation/api';
 import { bridgeLog } from '../../foundation/api/bridge';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
 import type { ScreenViewProps } from './AndroidScreenView';
@@ -13,7 +13,8 @@ function useMjpegSource(isRemote: boolean): string {
   const { screenInfo } = useDeviceConnection();
   const endpoint = screenInfo.width !== 0 ? (screenInfo.mjpegEndpoint ?? '') : '';
   if (!endpoint) return '';
-  return isRemote ? mjpegProxyUrl(endpoint) : endpoint;
+  // An image cannot carry headers: a local device's stream takes the run key in its address.
+  return isRemote ? mjpegProxyUrl(endpoint) : withRunKey(endpoint);
 }
 
 /** Ends the picture stream when the view goes away: an image keeps its connection while it has a source. */

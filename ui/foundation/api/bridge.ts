@@ -8,7 +8,7 @@ export type BridgeLogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 /** The parts of `window.shellBridge` read here. */
 export interface ShellBridgeLike {
-  DEFAULT?: { BACKEND_URL?: string };
+  DEFAULT?: { BACKEND_URL?: string; RUN_KEY?: string };
   getSettingsStore?(key: string): unknown;
   logging?(level: string, message: unknown, ...values: unknown[]): void;
   /** The shell's own page API (the two above are its stand-ins' shorthand). */

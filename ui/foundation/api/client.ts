@@ -8,6 +8,7 @@ import { textOf } from '../text';
 import { bridgeLog } from './bridge';
 import { pathForReport, queryString } from './paths';
 import type { QueryValue } from './paths';
+import { bridgeRunKey, isLocalServiceUrl, RUN_KEY_HEADER } from './runKey';
 import { serviceUrls } from './serviceUrls';
 
 export const REQUEST_TIMEOUT_MS = 120000;
@@ -114,10 +115,22 @@ function showDelayedAlert(): void {
   });
 }
 
+/** The run key goes to the backend and the device provider only, never to a remote service. */
+function withKeyHeader(config: AxiosRequestConfig): AxiosRequestConfig {
+  const key = bridgeRunKey();
+  const baseURL = config.baseURL ?? serviceUrls.url;
+  const url = config.url ?? '';
+  const target = /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${baseURL.replace(/\/+$/, '')}${url}`;
+  if (!key || !isLocalServiceUrl(target)) return { ...config, baseURL };
+  const headers = AxiosHeaders.from((config.headers ?? {}) as Record<string, string>);
+  headers.set(RUN_KEY_HEADER, key);
+  return { ...config, baseURL, headers };
+}
+
 async function send<T>(config: AxiosRequestConfig, silent: boolean): Promise<ApiResponse<T>> {
   if (!silent) loadingSink(true);
   try {
-    const response = await apiClient.request<T>({ ...config, baseURL: config.baseURL ?? serviceUrls.url });
+    const response = await apiClient.request<T>(withKeyHeader(config));
     return (await checkAnswer(response)) as ApiResponse<T>;
   } catch (error) {
     if (isAxiosError(error) && error.code === TIMEOUT_ERROR_CODE) {

@@ -47,4 +47,5 @@ export {
 } from './serviceSettings';
 export type { LowerServiceSettings, ServiceFeatures, ServiceSettings } from './serviceSettings';
 export { serviceUrls, setRemoteDfBaseUrl } from './serviceUrls';
+export { bridgeRunKey, isLocalServiceUrl, RUN_KEY_HEADER, RUN_KEY_PARAM, withRunKey } from './runKey';
 export type { ServiceUrls } from './serviceUrls';

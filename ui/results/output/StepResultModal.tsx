@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { serviceUrls, apiPaths } from '../../foundation/api';
+import { serviceUrls, apiPaths, withRunKey } from '../../foundation/api';
 import { ModalShell } from '../../foundation/modal';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setOutputModal } from '../../foundation/store/slices/modal';
@@ -53,7 +53,7 @@ export function StepResultModal({ seqAdditionalData, setSeqAdditionalData }: Ste
           data={seqAdditionalData}
           apiUrl={base}
           imgConfigUrl={`${base}${apiPaths.SCENARIO_MANAGER_API_PATH}/images/`}
-          resultImgUrl={`${base}${seqAdditionalData.screen.url ?? ''}`}
+          resultImgUrl={withRunKey(`${base}${seqAdditionalData.screen.url ?? ''}`)}
           options={{ copyBtnHandler: () => showToast(textOf('common.copy'), { variant: 'info' }) }}
         />
       </div>

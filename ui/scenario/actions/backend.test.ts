@@ -29,7 +29,7 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  setShellBridgeForTests({ DEFAULT: { BACKEND_URL: backend.url } });
+  setShellBridgeForTests({ DEFAULT: { BACKEND_URL: backend.url, RUN_KEY: backend.runKey } });
   refreshServiceUrls();
   apiClient.defaults.headers.common.Origin = TEST_ORIGIN;
 });

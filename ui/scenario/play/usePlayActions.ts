@@ -5,6 +5,7 @@ import {
   handleErrorCode,
   scenarioApi,
   serviceUrls,
+  withRunKey,
 } from '../../foundation/api';
 import { textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
@@ -27,7 +28,8 @@ export function playDepsOf(actionDeps: ActionDeps, overrides: Partial<PlayDeps> 
     getVisionToken,
     syncServer: () => getServiceSettings()?.REMOTE_DF,
     backendUrl: () => serviceUrls.url,
-    openEventSource: (url) => new EventSource(url),
+    // An event stream cannot carry headers: the run key goes in its address.
+    openEventSource: (url) => new EventSource(withRunKey(url)),
     newSyncKey: () => crypto.randomUUID(),
     now: () => Date.now(),
     ...overrides,

@@ -1,5 +1,6 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '../client';
 import { apiPaths, asRequests, segment, withQuery } from '../paths';
+import { withRunKey } from '../runKey';
 import { serviceUrls } from '../serviceUrls';
 import type { ScenarioSummary } from './projectApi';
 
@@ -171,11 +172,12 @@ const scenarioRequests = asRequests({
 
 /** Addresses opened by others (downloads, sockets); they send nothing. */
 const scenarioUrls = {
-  exportPlayResultToZip: (taskId: string) => `${serviceUrls.url}${taskOf(taskId)}/result/export_to_zip`,
+  exportPlayResultToZip: (taskId: string) =>
+    withRunKey(`${serviceUrls.url}${taskOf(taskId)}/result/export_to_zip`),
   exportScenario: (ref: ScenarioRef) =>
-    `${serviceUrls.url}${archivesOf(ref.project_id)}/${segment(ref.scenario_id)}/export_to_zip`,
-  uploadScenario: () => `${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_upload`,
-  downloadScenario: () => `${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_download`,
+    withRunKey(`${serviceUrls.url}${archivesOf(ref.project_id)}/${segment(ref.scenario_id)}/export_to_zip`),
+  uploadScenario: () => withRunKey(`${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_upload`),
+  downloadScenario: () => withRunKey(`${serviceUrls.wsURL}${SCENARIO_MANAGER_API_PATH}/scenario_download`),
 };
 
 export const scenarioApi = { ...scenarioRequests, ...scenarioUrls };

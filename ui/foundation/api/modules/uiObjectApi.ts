@@ -1,5 +1,6 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '../client';
 import { apiPaths, asRequests, segment, withQuery } from '../paths';
+import { withRunKey } from '../runKey';
 import { serviceUrls } from '../serviceUrls';
 import { deviceUrl } from './deviceApi';
 import type { DeviceEndpoint } from './deviceApi';
@@ -86,5 +87,6 @@ const uiObjectRequests = asRequests({
 export const uiObjectApi = {
   ...uiObjectRequests,
   /** The address of an image for an <img>; sends nothing. */
-  getImgURL: (imageId: string) => `${serviceUrls.url}${SCENARIO_MANAGER_API_PATH}/images/${segment(imageId)}`,
+  getImgURL: (imageId: string) =>
+    withRunKey(`${serviceUrls.url}${SCENARIO_MANAGER_API_PATH}/images/${segment(imageId)}`),
 };
