@@ -47,6 +47,10 @@ test('after the wrong welcome fails on the simulated phone, its result compares 
     const url = new URL(route.request().url());
     return route.continue({ url: `${backend}${url.pathname}${url.search}` });
   });
+  // The shell hands the page the run key, which the images it opens carry.
+  await page.addInitScript((key) => {
+    Object.assign(window, { shellBridge: { DEFAULT: { RUN_KEY: key } } });
+  }, rig.backend.runKey);
   await page.goto(`${harness.url}results.html`);
   await page.evaluate((list) => {
     window.resultsHarness.connect('phone');

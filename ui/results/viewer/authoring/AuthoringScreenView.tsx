@@ -13,6 +13,7 @@ import { anchorsOf, type LocatorAnchorRecord } from '../types';
 import { AnchorList } from '../views/AnchorList';
 import { ResolutionCaption } from '../views/ResolutionCaption';
 import { ResultImage } from '../views/ResultImage';
+import { withRunKey } from '../../../foundation/api/runKey';
 
 interface AuthoredBoxesProps {
   bounds: string | undefined;
@@ -115,7 +116,7 @@ export function AuthoringScreenView() {
   const portrait = isPortraitScreen(resolution);
   const minWidth = minImageWidth(resolution);
   const hint = theme.size.hint_width;
-  const src = `${imgConfigUrl}${authoring?.capture?.screen_image ?? ''}`;
+  const src = withRunKey(`${imgConfigUrl}${authoring?.capture?.screen_image ?? ''}`);
 
   return (
     <div
@@ -163,7 +164,7 @@ export function AuthoringScreenView() {
           theme={storedTheme}
           resolutionArr={resolution}
           anchorListPropsData={anchors.map((anchor, i) => ({
-            imgUrl: `${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`,
+            imgUrl: withRunKey(`${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`),
             bounds: anchor.locator?.capture?.bounds,
             isSelected: selection.isSelectedAnchor(anchor.locator?.id),
             clickHandler: () => selection.selectAnchor(anchor.locator?.id, i),

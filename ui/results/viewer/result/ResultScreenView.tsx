@@ -14,6 +14,7 @@ import { AnchorList } from '../views/AnchorList';
 import { ResolutionCaption } from '../views/ResolutionCaption';
 import { ResultImage } from '../views/ResultImage';
 import { drawTraceBounds } from './traceBoxes';
+import { withRunKey } from '../../../foundation/api/runKey';
 
 /** The run screen's size and the scale of its displayed picture. */
 export function resultImageScale(screenBounds: string | undefined, displayedWidth: number) {
@@ -124,7 +125,7 @@ export function ResultScreenView({ withoutLocator = false }: { withoutLocator?: 
           anchorListPropsData={
             anchors.length > 0 && anchorTraces.length > 0
               ? anchors.map((anchor, i) => ({
-                  imgUrl: `${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`,
+                  imgUrl: withRunKey(`${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`),
                   bounds: anchor.locator?.capture?.bounds,
                   isSelected: selection.isSelectedAnchor(anchor.locator?.id),
                   clickHandler: () => selection.selectAnchor(anchor.locator?.id, i),

@@ -7,6 +7,7 @@ import { locatorDisplayStrategy } from '../tables/format';
 import { useViewerTheme } from '../themes';
 import type { ResultDebug } from '../types';
 import { ResultImage } from '../views/ResultImage';
+import { withRunKey } from '../../../foundation/api/runKey';
 
 const Frame = styled.div<{ outline: string; hover: string }>(({ outline, hover }) => ({
   width: 50,
@@ -56,7 +57,7 @@ export function LocatorStrip() {
               hover={current ? theme.color.list_selected : theme.color.list_hover}
             >
               <ResultImage
-                src={`${imgConfigUrl}${locator?.capture?.target_image ?? ''}`}
+                src={withRunKey(`${imgConfigUrl}${locator?.capture?.target_image ?? ''}`)}
                 errorImgSize="sm"
                 alt="locator target"
                 customStyle={{ width: '100%', height: '100%', objectFit: 'contain' }}
