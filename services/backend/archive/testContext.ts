@@ -22,6 +22,8 @@ export function testContext(): BackendContext & { root: string; dispose(): void 
     system,
     openWorkspace: () => {},
     log: () => {},
+    runKey: 'k'.repeat(32),
+    origin: 'http://localhost',
     dispose() {
       workspace.close();
       system.close();
