@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { serveHarness } from './support/harness';
 
@@ -134,9 +136,7 @@ test('elapsed times read in seconds, minutes and hours', async ({ page }) => {
   }
 });
 
-test('the export icon: a click says the PDF is not available yet, a hold hands the archive to the shell', async ({
-  page,
-}) => {
+test('the export icon: a click hands the PDF report to the shell, a hold the archive', async ({ page }) => {
   // The shell's page bridge, reduced to a recorder of its requests.
   await page.addInitScript(() => {
     const sent: unknown[][] = [];
@@ -151,15 +151,22 @@ test('the export icon: a click says the PDF is not available yet, a hold hands t
   await expect(icon).toHaveCount(0);
   await page.evaluate(() => window.resultsHarness.finish('emulator-5554', 3));
 
-  await icon.click();
-  await expect(page.getByText('The PDF report is not available yet.')).toBeVisible();
-
-  const archiveRequests = () =>
+  const downloads = () =>
     page.evaluate(() =>
       ((window as unknown as { sentToShell: unknown[][] }).sentToShell ?? []).filter(
         (m) => m[0] === 'EXPROT_SCENARIO',
       ),
     );
+  await icon.click();
+  await expect.poll(async () => (await downloads()).length, { timeout: 15_000 }).toBe(1);
+  const [[, uri, name]] = (await downloads()) as [string, string, string][];
+  expect(name).toBe('result.pdf');
+  expect(uri.startsWith('data:application/pdf')).toBe(true);
+  const file = test.info().outputPath('report.pdf');
+  writeFileSync(file, Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'));
+  expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Pages:\s+2/);
+
+  const archiveRequests = async () => (await downloads()).filter((m) => !String(m[1]).startsWith('data:'));
   expect(await archiveRequests()).toEqual([]);
   await icon.hover();
   await page.mouse.down();

@@ -114,8 +114,13 @@ export function OutputPanel() {
     fired: false,
   });
 
-  const source = useRef({ taskId, scenarioName });
-  source.current = { taskId, scenarioName };
+  const deviceName = useAppSelector(
+    (state) => state.deviceList.devicesInfo[activeDeviceId]?.device_name ?? '',
+  );
+  const totalSeconds = useAppSelector((state) => state.playResult.taskResultTimes[activeDeviceId]);
+  // The exports read what the panel drew last.
+  const source = useRef({ taskId, scenarioName, rows, deviceName, totalSeconds });
+  source.current = { taskId, scenarioName, rows, deviceName, totalSeconds };
   const exports = useMemo(
     () =>
       testResultExport(

@@ -1,13 +1,22 @@
 import { scenarioApi } from '../../foundation/api';
 import { shellBridgeOf } from '../../foundation/api/bridge';
+import { appStore } from '../../foundation/store';
+import type { TaskResultRow } from '../../foundation/store/slices/playResult';
+import { setIsLoading } from '../../foundation/store/slices/loading';
+import { currentLanguage, textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
-import { pdfNotAvailableText } from './texts';
+import { captureCheckpointsMessage, loadReportImage, reportFonts } from './assets';
+import { buildTestReport, type ReportDeps } from './document';
+import { reportFileName } from './entries';
 
 export interface ExportSource {
   /** The active device's task id; none before a task ran. */
   taskId: string | undefined;
   /** The open scenario's name. */
   scenarioName: string;
+  rows?: readonly TaskResultRow[];
+  deviceName?: string;
+  totalSeconds?: number;
 }
 
 export interface TestResultExport {
@@ -15,17 +24,22 @@ export interface TestResultExport {
   exportTestResultToZip: () => void;
 }
 
+/** The report is built this long after the loading overlay went up. */
+export const PDF_START_DELAY_MS = 750;
+/** The overlay comes down this long after the start, built or not. */
+export const PDF_OVERLAY_MS = 2000;
+
 /** The file name of a result archive. */
 export function archiveNameOf(scenarioName: string): string {
-  return scenarioName ? `${scenarioName}.zip` : 'result.zip';
+  return reportFileName(scenarioName, 'zip');
 }
 
-/** Hands a URL to the shell's save-as download; in a plain browser tab the browser downloads it. */
+/** Hands a URL or data URI to the shell's save-as download; in a plain browser tab the browser downloads it. */
 export function downloadUrl(url: string, fileName: string): void {
   const bridge = shellBridgeOf();
   if (bridge?.send) {
     void Promise.resolve(bridge.send('EXPROT_SCENARIO', url, fileName)).catch((error: unknown) =>
-      console.warn('result archive download failed', error),
+      console.warn('download failed', error),
     );
     return;
   }
@@ -33,30 +47,91 @@ export function downloadUrl(url: string, fileName: string): void {
   link.href = url;
   link.download = fileName;
   // Another origin's file is not saved through the attribute alone: open it beside the app.
-  link.target = '_blank';
-  link.rel = 'noopener';
+  if (!url.startsWith('data:')) {
+    link.target = '_blank';
+    link.rel = 'noopener';
+  }
   document.body.appendChild(link);
   link.click();
   link.remove();
 }
 
+export interface ExportDeps {
+  dispatchLoading: (on: boolean) => void;
+  download: (url: string, fileName: string) => void;
+  toastError: () => void;
+  report: (source: Required<ExportSource>, deps: Omit<ReportDeps, 'fonts'>) => Promise<string>;
+  timer: (run: () => void, ms: number) => void;
+}
+
+const defaultDeps = (): ExportDeps => ({
+  dispatchLoading: (on) => appStore.dispatch(setIsLoading(on)),
+  download: downloadUrl,
+  toastError: () => showToast(textOf('panelGuide.exportError'), { variant: 'error' }),
+  report: async (source, deps) =>
+    buildTestReport(
+      {
+        rows: source.rows,
+        scenarioName: source.scenarioName,
+        deviceName: source.deviceName,
+        totalSeconds: source.totalSeconds,
+        language: currentLanguage(),
+      },
+      { ...deps, fonts: await reportFonts() },
+    ),
+  timer: (run, ms) => void setTimeout(run, ms),
+});
+
 /**
- * The exports of the active device's last task. The table element (read when an export
- * runs, so it is the one on screen) is what the PDF report will capture rows from; until
- * that report exists the PDF says so.
+ * The exports of the active device's last task: the PDF report drawn here from the rows, and the
+ * backend's result archive. The table element is where checkpoints messages are captured from.
  */
 export function testResultExport(
   read: () => ExportSource,
-  _table?: () => HTMLElement | null,
+  table?: () => HTMLElement | null,
+  overrides: Partial<ExportDeps> = {},
 ): TestResultExport {
+  const deps = { ...defaultDeps(), ...overrides };
+  let building = false;
   return {
     exportTestResultToPDF: () => {
-      showToast(pdfNotAvailableText(), { variant: 'info' });
+      // A second click while one report is being built starts nothing.
+      if (building) return;
+      building = true;
+      deps.dispatchLoading(true);
+      deps.timer(() => deps.dispatchLoading(false), PDF_OVERLAY_MS);
+      deps.timer(() => {
+        const source = read();
+        const full: Required<ExportSource> = {
+          taskId: source.taskId ?? '',
+          scenarioName: source.scenarioName ?? '',
+          rows: source.rows ?? [],
+          deviceName: source.deviceName ?? '',
+          totalSeconds: source.totalSeconds ?? 0,
+        };
+        deps
+          .report(full, {
+            text: (key) => textOf(key),
+            loadImage: loadReportImage,
+            captureCheckpoints: (seqNo) =>
+              captureCheckpointsMessage(table?.() ?? null, seqNo, deps.toastError),
+          })
+          .then((uri) => {
+            if (uri) deps.download(uri, reportFileName(full.scenarioName, 'pdf'));
+          })
+          .catch((error: unknown) => {
+            console.error('the PDF report could not be made', error);
+            deps.toastError();
+          })
+          .finally(() => {
+            building = false;
+          });
+      }, PDF_START_DELAY_MS);
     },
     exportTestResultToZip: () => {
       const { taskId, scenarioName } = read();
       if (!taskId) return;
-      downloadUrl(scenarioApi.exportPlayResultToZip(taskId), archiveNameOf(scenarioName));
+      deps.download(scenarioApi.exportPlayResultToZip(taskId), archiveNameOf(scenarioName));
     },
   };
 }
