@@ -11,14 +11,21 @@ import { DeviceBottomPanelProvider, useDeviceBottomPanel } from '../../devices/p
 import { EXPORT_HOLD_MS, OutputPanel, rowKeys } from './OutputPanel';
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
-const exportTables = vi.hoisted(() => ({ read: [] as Array<() => HTMLElement | null> }));
+const exportTables = vi.hoisted(() => ({
+  read: [] as Array<() => HTMLElement | null>,
+  loading: [] as boolean[],
+}));
 vi.mock('../report/testResultExport', async (original) => {
   const real = await original<typeof import('../report/testResultExport')>();
   return {
     ...real,
     testResultExport: (read: () => never, table?: () => HTMLElement | null) => {
       if (table) exportTables.read.push(table);
-      return real.testResultExport(read, table);
+      // The report itself is drawn by its own tests; here only what the panel starts.
+      return real.testResultExport(read, table, {
+        dispatchLoading: (on) => exportTables.loading.push(on),
+        report: async () => 'data:application/pdf;base64,JVBERg==',
+      });
     },
   };
 });
@@ -119,12 +126,19 @@ describe('OutputPanel', () => {
     );
   });
 
-  it('reports on a short click that the PDF report is not available yet', () => {
+  it('makes the PDF report on a short click: the overlay at once, the report 750 ms later', async () => {
+    vi.useFakeTimers();
+    exportTables.loading.length = 0;
     const icon = screen.getByRole('button', { name: 'export' });
     fireEvent.mouseDown(icon);
     fireEvent.mouseUp(icon);
-    expect(toasts.shown).toEqual(['The PDF report is not available yet.']);
+    expect(exportTables.loading).toEqual([true]);
     expect(send).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(750));
+    expect(send).toHaveBeenCalledWith('EXPROT_SCENARIO', 'data:application/pdf;base64,JVBERg==', 'Login.pdf');
+    await act(async () => vi.advanceTimersByTimeAsync(1250));
+    expect(exportTables.loading).toEqual([true, false]);
+    expect(toasts.shown).toEqual([]);
   });
 
   it('starts nothing when the pointer leaves the icon before release', () => {
