@@ -93,6 +93,27 @@ export function findBands(grey: Uint8Array, width: number, height: number): Band
   });
 }
 
+/** A step in a row at least this big is an edge (a glyph's side, a box's border). */
+const EDGE_STEP = 24;
+/** Rows of text cross many edges; a border or a box's corner crosses a few. */
+const TEXT_ROW_EDGES = 6;
+const TEXT_ROWS = 6;
+
+/** Whether a band can hold text: enough rows crossing enough edges (borders and boxes do not). */
+export function holdsText(grey: Uint8Array, width: number, band: Band): boolean {
+  let rows = 0;
+  for (let y = band.top; y < band.bottom; y += 1) {
+    let edges = 0;
+    const row = y * width;
+    for (let x = 1; x < width && edges < TEXT_ROW_EDGES; x += 1) {
+      const d = grey[row + x] - grey[row + x - 1];
+      if (d > EDGE_STEP || d < -EDGE_STEP) edges += 1;
+    }
+    if (edges >= TEXT_ROW_EDGES && ++rows >= TEXT_ROWS) return true;
+  }
+  return false;
+}
+
 /** Splits the bands into at most `count` groups of about equal height, each keeping picture order. */
 export function groupBands(bands: Band[], count: number): number[][] {
   const groups = Array.from({ length: Math.max(1, Math.min(count, bands.length)) }, () => ({
@@ -188,17 +209,18 @@ export async function recogniseWords(image: Buffer, options: OcrOptions = {}): P
   const languages = options.languages ?? DEFAULT_LANGUAGES;
   const timeoutMs = options.timeoutMs ?? 20_000;
   const { grey, width, height } = await greyscaleOf(image);
-  const bands = findBands(grey, width, height);
+  // Bands of borders and empty boxes are not worth a reading.
+  const bands = findBands(grey, width, height).filter((band) => holdsText(grey, width, band));
   if (bands.length === 0) return { width, height, words: [] };
   const folder = await mkdtemp(join(tmpdir(), 'kovra-ocr-'));
   try {
     const files = bands.map((_, i) => join(folder, `band-${i}.pgm`));
     await Promise.all(bands.map((band, i) => writeFile(files[i], pgm(grey, width, band), { mode: 0o600 })));
     const processes = options.processes ?? defaultProcesses();
-    const read = async (members: number[], mode: string, tag: string): Promise<BandWord[]> => {
+    const read = async (members: number[], mode: string, tag: string, count: number): Promise<BandWord[]> => {
       const groups = groupBands(
         members.map((i) => bands[i]),
-        processes,
+        count,
       );
       const outputs = await Promise.all(
         groups.map(async (group, g) => {
@@ -215,12 +237,27 @@ export async function recogniseWords(image: Buffer, options: OcrOptions = {}): P
     const lineHigh = (band: Band) => band.bottom - band.top <= MAX_LINE_BAND;
     const lines = bands.map((band, i) => (lineHigh(band) ? i : -1)).filter((i) => i >= 0);
     const blocks = bands.map((band, i) => (lineHigh(band) ? -1 : i)).filter((i) => i >= 0);
+    // The processes are shared out by the rows each kind has to read.
+    const rows = (members: number[]) => members.reduce((sum, i) => sum + bands[i].bottom - bands[i].top, 0);
+    const blockProcesses = blocks.length
+      ? Math.max(
+          1,
+          Math.min(
+            processes - (lines.length ? 1 : 0),
+            Math.round((processes * rows(blocks)) / rows(bands.map((_, i) => i))),
+          ),
+        )
+      : 0;
     const [first, second] = await Promise.all([
       blocks.length
-        ? read(blocks, PAGE_LAYOUT, 'layout').then((w) => w.filter((x) => x.conf >= MIN_CONFIDENCE))
+        ? read(blocks, PAGE_LAYOUT, 'layout', blockProcesses).then((w) =>
+            w.filter((x) => x.conf >= MIN_CONFIDENCE),
+          )
         : [],
       lines.length
-        ? read(lines, SINGLE_LINE, 'line').then((w) => w.filter((x) => x.conf >= MIN_LINE_CONFIDENCE))
+        ? read(lines, SINGLE_LINE, 'line', Math.max(1, processes - blockProcesses)).then((w) =>
+            w.filter((x) => x.conf >= MIN_LINE_CONFIDENCE),
+          )
         : [],
     ]);
     const words = [...first, ...second]

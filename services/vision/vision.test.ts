@@ -6,7 +6,7 @@ import { renderScene } from '../common/scene/render';
 import type { Bounds, Scene, SceneNode } from '../common/scene/types';
 import { screenshot } from '../provider/http';
 import { VisionEngine } from './engine';
-import { findBands, groupBands, parseTsv, recogniseWords, type OcrPage } from './ocr';
+import { findBands, groupBands, holdsText, parseTsv, recogniseWords, type OcrPage } from './ocr';
 import { mintVisionToken, verifyVisionToken } from './token';
 import type { VisionItem } from './types';
 
@@ -149,6 +149,17 @@ describe('bands of the picture', () => {
     // A band for the eight-row block (padded into the quiet rows), none for the one-row sliver.
     expect(findBands(grey, width, rows.length)).toEqual([{ top: 2, bottom: 19 }]);
     expect(findBands(new Uint8Array(100), 10, 10)).toEqual([]);
+  });
+
+  it('reads only bands whose rows cross edges like text does', () => {
+    const width = 60;
+    const grey = new Uint8Array(width * 30).fill(240);
+    // Rows 0-9: a border line and a box's sides; rows 10-29: strokes like letters.
+    grey.fill(40, 2 * width, 3 * width);
+    for (let y = 3; y < 10; y += 1) grey[y * width + 5] = grey[y * width + 50] = 40;
+    for (let y = 12; y < 28; y += 1) for (let x = 4; x < 56; x += 6) grey[y * width + x] = 20;
+    expect(holdsText(grey, width, { top: 0, bottom: 10 })).toBe(false);
+    expect(holdsText(grey, width, { top: 10, bottom: 30 })).toBe(true);
   });
 
   it('shares bands out by height, each group keeping picture order', () => {
