@@ -3,7 +3,7 @@
 import { requestAgentBuild, requestAgentClear } from '../ios/requests';
 import { runKeyOf } from '../../services/common/runKey';
 import { siteUrlOf } from '../site/siteSettings';
-import { recordToApply } from '../vision/localServices';
+import { localVision, recordToApply } from '../vision/localServices';
 import type { DialogDriver } from './dialogs';
 import { backendOrigin, downloadToFile } from './download';
 import { shellLog, type ShellLog } from './log';
@@ -156,7 +156,9 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
   });
 
   // The record of this installation's stand-ins, when the UI should apply one at start.
-  bridge.handle(BRIDGE_CHANNEL.GET_LOCAL_SERVICE_SETTINGS, () => recordToApply(deps.store, env));
+  bridge.handle(BRIDGE_CHANNEL.GET_LOCAL_SERVICE_SETTINGS, () =>
+    recordToApply(deps.store, env, localVision()),
+  );
 
   bridge.handle(BRIDGE_CHANNEL.CLOSE_WINDOW, () => {
     deps.onReadyToClose();

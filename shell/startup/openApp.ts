@@ -11,6 +11,7 @@ import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow } from '../toolkit';
 import { markReadyToClose, registerCloseProtocol } from './closeProtocol';
 import { buildMenus, startUpdater } from './hooks';
 import { isShuttingDown } from './shutdown';
+import { withLocalVision } from '../vision/localServices';
 import { isDevelopment, shellState } from './state';
 
 export const SPLASH_PAGE = `${PACKAGED_ORIGIN}/shell/pages/splash.html`;
@@ -152,6 +153,7 @@ export async function openApp(): Promise<void> {
     );
   };
   void startKovraServer(onBackend, sendProgress, [25, 85], {
+    env: withLocalVision(process.env),
     log,
     onSpawn: (handle) => {
       shellState.backend = handle;

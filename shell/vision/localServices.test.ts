@@ -7,6 +7,7 @@ import {
   recordToApply,
   VISION_SECRET_KEY,
   VISION_PORT_BASE,
+  withLocalVision,
 } from './localServices';
 
 function memoryStore(initial: Record<string, unknown> = {}) {
@@ -20,33 +21,33 @@ function memoryStore(initial: Record<string, unknown> = {}) {
 }
 
 const free = async (start: number) => start;
+const LOCAL = { secret: 'x'.repeat(43), port: '8091' };
 
 describe('the record of this installation’s stand-ins', () => {
-  it('keeps one secret per installation and a port the stored local token names', async () => {
+  it('keeps one secret per installation, a port the stored local token names, and the secret out of the shell’s environment', async () => {
     const store = memoryStore();
     const env: NodeJS.ProcessEnv = {};
-    await prepareLocalVision(env, store, free);
+    const first = await prepareLocalVision(env, store, free);
     const secret = store.values.get(VISION_SECRET_KEY) as string;
     expect(secret.length).toBeGreaterThanOrEqual(32);
-    expect(env).toMatchObject({ KOVRA_VISION_SECRET: secret, KOVRA_VISION_PORT: String(VISION_PORT_BASE) });
+    expect(first).toEqual({ secret, port: String(VISION_PORT_BASE) });
+    expect(env).toEqual({ KOVRA_VISION_PORT: String(VISION_PORT_BASE) });
+    expect(withLocalVision(env, first)).toMatchObject({ KOVRA_VISION_SECRET: secret });
 
-    store.set('service_settings', localServiceRecord({ ...env, KOVRA_VISION_PORT: '8123' }, secret));
-    const again: NodeJS.ProcessEnv = {};
-    await prepareLocalVision(again, store, free);
-    expect(again).toMatchObject({ KOVRA_VISION_SECRET: secret, KOVRA_VISION_PORT: '8123' });
+    store.set('service_settings', localServiceRecord({}, { secret, port: '8123' }));
+    expect(await prepareLocalVision({}, store, free)).toEqual({ secret, port: '8123' });
   });
 
   it('points at the vision stand-in and at the Rulda and farm stand-ins where they run', () => {
-    const env = { KOVRA_VISION_SECRET: 's'.repeat(40), KOVRA_VISION_PORT: '8091' };
-    const bare = localServiceRecord(env, env.KOVRA_VISION_SECRET);
+    const bare = localServiceRecord({}, LOCAL);
     expect(bare).toEqual({ visionToken: expect.any(String), api: `${NO_RULDA}/api`, domain: NO_RULDA });
-    expect(verifyVisionToken(bare.visionToken, env.KOVRA_VISION_SECRET)).toMatchObject({
+    expect(verifyVisionToken(bare.visionToken, LOCAL.secret)).toMatchObject({
       ok: true,
       claims: { scheme: 'http', host: '127.0.0.1', port: 8091 },
     });
     const running = localServiceRecord(
-      { ...env, KOVRA_RULDA_URL: 'http://127.0.0.1:7001/', KOVRA_FARM_URL: 'http://127.0.0.1:7002' },
-      env.KOVRA_VISION_SECRET,
+      { KOVRA_RULDA_URL: 'http://127.0.0.1:7001/', KOVRA_FARM_URL: 'http://127.0.0.1:7002' },
+      LOCAL,
     );
     expect(running).toMatchObject({
       api: 'http://127.0.0.1:7001/api',
@@ -57,17 +58,10 @@ describe('the record of this installation’s stand-ins', () => {
 
   it.each([
     ['nothing is stored', () => undefined, 'local'],
-    [
-      'the stored token is ours and names this address',
-      (secret: string) => localServiceRecord(ENV, secret),
-      null,
-    ],
+    ['the stored token is ours and names this address', () => localServiceRecord({}, LOCAL), null],
     [
       'the stored token is ours but names another port',
-      (secret: string) => ({
-        ...localServiceRecord({ ...ENV, KOVRA_VISION_PORT: '9001' }, secret),
-        api: 'https://mine/api',
-      }),
+      () => ({ ...localServiceRecord({}, { ...LOCAL, port: '9001' }), api: 'https://mine/api' }),
       'refreshed',
     ],
     [
@@ -81,12 +75,11 @@ describe('the record of this installation’s stand-ins', () => {
     ],
     ['the stored record has no token', () => ({ api: 'a', domain: 'd' }), null],
   ])('when %s', (_label, stored, expected) => {
-    const secret = ENV.KOVRA_VISION_SECRET;
-    const value = stored(secret);
+    const value = stored();
     const store = memoryStore(value === undefined ? {} : { service_settings: value });
-    const record = recordToApply(store, ENV);
+    const record = recordToApply(store, {}, LOCAL);
     if (expected === null) return expect(record).toBeNull();
-    expect(verifyVisionToken(record!.visionToken, secret)).toMatchObject({
+    expect(verifyVisionToken(record!.visionToken, LOCAL.secret)).toMatchObject({
       ok: true,
       claims: { port: 8091 },
     });
@@ -94,8 +87,6 @@ describe('the record of this installation’s stand-ins', () => {
   });
 
   it('offers nothing while the backend has no vision stand-in', () => {
-    expect(recordToApply(memoryStore(), {})).toBeNull();
+    expect(recordToApply(memoryStore(), {}, null)).toBeNull();
   });
 });
-
-const ENV = { KOVRA_VISION_SECRET: 'x'.repeat(43), KOVRA_VISION_PORT: '8091' };

@@ -48,19 +48,40 @@ function storedLocalPort(store: SettingsAccess, secret: string): number | undefi
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }
 
+export interface LocalVision {
+  secret: string;
+  port: string;
+}
+
+let prepared: LocalVision | null = null;
+
+/** The vision stand-in of this run, once prepared. */
+export function localVision(): LocalVision | null {
+  return prepared;
+}
+
 /**
- * Hands the backend what its vision stand-in needs: the secret and a free port (the one the
- * stored local token names when it is free). `KOVRA_VISION_PORT_BASE` moves the search.
+ * Only the backend's environment gets the secret (its vision stand-in needs it); the shell's
+ * own environment, which every other child inherits, never holds it.
+ */
+export function withLocalVision(env: NodeJS.ProcessEnv, local = prepared): NodeJS.ProcessEnv {
+  return local ? { ...env, KOVRA_VISION_SECRET: local.secret, KOVRA_VISION_PORT: local.port } : env;
+}
+
+/**
+ * Chooses what the backend's vision stand-in needs: the installation's secret and a free port
+ * (the one the stored local token names when it is free). `KOVRA_VISION_PORT_BASE` moves the search.
  */
 export async function prepareLocalVision(
   env: NodeJS.ProcessEnv,
   store: SettingsAccess,
   finder: (start: number) => Promise<number> = findFreePort,
-): Promise<void> {
+): Promise<LocalVision> {
   const secret = visionSecret(store);
   const base = Number(env.KOVRA_VISION_PORT_BASE) || storedLocalPort(store, secret) || VISION_PORT_BASE;
-  env.KOVRA_VISION_PORT = String(await finder(base));
-  env.KOVRA_VISION_SECRET = secret;
+  prepared = { secret, port: String(await finder(base)) };
+  env.KOVRA_VISION_PORT = prepared.port;
+  return prepared;
 }
 
 function ruldaBases(env: NodeJS.ProcessEnv): { api: string; domain: string } {
@@ -70,8 +91,9 @@ function ruldaBases(env: NodeJS.ProcessEnv): { api: string; domain: string } {
 }
 
 /** The record that points the UI at this installation's stand-ins as they run now. */
-export function localServiceRecord(env: NodeJS.ProcessEnv, secret: string): ServiceSettingsRecord {
-  const port = Number(env.KOVRA_VISION_PORT);
+export function localServiceRecord(env: NodeJS.ProcessEnv, local: LocalVision): ServiceSettingsRecord {
+  const { secret } = local;
+  const port = Number(local.port);
   const visionToken = mintVisionToken(secret, { scheme: 'http', host: LOCAL_VISION_HOST, port });
   const farm = (env.KOVRA_FARM_URL ?? '').replace(/\/+$/, '');
   return {
@@ -86,17 +108,21 @@ export function localServiceRecord(env: NodeJS.ProcessEnv, secret: string): Serv
  * stored record with a fresh token when its token is ours but names another address (the stand-in
  * moved to another port). A record of the user's own services is never replaced.
  */
-export function recordToApply(store: SettingsAccess, env: NodeJS.ProcessEnv): ServiceSettingsRecord | null {
-  if (!env.KOVRA_VISION_SECRET || !env.KOVRA_VISION_PORT) return null;
-  const secret = env.KOVRA_VISION_SECRET;
-  const local = localServiceRecord(env, secret);
+export function recordToApply(
+  store: SettingsAccess,
+  env: NodeJS.ProcessEnv,
+  vision = prepared,
+): ServiceSettingsRecord | null {
+  if (!vision) return null;
+  const { secret } = vision;
+  const local = localServiceRecord(env, vision);
   const stored = store.get(SERVICE_SETTINGS_KEY);
   if (!isRecord(stored)) return local;
   const check = verifyVisionToken(stored.visionToken, secret);
   if (!check.ok || check.claims.iss !== LOCAL_ISSUER) return null;
   if (
     check.claims.host === LOCAL_VISION_HOST &&
-    String(check.claims.port) === env.KOVRA_VISION_PORT &&
+    String(check.claims.port) === vision.port &&
     check.claims.scheme === 'http'
   )
     return null;
