@@ -23,7 +23,7 @@ describe('summaryText', () => {
     ['store_random', [arg('key', 'k')], 'en', 'k'],
     ['keyboard', [arg('value', 'hello')], 'en', 'hello'],
     ['keycode', [arg('key_name', 'HOME'), arg('value', '3')], 'en', 'HOME(3)'],
-    ['keycode', [arg('value', '3')], 'en', '3'],
+    ['keycode', [arg('value', '3')], 'en', 'HOME(3)'],
     ['keycode', [], 'en', ''],
   ] as [string, StepArg[], string, string][])('%s %j reads %s', (type, args, language, expected) => {
     expect(summaryText({ type, args }, language)).toBe(expected);

@@ -1,3 +1,4 @@
+import { currentRemoteLayout, keycodeStepLabel as remoteKeycodeStepLabel } from '../../devices/remote';
 import { comparatorSymbol, findArg, type Step, type StepArgValue } from '../model';
 
 /** The action types whose row shows a one-line summary instead of screen-object cells. */
@@ -49,12 +50,9 @@ export function groupedNumber(value: string, language: string): string {
   return number.toLocaleString(language === 'ko' ? 'ko-KR' : 'en-US');
 }
 
-/** Key label of a keycode step: the key name with its code, or the code alone. */
-export function keycodeStepLabel(step: Pick<Step, 'args'>): string {
-  const value = argText(step.args, 'value');
-  if (!value) return '';
-  const name = argText(step.args, 'key_name');
-  return name ? `${name}(${value})` : value;
+/** Key label of a keycode step under the configured remote-control layout. */
+export function keycodeStepLabel(step: Pick<Step, 'args'>, layout: string = currentRemoteLayout()): string {
+  return remoteKeycodeStepLabel(step, layout);
 }
 
 /**

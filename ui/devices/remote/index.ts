@@ -1,0 +1,2 @@
+export * from './keyTables';
+export { currentRemoteLayout } from './layout';
