@@ -16,6 +16,7 @@ import { AttrTextInput } from '../editors/AttrTextInput';
 import { AttrUIObjectImage } from '../editors/AttrUIObjectImage';
 import { AttrTextArea } from '../editors/AttrTextArea';
 import { CheckpointsGrid } from '../checkpoints/CheckpointsGrid';
+import { KeycodeCombobox } from '../keycode/KeycodeCombobox';
 import { AttrLabelTags } from '../labels/AttrLabelTags';
 import { RoleChips } from '../roles/RoleChips';
 import { ScriptAttrEditor } from '../script/ScriptAttrEditor';
@@ -66,6 +67,7 @@ const EDITORS: Readonly<Partial<Record<AttrEditorKind, EditorRenderer>>> = {
   sub: ({ row, attr }) => <CommonScenarioPicker row={row} attr={attr} />,
   editor: ({ row, attr }) => <ScriptAttrEditor row={row} attr={attr} />,
   dataGrid: ({ row }) => <CheckpointsGrid row={row} />,
+  keycodeCombobox: ({ row, attr }) => <KeycodeCombobox row={row} attr={attr} />,
   // Value boxes always offer every readable system variable.
   valueCombobox: ({ row, attr }) => (
     <AttrValueCombobox row={row} attr={attr} systemVariables={SYSTEM_VARIABLE_VALUE_LIST} />
