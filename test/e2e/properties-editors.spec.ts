@@ -348,3 +348,39 @@ test('the preview shows the step screen with its bounds and swipe arrow; the row
   await expect(page.getByTestId('step-preview')).toHaveCount(0);
   await expect(page.getByTestId('attr-panel-box')).toHaveCSS('visibility', 'visible');
 });
+
+test('keycode: a name fragment, a code or an option is written as key name and code together', async ({
+  page,
+}) => {
+  await openProperties(page, harness.url, backend.url, [
+    step('keycode', [
+      ['key_name', ''],
+      ['value', '3'],
+      ['count', '1'],
+      ['interval', '1000'],
+    ]),
+  ]);
+  await select(page, 0);
+  const input = row(page, 'value').locator('input');
+  await expect(input).toHaveValue('HOME(3)');
+  const keyOf = async () => [await argOf(page, 'key_name'), await argOf(page, 'value')];
+  await input.fill('camera');
+  await input.blur();
+  await expect.poll(keyOf).toEqual(['CAMERA', '27']);
+  await expect(input).toHaveValue('CAMERA(27)');
+  await input.fill('10000000');
+  await expect(row(page, 'value')).toContainText('Invalid key code');
+  await input.blur();
+  expect(await keyOf()).toEqual(['CAMERA', '27']);
+  await input.fill('home');
+  await input.blur();
+  expect(await keyOf()).toEqual(['CAMERA', '27']);
+  await input.fill('4');
+  await input.blur();
+  await expect.poll(keyOf).toEqual(['BACK', '4']);
+  await expect(input).toHaveValue('BACK(4)');
+  // Ctrl+S on the key already stored saves the scenario and writes nothing.
+  await input.click();
+  await input.press('Control+s');
+  await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(false);
+});

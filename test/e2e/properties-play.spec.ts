@@ -354,6 +354,32 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'keycode: the key typed as its code is sent to the phone',
+    steps: () => [
+      launch(),
+      step('keycode', [
+        ['key_name', ''],
+        ['value', ''],
+        ['count', '1'],
+        ['interval', '1000'],
+      ]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      const input = panelRow(page, 'value').locator('input');
+      await input.fill('4');
+      await input.blur();
+    },
+    check: (rows, phone) => {
+      const keycode = last(rows, 'keycode')!;
+      expect([keycode.seq_result, keycode.seq_additional_data?.action?.attributes.key_name]).toEqual([
+        'PASSED',
+        'BACK',
+      ]);
+      expect(phone.activeApp).toBe('');
+    },
+  },
+  {
     name: 'finish: FAILED ends the run failed before the next step',
     steps: () => [
       step('finish', [
