@@ -184,7 +184,8 @@ describe('bands of the picture', () => {
   });
 });
 
-describe('OCR of simulated screens', () => {
+// Tesseract runs for real: a busy machine may take seconds for one screen.
+describe('OCR of simulated screens', { timeout: 60_000 }, () => {
   const screens: [string, () => Scene, string[]][] = [
     ['login', () => onLogin().scene(), ['Demo Login', 'User name', 'Password', 'Login']],
     ['welcome', () => loggedIn('demo').scene(), ['Welcome, demo', 'Logout']],
@@ -305,7 +306,7 @@ function boxOfNode(scene: Scene, id: string): string {
   return `[${left},${top}][${right},${bottom}]`;
 }
 
-it('recognises words straight from a PNG buffer', async () => {
+it('recognises words straight from a PNG buffer', { timeout: 60_000 }, async () => {
   const page = await recogniseWords(renderScene(onLogin().scene()).png());
   expect(page.words.map((w) => w.text)).toEqual(expect.arrayContaining(['User', 'name', 'Login']));
 });

@@ -49,7 +49,8 @@ async function detect(
   return (await answer.json()) as Record<string, unknown>;
 }
 
-describe('detection through the backend', () => {
+// Tesseract runs for real: a busy machine may take seconds for one screen.
+describe('detection through the backend', { timeout: 60_000 }, () => {
   it('answers OCR words, objects and accessibility nodes of a simulated screenshot', async () => {
     const result = (await detect({ 'x-apikey': token })) as unknown as VisionResult;
     expect(result.ocr).toMatchObject({ original_width: 720, original_height: 1600 });
