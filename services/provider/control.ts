@@ -68,13 +68,23 @@ const num = (value: unknown, fallback: number): number => {
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 };
 
-/** Stream size: the device screen scaled to fit the asked bounds and our cap, in even pixels. */
-export function streamSize(deviceWidth: number, deviceHeight: number, maxWidth: number, maxHeight: number) {
-  const boundW = maxWidth > 0 ? Math.min(maxWidth, MAX_STREAM_SIDE) : MAX_STREAM_SIDE;
-  const boundH = maxHeight > 0 ? Math.min(maxHeight, MAX_STREAM_SIDE) : MAX_STREAM_SIDE;
+/**
+ * Stream size: the device screen scaled to fit the asked bounds and a cap, in whole steps of
+ * pixels (even for our encoder; device encoders want multiples of 8).
+ */
+export function streamSize(
+  deviceWidth: number,
+  deviceHeight: number,
+  maxWidth: number,
+  maxHeight: number,
+  cap = MAX_STREAM_SIDE,
+  step = 2,
+) {
+  const boundW = maxWidth > 0 ? Math.min(maxWidth, cap) : cap;
+  const boundH = maxHeight > 0 ? Math.min(maxHeight, cap) : cap;
   const scale = Math.min(1, boundW / deviceWidth, boundH / deviceHeight);
-  const even = (n: number) => Math.max(16, Math.floor((n * scale) / 2) * 2);
-  return { width: even(deviceWidth), height: even(deviceHeight) };
+  const fit = (n: number) => Math.max(16, Math.floor((n * scale) / step) * step);
+  return { width: fit(deviceWidth), height: fit(deviceHeight) };
 }
 
 export function parseVideoSettings(message: Record<string, unknown>): VideoSettings {

@@ -3,17 +3,21 @@ import type { FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { BAD_REQUEST_CODE, DomainError, SecurityRefusal } from '../common/http';
+import { BAD_REQUEST_CODE, DomainError, SecurityRefusal, StatusError } from '../common/http';
 import type { RouteTable } from '../common/server';
 import { Segment } from '../common/server/types';
-import type { SimulatedDevice } from '../common/scene/device';
+import { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
 import { withTextChunks } from '../common/png';
 import { sceneNote } from '../common/scene/note';
 import type { DeviceTarget } from './index';
+import type { SourceDevice } from './sources';
+import { saveUpload } from './upload';
 
 export const BUNDLE_ID = /^[A-Za-z0-9_.]{1,255}$/;
 const UPLOAD_LIMIT = 512 * 1024 * 1024;
+/** A real device's app is written to a file on the way, so it may be larger. */
+const REAL_UPLOAD_LIMIT = 2 * 1024 * 1024 * 1024;
 /** Where the backend's device manager revokes a token the moment it is released. */
 export const REVOKE_PATH = '/provider/v1/revoked';
 
@@ -39,9 +43,26 @@ export function screenshot(device: SimulatedDevice, withTree: boolean): Buffer {
   return withTextChunks(png, chunks);
 }
 
+/** A real device's failure other than a domain error: it could not be reached. */
+async function onDevice<T>(device: SourceDevice, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof DomainError) throw error;
+    throw new StatusError(
+      500,
+      'E2308',
+      `${device.identity.udid}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 /** The per-device endpoints under /{platform}/{token}, each for a valid token of that device only. */
 export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptions): void {
-  const deviceOf = async (params: { platform: string; token: string }): Promise<SimulatedDevice> => {
+  const deviceOf = async (params: {
+    platform: string;
+    token: string;
+  }): Promise<SimulatedDevice | SourceDevice> => {
     const target = await options.resolve(params.platform, params.token);
     if (!target) throw new SecurityRefusal(403);
     return target.device;
@@ -59,7 +80,11 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
     },
     async ({ params, query, reply }) => {
       const device = await deviceOf(params);
-      const body = screenshot(device, TRUE_WORDS.has((query.uix ?? '').toLowerCase()));
+      const withTree = TRUE_WORDS.has((query.uix ?? '').toLowerCase());
+      const body =
+        device instanceof SimulatedDevice
+          ? screenshot(device, withTree)
+          : await onDevice(device, () => device.screenshot(withTree));
       return reply.headers({ 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).send(body);
     },
   );
@@ -70,6 +95,7 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
     { schema: { params: DeviceParams } },
     async ({ params, req, reply }) => {
       const device = await deviceOf(params);
+      if (!(device instanceof SimulatedDevice)) return reply.code(404).send();
       // The stream outlives the handler: it is written on the raw answer.
       reply.hijack();
       streamMjpeg(req.raw, reply.raw, device, options.mjpegFps);
@@ -81,9 +107,15 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
     'GET',
     `${D}/wd/hub/active_app_info`,
     { schema: { params: DeviceParams } },
-    async ({ params }) => ({
-      appID: (await deviceOf(params)).activeApp,
-    }),
+    async ({ params }) => {
+      const device = await deviceOf(params);
+      return {
+        appID:
+          device instanceof SimulatedDevice
+            ? device.activeApp
+            : await onDevice(device, () => device.activeApp()),
+      };
+    },
   );
 
   routes.add(
@@ -92,6 +124,15 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
     { schema: { params: DeviceParams }, multipart: true },
     async ({ params, req }) => {
       const device = await deviceOf(params);
+      if (!(device instanceof SimulatedDevice)) {
+        const upload = await saveUpload(req, REAL_UPLOAD_LIMIT);
+        try {
+          await onDevice(device, () => device.installApp(upload.path, upload.name));
+        } finally {
+          await upload.discard();
+        }
+        return { name: upload.name.slice(0, 255) };
+      }
       const name = await uploadedFileName(req);
       const bundleId = name?.replace(/\.(apk|ipa|aab)$/i, '') ?? '';
       if (!BUNDLE_ID.test(bundleId)) {
@@ -121,7 +162,8 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
           bundleId: typeof bundleId === 'string' ? bundleId.slice(0, 255) : '',
         });
       }
-      if (!device.removeApp(bundleId)) throw new DomainError('E2311', 'app not installed', { bundleId });
+      if (!(device instanceof SimulatedDevice)) await onDevice(device, () => device.removeApp(bundleId));
+      else if (!device.removeApp(bundleId)) throw new DomainError('E2311', 'app not installed', { bundleId });
       return { bundleId };
     },
   );

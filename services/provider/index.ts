@@ -4,12 +4,15 @@ import { createServiceServer, listenOn, RouteTable } from '../common/server';
 import { Segment } from '../common/server/types';
 import { newRunKey, runKeyOf, RUN_KEY_HEADER } from '../common/runKey';
 import { AndroidPhone } from '../common/scene/android';
-import type { SimulatedDevice } from '../common/scene/device';
+import { SimulatedDevice } from '../common/scene/device';
+import type { DeviceIdentity } from '../common/scene/types';
 import { IosPhone } from '../common/scene/ios';
 import { IptvBox } from '../common/scene/iptv';
 import { readProviderConfig, type ProviderConfig } from './config';
 import { ControlSession } from './control';
+import { androidSourceFromEnv } from './android/source';
 import { deviceEndpoints, REVOKE_PATH } from './http';
+import type { DeviceSession, DeviceSource, SourceDevice } from './sources';
 import { TokenValidator, type TokenSession } from './tokens';
 
 export { ControlSession } from './control';
@@ -30,6 +33,11 @@ export interface DeviceProviderOptions {
   register?: boolean;
   /** The key every request must carry: the given environment's run key, else the process's, else a new one. */
   runKey?: string;
+  /**
+   * Devices beyond the simulated ones. By default, when the simulated devices are the default
+   * ones too, the phones of the adb server (KOVRA_ADB "off" leaves them out).
+   */
+  sources?: DeviceSource[];
 }
 
 export interface DeviceProviderHandle {
@@ -55,7 +63,7 @@ export function defaultDevices(): SimulatedDevice[] {
 }
 
 export interface DeviceTarget {
-  device: SimulatedDevice;
+  device: SimulatedDevice | SourceDevice;
   session: TokenSession;
   token: string;
   platform: string;
@@ -73,9 +81,11 @@ export async function startDeviceProvider(
   const runKey = options.runKey ?? runKeyOf(env) ?? runKeyOf(process.env) ?? newRunKey();
   const log = options.log ?? ((line: string) => console.log(`[provider] ${line}`));
   const devices = options.devices ?? defaultDevices();
+  const sources = options.sources ?? (options.devices ? [] : defaultSources(env, log));
+  const sourceDevices = () => sources.flatMap((source) => source.devices());
   const validator = new TokenValidator(config.deviceManagerBase, runKey);
-  const sessions = new Map<string, { session: ControlSession; token: string }>();
-  const automation = new Set<{ session: ControlSession; token: string }>();
+  const sessions = new Map<string, { session: DeviceSession; token: string }>();
+  const automation = new Set<{ session: DeviceSession; token: string }>();
   let port = config.port;
   const prefixes = () => ({
     http_endpoint_prefix: `${config.httpScheme}://${config.publicHost}:${port}`,
@@ -86,7 +96,9 @@ export async function startDeviceProvider(
     if (!PLATFORMS.has(platform)) return null;
     const session = await validator.validate(token);
     if (!session || session.platform !== platform) return null;
-    const device = devices.find((d) => d.identity.udid === session.device_udid);
+    const device =
+      devices.find((d) => d.identity.udid === session.device_udid) ??
+      sourceDevices().find((d) => d.identity.udid === session.device_udid && d.trusted);
     if (!device || device.identity.platform !== platform) return null;
     return { device, session, token, platform };
   };
@@ -117,11 +129,15 @@ export async function startDeviceProvider(
       { schema: { params: DeviceParams } },
       ({ params }) => resolveTarget(params.platform, params.token),
       (ws: WebSocket, target: DeviceTarget) => {
-        const udid = target.device.identity.udid;
+        const { device } = target;
+        const udid = device.identity.udid;
         if (kind === 'automation') {
           // Input from the backend's play tasks: beside the mirror, never replacing it, never streaming.
           const entry = {
-            session: new ControlSession({ device: target.device, socket: ws, log }),
+            session:
+              device instanceof SimulatedDevice
+                ? new ControlSession({ device, socket: ws, log })
+                : device.openSession(ws, { mirror: false }),
             token: target.token,
           };
           automation.add(entry);
@@ -134,7 +150,10 @@ export async function startDeviceProvider(
           target.platform === 'android'
             ? undefined
             : `${prefixes().http_endpoint_prefix}/${target.platform}/${encodeURIComponent(target.token)}/remote/mjpeg`;
-        const session = new ControlSession({ device: target.device, socket: ws, mjpegEndpoint, log });
+        const session =
+          device instanceof SimulatedDevice
+            ? new ControlSession({ device, socket: ws, mjpegEndpoint, log })
+            : device.openSession(ws, { mirror: true });
         sessions.set(udid, { session, token: target.token });
         ws.on('close', () => {
           if (sessions.get(udid)?.session === session) sessions.delete(udid);
@@ -164,8 +183,11 @@ export async function startDeviceProvider(
   let registeredOnce: () => void = () => {};
   const registeredPromise = new Promise<void>((resolve) => (registeredOnce = resolve));
   let lastRegisterOk: boolean | null = null;
+  let registering = false;
+  let registerAgain = false;
   const register = async () => {
     registerTimer = null;
+    registering = true;
     let ok = false;
     try {
       const reply = await fetch(`${config.deviceManagerBase}/providers`, {
@@ -178,7 +200,10 @@ export async function startDeviceProvider(
         body: JSON.stringify({
           provider_id: config.providerId,
           prefixes: prefixes(),
-          devices: devices.map(describeDevice),
+          devices: [
+            ...devices.map((d) => describeDevice(d.identity, true)),
+            ...sourceDevices().map((d) => describeDevice(d.identity, d.trusted)),
+          ],
         }),
         signal: AbortSignal.timeout(2000),
       });
@@ -191,11 +216,26 @@ export async function startDeviceProvider(
       log(ok ? 'registered with the device manager' : 'device manager not reachable yet');
     lastRegisterOk = ok;
     if (ok) registeredOnce();
-    if (!closed) {
+    registering = false;
+    if (!closed && registerAgain) {
+      registerAgain = false;
+      void register();
+    } else if (!closed) {
       registerTimer = setTimeout(() => void register(), ok ? REGISTER_REFRESH_MS : REGISTER_RETRY_MS);
       registerTimer.unref();
     }
   };
+  /** Devices came or went: the device manager hears of it now, not at the next refresh. */
+  const registerNow = () => {
+    if (closed || options.register === false) return;
+    if (registering) {
+      registerAgain = true;
+      return;
+    }
+    if (registerTimer) clearTimeout(registerTimer);
+    void register();
+  };
+  const unsubscribe = sources.map((source) => source.onChange(registerNow));
   if (options.register !== false) void register();
   else registeredOnce();
 
@@ -209,13 +249,18 @@ export async function startDeviceProvider(
     },
     runKey,
     devices,
-    sessionOf: (udid) => sessions.get(udid)?.session,
+    sessionOf: (udid) => {
+      const session = sessions.get(udid)?.session;
+      return session instanceof ControlSession ? session : undefined;
+    },
     registered: () => registeredPromise,
     revoke,
     close: async () => {
       closed = true;
       if (registerTimer) clearTimeout(registerTimer);
       clearInterval(revalidate);
+      unsubscribe.forEach((stop) => stop());
+      await Promise.all(sources.map((source) => source.close()));
       for (const { session } of sessions.values()) session.close(1001, 'provider closing');
       for (const { session } of automation) session.close(1001, 'provider closing');
       await server.close();
@@ -225,8 +270,12 @@ export async function startDeviceProvider(
 
 export { REVOKE_PATH };
 
-function describeDevice(device: SimulatedDevice) {
-  const { identity } = device;
+function defaultSources(env: NodeJS.ProcessEnv, log: (line: string) => void): DeviceSource[] {
+  const android = androidSourceFromEnv(env, log);
+  return android ? [android] : [];
+}
+
+function describeDevice(identity: DeviceIdentity, trusted: boolean) {
   return {
     device_udid: identity.udid,
     device_name: identity.name,
@@ -234,7 +283,7 @@ function describeDevice(device: SimulatedDevice) {
     device_manufacturer: identity.manufacturer,
     device_platform_name: identity.platform,
     device_os_version: identity.osVersion,
-    device_accessibility: true,
+    device_accessibility: trusted,
   };
 }
 

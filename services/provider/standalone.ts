@@ -4,6 +4,7 @@ import { newRunKey, runKeyOf } from '../common/runKey';
 import type { SimulatedDevice } from '../common/scene/device';
 import { carryRunKey } from '../common/testing/runKeyFetch';
 import { startDeviceProvider, type DeviceProviderHandle } from './index';
+import type { DeviceSource } from './sources';
 
 export interface DeviceBench {
   backendUrl: string;
@@ -21,7 +22,13 @@ export interface DeviceBench {
  * the simulated devices without the whole backend.
  */
 export async function startDeviceBench(
-  options: { origins?: string[]; devices?: SimulatedDevice[]; log?: (line: string) => void } = {},
+  options: {
+    origins?: string[];
+    devices?: SimulatedDevice[];
+    /** Devices beyond the simulated ones (none unless given: a bench sees no real phone). */
+    sources?: DeviceSource[];
+    log?: (line: string) => void;
+  } = {},
 ): Promise<DeviceBench> {
   const origins = options.origins ?? ['http://localhost'];
   const runKey = runKeyOf(process.env) ?? newRunKey();
@@ -33,7 +40,7 @@ export async function startDeviceBench(
       DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: backendUrl,
       APP_CORS_ORIGINS: JSON.stringify(origins),
     },
-    { devices: options.devices, log: options.log ?? (() => {}), runKey },
+    { devices: options.devices, sources: options.sources ?? [], log: options.log ?? (() => {}), runKey },
   );
   await provider.registered();
   const forget = [carryRunKey(backendUrl, runKey), carryRunKey(provider.httpPrefix, runKey)];
