@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import nodeModule from 'node:module';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -8,8 +8,9 @@ import type { Client, DeviceClient } from '@devicefarmer/adbkit';
 
 export type { Client as AdbClient, DeviceClient as AdbDevice } from '@devicefarmer/adbkit';
 
-// adbkit is CommonJS without named exports Node can see; load it as such.
-const loadCommonJs = createRequire(import.meta.url);
+// adbkit is CommonJS without named exports Node can see; load it as such. (Through the module
+// object: bundles open with a `createRequire` binding of their own.)
+const loadCommonJs = nodeModule.createRequire(import.meta.url);
 const adbkit = loadCommonJs('@devicefarmer/adbkit') as typeof import('@devicefarmer/adbkit');
 
 /** "off": no Android devices; "connect": a running adb server only; "start": start one when none runs. */
