@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createBackendApp } from '../../services/backend/app';
-import { backendEnvFor, TEST_ORIGIN } from '../../services/backend/testSupport';
+import { RUN_KEY_HEADER } from '../../services/common/runKey';
+import { backendEnvFor, TEST_ORIGIN, TEST_RUN_KEY } from '../../services/backend/testSupport';
 import { AndroidPhone, DEMO_APP } from '../../services/common/scene/android';
 import type { SceneNode } from '../../services/common/scene/types';
 import { screenshot } from '../../services/provider/http';
@@ -42,7 +43,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'kovra-bench-vision-'));
-  const vision = await createVisionServer({ secret: SECRET });
+  const vision = await createVisionServer({ secret: SECRET, runKey: TEST_RUN_KEY });
   await vision.listen({ host: '127.0.0.1', port: 0 });
   const { port } = vision.server.address() as { port: number };
   const token = mintVisionToken(SECRET, { scheme: 'http', host: '127.0.0.1', port });
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     const answer = await fetch(`${base}/backend/v1/detect`, {
       method: 'POST',
-      headers: { Origin: TEST_ORIGIN, 'x-apikey': token },
+      headers: { Origin: TEST_ORIGIN, 'x-apikey': token, [RUN_KEY_HEADER]: backend.runKey },
       body: form,
     });
     const result = (await answer.json()) as VisionResult;

@@ -1,6 +1,7 @@
 // The vision stand-in as a process of its own: the backend starts it with the installation's
 // token secret and a port, and reads the one line that says where it listens.
 import { randomBytes } from 'node:crypto';
+import { newRunKey, runKeyOf } from '../common/runKey';
 import { createVisionServer } from './server';
 import { mintVisionToken } from './token';
 import { LISTENING_LINE } from './types';
@@ -14,7 +15,8 @@ async function main(): Promise<void> {
   const port = Number(env.KOVRA_VISION_PORT ?? '0');
   const log = (level: string, message: string) =>
     process.stderr.write(`${level.toUpperCase()}: ${message}\n`);
-  const app = await createVisionServer({ secret, log });
+  const runKey = runKeyOf(env) ?? newRunKey();
+  const app = await createVisionServer({ secret, log, runKey });
   await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port >= 0 ? port : 0 });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   if (alone) {
     const token = mintVisionToken(secret, { scheme: 'http', host: '127.0.0.1', port: actual });
     process.stdout.write(`vision token of this run: ${token}\n`);
+    process.stdout.write(`run key (header x-kovra-key): ${runKey}\n`);
   }
   const end = () => {
     void app.close().finally(() => process.exit(0));

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { isLoopbackHost } from '../common/http';
+import { keyMatches, RUN_KEY_HEADER } from '../common/runKey';
 import { NotAnImageError, VisionEngine } from './engine';
 import { verifyVisionToken } from './token';
 
@@ -22,6 +23,8 @@ export interface VisionServerOptions {
   secret: string | Buffer;
   engine?: VisionEngine;
   log?: (level: 'info' | 'warn' | 'error', message: string) => void;
+  /** The run's key, which every request must carry (the backend sends it). */
+  runKey?: string;
 }
 
 const TOKEN_HEADERS = Type.Object({
@@ -43,6 +46,8 @@ export async function createVisionServer(options: VisionServerOptions): Promise<
 
   app.addHook('onRequest', async (req, reply) => {
     if (!isLoopbackHost(req.raw)) return reply.code(403).type('text/plain').send('Forbidden');
+    if (options.runKey !== undefined && !keyMatches(req.headers[RUN_KEY_HEADER], options.runKey))
+      return reply.code(401).type('text/plain').send('Unauthorized');
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {

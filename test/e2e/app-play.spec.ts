@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createBackendApp } from '../../services/backend/app';
+import { RUN_KEY_HEADER } from '../../services/common/runKey';
 import { seedPhoneDemoScenarios } from '../../services/backend/tasks/demoScenarios';
 import { addPhone, DEMO_ICON, mainWindow, phoneTab, picture, seeMirrored, tapScreen } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
@@ -66,9 +67,11 @@ async function seedPhoneLogin(workspace: string): Promise<void> {
   const call = async <T>(method: string, path: string, body?: unknown, form?: FormData): Promise<T> => {
     const response = await fetch(`${base}${path}`, {
       method,
-      headers: form
-        ? { Origin: 'http://localhost' }
-        : { Origin: 'http://localhost', 'Content-Type': 'application/json' },
+      headers: {
+        Origin: 'http://localhost',
+        [RUN_KEY_HEADER]: app.runKey,
+        ...(form ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
     return (await response.json()) as T;

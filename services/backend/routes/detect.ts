@@ -36,6 +36,7 @@ export function detectRoutes(routes: RouteTable, ctx: BackendContext, _env: Node
             withAccessibility: (field('with_accessiblity') ?? '').toLowerCase() === 'true',
           },
           ctx.system.getSetting('VISION_HTTP_ENDPOINT_PREFIX'),
+          ctx.runKey,
         );
       },
     );

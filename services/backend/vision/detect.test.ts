@@ -7,7 +7,7 @@ import { recogniseWords } from '../../vision/ocr';
 import { createVisionServer } from '../../vision/server';
 import { mintVisionToken } from '../../vision/token';
 import type { VisionResult } from '../../vision/types';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../testSupport';
+import { startTestBackend, TEST_ORIGIN, TEST_RUN_KEY, type TestBackend } from '../testSupport';
 
 const SECRET = 'the-installation-secret-of-these-tests';
 let vision: FastifyInstance;
@@ -18,7 +18,7 @@ let token: string;
 
 beforeAll(async () => {
   engine = new VisionEngine({ recognise: recogniseWords });
-  vision = await createVisionServer({ secret: SECRET, engine });
+  vision = await createVisionServer({ secret: SECRET, engine, runKey: TEST_RUN_KEY });
   await vision.listen({ host: '127.0.0.1', port: 0 });
   const { port } = vision.server.address() as { port: number };
   address = { scheme: 'http', host: '127.0.0.1', port };
@@ -57,6 +57,17 @@ describe('detection through the backend', { timeout: 60_000 }, () => {
     expect(result.ocr.data.map((item) => item.text)).toEqual(expect.arrayContaining(['Demo', 'List']));
     expect(result.od.data.find((item) => item.text === 'Demo')).toMatchObject({ label: 'Clickable' });
     expect(result.accessibility.data.find((item) => item.text === 'Demo')).toMatchObject({ source: 'uix' });
+  });
+
+  it('is reached only with the run’s key, which the backend carries', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(screenshot(new AndroidPhone(), false))]), 'image.webp');
+    const direct = await fetch(`http://127.0.0.1:${address.port}/v1/detect`, {
+      method: 'POST',
+      headers: { 'x-apikey': token },
+      body: form,
+    });
+    expect(direct.status).toBe(401);
   });
 
   it('probes the token’s own address, and refuses a probe of another', async () => {

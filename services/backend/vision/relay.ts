@@ -2,6 +2,7 @@
 // for the set-up probe, to the token's own address) with the caller's token, and its answer
 // comes back unchanged. Codes: E7311 token refused, E2702 service unreachable, E2703 its fault.
 import { DomainError } from '../../common/http';
+import { RUN_KEY_HEADER } from '../../common/runKey';
 
 export const VISION_CODES = {
   TOKEN_REFUSED: 'E7311',
@@ -70,6 +71,7 @@ async function readCapped(answer: Response): Promise<string> {
 export async function relayDetection(
   request: DetectRequest,
   configuredPrefix: string | undefined,
+  runKey?: string,
 ): Promise<unknown> {
   const token = request.token?.trim();
   if (!token) throw new DomainError(VISION_CODES.TOKEN_REFUSED, 'no vision token was sent');
@@ -93,7 +95,11 @@ export async function relayDetection(
   try {
     answer = await fetch(new URL(VISION_DETECT_PATH, `${base.origin}${base.pathname.replace(/\/+$/, '')}/`), {
       method: 'POST',
-      headers: { 'x-apikey': token },
+      // The run's key goes only to a service on this machine (the stand-in), never further.
+      headers: {
+        'x-apikey': token,
+        ...(runKey && LOOPBACK.test(base.hostname) ? { [RUN_KEY_HEADER]: runKey } : {}),
+      },
       body: form,
       redirect: 'error',
       signal: AbortSignal.timeout(RELAY_TIMEOUT_MS),

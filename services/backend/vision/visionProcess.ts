@@ -28,6 +28,7 @@ export function startVisionProcess(
       PATH: env.PATH ?? '/usr/bin:/bin',
       KOVRA_VISION_SECRET: env.KOVRA_VISION_SECRET,
       KOVRA_VISION_PORT: env.KOVRA_VISION_PORT ?? '0',
+      ...(env.KOVRA_RUN_KEY ? { KOVRA_RUN_KEY: env.KOVRA_RUN_KEY } : {}),
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
