@@ -7,7 +7,7 @@ const harnessRoot = fileURLToPath(new URL('../../harness', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 
 // Pre-bundled up front so that no test page triggers a re-optimisation (and a reload) mid-run.
-const UI_DEPENDENCIES = [
+export const UI_DEPENDENCIES = [
   'react',
   'react-dom',
   'react-dom/client',
@@ -47,6 +47,8 @@ const UI_DEPENDENCIES = [
   'chart.js',
   'chartjs-plugin-annotation',
   'chartjs-plugin-zoom',
+  'jspdf',
+  'html-to-image',
 ];
 
 export async function startHarnessServer(): Promise<ViteDevServer> {

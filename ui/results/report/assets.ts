@@ -46,10 +46,25 @@ export async function pngOf(blob: Blob): Promise<ReportImage> {
   }
 }
 
-/** A screen by its backend path, re-encoded as PNG whatever format the backend sent. */
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A PNG's own width and height, read from its header; null for anything that is no PNG. */
+export function pngSizeOf(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || PNG_MAGIC.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** A screen by its backend path as PNG: a PNG as it came, any other format redrawn as PNG. */
 export async function loadReportImage(url: string): Promise<ReportImage> {
   const response = await apiGet<Blob>(url, { responseType: 'blob' }, true);
-  return pngOf(response.data);
+  const blob = response.data;
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const size = pngSizeOf(bytes);
+  if (!size) return pngOf(blob);
+  // A PNG goes in unchanged, after a check that the browser can read it at all.
+  (await createImageBitmap(blob)).close();
+  return { dataUrl: `data:image/png;base64,${base64Of(bytes.buffer as ArrayBuffer)}`, ...size };
 }
 
 /** The message block of an output row, rendered to PNG with its words hidden; null when it is not there. */

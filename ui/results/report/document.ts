@@ -196,7 +196,8 @@ async function drawScreen(
 ) {
   const image = await deps.loadImage(screen.url);
   const [rx, ry, rw, rh] = [Math.round(x), Math.round(y), Math.round(size.width), Math.round(size.height)];
-  doc.addImage(image.dataUrl, 'PNG', rx, ry, rw, rh);
+  // By its address, so that a screen on an issue page and on its step page is written once.
+  doc.addImage(image.dataUrl, 'PNG', rx, ry, rw, rh, `screen:${screen.url}`);
   frame(doc, rx, ry, rw, rh, color);
 }
 
@@ -338,7 +339,17 @@ function summaryPage(doc: Doc, deps: ReportDeps, input: ReportInput, pages: numb
 }
 
 /** The whole report: a summary page, one page per issue, one per step; returned as a data URI. */
-export async function buildTestReport(input: ReportInput, deps: ReportDeps): Promise<string> {
+export async function buildTestReport(input: ReportInput, given: ReportDeps): Promise<string> {
+  // Each screen is loaded once per report, though issues show it up to three times.
+  const loaded = new Map<string, Promise<ReportImage>>();
+  const deps: ReportDeps = {
+    ...given,
+    loadImage: (url) => {
+      let image = loaded.get(url);
+      if (!image) loaded.set(url, (image = given.loadImage(url)));
+      return image;
+    },
+  };
   const doc = new jsPDF({
     orientation: PDF_LAYOUT.ORIENTATION,
     unit: PDF_LAYOUT.UNIT,
