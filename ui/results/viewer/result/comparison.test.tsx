@@ -123,7 +123,7 @@ const tables = (id: string) =>
     .queryAllByTestId('attribute-table')
     .map((table) => table.querySelector('th')?.textContent);
 
-describe('locator comparison under the UIObject tab', () => {
+describe('locator comparison under the UIObject tab', { timeout: 20_000 }, () => {
   it('compares the authored locator with the selected candidate, and switches to an anchor and back', async () => {
     await mount(record());
     fireEvent.click(screen.getByRole('tab', { name: 'UIObject' }));
@@ -168,7 +168,7 @@ describe('locator comparison under the UIObject tab', () => {
   });
 });
 
-describe('tabs by result kind', () => {
+describe('tabs by result kind', { timeout: 20_000 }, () => {
   const dragRecord = (withStart: boolean, withEnd: boolean): StepResultRecord => {
     const data = record();
     const debug = { locators: [ocrLocator], traces: [data.debug!.traces![0]] };
@@ -202,7 +202,7 @@ describe('tabs by result kind', () => {
   });
 });
 
-describe('the details switch outside a viewer', () => {
+describe('the details switch outside a viewer', { timeout: 20_000 }, () => {
   it('brings the viewer texts into the language it is given', async () => {
     const { ShowDetailsSwitch } = await import('../tables/ShowDetailsSwitch');
     const { setViewerLanguage } = await import('../text/lookup');

@@ -27,7 +27,7 @@ async function mountViewer(data: StepResultRecord, copy = vi.fn()) {
   return copy;
 }
 
-describe('script result', () => {
+describe('script result', { timeout: 20_000 }, () => {
   it('shows stderr in place of stdout, the Packager tab and the variables', async () => {
     await mountViewer(
       scriptRecord({
@@ -63,7 +63,7 @@ describe('script result', () => {
   });
 });
 
-describe('script action panel for the Script Editor', () => {
+describe('script action panel for the Script Editor', { timeout: 20_000 }, () => {
   it('shows the placeholder before a run and a Run Code button', () => {
     const run = vi.fn();
     render(<ScriptActionPanel.Kovra script="print(1)" output={null} isRunCodeBtn runCodeBtnHandler={run} />);

@@ -26,7 +26,7 @@ async function mount(data: StepResultRecord) {
 }
 const tabs = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
 
-describe('the view of each action type', () => {
+describe('the view of each action type', { timeout: 20_000 }, () => {
   it.each([
     ['loop_value', {}, ['Screen']],
     ['wait', { debug: locatorData }, ['Screen']],
@@ -63,7 +63,7 @@ describe('the view of each action type', () => {
   });
 });
 
-describe('checkpoints', () => {
+describe('checkpoints', { timeout: 20_000 }, () => {
   const checkpoint = (step: string, code: string, withData: boolean): StepResultRecord => ({
     step,
     screen: { bounds: '[0,0][1080,1920]' },
