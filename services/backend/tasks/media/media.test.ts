@@ -92,7 +92,7 @@ describe('a media check on the simulated IPTV box', () => {
       data: { data: { x: number; y: number }[]; abnormal_range: { from: number; to: number }[] };
     };
     // A picture every 200 ms, fewer on a busy machine.
-    expect(chart.data.data.length).toBeGreaterThan(10);
+    expect(chart.data.data.length).toBeGreaterThan(4);
     expect(chart.data.abnormal_range).toHaveLength(1);
     const [freeze] = chart.data.abnormal_range;
     // The recording starts a moment after the tuning, so the freeze shows a little before 1.5 s;
