@@ -9,6 +9,8 @@ import { join } from 'node:path';
 export const NODE_ENTRIES = [
   ['shell/main.ts', 'shell/main.js'],
   ['services/backend/main.ts', 'pyrelease/backend/server.js'],
+  // Image work runs beside the backend in a process of its own.
+  ['services/backend/images/worker.ts', 'pyrelease/backend/imageWorker.js'],
   ['services/vision/main.ts', 'services/vision.js'],
   ['services/cloud/main.ts', 'services/cloud.js'],
   ['services/farm/main.ts', 'services/farm.js'],

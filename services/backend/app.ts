@@ -4,6 +4,7 @@ import { newRunKey, runKeyOf } from '../common/runKey';
 import { createServiceServer, listenOn, RouteTable } from '../common/server';
 import type { BackendContext } from './context';
 import { deviceRouteFamily } from './devices';
+import { createImageWork } from './images/imageWork';
 import { createTaskRoutes } from './tasks';
 import { detectRoutes } from './routes/detect';
 import { externalResourceRoutes } from './routes/externalResource';
@@ -50,7 +51,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context) => ({ register: (routes) => uiobjectRoutes(routes, context) }),
   (context) => ({ register: (routes) => settingsRoutes(routes, context) }),
   (context) => ({ register: (routes) => scriptRoutes(routes, context) }),
-  () => ({ register: (routes) => externalResourceRoutes(routes) }),
+  (context) => ({ register: (routes) => externalResourceRoutes(routes, context) }),
   (context, env) => ({ register: (routes) => detectRoutes(routes, context, env) }),
   (context) => deviceRouteFamily({ runKey: context.runKey, origin: context.origin }),
   (context, env) => createTaskRoutes({ context, env }),
@@ -92,6 +93,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   progress('workspace database');
   let workspace = new WorkspaceDb(paths.scenarioDatabase);
   const images = new ImageFiles(paths.imageDir);
+  const imageWork = createImageWork({ log: (message) => log('warn', message) });
   // A request under way when the workspace changes finishes on the database it started with.
   const retired: WorkspaceDb[] = [];
   let inFlight = 0;
@@ -102,6 +104,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   const context: BackendContext = {
     workspace: () => workspace,
     images: () => images,
+    imageWork,
     system,
     openWorkspace(folder) {
       const next = workspacePaths(folder);
@@ -148,6 +151,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
       closing ??= (async () => {
         for (const family of families) await family.close?.();
         await server.close();
+        await imageWork.close();
         retired.splice(0).forEach((db) => db.close());
         workspace.close();
         system.close();

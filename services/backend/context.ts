@@ -1,3 +1,4 @@
+import type { ImageWork } from './images/imageWork';
 import type { ImageFiles } from './storage/images';
 import type { SystemDb } from './storage/systemDb';
 import type { WorkspaceDb } from './storage/workspaceDb';
@@ -7,6 +8,8 @@ export interface BackendContext {
   /** The open workspace database; replaced when the workspace changes. */
   workspace(): WorkspaceDb;
   images(): ImageFiles;
+  /** Decoding, cutting and reading images, in a process of its own (a decoder crash ends only it). */
+  imageWork: ImageWork;
   system: SystemDb;
   /** Opens another workspace folder; the old database is closed only once the new one is open. */
   openWorkspace(folder: string): void;

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { WebSocket } from 'ws';
 import { isLoopbackHost, sendForbidden } from '../common/http';
 import { newRunKey } from '../common/runKey';
-import { createServiceServer, listenOn, RouteTable } from '../common/server';
+import { createServiceServer, listenOn, RouteTable, type DeclaredRoute } from '../common/server';
 import { Segment } from '../common/server/types';
 import { AndroidPhone } from '../common/scene/android';
 import type { SimulatedDevice } from '../common/scene/device';
@@ -52,6 +52,8 @@ export interface FarmHandle {
   port: number;
   provider: DeviceProviderHandle;
   registry: FarmRegistry;
+  /** Every route and socket it serves (for tests that reach them all). */
+  routes: readonly DeclaredRoute[];
   close(): Promise<void>;
 }
 
@@ -241,6 +243,7 @@ export async function startFarm(options: FarmOptions = {}): Promise<FarmHandle> 
     port,
     provider,
     registry,
+    routes: routes.declared,
     close: async () => {
       clearInterval(expiry);
       await provider?.close();

@@ -187,11 +187,17 @@ async function uploadedFileName(req: FastifyRequest): Promise<string | null> {
   if (!req.isMultipart()) throw new DomainError(BAD_REQUEST_CODE, 'expected a multipart form');
   let name: string | null = null;
   const drain = () => new Writable({ write: (_chunk, _encoding, done) => done() });
-  for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 8 } })) {
-    if (part.type !== 'file') continue;
-    await pipeline(part.file, drain());
-    if (part.file.truncated) throw Object.assign(new Error('the app file is too large'), { statusCode: 413 });
-    if (part.fieldname === 'file') name = part.filename;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 8 } })) {
+      if (part.type !== 'file') continue;
+      await pipeline(part.file, drain());
+      if (part.file.truncated)
+        throw Object.assign(new Error('the app file is too large'), { statusCode: 413 });
+      if (part.fieldname === 'file') name = part.filename;
+    }
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode !== undefined) throw error;
+    throw new DomainError(BAD_REQUEST_CODE, `the form cannot be read: ${(error as Error).message}`);
   }
   return name;
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { WebSocket } from 'ws';
-import { createServiceServer, listenOn, RouteTable } from '../common/server';
+import { createServiceServer, listenOn, RouteTable, type DeclaredRoute } from '../common/server';
 import { Segment } from '../common/server/types';
 import { newRunKey, runKeyOf, RUN_KEY_HEADER } from '../common/runKey';
 import { AndroidPhone } from '../common/scene/android';
@@ -54,6 +54,8 @@ export interface DeviceProviderHandle {
   registered(): Promise<void>;
   /** Ends a token's sockets at once (a farm's own registry tells its provider so). */
   revoke(token: string): void;
+  /** Every route and socket it serves (for tests that reach them all). */
+  routes: readonly DeclaredRoute[];
   close(): Promise<void>;
 }
 
@@ -105,6 +107,7 @@ export async function startDeviceProvider(
 
   /** Ends every socket of a token at once: a released device answers nothing more. */
   const revoke = (token: string) => {
+    validator.forget(token);
     for (const entry of automation) if (entry.token === token) entry.session.close(1000, 'released');
     for (const [udid, entry] of sessions) {
       if (entry.token !== token) continue;
@@ -168,7 +171,7 @@ export async function startDeviceProvider(
   const revalidate = setInterval(() => {
     const tokens = new Set([...automation, ...sessions.values()].map((entry) => entry.token));
     for (const token of tokens) {
-      void validator.validate(token).then((ok) => {
+      void validator.validateNow(token).then((ok) => {
         if (!ok) revoke(token);
       });
     }
@@ -255,6 +258,7 @@ export async function startDeviceProvider(
     },
     registered: () => registeredPromise,
     revoke,
+    routes: routes.declared,
     close: async () => {
       closed = true;
       if (registerTimer) clearTimeout(registerTimer);

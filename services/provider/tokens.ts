@@ -8,26 +8,50 @@ export interface TokenSession {
 
 export type ValidateFetch = (url: string, runKey: string) => Promise<unknown>;
 
+const CACHE_MS = 10_000;
+
 /**
- * Asks the backend whether a device token is valid, every time: a released token must stop
- * working at once, and the question is one loopback request.
+ * Asks the backend whether a device token is valid, remembering good answers for a few
+ * seconds so a stream of screenshot requests does not hammer it. The device manager tells the
+ * provider of every release before it answers the release (`forget`), so a remembered answer
+ * never outlives a release; refusals are never remembered, so a new token works at once.
  */
 export class TokenValidator {
+  private readonly cache = new Map<string, { session: TokenSession; until: number }>();
+
   constructor(
     private readonly base: string,
     private readonly runKey: string,
     private readonly fetchJson: ValidateFetch = defaultFetch,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async validate(token: string): Promise<TokenSession | null> {
     if (!/^[A-Za-z0-9_-]{8,128}$/.test(token)) return null;
+    const cached = this.cache.get(token);
+    if (cached && cached.until > this.now()) return cached.session;
+    this.cache.delete(token);
+    let session: TokenSession | null;
     try {
-      return asSession(
+      session = asSession(
         await this.fetchJson(`${this.base}/${encodeURIComponent(token)}/validate`, this.runKey),
       );
     } catch {
       return null;
     }
+    if (session) this.cache.set(token, { session, until: this.now() + CACHE_MS });
+    return session;
+  }
+
+  /** A released token: its remembered answer goes at once. */
+  forget(token: string): void {
+    this.cache.delete(token);
+  }
+
+  /** The periodic check asks the backend again, past what is remembered. */
+  async validateNow(token: string): Promise<TokenSession | null> {
+    this.cache.delete(token);
+    return this.validate(token);
   }
 }
 

@@ -1,9 +1,22 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appiumArgs, startAppiumServer, yyyymmdd } from './startAppiumServer';
+import { appiumArgs, appiumHostAllowed, startAppiumServer, yyyymmdd } from './startAppiumServer';
+
+/** The status a request with this Host header gets (fetch cannot set Host). */
+function statusWithHost(port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: '/wd/hub/status', headers: { host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 
@@ -55,6 +68,18 @@ describe('startAppiumServer', () => {
     expect(yyyymmdd(new Date(2027, 0, 1))).toBe('20270101');
   });
 
+  it.each([
+    ['127.0.0.1:4723', true],
+    ['localhost:4723', true],
+    ['[::1]:4723', true],
+    ['localhost:4724', false],
+    ['localhost', false],
+    ['evil.example:4723', false],
+    [undefined, false],
+  ])('takes the Host %s: %s', (host, allowed) => {
+    expect(appiumHostAllowed(host, 4723)).toBe(allowed);
+  });
+
   it('homes Appium in appium_driver beside the resources folder, or where APPIUM_HOME says', () => {
     const at = new Date(2027, 0, 1);
     expect(appiumArgs({ PYRELEASE_PATH: '/opt/kovra/pyrelease' }, at).appiumHome).toBe(
@@ -82,7 +107,11 @@ describe('startAppiumServer', () => {
         const res = await fetch(`http://127.0.0.1:${port}/wd/hub/status`);
         expect(res.status).toBe(200);
         expect(((await res.json()) as { value: { ready: boolean } }).value.ready).toBe(true);
-        expect(existsSync(join(folder, 'appium-20270101.log'))).toBe(true);
+        expect(statSync(join(folder, 'appium-20270101.log')).mode & 0o777).toBe(0o600);
+        // A page that reached Appium under another name (DNS rebinding) gets nothing.
+        expect(await statusWithHost(port, 'evil.example')).toBe(403);
+        expect(await statusWithHost(port, `evil.example:${port}`)).toBe(403);
+        expect(await statusWithHost(port, `localhost:${port}`)).toBe(200);
         // Appium looked for its drivers in the app's own folder, not in ~/.appium.
         expect(process.env.APPIUM_HOME).toBe(join(folder, 'appium_driver'));
         expect(existsSync(join(folder, 'appium_driver'))).toBe(true);

@@ -1,4 +1,7 @@
 // Runs Appium inside the shell process, bound to loopback, for the backend to drive devices.
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
 
@@ -59,6 +62,50 @@ export function appiumArgs(env: NodeJS.ProcessEnv, startedAt: Date): Record<stri
 
 class AppiumExit extends Error {}
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** `Host` must name loopback with Appium's own port: a page reached by another name (DNS rebinding) gets nothing. */
+export function appiumHostAllowed(host: string | undefined, port: number): boolean {
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec((host ?? '').toLowerCase());
+  return !!match && LOOPBACK_NAMES.has(match[1]) && Number(match[2] ?? 80) === port;
+}
+
+/**
+ * Puts a Host check in front of every request and upgrade Appium's server takes. Appium's own
+ * listeners are moved behind it, so no request reaches them unchecked.
+ */
+export function guardAppiumHost(server: Server, port: number): void {
+  const requests = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!appiumHostAllowed(req.headers.host, port)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain', Connection: 'close' }).end('Forbidden');
+      return;
+    }
+    for (const listener of requests) listener.call(server, req, res);
+  });
+  const upgrades = server.listeners('upgrade') as ((
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+  ) => void)[];
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!appiumHostAllowed(req.headers.host, port)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    for (const listener of upgrades) listener.call(server, req, socket, head);
+  });
+}
+
+/** The log is the user's alone: 0600 in a 0700 folder. */
+function keepLogPrivate(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
 /**
  * Resolves to the running server, or to null when it cannot start; never rejects.
  * Appium would end the whole process on some start failures and on signals; inside the
@@ -77,11 +124,21 @@ export async function startAppiumServer(options: StartAppiumOptions = {}): Promi
     // Appium and its drivers read the home from the process environment, once, when they
     // first look: it is set before Appium is loaded.
     process.env.APPIUM_HOME = resolve(appiumHomeOf(env));
+    const args = appiumArgs(env, options.startedAt ?? processStartedAt);
+    const logFile = String(args.logFile);
+    keepLogPrivate(logFile);
     const { main } = await import('appium');
-    const server = await main(
-      appiumArgs(env, options.startedAt ?? processStartedAt) as Parameters<typeof main>[0],
-    );
+    // Appium makes its log file anew when it starts: whatever it makes then is private too.
+    const umask = process.umask(0o077);
+    let server: Awaited<ReturnType<typeof main>>;
+    try {
+      server = await main(args as Parameters<typeof main>[0]);
+    } finally {
+      process.umask(umask);
+    }
+    keepLogPrivate(logFile);
     if (!server) throw new Error('Appium did not start a server');
+    guardAppiumHost(server as unknown as Server, Number(args.port));
     log.info(`Appium listening on 127.0.0.1:${env.APPIUM_PORT ?? '4723'}${APPIUM_BASE_PATH}`);
     return { close: () => server.close() };
   } catch (error) {

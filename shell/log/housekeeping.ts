@@ -33,7 +33,11 @@ const removeEntry = (path: string, kind: SweepKind): Promise<void> =>
  * and a folder is removed without descending through links inside it. An entry that
  * cannot be removed is skipped, so one stuck old entry never stops the sweep for good.
  */
-export async function sweepOld(folder: string, kind: SweepKind, options: SweepOptions = {}): Promise<string[]> {
+export async function sweepOld(
+  folder: string,
+  kind: SweepKind,
+  options: SweepOptions = {},
+): Promise<string[]> {
   const { now = Date.now(), limit = MAX_PER_RUN, maxAgeMs = MAX_AGE_MS, remove = removeEntry } = options;
   const root = await lstat(folder);
   if (!root.isDirectory()) throw new Error(`${folder} is not a folder`);

@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { bundleNodeEntry } from '../../services/common/bundleEntry';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -21,19 +21,7 @@ beforeAll(async () => {
   mkdirSync(cache, { recursive: true });
   dir = mkdtempSync(join(cache, 'kovra-provider-'));
   program = join(dir, 'provider.mjs');
-  await build({
-    entryPoints: [join(__dirname, '../../services/provider/main.ts')],
-    outfile: program,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'silent',
-    banner: {
-      js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
-    },
-  });
+  await bundleNodeEntry(join(__dirname, '../../services/provider/main.ts'), program);
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -50,6 +50,7 @@ export async function startProvider(options: StartProviderOptions = {}): Promise
     // The provider reads its own error-reporting endpoint when it loads.
     child = fork(program, [], {
       env: { ...env, SENTRY_DSN: env.PROVIDER_SENTRY_DSN ?? '' },
+      execArgv: [],
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       serialization: 'json',
     });

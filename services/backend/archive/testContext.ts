@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { newId, nowText } from '../../common/ids';
 import type { BackendContext } from '../context';
+import { createImageWork } from '../images/imageWork';
 import { DEFAULT_PROPERTIES } from '../routes/properties';
 import { ImageFiles } from '../storage/images';
 import { collectSubScenarioIds, numberSteps, type StoredStep } from '../storage/stepTree';
@@ -15,16 +16,19 @@ export function testContext(): BackendContext & { root: string; dispose(): void 
   const workspace = new WorkspaceDb(join(root, 'workspace', 'sql_app.db'));
   const system = new SystemDb(join(root, 'user', 'sql_system.db'));
   const images = new ImageFiles(join(root, 'workspace', 'SCENARIOS', 'images'));
+  const imageWork = createImageWork();
   return {
     root,
     workspace: () => workspace,
     images: () => images,
+    imageWork,
     system,
     openWorkspace: () => {},
     log: () => {},
     runKey: 'k'.repeat(32),
     origin: 'http://localhost',
     dispose() {
+      void imageWork.close();
       workspace.close();
       system.close();
       rmSync(root, { recursive: true, force: true });

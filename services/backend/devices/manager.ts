@@ -97,6 +97,12 @@ export class DeviceManager {
   }
 
   clearRegistrations(): void {
+    // The backend is going: no token it gave out stays good at its provider.
+    for (const [token, session] of this.tokens) {
+      const known = this.devices.get(session.device_udid);
+      const provider = known ? this.providers.get(known.providerId) : undefined;
+      if (provider) this.onRevoke?.(token, provider.prefixes.http_endpoint_prefix);
+    }
     this.providers.clear();
     this.devices.clear();
     this.tokens.clear();

@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
 import type { RouteTable } from '../../common/server';
-import { sniffImageType } from '../storage/images';
+import type { BackendContext } from '../context';
+import { ImageRefused } from '../images/imageWork';
 
 export const EXTERNAL_IMAGE_LIMIT = 20 * 1024 * 1024;
 export const EXTERNAL_FETCH_TIMEOUT_MS = 10000;
@@ -29,8 +30,11 @@ async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Prom
   return Buffer.concat(chunks);
 }
 
-/** A screenshot the user named by its address: http or https, an image, at most 20 MB. */
-export function externalResourceRoutes(routes: RouteTable): void {
+/**
+ * A screenshot the user named by its address: http or https, no redirects, an image read in
+ * full, at most 20 MB within 10 s. Only this run's pages reach it (the run key).
+ */
+export function externalResourceRoutes(routes: RouteTable, ctx: BackendContext): void {
   routes.add(
     'GET',
     '/backend/v1/external/resource',
@@ -46,16 +50,31 @@ export function externalResourceRoutes(routes: RouteTable): void {
         wrongUrl('only http and https addresses');
       let response: Response;
       try {
-        response = await fetch(target, { signal: AbortSignal.timeout(EXTERNAL_FETCH_TIMEOUT_MS) });
+        // A redirect could lead anywhere the address itself was not allowed to.
+        response = await fetch(target, {
+          redirect: 'manual',
+          signal: AbortSignal.timeout(EXTERNAL_FETCH_TIMEOUT_MS),
+        });
       } catch {
         wrongUrl('the address cannot be reached');
       }
       if (!response.ok || !response.body) wrongUrl(`the address answered ${response.status}`);
       const declared = Number(response.headers.get('content-length') ?? 0);
       if (declared > EXTERNAL_IMAGE_LIMIT) wrongUrl('the image is larger than 20 MB');
-      const data = await readCapped(response.body, EXTERNAL_IMAGE_LIMIT);
-      const mime = sniffImageType(data);
-      if (!mime) wrongUrl('the address does not hold an image');
+      let data: Buffer;
+      try {
+        data = await readCapped(response.body, EXTERNAL_IMAGE_LIMIT);
+      } catch (error) {
+        if (error instanceof DomainError) throw error;
+        wrongUrl('the address stopped answering');
+      }
+      let mime: string;
+      try {
+        mime = (await ctx.imageWork.check(data)).mime;
+      } catch (error) {
+        if (!(error instanceof ImageRefused)) throw error;
+        wrongUrl('the address does not hold a readable image');
+      }
       return reply.headers({ 'Content-Type': mime, 'X-Content-Type-Options': 'nosniff' }).send(data);
     },
   );

@@ -3,6 +3,7 @@ import { isAbsolute } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
 import type { RouteTable } from '../../common/server';
+import { Name } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import { CODES } from './records';
 
@@ -30,14 +31,27 @@ function isDirectory(path: string): boolean {
   }
 }
 
-const HOST_PATTERN =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\d{1,3}(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
+const HOST_NAME =
+  /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/** host[:port]: a host name of at most 253 characters, or IPv4 octets up to 255; a port of 1 to 65535. */
+export function isIptvHost(text: string): boolean {
+  const match = /^([^:]+)(?::(\d{1,5}))?$/.exec(text);
+  if (!match) return false;
+  const [, host, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  const octets = IPV4.exec(host);
+  if (octets) return octets.slice(1).every((octet) => Number(octet) <= 255);
+  // All-digit labels read as a malformed address, not a name.
+  return host.length <= 253 && HOST_NAME.test(host) && !/^[\d.]+$/.test(host);
+}
 
 /** Unknown keys and non-text values are refused with the settings' own code, below. */
 const SettingsBody = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 32 });
 const IptvRows = Type.Array(
   Type.Object({
-    device_name: Type.Optional(Type.String({ maxLength: 1000 })),
+    device_name: Type.Optional(Name(100)),
     device_udid: Type.Optional(Type.String({ maxLength: 1000 })),
   }),
   { maxItems: 500 },
@@ -82,7 +96,7 @@ export function settingsRoutes(routes: RouteTable, ctx: BackendContext): void {
           invalid_device: name || host,
         });
       }
-      if (!HOST_PATTERN.test(host))
+      if (!isIptvHost(host))
         throw new DomainError('E9401', 'the IPTV host must be host[:port]', { invalid_device: host });
       if (rows.some((other) => other.device_udid === host)) {
         throw new DomainError('E9403', 'the IPTV host is listed twice', { device_udid: host });

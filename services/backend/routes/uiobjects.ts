@@ -4,7 +4,8 @@ import { isUuid, newId, nowText } from '../../common/ids';
 import { Ignored, readForm, type RouteTable } from '../../common/server';
 import { Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
-import { cropImage, meanColor, parseBoundsText, sniffImageType } from '../storage/images';
+import { ImageRefused } from '../images/imageWork';
+import { parseBoundsText } from '../storage/images';
 import type { UIObjectRow, WorkspaceDb } from '../storage/workspaceDb';
 import { copyUIObject, locatorsOf, renewLocatorIds } from './scenarioData';
 import type { StoredLocator } from './scenarioData';
@@ -41,11 +42,21 @@ function uiobjectRecord(row: UIObjectRow) {
   return { id: row.id, locators: locatorsOf(row.locators) };
 }
 
+/** Image work that the worker refused (or died on) is a bad request of the caller, not a fault. */
+async function readable<T>(work: () => Promise<T>, reason: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof ImageRefused)
+      throw new DomainError(CODES.BAD_REQUEST, `${reason}: ${error.message}`);
+    throw error;
+  }
+}
+
 export function uiobjectRoutes(routes: RouteTable, ctx: BackendContext): void {
   /** Stores image bytes under a generated name. */
   const saveImage = async (scenarioId: string, data: Buffer): Promise<string> => {
-    const mime = sniffImageType(data);
-    if (!mime) throw new DomainError(CODES.BAD_REQUEST, 'the file is not an image');
+    const { mime } = await readable(() => ctx.imageWork.check(data), 'the file is not a readable image');
     const id = newId();
     const file = ctx.images().write(id, mime, data);
     ctx.workspace().q.insertImage.run(id, scenarioId, file, mime, null, null, nowText());
@@ -63,7 +74,11 @@ export function uiobjectRoutes(routes: RouteTable, ctx: BackendContext): void {
       const data = image ? ctx.images().read(image.file) : undefined;
       if (!image || !data)
         throw new DomainError(CODES.SCREEN_IMAGE_MISSING, 'the screen image has not been uploaded');
-      capture.target_image = await saveImage(scenarioId, await cropImage(data, bounds));
+      const crop = await readable(
+        () => ctx.imageWork.crop(data, bounds),
+        'the screen image could not be read',
+      );
+      capture.target_image = await saveImage(scenarioId, crop);
     } else if (typeof capture.target_image !== 'string') {
       capture.target_image = '';
     }
@@ -112,7 +127,7 @@ export function uiobjectRoutes(routes: RouteTable, ctx: BackendContext): void {
     const image = isUuid(targetId) ? ws.q.image.get(targetId) : undefined;
     const data = image ? ctx.images().read(image.file) : undefined;
     if (!data) throw new DomainError(CODES.IMAGE_NOT_FOUND, 'the UIObject has no target image');
-    return meanColor(data);
+    return readable(() => ctx.imageWork.meanColor(data), 'the target image could not be read');
   });
 
   routes.add(

@@ -1,10 +1,6 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isUuid, newId } from '../../common/ids';
-
-/** Side of the square cut around a point locator. */
-export const POINT_CROP_SIZE = 72;
 
 export interface ImageFile {
   data: Buffer;
@@ -48,15 +44,21 @@ export function parseBoundsText(text: unknown): [number, number, number, number]
   return [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4])];
 }
 
+/** The user's screens are theirs alone: the folder is made for this user only. */
+function privateFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
 /** Image files under generated names only; ids are checked before any file access. */
 export class ImageFiles {
   constructor(private dir: string) {
-    mkdirSync(dir, { recursive: true });
+    privateFolder(dir);
   }
 
   moveTo(dir: string): void {
     this.dir = dir;
-    mkdirSync(dir, { recursive: true });
+    privateFolder(dir);
   }
 
   fileName(id: string, mime: string): string {
@@ -66,7 +68,7 @@ export class ImageFiles {
 
   write(id: string, mime: string, data: Buffer): string {
     const name = this.fileName(id, mime);
-    writeFileSync(join(this.dir, name), data);
+    writeFileSync(join(this.dir, name), data, { mode: 0o600 });
     return name;
   }
 
@@ -79,6 +81,7 @@ export class ImageFiles {
   copy(file: string, newIdValue: string, mime: string): string {
     const name = this.fileName(newIdValue, mime);
     copyFileSync(join(this.dir, file), join(this.dir, name));
+    chmodSync(join(this.dir, name), 0o600);
     return name;
   }
 
@@ -86,49 +89,6 @@ export class ImageFiles {
     if (!/^[0-9a-f-]{36}\.[a-z]{3,4}$/.test(file)) return;
     rmSync(join(this.dir, file), { force: true });
   }
-}
-
-/** Cuts the target image out of a screen image: the bounds box, or a square around a point. */
-export async function cropImage(screen: Buffer, bounds: [number, number, number, number]): Promise<Buffer> {
-  const image = await loadImage(screen);
-  let [left, top, right, bottom] = bounds;
-  if (left === right && top === bottom) {
-    const half = POINT_CROP_SIZE / 2;
-    [left, top, right, bottom] = [left - half, top - half, left + half, top + half];
-  }
-  left = Math.max(0, Math.min(Math.floor(left), image.width - 1));
-  top = Math.max(0, Math.min(Math.floor(top), image.height - 1));
-  right = Math.max(left + 1, Math.min(Math.ceil(right), image.width));
-  bottom = Math.max(top + 1, Math.min(Math.ceil(bottom), image.height));
-  const width = right - left;
-  const height = bottom - top;
-  const canvas = createCanvas(width, height);
-  canvas.getContext('2d').drawImage(image, left, top, width, height, 0, 0, width, height);
-  return canvas.toBuffer('image/png');
-}
-
-/** "#RRGGBB": the mean colour of an image. */
-export async function meanColor(data: Buffer): Promise<string> {
-  const image = await loadImage(data);
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, image.width, image.height).data;
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  const count = pixels.length / 4;
-  for (let i = 0; i < pixels.length; i += 4) {
-    r += pixels[i];
-    g += pixels[i + 1];
-    b += pixels[i + 2];
-  }
-  const hex = (sum: number) =>
-    Math.round(sum / Math.max(count, 1))
-      .toString(16)
-      .padStart(2, '0')
-      .toUpperCase();
-  return `#${hex(r)}${hex(g)}${hex(b)}`;
 }
 
 export { newId };

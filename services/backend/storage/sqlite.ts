@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -7,9 +7,20 @@ export type Db = Database.Database;
 /** One schema step; applied in order, each inside its own transaction. */
 export type Migration = (db: Db) => void;
 
+/**
+ * The database and its journal files are the user's alone. SQLite gives the -wal and -shm files
+ * the database file's mode, so the file is made 0600 before SQLite first opens it.
+ */
+function keepPrivate(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
 /** Opens a database file in WAL mode with full syncs, so an acknowledged write survives a kill. */
 export function openDatabase(path: string, migrations: Migration[]): Db {
-  mkdirSync(dirname(path), { recursive: true });
+  // Folders made here are the user's alone; a folder the user chose keeps its own mode.
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  keepPrivate(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');

@@ -125,6 +125,7 @@ function storageSource(context: BackendContext): PlaySource {
       const row = context.workspace().q.image.get(id);
       return row ? (context.images().read(row.file) ?? null) : null;
     },
+    grey: (bytes, shrink, size) => context.imageWork.grey(bytes, shrink, size),
     locators(id) {
       const row = context.workspace().q.uiobject.get(id);
       if (!row) return null;

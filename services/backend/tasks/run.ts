@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { StoredLocatorRecord } from '../../common/locator';
+import type { GreyImage, StoredLocatorRecord } from '../../common/locator';
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from './context';
 import { notRunnable } from './context';
 import type { CapturedScreen, DeviceDriver } from './driver';
@@ -21,6 +21,8 @@ export interface PlaySource {
   locators(uiobjectId: string): StoredLocatorRecord[] | null;
   /** The bytes of a stored image; none when it does not exist. */
   image(imageId: string): Buffer | null;
+  /** Grey values of an image (drawn at `size` first), read where a damaged file cannot end the backend. */
+  grey(bytes: Buffer, shrink: number, size?: { width: number; height: number }): Promise<GreyImage>;
 }
 
 export interface RunOptions {

@@ -41,6 +41,7 @@ function contextWith(steps: unknown[]): BackendContext {
         },
       }) as never,
     images: () => ({}) as never,
+    imageWork: {} as never,
     system: {} as never,
     openWorkspace: () => {},
     log: () => {},

@@ -19,6 +19,8 @@ beforeAll(async () => {
   rig = await startPlayRig([
     new AndroidPhone(),
     new AndroidPhone({ udid: 'KVR-PHONE-0002', name: 'Second Phone' }),
+    // Typed full by the long-input test: the others never use it.
+    new AndroidPhone({ udid: 'KVR-PHONE-0003', name: 'Third Phone' }),
   ]);
 });
 afterAll(async () => {
@@ -104,6 +106,34 @@ describe('play tasks on the simulated phone', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+
+  it('types 1.2 MB of input in pieces the device takes, and the device stays up', async () => {
+    const made = await rig.scenario([]);
+    const user = await rig.uiobject(made.id, accessibility('username'));
+    // Characters of one, two and four UTF-8 bytes, so no piece splits a character.
+    const value = 'a한😀'.repeat(150_000);
+    const scenario = await rig.scenario([
+      step('s1', 'launch', [
+        ['value', 'com.kovra.demo'],
+        ['type', 'app'],
+      ]),
+      step('s2', 'input', [
+        ['uiobject', user],
+        ['value', value],
+      ]),
+    ]);
+    const device = rig.tokens.find((t) => t.udid === 'KVR-PHONE-0003')!;
+    const { messages } = await playAndRead(scenario.id, {}, device);
+    expect(results(messages).map((m) => [m.seq_step_id, m.seq_result, codeOf(m)])).toEqual([
+      ['s1', 'PASSED', 'LAUNCH_001'],
+      ['s2', 'PASSED', 'INPUT_001'],
+    ]);
+    // The field keeps what a field of its size takes, from the start of the text.
+    const phone = rig.provider.devices[2].accessibilityTree() as { identifier?: string; text?: string }[];
+    expect(phone.find((entry) => entry.identifier === 'username')?.text).toBe(value.slice(0, 64));
+    const shot = await fetch(`${rig.provider.httpPrefix}/android/${device.token}/remote/screenshot`);
+    expect(shot.status).toBe(200);
   });
 
   it('fails the same flow on the assertion when the expected text is wrong, and stops there', async () => {

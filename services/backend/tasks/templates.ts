@@ -1,8 +1,6 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import {
   boundsText,
   findTemplate,
-  greyOf,
   parseBoundsText,
   strategyKind,
   type GreyImage,
@@ -17,16 +15,6 @@ import type { PlaySource } from './run';
 const SHRINK = 4;
 const DEFAULT_THRESHOLD = 0.7;
 const greyScreens = new WeakMap<CapturedScreen, Promise<GreyImage>>();
-
-async function greyImage(bytes: Buffer, width?: number, height?: number): Promise<GreyImage> {
-  const image = await loadImage(bytes);
-  const w = Math.max(1, Math.round(width ?? image.width));
-  const h = Math.max(1, Math.round(height ?? image.height));
-  const canvas = createCanvas(w, h);
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0, w, h);
-  return greyOf(context.getImageData(0, 0, w, h).data, w, h, SHRINK);
-}
 
 /** Matches the crop-image locators by pixels; see `StepContext.matchTemplates`. */
 export async function matchTemplates(
@@ -49,13 +37,13 @@ export async function matchTemplates(
     let template: GreyImage;
     let screen: GreyImage;
     try {
-      template = await greyImage(
+      template = await source.grey(
         bytes,
-        box ? (box.right - box.left) * scale : undefined,
-        box ? (box.bottom - box.top) * scale : undefined,
+        SHRINK,
+        box ? { width: (box.right - box.left) * scale, height: (box.bottom - box.top) * scale } : undefined,
       );
       let pending = greyScreens.get(shot);
-      if (!pending) greyScreens.set(shot, (pending = greyImage(shot.png)));
+      if (!pending) greyScreens.set(shot, (pending = source.grey(shot.png, SHRINK)));
       screen = await pending;
     } catch {
       continue;

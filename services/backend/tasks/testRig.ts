@@ -1,6 +1,7 @@
 import { AndroidPhone } from '../../common/scene/android';
 import type { SimulatedDevice } from '../../common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../provider';
+import { carryRunKey } from '../../common/testing/runKeyFetch';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../testSupport';
 
 export interface StreamMessage {
@@ -21,6 +22,8 @@ export async function startPlayRig(devices: SimulatedDevice[] = [new AndroidPhon
     { devices, log: () => {} },
   );
   await provider.registered();
+  // The test's own requests to the provider carry its key, as the backend's do.
+  const forget = carryRunKey(provider.httpPrefix, provider.runKey);
 
   const call = async <T = unknown>(
     method: string,
@@ -175,6 +178,7 @@ export async function startPlayRig(devices: SimulatedDevice[] = [new AndroidPhon
     play,
     read,
     async close() {
+      forget();
       await provider.close();
       await backend.close();
     },

@@ -8,7 +8,15 @@ export {
 export { DEFAULT_BODY_LIMIT, JSON_TYPE, LARGE_BODY_BYTES, LARGE_BODY_SLOTS } from './server';
 export type { ServiceLog, ServiceServerOptions } from './server';
 export { Ignored, RouteTable } from './routes';
-export type { Around, RouteCall, RouteHandler, RouteMethod, RouteOptions, RouteSchema } from './routes';
+export type {
+  Around,
+  DeclaredRoute,
+  RouteCall,
+  RouteHandler,
+  RouteMethod,
+  RouteOptions,
+  RouteSchema,
+} from './routes';
 export { readForm } from './multipart';
 export type { FormLimits, FormPart } from './multipart';
 export { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody } from './json';

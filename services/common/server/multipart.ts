@@ -35,6 +35,17 @@ export const DEFAULT_FORM_LIMITS = {
  */
 export async function readForm(req: FastifyRequest, limits: FormLimits): Promise<FormPart[]> {
   if (!req.isMultipart()) throw new DomainError(BAD_REQUEST_CODE, 'expected a multipart form');
+  try {
+    return await readParts(req, limits);
+  } catch (error) {
+    // Limits keep their status (413); a form the parser cannot read is the caller's fault.
+    if ((error as { statusCode?: number }).statusCode !== undefined || error instanceof DomainError)
+      throw error;
+    throw new DomainError(BAD_REQUEST_CODE, `the form cannot be read: ${(error as Error).message}`);
+  }
+}
+
+async function readParts(req: FastifyRequest, limits: FormLimits): Promise<FormPart[]> {
   const parts: FormPart[] = [];
   const fieldBytes = limits.fieldBytes ?? DEFAULT_FORM_LIMITS.fieldSize;
   for await (const part of req.parts({

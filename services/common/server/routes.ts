@@ -86,8 +86,19 @@ function callOf<S extends RouteSchema>(req: FastifyRequest, reply: FastifyReply)
   } as unknown as RouteCall<S>;
 }
 
+/** What a route declared, kept so the hostile-input tests reach every route there is. */
+export interface DeclaredRoute {
+  method: RouteMethod;
+  url: string;
+  kind: 'json' | 'multipart' | 'socket';
+  bodyLimit?: number;
+  maxDepth?: number;
+}
+
 /** The routes of one service, added to its Fastify server. */
 export class RouteTable {
+  readonly declared: DeclaredRoute[] = [];
+
   constructor(
     readonly app: FastifyInstance,
     private readonly around?: Around,
@@ -105,6 +116,13 @@ export class RouteTable {
       throw new Error(`${method} ${url} declares no body schema`);
     }
     const around = this.around;
+    this.declared.push({
+      method,
+      url,
+      kind: options.multipart ? 'multipart' : 'json',
+      ...(options.bodyLimit !== undefined ? { bodyLimit: options.bodyLimit } : {}),
+      ...(options.maxDepth !== undefined ? { maxDepth: options.maxDepth } : {}),
+    });
     this.app.route({
       method,
       url,
@@ -134,6 +152,7 @@ export class RouteTable {
   ): this {
     if (url.includes('/:') && !options.schema.params)
       throw new Error(`socket ${url} declares no params schema`);
+    this.declared.push({ method: 'GET', url, kind: 'socket' });
     this.app.route({
       method: 'GET',
       url,

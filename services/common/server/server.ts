@@ -116,7 +116,7 @@ function validationReason(error: FastifyError): string {
 }
 
 /** A gate of a few slots; waiting callers are served in order. */
-class Gate {
+export class Gate {
   private free: number;
   private readonly waiting: (() => void)[] = [];
   constructor(slots: number) {

@@ -1,0 +1,296 @@
+// Hostile frames and requests on the device provider (a process of its own, beside a backend
+// process) and on the farm stand-in: a bad frame closes only its socket, with the fitting code,
+// and nothing ends either service.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendEnvFor, TEST_ORIGIN, TEST_RUN_KEY } from '../backend/testSupport';
+import type { DeclaredRoute } from '../common/server';
+import { startFarm, type FarmHandle } from '../farm';
+import { startDeviceProvider } from '../provider';
+import {
+  bundleServices,
+  frame,
+  rawRequest,
+  rawSocket,
+  removeBundle,
+  startBackendProcess,
+  startProviderProcess,
+  type ServiceProcess,
+} from './support';
+
+const KEY = { Origin: TEST_ORIGIN, 'x-kovra-key': TEST_RUN_KEY };
+const MIB = 1024 * 1024;
+const TEXT = 1;
+const BINARY = 2;
+const CLOSE = 8;
+const PING = 9;
+
+/** Frames no client should send, and the close code each must bring. */
+const HOSTILE_FRAMES: [string, () => Buffer, number][] = [
+  ['a text message past 1 MiB', () => frame({ opcode: TEXT, payload: Buffer.alloc(MIB + 1, 0x61) }), 1009],
+  [
+    '1.2 MB of text to type',
+    () =>
+      frame({ opcode: TEXT, payload: Buffer.from(JSON.stringify({ type: 1, text: 'x'.repeat(1_200_000) })) }),
+    1009,
+  ],
+  [
+    'text that is not UTF-8',
+    () => frame({ opcode: TEXT, payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }),
+    1007,
+  ],
+  ['an unmasked frame', () => frame({ opcode: TEXT, payload: Buffer.from('{}'), masked: false }), 1002],
+  ['a reserved opcode', () => frame({ opcode: 0x3, payload: Buffer.from('x') }), 1002],
+  ['a reserved control opcode', () => frame({ opcode: 0xb }), 1002],
+  [
+    'RSV bits without an extension',
+    () => frame({ opcode: TEXT, rsv: 0b100, payload: Buffer.from('{}') }),
+    1002,
+  ],
+  ['a fragmented ping', () => frame({ opcode: PING, fin: false }), 1002],
+  ['a close code no one may send', () => frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe7]) }), 1002],
+];
+
+/** Messages that are well-formed frames but nonsense to a device: the socket stays open. */
+const NONSENSE = [
+  'not json',
+  '[]',
+  'null',
+  '{"type":"1"}',
+  '{"type":1,"text":{"x":1}}',
+  '{"type":2,"x":1e308,"y":-1e308,"width":0,"height":-5,"motioneventAction":99}',
+  '{"type":101,"width":-1,"height":1e12,"maxFps":1e9,"bitrate":"x"}',
+  '{"type":0,"keycode":-5}',
+  `{"type":1,"text":"${'y'.repeat(5000)}"}`,
+  `{"type":${Number.MAX_SAFE_INTEGER}}`,
+];
+
+async function hostileFrames(base: string, path: string, alive: () => boolean): Promise<string[]> {
+  const failures: string[] = [];
+  for (const [name, make, code] of HOSTILE_FRAMES) {
+    const socket = await rawSocket(base, path, KEY);
+    if (socket.status !== 101) {
+      failures.push(`${path}: the socket did not open for ${name} (${socket.status})`);
+      continue;
+    }
+    socket.write(make());
+    const closed = await socket.closed;
+    socket.end();
+    if (closed !== code) failures.push(`${path}: ${name} closed with ${closed}, not ${code}`);
+    if (!alive()) throw new Error(`the service ended on ${name}`);
+  }
+  const socket = await rawSocket(base, path, KEY);
+  for (const text of NONSENSE) socket.write(frame({ opcode: TEXT, payload: Buffer.from(text) }));
+  socket.write(frame({ opcode: BINARY, payload: Buffer.alloc(1000, 7) }));
+  // A ping after the nonsense is answered only while the socket lives: close it properly and see.
+  socket.write(frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe8]) }));
+  if ((await socket.closed) !== 1000) failures.push(`${path}: nonsense messages ended the socket`);
+  socket.end();
+  return failures;
+}
+
+describe('the device provider in a process of its own', () => {
+  let bundle: Awaited<ReturnType<typeof bundleServices>>;
+  let backend: ServiceProcess;
+  let provider: ServiceProcess;
+  let root: string;
+  let routes: readonly DeclaredRoute[];
+  let session: { device_id: number; access_token: string; http_endpoint_prefix: string };
+
+  const api = async <T>(method: string, path: string, body?: unknown): Promise<T> =>
+    JSON.parse(
+      (
+        await rawRequest(backend.url, {
+          method,
+          path,
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        })
+      ).body,
+    ) as T;
+
+  beforeAll(async () => {
+    bundle = await bundleServices();
+    root = mkdtempSync(join(tmpdir(), 'kovra-fuzz-provider-'));
+    const origins = JSON.stringify([TEST_ORIGIN]);
+    backend = await startBackendProcess(bundle.backend, {
+      PATH: process.env.PATH,
+      ...backendEnvFor(root),
+      APP_CORS_ORIGINS: origins,
+    });
+    provider = await startProviderProcess(bundle.provider, {
+      PATH: process.env.PATH,
+      PROVIDER_PORT: '0',
+      PROVIDER_HOST: '127.0.0.1',
+      DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: backend.url,
+      APP_CORS_ORIGINS: origins,
+      KOVRA_RUN_KEY: TEST_RUN_KEY,
+    });
+    await provider.said('registered with the device manager');
+    const rows = await api<{ id: number; device_udid: string }[]>(
+      'GET',
+      '/deviceManager/v1/devices/LOCAL?platform_name=both',
+    );
+    const phone = rows.find((row) => row.device_udid === 'KVR-PHONE-0001')!;
+    [{ session_data: session }] = await api<{ session_data: typeof session }[]>(
+      'POST',
+      '/deviceManager/v1/devices/multi/assign',
+      [phone.id],
+    );
+    // The provider's routes as it declares them.
+    const declaring = await startDeviceProvider(
+      { PROVIDER_PORT: '0' },
+      { register: false, log: () => {}, devices: [] },
+    );
+    routes = declaring.routes;
+    await declaring.close();
+  }, 60_000);
+
+  afterAll(async () => {
+    await provider?.stop();
+    await backend?.stop();
+    if (root) rmSync(root, { recursive: true, force: true });
+    if (bundle) removeBundle(bundle.dir);
+  });
+
+  const devicePath = (url: string, token = session.access_token) =>
+    url.replace(':platform', 'android').replace(':token', token);
+
+  it('closes a socket on a bad frame with its code, and stays up', async () => {
+    const failures: string[] = [];
+    for (const route of routes.filter((r) => r.kind === 'socket')) {
+      failures.push(...(await hostileFrames(provider.url, devicePath(route.url), provider.alive)));
+    }
+    expect(failures).toEqual([]);
+    expect(provider.alive()).toBe(true);
+  }, 120_000);
+
+  it('answers hostile requests on every route without a 5xx', async () => {
+    const failures: string[] = [];
+    for (const route of routes) {
+      const path = route.url.includes(':token') ? devicePath(route.url) : route.url;
+      const variants: {
+        name: string;
+        path?: string;
+        headers?: Record<string, string>;
+        body?: string | Buffer;
+        status?: number;
+      }[] = [
+        { name: 'no key', headers: { Origin: TEST_ORIGIN }, status: 401 },
+        { name: 'a foreign Host', headers: { ...KEY, Host: 'evil.example' }, status: 403 },
+        { name: 'a foreign token', path: devicePath(route.url, 'f'.repeat(48)) },
+        { name: 'a dot segment', path: devicePath(route.url, '%2e%2e') },
+        {
+          name: 'a 5,000-character app name',
+          headers: { ...KEY, 'Content-Type': 'multipart/form-data; boundary=b' },
+          body: `--b\r\nContent-Disposition: form-data; name="file"; filename="${'a'.repeat(5000)}.apk"\r\n\r\nx\r\n--b--\r\n`,
+        },
+        {
+          name: 'a broken form',
+          headers: { ...KEY, 'Content-Type': 'multipart/form-data; boundary=b' },
+          body: '--b\r\nno end',
+        },
+        {
+          name: 'malformed JSON',
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          body: '{"bundleId": ',
+        },
+        {
+          name: 'a long bundle id',
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ bundleId: 'a'.repeat(5000) }),
+        },
+        {
+          name: 'a body past its limit',
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          body: Buffer.alloc(MIB + 1, 0x20),
+        },
+      ];
+      // A stream never ends by itself: it gets the refusals only.
+      const streams = route.url.endsWith('/mjpeg');
+      for (const variant of variants) {
+        if (variant.body !== undefined && (route.method === 'GET' || route.kind === 'socket')) continue;
+        if (streams && variant.status === undefined && !variant.path) continue;
+        const reply = await rawRequest(provider.url, {
+          method: route.method,
+          path: variant.path ?? path,
+          headers: variant.headers ?? KEY,
+          ...(variant.body !== undefined && route.method !== 'GET' ? { body: variant.body } : {}),
+        });
+        const what = `${route.method} ${route.url} with ${variant.name}: ${reply.status}`;
+        if (!provider.alive()) throw new Error(`the provider ended on ${what}`);
+        if (reply.status >= 500) failures.push(what);
+        if (variant.status !== undefined && reply.status !== variant.status)
+          failures.push(`${what}, not ${variant.status}`);
+        if (variant.name === 'a 5,000-character app name' && route.url.endsWith('install_app'))
+          expect(JSON.parse(reply.body)).toMatchObject({ errorCode: 'E2320' });
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 120_000);
+
+  it('stops answering a released token at once', async () => {
+    const shot = () =>
+      rawRequest(provider.url, {
+        method: 'GET',
+        path: devicePath('/:platform/:token/remote/screenshot'),
+        headers: KEY,
+      });
+    expect((await shot()).status).toBe(200);
+    const socket = await rawSocket(provider.url, devicePath('/:platform/:token/remote/control'), KEY);
+    await api(
+      'DELETE',
+      `/deviceManager/v1/devices/${session.device_id}/release?access_token=${session.access_token}`,
+    );
+    expect((await shot()).status).toBe(403);
+    expect(await socket.closed).toBe(1000);
+  });
+});
+
+describe('the farm stand-in', () => {
+  let farm: FarmHandle;
+  beforeAll(async () => {
+    farm = await startFarm({ origins: [TEST_ORIGIN], log: () => {} });
+  });
+  afterAll(() => farm?.close());
+
+  it('closes a proxied socket on a bad frame with its code, and answers hostile requests without a 5xx', async () => {
+    const assign = await rawRequest(farm.url, {
+      method: 'POST',
+      path: '/deviceManager/v1/devices/multi/assign?account=',
+      headers: { ...KEY, 'Content-Type': 'application/json' },
+      body: '[101]',
+    });
+    const session = (
+      JSON.parse(assign.body) as { session_data: { access_token: string; ws_endpoint_prefix: string } }[]
+    )[0].session_data;
+    const host = new URL(session.ws_endpoint_prefix).host;
+    const failures = await hostileFrames(
+      farm.url,
+      `/proxy/${host}/android/${session.access_token}/remote/control`,
+      () => true,
+    );
+    for (const route of farm.routes.filter((r) => r.kind !== 'socket')) {
+      for (const body of [
+        '{',
+        deepBody(),
+        Buffer.alloc(70 * 1024, 0x20),
+        '[1,"2",{}]',
+        '{"selectedOs":{"__proto__":1}}',
+      ]) {
+        const reply = await rawRequest(farm.url, {
+          method: route.method,
+          path: route.url.replace(/:([a-z_]+)/g, '%2e%2e'),
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          ...(route.method === 'GET' ? {} : { body }),
+        });
+        if (reply.status >= 500) failures.push(`${route.method} ${route.url}: ${reply.status}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 120_000);
+});
+
+const deepBody = () => `${'['.repeat(20000)}${']'.repeat(20000)}`;

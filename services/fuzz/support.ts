@@ -1,0 +1,322 @@
+// What the hostile-input tests share: the services as processes of their own (so an exit is
+// seen, not suffered), raw HTTP that sends paths and bodies exactly as written, raw WebSocket
+// frames, and a digest of everything a backend has stored.
+import Database from 'better-sqlite3';
+import { fork, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { join, resolve } from 'node:path';
+import { bundleNodeEntry } from '../common/bundleEntry';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+/** Bundles the backend and the provider as the build does, where their packages resolve. */
+export async function bundleServices(): Promise<{ dir: string; backend: string; provider: string }> {
+  const cache = join(ROOT, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, 'kovra-fuzz-'));
+  const entry = join(dir, 'backend-entry.ts');
+  // The backend on port 0, telling its port; the image worker lies beside it, as in the build.
+  writeFileSync(
+    entry,
+    `import { createBackendApp } from ${JSON.stringify(join(ROOT, 'services', 'backend', 'app'))};
+const app = await createBackendApp({ env: process.env, log: () => {} });
+console.log('PORT ' + (await app.listen(0)));
+process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+`,
+  );
+  await bundleNodeEntry(entry, join(dir, 'backend.mjs'));
+  await bundleNodeEntry(
+    join(ROOT, 'services', 'backend', 'images', 'worker.ts'),
+    join(dir, 'imageWorker.js'),
+  );
+  await bundleNodeEntry(join(ROOT, 'services', 'provider', 'main.ts'), join(dir, 'provider.mjs'));
+  return { dir, backend: join(dir, 'backend.mjs'), provider: join(dir, 'provider.mjs') };
+}
+
+export interface ServiceProcess {
+  url: string;
+  port: number;
+  child: ChildProcess;
+  alive(): boolean;
+  /** Resolves once the process has written a line holding this text. */
+  said(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function processHandle(child: ChildProcess, port: number): ServiceProcess {
+  let output = '';
+  const waiting = new Set<{ text: string; done: () => void }>();
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const wait of waiting) {
+      if (output.includes(wait.text)) {
+        waiting.delete(wait);
+        wait.done();
+      }
+    }
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    child,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    said: (text) =>
+      output.includes(text) ? Promise.resolve() : new Promise<void>((done) => waiting.add({ text, done })),
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const ended = new Promise<void>((done) => child.once('exit', () => done()));
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+export async function startBackendProcess(program: string, env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
+  const child = fork(program, [], { env, execArgv: [], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const port = await new Promise<number>((done, failed) => {
+    let text = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /PORT (\d+)/.exec(text);
+      if (match) done(Number(match[1]));
+    });
+    child.once('exit', (code) => failed(new Error(`the backend ended before listening (${code})`)));
+  });
+  return processHandle(child, port);
+}
+
+export async function startProviderProcess(program: string, env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
+  const child = fork(program, [], { env, execArgv: [], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const port = await new Promise<number>((done, failed) => {
+    child.on('message', (message: { type: string; port?: number; message?: string }) => {
+      if (message.type === 'ready') done(message.port!);
+      else failed(new Error(message.message));
+    });
+    child.once('exit', (code) => failed(new Error(`the provider ended before listening (${code})`)));
+  });
+  return processHandle(child, port);
+}
+
+export function removeBundle(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Everything a backend keeps, as one hash: every row of every table of its databases and every
+ * image file. Read beside the running backend (WAL readers do not disturb it).
+ */
+export function storedDigest(databases: string[], imageDir: string): string {
+  const hash = createHash('sha256');
+  for (const path of databases) {
+    const db = new Database(path, { readonly: true, fileMustExist: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      for (const { name } of tables) {
+        hash.update(name);
+        for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all())
+          hash.update(JSON.stringify(row));
+      }
+    } finally {
+      db.close();
+    }
+  }
+  if (existsSync(imageDir)) {
+    for (const file of readdirSync(imageDir).sort()) {
+      hash.update(file);
+      hash.update(readFileSync(join(imageDir, file)));
+    }
+  }
+  return hash.digest('hex');
+}
+
+export interface RawReply {
+  /** 0 when the server closed the connection without answering (it refused the body unread). */
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request, its path and body sent exactly as given (no normalising of dot segments). */
+export function rawRequest(
+  base: string,
+  options: { method: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((done) => {
+    let answered = false;
+    const req = request(
+      {
+        host: url.hostname,
+        port: Number(url.port),
+        method: options.method,
+        path: options.path,
+        headers: {
+          ...(options.body !== undefined
+            ? { 'content-length': String(Buffer.byteLength(options.body)) }
+            : {}),
+          ...options.headers,
+        },
+        agent: false,
+      },
+      (res) => {
+        answered = true;
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+        );
+        res.on('error', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: '' }));
+      },
+    );
+    // A body refused before it was read ends the connection under the writer.
+    req.on('error', () => {
+      if (!answered) done({ status: 0, headers: {}, body: '' });
+    });
+    req.end(options.body);
+  });
+}
+
+/** A WebSocket frame as a client may write it, rules bent as asked. */
+export function frame(options: {
+  opcode: number;
+  payload?: Buffer;
+  fin?: boolean;
+  rsv?: number;
+  masked?: boolean;
+}): Buffer {
+  const payload = options.payload ?? Buffer.alloc(0);
+  const masked = options.masked ?? true;
+  const first = ((options.fin ?? true) ? 0x80 : 0) | ((options.rsv ?? 0) << 4) | options.opcode;
+  const length = payload.length;
+  const head =
+    length < 126
+      ? Buffer.from([first, (masked ? 0x80 : 0) | length])
+      : length < 65536
+        ? Buffer.from([first, (masked ? 0x80 : 0) | 126, length >> 8, length & 0xff])
+        : Buffer.concat([Buffer.from([first, (masked ? 0x80 : 0) | 127]), bigLength(length)]);
+  if (!masked) return Buffer.concat([head, payload]);
+  const mask = randomBytes(4);
+  const body = Buffer.from(payload);
+  for (let i = 0; i < body.length; i++) body[i] ^= mask[i % 4];
+  return Buffer.concat([head, mask, body]);
+}
+
+function bigLength(length: number): Buffer {
+  const out = Buffer.alloc(8);
+  out.writeBigUInt64BE(BigInt(length));
+  return out;
+}
+
+export interface RawSocket {
+  /** The HTTP status of the upgrade: 101 when it opened. */
+  status: number;
+  write(data: Buffer): void;
+  /** The code of the server's close frame, or null when the connection just ended. */
+  closed: Promise<number | null>;
+  /** Text frames the server sent. */
+  texts: string[];
+  end(): void;
+}
+
+/** Opens a socket by hand, so frames that a WebSocket library would never send can be sent. */
+export function rawSocket(base: string, path: string, headers: Record<string, string>): Promise<RawSocket> {
+  const url = new URL(base);
+  return new Promise((done) => {
+    const socket: Socket = connect(Number(url.port), url.hostname);
+    let buffer = Buffer.alloc(0);
+    let status = 0;
+    const texts: string[] = [];
+    let settleClose: (code: number | null) => void = () => {};
+    const closed = new Promise<number | null>((resolveClose) => (settleClose = resolveClose));
+    const handle: RawSocket = {
+      get status() {
+        return status;
+      },
+      write: (data) => {
+        if (!socket.destroyed) socket.write(data);
+      },
+      closed,
+      texts,
+      end: () => socket.destroy(),
+    };
+    const readFrames = () => {
+      for (;;) {
+        if (buffer.length < 2) return;
+        const opcode = buffer[0] & 0x0f;
+        let length = buffer[1] & 0x7f;
+        let at = 2;
+        if (length === 126) {
+          if (buffer.length < 4) return;
+          length = buffer.readUInt16BE(2);
+          at = 4;
+        } else if (length === 127) {
+          if (buffer.length < 10) return;
+          length = Number(buffer.readBigUInt64BE(2));
+          at = 10;
+        }
+        if (buffer.length < at + length) return;
+        const payload = buffer.subarray(at, at + length);
+        buffer = buffer.subarray(at + length);
+        if (opcode === 1) texts.push(payload.toString());
+        if (opcode === 8) {
+          settleClose(payload.length >= 2 ? payload.readUInt16BE(0) : null);
+          socket.destroy();
+          return;
+        }
+      }
+    };
+    socket.on('data', (chunk: Buffer) => {
+      buffer = Buffer.concat([buffer, chunk]);
+      if (status === 0) {
+        const end = buffer.indexOf('\r\n\r\n');
+        if (end === -1) return;
+        status = Number(/^HTTP\/1\.1 (\d+)/.exec(buffer.subarray(0, end).toString())?.[1] ?? 0);
+        buffer = buffer.subarray(end + 4);
+        done(handle);
+        if (status !== 101) {
+          socket.destroy();
+          settleClose(null);
+          return;
+        }
+      }
+      readFrames();
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      settleClose(null);
+      if (status === 0) done(handle);
+    });
+    socket.on('connect', () => {
+      const lines = [
+        `GET ${path} HTTP/1.1`,
+        `Host: ${url.host}`,
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+        'Sec-WebSocket-Version: 13',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+    });
+  });
+}
+
+/** Nesting far past any route's limit, as text: arrays or records. */
+export function deepNesting(depth: number, kind: 'array' | 'record'): string {
+  return kind === 'array'
+    ? `${'['.repeat(depth)}${']'.repeat(depth)}`
+    : `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+}
