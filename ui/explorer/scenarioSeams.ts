@@ -6,18 +6,26 @@ export { getAppVersion } from '../scenario/model/version';
 
 type SaveQuestion = () => Promise<{ dismiss?: string } | null>;
 type SaveOpenScenario = () => Promise<boolean>;
+type ReadScenario = (folderId: string, scenarioId: string) => Promise<unknown>;
 
 // Until the explorer mounts there is nothing to open, so nothing to ask or save either.
 let saveQuestion: SaveQuestion = async () => null;
 let saveOpen: SaveOpenScenario = async () => false;
+let readOpen: ReadScenario = async () => null;
 
 /** Lends the scenario actions' save question to the explorer's opening flows. */
 export function useScenarioSeams(): void {
-  const { needSaveScenario: ask, uploadScenario: save } = useScenarioActions();
+  const { needSaveScenario: ask, uploadScenario: save, readScenario: read } = useScenarioActions();
   useEffect(() => {
     saveQuestion = ask;
     saveOpen = save;
-  }, [ask, save]);
+    readOpen = read;
+  }, [ask, save, read]);
+}
+
+/** Reads the open scenario again (after a download replaced it). */
+export function readScenario(folderId: string, scenarioId: string): Promise<unknown> {
+  return readOpen(folderId, scenarioId);
 }
 
 /** Offers to save unsaved edits of the open scenario; null when there are none. */
