@@ -13,6 +13,7 @@ import { getTreeData, resetTreeData } from './explorerFlows';
 import { FolderSection } from './FolderSection';
 import { isAnyModalOpen } from './isAnyModalOpen';
 import { ReferencedWarningModal } from './ReferencedWarningModal';
+import { TransferDialogs } from './TransferDialogs';
 import { CommonScenarioSection, ScenarioSection } from './ScenarioSections';
 import { useScenarioListActions } from './scenarioListActions';
 import { useExplorerMultiSelect } from './useExplorerMultiSelect';
@@ -102,6 +103,7 @@ export function ExplorerPanelView() {
           </SplitPane>
         </SplitView>
       </div>
+      <TransferDialogs scenarioActions={scenarioActions} />
       {scenarioActions.referncingListModal && (
         <ReferencedWarningModal
           isOpen

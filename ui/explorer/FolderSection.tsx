@@ -5,7 +5,7 @@ import { FOLDER_ITEM_TAG, FOLDER_LIST_BODY_ID, taggedId } from '../foundation/na
 import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { FolderRecord } from '../foundation/store/slices/explorer';
-import { setFolderLinkModal } from '../foundation/store/slices/modal';
+import { setFolderLinkModal, setFolderUploadModal } from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { useTexts } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
@@ -97,8 +97,7 @@ export function FolderSection() {
               actions.createNewFolder();
             },
           },
-          // The folder upload dialog is not part of this panel yet: its icon shows, disabled.
-          uploadIcon: { status: anyNeedSync },
+          uploadIcon: { status: anyNeedSync, function: () => dispatch(setFolderUploadModal(true)) },
         }}
       />
       <ListFinderInput

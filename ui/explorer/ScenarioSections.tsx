@@ -10,6 +10,11 @@ import {
 import { useAppDispatch, useAppSelector } from '../foundation/store';
 import { EXPLORER_SECTION } from '../foundation/store/layout';
 import type { ScenarioSummary } from '../foundation/store/slices/explorer';
+import {
+  setCommonScenarioUploadModal,
+  setNormalScenarioUploadModal,
+  setScenarioDownloadModal,
+} from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { useTexts } from '../foundation/text';
 import { ExplorerContextMenu } from './ContextMenu';
@@ -136,8 +141,13 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                   tooltip: textOf(spec.searchTooltip),
                   function: finder.handleIsListFinderOpen,
                 },
-                // The transfer dialogs are not part of this panel yet: their icons show, disabled.
-                uploadIcon: { status: cloudReady && sharedScenarioList.some((row) => row.need_sync) },
+                uploadIcon: {
+                  status: cloudReady && sharedScenarioList.some((row) => row.need_sync),
+                  function: () => {
+                    actions.setUploadScenarioList([]);
+                    dispatch(setCommonScenarioUploadModal(true));
+                  },
+                },
               }
             : {
                 searchIcon: {
@@ -156,9 +166,19 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
                   status: !!pid,
                   button: <ScenarioImportButton tooltipKey="tooltip.icon.importScenario" />,
                 },
-                downloadIcon: { status: cloudReady },
+                downloadIcon: {
+                  status: cloudReady,
+                  function: () => {
+                    actions.setDownloadScenarioList([]);
+                    dispatch(setScenarioDownloadModal(true));
+                  },
+                },
                 uploadIcon: {
                   status: cloudReady && scenarioList.some((row) => !row.shared && row.need_sync),
+                  function: () => {
+                    actions.setUploadScenarioList([]);
+                    dispatch(setNormalScenarioUploadModal(true));
+                  },
                 },
               }
         }

@@ -45,6 +45,20 @@ export { saveOpenScenarioFirst };
 
 export const NEW_SCENARIO_ROW_ID = NEW_ROW_ID;
 
+/**
+ * The rows of an upload or download from the menu: the selection when the row is in it, else the
+ * row; after the save-first check, each as the scenario list holds it. None when the check stopped.
+ */
+async function transferRowsFor(
+  row: ScenarioSummary,
+  selection: SelectableRow[],
+): Promise<ScenarioSummary[] | undefined> {
+  const picked: SelectableRow[] = selection.some((selected) => selected.id === row.id) ? selection : [row];
+  if (!(await saveOpenScenarioFirst(picked))) return undefined;
+  const list = state().explorer.scenarioList;
+  return picked.map((entry) => list.find((known) => known.id === entry.id) ?? (entry as ScenarioSummary));
+}
+
 export const NEW_SCENARIO_ROW: ScenarioSummary & { index: number } = {
   id: NEW_SCENARIO_ROW_ID,
   name: '',
@@ -350,7 +364,7 @@ export function useScenarioListActions() {
         if (shared) {
           items.push({
             name: textOf('explore.applyChanges'),
-            enable: false,
+            enable: true,
             function: () => {
               setApplyScenarioList(kind === 'commonScenario' ? selection : row ? [row] : []);
               dispatch(setCommonScenarioChangeApplyModal(true));
@@ -360,15 +374,25 @@ export function useScenarioListActions() {
           items.push(
             {
               name: textOf('common.upload'),
-              enable: false,
+              enable: true,
               hidden: cloudHidden,
-              function: () => dispatch(setNormalScenarioUploadModal(true)),
+              function: run(async (target) => {
+                const rows = await transferRowsFor(target, selection);
+                if (!rows) return;
+                setUploadScenarioList(rows);
+                dispatch(setNormalScenarioUploadModal(true));
+              }),
             },
             {
               name: textOf('common.download'),
-              enable: false,
+              enable: true,
               hidden: cloudHidden,
-              function: () => dispatch(setScenarioDownloadModal(true)),
+              function: run(async (target) => {
+                const rows = await transferRowsFor(target, selection);
+                if (!rows) return;
+                setDownloadScenarioList(rows);
+                dispatch(setScenarioDownloadModal(true));
+              }),
             },
           );
         }

@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from 'react';
+import { ModalShell, type FooterComponentOptions } from '../../foundation/modal';
+import { appStore } from '../../foundation/store';
+import { useTexts } from '../../foundation/text';
+import { HelpTooltip } from '../../foundation/widget';
+import { TRANSFER_STATE, TRANSFER_STATUS, type TransferState } from '../transfer/constants';
+import { uploadErrorMessage } from '../transfer/rows';
+import { GroupLabel, StatusCell } from '../transfer/TransferCells';
+import { TransferFrame } from '../transfer/TransferFrame';
+import {
+  SortIndicator,
+  TransferBody,
+  TransferCell,
+  TransferHead,
+  TransferHeadCell,
+  TransferHeadRow,
+  TransferNameCell,
+  TransferRowView,
+  TransferTable,
+} from '../transfer/TransferTable';
+import { nextSort, sortTransferRows, type SortState } from '../transfer/transferSort';
+import {
+  buildApplyData,
+  useApplyController,
+  type ApplyData,
+  type ApplyDeps,
+  type ApplyFolder,
+} from './applyEngine';
+
+/** The entries in their order, each with its folders sorted by name. */
+export function groupApplyRows(list: ApplyData[], sort: SortState): ApplyData[] {
+  if (sort.order === 'original') return list;
+  return list.map((entry) => ({
+    ...entry,
+    folders: sortTransferRows(entry.folders, 'name', sort.order, (folder: ApplyFolder, key) =>
+      key === 'name' ? folder.name : undefined,
+    ),
+  }));
+}
+
+function useExpandedEntries() {
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  return {
+    isExpanded: (id: string) => !collapsed.has(id),
+    toggle: (id: string) =>
+      setCollapsed((current) => {
+        const next = new Set(current);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+  };
+}
+
+export function ApplyTable({
+  list,
+  selectedApplyData,
+  setSelectedApplyData,
+  state,
+}: {
+  list: ApplyData[];
+  selectedApplyData: ApplyData[];
+  setSelectedApplyData: (list: ApplyData[]) => void;
+  state: TransferState;
+}) {
+  const { textOf } = useTexts();
+  const [sort, setSort] = useState<SortState>({ key: 'name', order: 'original' });
+  const choosing = useExpandedEntries();
+  const progress = useExpandedEntries();
+  const first = useRef({ list, setSelectedApplyData });
+  useEffect(() => {
+    first.current.setSelectedApplyData(first.current.list);
+  }, []);
+
+  if (state === TRANSFER_STATE.BEFORE) {
+    const grouped = groupApplyRows(list, sort);
+    return (
+      <TransferTable data-testid="apply-table">
+        <TransferHead>
+          <TransferHeadRow>
+            <TransferHeadCell
+              customStyle={{ width: '100%', cursor: 'pointer' }}
+              onClick={() => setSort((current) => nextSort(current, 'name'))}
+            >
+              <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+                {textOf('scenarioApplyModal.name')}
+                <SortIndicator active order={sort.order} />
+              </span>
+            </TransferHeadCell>
+          </TransferHeadRow>
+        </TransferHead>
+        <TransferBody>
+          {grouped.flatMap((entry) => [
+            <TransferRowView
+              key={entry.scenario.id}
+              group
+              onClick={() => choosing.toggle(entry.scenario.id)}
+              data-testid="apply-entry"
+            >
+              <TransferCell>
+                <GroupLabel expanded={choosing.isExpanded(entry.scenario.id)} name={entry.scenario.name} />
+              </TransferCell>
+            </TransferRowView>,
+            ...(choosing.isExpanded(entry.scenario.id)
+              ? entry.folders.map((folder) => (
+                  <TransferRowView
+                    key={`${entry.scenario.id}-${folder.id}`}
+                    data-testid="apply-folder"
+                    data-row-name={folder.name}
+                  >
+                    <TransferCell>
+                      <TransferNameCell name={folder.name} icon="folder" />
+                    </TransferCell>
+                  </TransferRowView>
+                ))
+              : []),
+          ])}
+        </TransferBody>
+      </TransferTable>
+    );
+  }
+  return (
+    <TransferTable data-testid="apply-table">
+      <TransferHead>
+        <TransferHeadRow>
+          <TransferHeadCell customStyle={{ width: '50%' }}>
+            {textOf('scenarioApplyModal.name')}
+          </TransferHeadCell>
+          <TransferHeadCell customStyle={{ width: '50%' }}>
+            {textOf('scenarioApplyModal.status')}
+          </TransferHeadCell>
+        </TransferHeadRow>
+      </TransferHead>
+      <TransferBody>
+        {selectedApplyData.flatMap((entry) => {
+          const done = entry.folders.filter((folder) => folder.status === TRANSFER_STATUS.SUCCESS).length;
+          return [
+            <TransferRowView
+              key={entry.scenario.id}
+              group
+              onClick={() => progress.toggle(entry.scenario.id)}
+              data-testid="apply-entry"
+            >
+              <TransferCell colSpan={2}>
+                <GroupLabel
+                  expanded={progress.isExpanded(entry.scenario.id)}
+                  name={entry.scenario.name}
+                  count={`${done} / ${entry.folders.length}`}
+                />
+              </TransferCell>
+            </TransferRowView>,
+            ...(progress.isExpanded(entry.scenario.id)
+              ? entry.folders.map((folder) => (
+                  <TransferRowView
+                    key={`${entry.scenario.id}-${folder.id}`}
+                    data-testid="apply-folder"
+                    data-row-name={folder.name}
+                  >
+                    <TransferCell>
+                      <TransferNameCell name={folder.name} icon="folder" />
+                    </TransferCell>
+                    <StatusCell row={folder} table="apply" />
+                  </TransferRowView>
+                ))
+              : []),
+          ];
+        })}
+      </TransferBody>
+    </TransferTable>
+  );
+}
+
+export interface ScenarioApplyModalProps {
+  isOpen: boolean;
+  close: () => void;
+  applyScenarioList: { id: string; name: string }[];
+  deps?: ApplyDeps;
+}
+
+/** Carries the open folder's version of common scenarios over to the other folders holding them. */
+export function ScenarioApplyModal({ isOpen, close, applyScenarioList, deps }: ScenarioApplyModalProps) {
+  const { textOf } = useTexts();
+  const [state, setState] = useState<TransferState>(TRANSFER_STATE.BEFORE);
+  const controller = useApplyController(setState, deps);
+  const { makeApplyData } = controller;
+  const [list, setList] = useState<ApplyData[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void buildApplyData(appStore.getState().folder.pid, applyScenarioList).then((built) => {
+      if (!live || !built) return;
+      makeApplyData(built);
+      setList(built);
+    });
+    return () => {
+      live = false;
+    };
+  }, [applyScenarioList, makeApplyData]);
+
+  const footer: FooterComponentOptions =
+    state === TRANSFER_STATE.BEFORE
+      ? {
+          outlinedButtonText: textOf('common.cancel'),
+          outlinedButtonClickHandler: close,
+          ...(list
+            ? {
+                filledButtonText: textOf('common.apply'),
+                filledButtonClickHandler: () => void controller.applyScenario(),
+                filledButtonDisabled: list.length === 0,
+              }
+            : {}),
+        }
+      : state === TRANSFER_STATE.PRECESSING
+        ? {
+            outlinedButtonText: textOf('common.cancel'),
+            outlinedButtonClickHandler: () => void controller.cancelApply(),
+          }
+        : controller.isRetryRequired
+          ? {
+              filledButtonText: textOf('common.retry'),
+              filledButtonClickHandler: () => void controller.applyScenario(),
+            }
+          : { filledButtonText: textOf('common.close'), filledButtonClickHandler: close };
+
+  return (
+    <ModalShell
+      isOpen={isOpen}
+      width="90%"
+      maxWidth="1100px"
+      height="80%"
+      closeModalHandelr={close}
+      headerComponent={
+        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+          Apply Scenario
+          <HelpTooltip title={textOf('tooltip.scenarioUpload.uploadRule')} />
+        </span>
+      }
+      footerComponentOptions={footer}
+    >
+      <div
+        data-testid="scenario-apply-modal"
+        data-state={state}
+        style={{ flex: 1, minHeight: 0, display: 'flex' }}
+      >
+        <TransferFrame
+          title={textOf('scenarioApplyModal.scenarioList')}
+          icon="sharedScenario"
+          messageType="error"
+          message={uploadErrorMessage(undefined, textOf)}
+          showMessage={controller.isRetryRequired}
+          showLink={false}
+        >
+          {list && (
+            <ApplyTable
+              list={list}
+              selectedApplyData={controller.selectedApplyData}
+              setSelectedApplyData={controller.setSelectedApplyData}
+              state={state}
+            />
+          )}
+        </TransferFrame>
+      </div>
+    </ModalShell>
+  );
+}
