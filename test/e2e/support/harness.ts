@@ -1,6 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const harnessRoot = fileURLToPath(new URL('../../harness', import.meta.url));
@@ -65,28 +64,6 @@ export async function startHarnessServer(): Promise<ViteDevServer> {
   });
   await server.listen();
   return server;
-}
-
-/**
- * Transforms every harness page's modules once, so that the first test to open a page does not
- * wait for a cold compile of the whole UI (seconds on a busy machine).
- */
-export async function warmHarness(server: ViteDevServer): Promise<number> {
-  const seen = new Set<string>();
-  const visit = async (url: string): Promise<void> => {
-    if (seen.has(url)) return;
-    seen.add(url);
-    try {
-      await server.transformRequest(url);
-    } catch {
-      return;
-    }
-    const module = await server.moduleGraph.getModuleByUrl(url);
-    await Promise.all([...(module?.importedModules ?? [])].map((imported) => visit(imported.url)));
-  };
-  const pages = readdirSync(harnessRoot).filter((name) => name.endsWith('.tsx'));
-  await Promise.all(pages.map((name) => visit(`/${name}`)));
-  return seen.size;
 }
 
 export function serverUrl(server: ViteDevServer): string {
