@@ -17,6 +17,7 @@ import { uiobjectRoutes } from './routes/uiobjects';
 import { answerNotYetSupported } from './routes/unsupported';
 import { archiveRoutes } from './archive/routes';
 import { relayRoutes } from './cloud/relayRoutes';
+import { transferRoutes } from './transfer/routes';
 import { storagePathsFrom, workspacePaths } from './storage/config';
 import { ImageFiles } from './storage/images';
 import { SystemDb } from './storage/systemDb';
@@ -57,6 +58,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context, env) => createTaskRoutes({ context, env }),
   (context, env) => archiveRoutes(context, env),
   (context, env) => ({ register: (routes) => relayRoutes(routes, context, env) }),
+  (context, env) => transferRoutes(context, env),
 ];
 
 export interface BackendAppOptions {

@@ -7,8 +7,6 @@ export const LATER_PREFIXES = [
   '/taskManager/v1/',
   '/deviceManager/v1/',
   '/backend/v1/locator/',
-  '/scenarioManager/v1/scenario_upload',
-  '/scenarioManager/v1/scenario_download',
 ];
 
 /** Answers a path of a later family with E6997; leaves others to the 404. */
