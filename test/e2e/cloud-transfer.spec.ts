@@ -239,3 +239,57 @@ test('a scenario uploaded from one workspace downloads into another and plays th
   expect(before.length).toBeGreaterThan(5);
   expect(after).toEqual(before);
 });
+
+test('a download over local scenarios of the same name asks first, then overwrites them in place', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const source = await workspace();
+  const sourceFolder = await source.call<{ id: string }>('POST', F, { name: 'Login' });
+  await seedPhoneDemoScenarios(source.call, sourceFolder.id);
+  const up = await explorerPage(browser, source);
+  await linkFolder(up, 'Login');
+  await row(up, 'folder-section', 'Login').click();
+  await up.getByTestId('scenario-section').getByRole('button', { name: 'Upload Scenario' }).click();
+  await up.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(up.getByTestId('scenario-upload-modal')).toHaveAttribute('data-state', 'finish', {
+    timeout: 30_000,
+  });
+
+  const target = await workspace();
+  const folder = await target.call<{ id: string }>('POST', F, { name: 'Login' });
+  const local = await target.call<{ id: string }>('POST', `${F}/${folder.id}/scenarios/new_empty`, {
+    name: 'Phone login',
+    shared: false,
+    version: '1.21.5',
+  });
+  const down = await explorerPage(browser, target);
+  await linkFolder(down, 'Login');
+  await row(down, 'folder-section', 'Login').click();
+  // From the menu: only that scenario, with its cloud copy.
+  await row(down, 'scenario-section', 'Phone login').click({ button: 'right' });
+  await down.getByRole('menuitem', { name: 'Download' }).click();
+  const download = down.getByTestId('scenario-download-modal');
+  await expect(download.getByTestId('download-row')).toHaveCount(1);
+  await expect(download.getByTestId('transfer-message')).toHaveText(
+    'Overwriting scenarios will discard your changes.',
+  );
+  await download.getByTestId('download-row').click();
+  await down.getByRole('button', { name: 'Download', exact: true }).click();
+  const clash = down.getByTestId('duplicate-name-modal');
+  await expect(clash).toContainText('A scenario with the same name exists.');
+  await expect(clash.getByTestId('duplicate-name')).toHaveText(['Phone login']);
+  await down.getByRole('button', { name: 'Overwrite' }).click();
+  await expect(download).toHaveAttribute('data-state', 'finish', { timeout: 30_000 });
+  await expect(download.locator('[data-testid="transfer-status"][data-status="SUCCESS"]')).toHaveCount(1);
+  await down.getByRole('button', { name: 'Close', exact: true }).click();
+  const scenarios = await target.call<{ id: string; name: string; need_sync: boolean }[]>(
+    'GET',
+    `${F}/${folder.id}/scenarios?search=`,
+  );
+  expect(scenarios).toEqual([
+    expect.objectContaining({ id: local.id, name: 'Phone login', need_sync: false }),
+  ]);
+  const stored = await target.call<{ steps: unknown[] }>('GET', `${F}/${folder.id}/scenarios/${local.id}`);
+  expect(stored.steps.length).toBeGreaterThan(5);
+});
