@@ -15,5 +15,5 @@ export function transferResultText(
   texts: typeof textOf = textOf,
 ): string {
   const key = `${RESULT_TEXT_PREFIX[table]}.${result}`;
-  return hasText(key) ? texts(key) : texts('common.transferFailed', { result });
+  return hasText(key) ? texts(key) : texts('common.transferFailed', { code: result });
 }

@@ -20,7 +20,7 @@ export const EN_LABELS: FlatTexts = {
   'common.copy': 'Copied to clipboard',
   'common.retry': 'Retry',
   'common.apply': 'Apply',
-  'common.transferFailed': 'Failed ({{result}})',
+  'common.transferFailed': 'Failed ({{code}})',
   'panelName.scenario': 'Scenario',
   'panelName.sharedScenario': 'Common Scenario',
   'panelName.device': 'Device',

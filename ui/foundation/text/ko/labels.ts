@@ -20,7 +20,7 @@ export const KO_LABELS: FlatTexts = {
   'common.copy': '클립보드에 복사되었습니다',
   'common.retry': '다시 시도',
   'common.apply': '적용',
-  'common.transferFailed': '실패 ({{result}})',
+  'common.transferFailed': '실패 ({{code}})',
   // Pane titles keep their English words in both tables.
   'panelName.scenario': 'Scenario',
   'panelName.sharedScenario': 'Common Scenario',
