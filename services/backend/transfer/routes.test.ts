@@ -26,7 +26,7 @@ afterAll(async () => {
 
 function open(path: string, origin = TEST_ORIGIN): Promise<{ socket: WebSocket; next(): Promise<unknown> }> {
   const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${path}`, {
-    headers: { Origin: origin },
+    headers: { ...backend.headers, Origin: origin },
   });
   const queue: unknown[] = [];
   const waiting: ((value: unknown) => void)[] = [];

@@ -1,4 +1,4 @@
-import websocket from '@fastify/websocket';
+import { Type } from '@sinclair/typebox';
 import type { WebSocket } from 'ws';
 import type { RouteTable } from '../../common/server';
 import type { BackendContext } from '../context';
@@ -7,8 +7,6 @@ import { DownloadSession, UploadSession, type TransferOptions } from './sessions
 
 export const UPLOAD_SOCKET = '/scenarioManager/v1/scenario_upload';
 export const DOWNLOAD_SOCKET = '/scenarioManager/v1/scenario_download';
-/** Transfer messages are small records; a larger frame closes its socket. */
-const MAX_MESSAGE_BYTES = 64 * 1024;
 
 type SessionClass = typeof UploadSession | typeof DownloadSession;
 
@@ -44,24 +42,20 @@ export function transferRoutes(ctx: BackendContext, env: NodeJS.ProcessEnv) {
     appVersion: env.KOVRA_APP_VERSION ?? '',
     log: (level, message) => ctx.log(level, message),
   };
+  const schema = { querystring: Type.Object({ kovra_key: Type.Optional(Type.String({ maxLength: 256 })) }) };
   const register = (routes: RouteTable) => {
-    void routes.app.register(async (scope) => {
-      // The server may bring sockets of its own; then its plugin serves these routes too.
-      if (!scope.hasDecorator('websocketServer')) {
-        await scope.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-      }
-      // An upgrade answered instead of taken (refused, not found) leaves no socket open behind it.
-      scope.addHook('onResponse', (request, _reply, done) => {
-        if (request.headers.upgrade !== undefined) request.raw.socket?.destroy();
-        done();
-      });
-      scope.get(UPLOAD_SOCKET, { websocket: true }, (socket: WebSocket) =>
-        serve(socket, UploadSession, ctx, options),
-      );
-      scope.get(DOWNLOAD_SOCKET, { websocket: true }, (socket: WebSocket) =>
-        serve(socket, DownloadSession, ctx, options),
-      );
-    });
+    routes.socket(
+      UPLOAD_SOCKET,
+      { schema },
+      () => true,
+      (socket) => serve(socket, UploadSession, ctx, options),
+    );
+    routes.socket(
+      DOWNLOAD_SOCKET,
+      { schema },
+      () => true,
+      (socket) => serve(socket, DownloadSession, ctx, options),
+    );
   };
   return { register };
 }
