@@ -4,12 +4,13 @@ import { seedPhoneDemoScenarios } from '../tasks/demoScenarios';
 import { startPlayRig } from '../tasks/testRig';
 
 let rig: Awaited<ReturnType<typeof startPlayRig>>;
+// A busy machine may take a while to start and end a backend with its provider.
 beforeAll(async () => {
   rig = await startPlayRig();
-});
+}, 30_000);
 afterAll(async () => {
   await rig.close();
-});
+}, 30_000);
 
 /** The status of every played step, in order. */
 async function playedStatuses(scenarioId: string): Promise<string[]> {
