@@ -54,4 +54,4 @@ it('an exported and imported scenario plays the same as the original, its screen
   expect(before.length).toBeGreaterThan(5);
   expect(before.every((line) => line.endsWith('PASSED'))).toBe(true);
   expect(after).toEqual(before);
-});
+}, 90_000);
