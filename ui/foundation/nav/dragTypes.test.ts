@@ -36,7 +36,8 @@ describe('explorer drag payloads', () => {
 describe('locator drag payloads', () => {
   it.each([
     [{ from: 'locator_panel', data: 'ocr_3', type: 'ocr' }],
-    [{ from: 'list', data: { query: { strategy: 'od' } } }],
+    [{ from: 'locator_panel', data: '', type: 'od' }],
+    [{ from: 'list', data: 2 }],
     [{ from: 'step', data: 'uiobject-1' }],
   ] as const)('round-trips %j', (payload) => {
     expect(parseLocatorDragPayload(makeLocatorDragPayload(payload))).toEqual(payload);
@@ -47,8 +48,10 @@ describe('locator drag payloads', () => {
     ['an unknown source', '{"from":"elsewhere","data":"x"}'],
     ['an unknown item type', '{"from":"locator_panel","data":"x","type":"laser"}'],
     ['no data', '{"from":"step"}'],
-    ['a list row without a record', '{"from":"list","data":"x"}'],
+    ['a list tile without a position', '{"from":"list","data":"x"}'],
+    ['a list tile at a negative position', '{"from":"list","data":-1}'],
     ['a step without an id', '{"from":"step","data":{}}'],
+    ['a step whose id would change a path', '{"from":"step","data":"../x"}'],
   ])('ignores %s', (_label, text) => {
     expect(parseLocatorDragPayload(text)).toBeUndefined();
   });

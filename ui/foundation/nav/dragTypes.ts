@@ -44,12 +44,20 @@ export const LOCATOR_ITEM_TYPES = [
 ] as const;
 export type LocatorItemType = (typeof LOCATOR_ITEM_TYPES)[number];
 
-/** Payload of the uiobject types: `data` is an element id, a locator record or a screen object id by source. */
+/**
+ * Payload of the uiobject types, by source: the dragged element's id ("" for detected items) from
+ * the locator panel, a tile's position from the modal's list, a screen object id from a step.
+ */
 export interface LocatorDragPayload {
   from: LocatorPayloadSource;
-  data: unknown;
+  data: string | number;
   type?: LocatorItemType;
 }
+
+/** A screen object id that may stand in a request path. */
+export const SCREEN_OBJECT_ID_PATTERN = /^[A-Za-z0-9_-]{1,200}$/;
+export const isScreenObjectId = (value: unknown): value is string =>
+  typeof value === 'string' && SCREEN_OBJECT_ID_PATTERN.test(value);
 
 type Record_ = Record<string, unknown>;
 
@@ -99,15 +107,20 @@ export function makeLocatorDragPayload(payload: LocatorDragPayload): string {
   return JSON.stringify(payload);
 }
 
-/** A uiobject drag's payload, or none for bad JSON, an unknown source or item type, or missing data. */
+/** A uiobject drag's payload, or none for bad JSON, an unknown source or item type, or data unfit for its source. */
 export function parseLocatorDragPayload(text: unknown): LocatorDragPayload | undefined {
   const value = parseObject(text);
   if (!value || !LOCATOR_PAYLOAD_SOURCES.includes(value.from as LocatorPayloadSource)) return undefined;
-  if (value.data === undefined || value.data === null) return undefined;
   const from = value.from as LocatorPayloadSource;
-  if (from !== 'list' && !isId(value.data)) return undefined;
-  if (from === 'list' && typeof value.data !== 'object') return undefined;
-  const payload: LocatorDragPayload = { from, data: value.data };
+  const { data } = value;
+  const fits =
+    from === 'list'
+      ? typeof data === 'number' && Number.isInteger(data) && data >= 0
+      : from === 'step'
+        ? isScreenObjectId(data)
+        : typeof data === 'string';
+  if (!fits) return undefined;
+  const payload: LocatorDragPayload = { from, data: data as string | number };
   if (value.type !== undefined) {
     if (!LOCATOR_ITEM_TYPES.includes(value.type as LocatorItemType)) return undefined;
     payload.type = value.type as LocatorItemType;

@@ -3,3 +3,7 @@ export * from './bounds';
 export * from './strategy';
 export * from './errorImage';
 export * from './emptyLocator';
+export * from './tables';
+export * from './geometry';
+export * from './queries';
+export * from './vision';

@@ -37,7 +37,7 @@ describe('locatorDisplayStrategy', () => {
     [
       'boundingbox',
       boxLocator({ left: '0', top: '0', right: '1080', bottom: '1920' }, '[0,0][1080,1920]'),
-      'full screen',
+      'custom box',
     ],
     ['boundingbox', boxLocator({ left: 0, top: 0, right: 0, bottom: 0 }, ''), 'full screen'],
     ['boundingbox', boxLocator({}, '[0,0][1080,1920]'), 'custom box'],

@@ -61,11 +61,12 @@ export function strategyFromName(value: string | null | undefined): LocatorStrat
 function isFullScreenBox(locator: Pick<UIObjectLocator, 'capture' | 'query'> | null | undefined): boolean {
   const attrs = locator?.query?.attrs ?? {};
   const resolution = locator?.capture?.resolution ? parseBounds(locator.capture.resolution) : [0, 0, 0, 0];
+  // Only numbers count: a box stored with texts is a custom box, whatever it covers.
   return (
-    Number(attrs.left) === 0 &&
-    Number(attrs.top) === 0 &&
-    Number(attrs.right) === resolution[BOUNDS_INDEX.RIGHT] &&
-    Number(attrs.bottom) === resolution[BOUNDS_INDEX.BOTTOM]
+    attrs.left === 0 &&
+    attrs.top === 0 &&
+    attrs.right === resolution[BOUNDS_INDEX.RIGHT] &&
+    attrs.bottom === resolution[BOUNDS_INDEX.BOTTOM]
   );
 }
 

@@ -4,6 +4,16 @@ import { withRunKey } from '../runKey';
 import { serviceUrls } from '../serviceUrls';
 import { deviceUrl } from './deviceApi';
 import type { DeviceEndpoint } from './deviceApi';
+import type {
+  LocatorCapture,
+  LocatorTestResult,
+  UIObject,
+  UIObjectLocator,
+  VisionResult,
+} from '../../uiobject/types';
+
+/** A locator as it is sent: capture fields a creator does not set may be left out. */
+export type LocatorBody = Omit<UIObjectLocator, 'capture'> & { capture: Partial<LocatorCapture> };
 
 const { SCENARIO_MANAGER_API_PATH, BACKEND_API_PATH, UIOBJECTS, LOCATORS, DETECT, SCENARIOS } = apiPaths;
 const U = `${SCENARIO_MANAGER_API_PATH}/${UIOBJECTS}`;
@@ -14,22 +24,10 @@ const multipart = (headers: Record<string, string> = {}) => ({
   headers: { 'Content-Type': 'multipart/form-data', ...headers },
 });
 
-export interface UIObjectLocator {
-  id?: string;
-  capture: Record<string, unknown>;
-  query: Record<string, unknown>;
-  query_string: string;
-  scenario_id: string;
-  [field: string]: unknown;
-}
-
-export interface UIObject {
-  id: string;
-  locators: UIObjectLocator[];
-}
+export type { UIObject, UIObjectLocator } from '../../uiobject/types';
 
 const uiObjectRequests = asRequests({
-  createUIObjectWithLocator: (locatorBody: UIObjectLocator, silent = false) =>
+  createUIObjectWithLocator: (locatorBody: LocatorBody, silent = false) =>
     apiPost<UIObject>(U, locatorBody, {}, silent),
   uploadLocatorScreenImg: (data: { screen_image: FormData; sid: string }, silent = false) =>
     apiPost<{ id: string }>(
@@ -52,7 +50,7 @@ const uiObjectRequests = asRequests({
     ),
   postVisionData: (data: { token: string; formData: FormData }, silent = false) => {
     data.formData.append('with_accessiblity', 'true');
-    return apiPost(
+    return apiPost<VisionResult>(
       `${BACKEND_API_PATH}/${DETECT}`,
       data.formData,
       multipart({ 'x-apikey': data.token }),
@@ -63,7 +61,7 @@ const uiObjectRequests = asRequests({
     apiPost(`${BACKEND_API_PATH}/${DETECT}/tpk`, data.formData, multipart({ 'x-apikey': data.token })),
   readUIObject: (id: string, silent = false) => apiGet<UIObject>(uiobject(id), {}, silent),
   getColorOfUIObject: (id: string) => apiGet<string>(`${uiobject(id)}/color`),
-  addLocatorToUIObject: (uiobjectId: string, locatorBody: UIObjectLocator) =>
+  addLocatorToUIObject: (uiobjectId: string, locatorBody: LocatorBody) =>
     apiPost<UIObject>(`${uiobject(uiobjectId)}/${LOCATORS}`, locatorBody),
   copyAndPasteUIObject: (
     uiobjectId: string,
@@ -77,11 +75,11 @@ const uiObjectRequests = asRequests({
     ),
   copyAndPasteLocatorOnSameUIObjectModalList: (uiobjectId: string, locatorId: string) =>
     apiPost<UIObject>(`${locator(uiobjectId, locatorId)}/copy_and_paste`),
-  updateLocator: (uiobjectId: string, locatorId: string, locatorBody: UIObjectLocator) =>
+  updateLocator: (uiobjectId: string, locatorId: string, locatorBody: LocatorBody) =>
     apiPut<UIObjectLocator>(locator(uiobjectId, locatorId), locatorBody),
   deleteLocator: (uiobjectId: string, locatorId: string) => apiDelete(locator(uiobjectId, locatorId)),
   testLocator: (data: { token: string; formData: FormData }) =>
-    apiPost(`${BACKEND_API_PATH}/locator/test`, data.formData, multipart({ 'vision-token': data.token })),
+    apiPost<LocatorTestResult>(`${BACKEND_API_PATH}/locator/test`, data.formData, multipart({ 'vision-token': data.token })),
 });
 
 export const uiObjectApi = {

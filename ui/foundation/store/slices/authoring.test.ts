@@ -22,11 +22,11 @@ import navReducer, {
 } from './locatorNav';
 import uiobjectModalReducer, { setTestScreenImgData, UIOBJECT_MODAL_INITIAL_STATE } from './uiobjectModal';
 import { emptyUIObjectLocator } from '../../uiobject/emptyLocator';
-
+import type { VisionItem } from '../../uiobject/types';
 const part = (data: unknown[], width = 1080, height = 1920) => ({
   original_width: width,
   original_height: height,
-  data,
+  data: data as VisionItem[],
 });
 
 describe('query', () => {

@@ -1,11 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RootState } from '../rootReducer';
-import type { VisionResult } from '../../uiobject/types';
+import type { VisionItem, VisionResult } from '../../uiobject/types';
 
 export interface LocatorState {
-  ocr: unknown[];
-  od: unknown[];
-  accessibility: unknown[];
+  ocr: VisionItem[];
+  od: VisionItem[];
+  accessibility: VisionItem[];
   /** Size of the image the detection ran on. */
   originWidth: number;
   originHeight: number;
