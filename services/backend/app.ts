@@ -9,6 +9,7 @@ import { createTaskRoutes } from './tasks';
 import { detectRoutes } from './routes/detect';
 import { externalResourceRoutes } from './routes/externalResource';
 import { folderRoutes } from './routes/folders';
+import { locatorTestRoutes } from './routes/locatorTest';
 import { propertyRoutes } from './routes/properties';
 import { scenarioRoutes } from './routes/scenarios';
 import { scriptRoutes } from './routes/script';
@@ -54,6 +55,7 @@ const ROUTE_FAMILIES: RouteFamilyFactory[] = [
   (context) => ({ register: (routes) => scriptRoutes(routes, context) }),
   (context) => ({ register: (routes) => externalResourceRoutes(routes, context) }),
   (context, env) => ({ register: (routes) => detectRoutes(routes, context, env) }),
+  (context) => ({ register: (routes) => locatorTestRoutes(routes, context) }),
   (context) => deviceRouteFamily({ runKey: context.runKey, origin: context.origin }),
   (context, env) => createTaskRoutes({ context, env }),
   (context, env) => archiveRoutes(context, env),

@@ -6,7 +6,6 @@ import { CODES } from './records';
 export const LATER_PREFIXES = [
   '/taskManager/v1/',
   '/deviceManager/v1/',
-  '/backend/v1/locator/',
 ];
 
 /** Answers a path of a later family with E6997; leaves others to the 404. */

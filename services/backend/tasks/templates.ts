@@ -12,7 +12,7 @@ import type { CapturedScreen } from './driver';
 import type { PlaySource } from './run';
 
 /** Screens and templates are compared at a quarter of their size: enough for widgets, quick to scan. */
-const SHRINK = 4;
+export const SHRINK = 4;
 const DEFAULT_THRESHOLD = 0.7;
 const greyScreens = new WeakMap<CapturedScreen, Promise<GreyImage>>();
 

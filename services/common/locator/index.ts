@@ -8,7 +8,9 @@ export type {
   ObjectMatch,
   ScreenItem,
   StoredLocatorRecord,
+  TemplateHit,
   TraceCandidate,
 } from './types';
+export { screenOfDetection } from './detected';
 export { screenOfScene, screenOfEntries } from './screen';
 export { findTemplate, greyOf, type GreyImage } from './template';

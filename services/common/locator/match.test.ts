@@ -147,3 +147,76 @@ describe('locator matcher over a simulated screen', () => {
     expect(found.unsupported).toBe('template');
   });
 });
+
+describe('locator matcher over a detected screenshot', () => {
+  const word = (text: string, left: number, top: number, right: number, bottom: number) => ({
+    bounds: { left, top, right, bottom },
+    text,
+    label: '',
+    identifier: '',
+    type: '',
+    clickable: false,
+    accessible: false,
+  });
+  // Words as OCR reads them: one per word, two lines of a title and a button below.
+  const words = [
+    word('Demo', 20, 60, 120, 100),
+    word('Login', 130, 60, 240, 100),
+    word('Welcome', 20, 110, 170, 150),
+    word('back', 180, 110, 260, 150),
+    word('Sign', 300, 700, 380, 740),
+    word('in', 390, 700, 420, 740),
+  ];
+  const detected = { width: 720, height: 1600, items: words, kinds: { ocr: words, od: [], accessibility: [] } };
+  const box = (b: { left: number; top: number; right: number; bottom: number }) =>
+    `[${b.left},${b.top}][${b.right},${b.bottom}]`;
+
+  it('finds a text of several words in a run of one line, and a multi-line text across lines', () => {
+    const line = matchLocator(locator('ocr_v3', { text: pair('Demo Login') }), detected);
+    expect(line.chosen?.bounds).toEqual({ left: 20, top: 60, right: 240, bottom: 100 });
+    const lines = matchLocator(
+      locator('ocr_v3', { text: pair('Demo Login Welcome back', 'multiline'), ignore_line: true }),
+      detected,
+    );
+    expect(lines.chosen?.bounds).toEqual({ left: 20, top: 60, right: 260, bottom: 150 });
+    // A single word is looked for among the words only: the runs do not crowd the trace.
+    const single = matchLocator(locator('ocr_v3', { text: pair('Login') }), detected);
+    expect(single.trace.data).toHaveLength(words.length);
+  });
+
+  it('judges a crop image by the hit found beforehand, against its threshold', () => {
+    const crop = locator('template', { left: 300, top: 700, right: 420, bottom: 740, threshold: 0.7 });
+    const hit = { bounds: { left: 301, top: 702, right: 421, bottom: 742 }, score: 0.93 };
+    const found = matchLocator(crop, { ...detected, templates: new Map([[crop, hit]]) });
+    expect(found.chosen?.bounds).toEqual(hit.bounds);
+    expect(found.trace.data[0]).toMatchObject({ strategy: 'template', selected: true, text_similarity: 0.93 });
+    const weak = matchLocator(crop, { ...detected, templates: new Map([[crop, { ...hit, score: 0.5 }]]) });
+    expect(weak.chosen).toBeNull();
+    expect(weak.trace.data[0]).toMatchObject({ matched: false });
+  });
+
+  it('a renamed button is found again by its anchor, where the anchor says it stands', () => {
+    const button = { left: 300, top: 700, right: 420, bottom: 740 };
+    const anchor = {
+      type: 'relative',
+      locator: locator('ocr_v3', { text: pair('Welcome') }, { bounds: box(words[2].bounds) }),
+    };
+    const alone = locator('ocr_v3', { text: pair('Login now') }, { bounds: box(button) });
+    const missed = matchLocator(alone, detected);
+    expect(missed.chosen).toBeNull();
+    expect(missed.trace.data.length).toBeGreaterThan(0);
+    const anchored = locator('ocr_v3', { text: pair('Login now'), anchors: [anchor] }, { bounds: box(button) });
+    const found = matchLocator(anchored, detected);
+    expect(found.trace.success).toBe(true);
+    expect(found.chosen?.bounds).toEqual(button);
+    expect(found.chosen?.item?.text).toBe('Sign in');
+    expect(found.trace.anchor_traces).toEqual([expect.objectContaining({ success: true })]);
+  });
+
+  it('an anchor that is not found fails the locator, with the anchor trace', () => {
+    const anchor = { type: 'relative', locator: locator('ocr_v3', { text: pair('Nowhere') }) };
+    const found = matchLocator(locator('ocr_v3', { text: pair('Login'), anchors: [anchor] }), detected);
+    expect(found.chosen).toBeNull();
+    expect(found.trace.anchor_traces[0]).toMatchObject({ success: false });
+  });
+});

@@ -119,6 +119,103 @@ function closeness(item: ScreenItem, rules: (TextRule & { key?: string })[]): nu
   return similarity(fold(item[field]), fold(rule.val));
 }
 
+/** The smallest item under a box's centre, the object a box stands for. */
+function itemAt(screen: LocatorScreen, box: Bounds): ScreenItem | null {
+  const { x, y } = centre(box);
+  let best: ScreenItem | null = null;
+  for (const i of screen.items) {
+    if (i.bounds.left <= x && i.bounds.right > x && i.bounds.top <= y && i.bounds.bottom > y) {
+      const area = (i.bounds.right - i.bounds.left) * (i.bounds.bottom - i.bounds.top);
+      const bestArea = best
+        ? (best.bounds.right - best.bounds.left) * (best.bounds.bottom - best.bounds.top)
+        : Infinity;
+      if (area < bestArea) best = i;
+    }
+  }
+  return best;
+}
+
+/** Words into lines: a word joins the line it overlaps by more than half of the lower of the two. */
+function linesOf(words: readonly ScreenItem[]): ScreenItem[][] {
+  const sorted = [...words].sort((a, b) => a.bounds.top - b.bounds.top || a.bounds.left - b.bounds.left);
+  const lines: { top: number; bottom: number; words: ScreenItem[] }[] = [];
+  for (const word of sorted) {
+    const h = word.bounds.bottom - word.bounds.top;
+    const line = lines.find((l) => {
+      const overlap = Math.min(l.bottom, word.bounds.bottom) - Math.max(l.top, word.bounds.top);
+      return overlap > 0.5 * Math.min(h, l.bottom - l.top);
+    });
+    if (line) {
+      line.words.push(word);
+      line.top = Math.min(line.top, word.bounds.top);
+      line.bottom = Math.max(line.bottom, word.bounds.bottom);
+    } else lines.push({ top: word.bounds.top, bottom: word.bounds.bottom, words: [word] });
+  }
+  return lines.map((l) => l.words.sort((a, b) => a.bounds.left - b.bounds.left));
+}
+
+function joined(words: readonly ScreenItem[]): ScreenItem {
+  return {
+    bounds: {
+      left: Math.min(...words.map((w) => w.bounds.left)),
+      top: Math.min(...words.map((w) => w.bounds.top)),
+      right: Math.max(...words.map((w) => w.bounds.right)),
+      bottom: Math.max(...words.map((w) => w.bounds.bottom)),
+    },
+    text: words.map((w) => w.text).join(' '),
+    label: '',
+    identifier: '',
+    type: '',
+    clickable: false,
+    accessible: false,
+  };
+}
+
+const MAX_RUN_LINES = 6;
+
+/** Runs of up to `longest` words on a line and, across line breaks, of whole lines. */
+function wordRuns(words: readonly ScreenItem[], longest: number, acrossLines: boolean): ScreenItem[] {
+  const lines = linesOf(words);
+  const runs: ScreenItem[] = [];
+  for (const line of lines) {
+    for (let i = 0; i < line.length; i++) {
+      for (let n = 2; n <= Math.min(longest, line.length - i); n++) runs.push(joined(line.slice(i, i + n)));
+    }
+  }
+  if (acrossLines) {
+    for (let i = 0; i < lines.length; i++) {
+      for (let k = 2; k <= Math.min(MAX_RUN_LINES, lines.length - i); k++)
+        runs.push(joined(lines.slice(i, i + k).flat()));
+    }
+  }
+  return runs;
+}
+
+const soughtWords = (attrs: Record<string, unknown>): number => {
+  const pair = attrs.text as { val?: unknown } | undefined;
+  const sought = String(pair?.val ?? '').trim();
+  return sought === '' ? 0 : sought.split(/\s+/).length;
+};
+
+/** The runs in which a text of several words is looked for. */
+function ocrRuns(words: readonly ScreenItem[], attrs: Record<string, unknown>): ScreenItem[] {
+  const count = soughtWords(attrs);
+  if (count < 2) return [];
+  const pair = attrs.text as { oper?: unknown } | undefined;
+  return wordRuns(words, Math.min(count + 2, 16), pair?.oper === 'multiline' || attrs.ignore_line === true);
+}
+
+/** Runs that meet the rules join the candidates; the others would only crowd the trace. */
+function addRuns(found: Pool, runs: ScreenItem[], rules: (TextRule & { key?: string })[]): void {
+  for (const run of runs) {
+    const score = scoreItem(run, rules);
+    if (score < 0) continue;
+    const scored = { item: run, bounds: run.bounds, score };
+    found.pool.push(scored);
+    found.matches.push(scored);
+  }
+}
+
 /** Every item of the kind (what was recognised) and, among them, those meeting all rules. */
 function scoreItems(items: ScreenItem[], rules: (TextRule & { key?: string })[]): Pool {
   const pool: Scored[] = [];
@@ -143,12 +240,25 @@ interface Pool {
 const readingOrder = (a: Scored, b: Scored) => a.bounds.top - b.bounds.top || a.bounds.left - b.bounds.left;
 
 /** The n-th match: 0 the best, n >= 1 the n-th in reading order, negative from the end. */
-function select(matches: Scored[], selector: number): Scored | null {
+function select(matches: Scored[], selector: number, authored?: Bounds | null): Scored | null {
   if (matches.length === 0) return null;
   const ordered = [...matches].sort(readingOrder);
-  if (selector === 0) return [...ordered].sort((a, b) => b.score - a.score)[0];
+  if (selector === 0) {
+    // Of equally good matches, the one nearest to where the object was authored.
+    const away = (m: Scored) =>
+      authored
+        ? Math.hypot(centre(m.bounds).x - centre(authored).x, centre(m.bounds).y - centre(authored).y)
+        : 0;
+    return [...ordered].sort((a, b) => b.score - a.score || away(a) - away(b))[0];
+  }
   const index = selector > 0 ? selector - 1 : ordered.length + selector;
   return ordered[index] ?? null;
+}
+
+/** Where a locator's object stood when authored, on the screen's scale. */
+function authoredOn(locator: StoredLocatorRecord, screen: LocatorScreen): Bounds | null {
+  const box = parseBoundsText(locator.capture?.bounds);
+  return box ? scaleBox(box, parseBoundsText(locator.capture?.resolution), screen) : null;
 }
 
 interface Found {
@@ -177,19 +287,21 @@ function candidatesOf(
   switch (kind) {
     case 'accessibility':
       found = scoreItems(
-        screen.items.filter((i) => i.accessible),
+        screen.kinds?.accessibility ?? screen.items.filter((i) => i.accessible),
         textRules(attrs, ['identifier', 'type', 'text']),
       );
       break;
-    case 'ocr':
-      found = scoreItems(
-        screen.items.filter((i) => i.text !== ''),
-        textRules(attrs, ['text']),
-      );
+    case 'ocr': {
+      const rules = textRules(attrs, ['text']);
+      const words = screen.kinds?.ocr;
+      found = scoreItems(words ?? screen.items.filter((i) => i.text !== ''), rules);
+      // Recognised words are single words: a text of several is looked for in runs of them.
+      if (words) addRuns(found, ocrRuns(words, attrs), rules);
       break;
+    }
     case 'od':
       found = scoreItems(
-        screen.items.filter((i) => i.label !== ''),
+        screen.kinds?.od ?? screen.items.filter((i) => i.label !== ''),
         textRules(attrs, ['label', 'text']),
       );
       break;
@@ -209,7 +321,8 @@ function candidatesOf(
         return empty('the relative locator is incomplete');
       const innerFound = candidatesOf(inner, screen, depth + 1);
       const innerChosen =
-        innerFound.chosen ?? select(innerFound.all, numberOr(inner.query?.attrs?.selector, 0));
+        innerFound.chosen ??
+        select(innerFound.all, numberOr(inner.query?.attrs?.selector, 0), authoredOn(inner, screen));
       const innerData = innerFound.trace.data.length
         ? innerFound.trace.data
         : innerFound.pool.map((m) => ({
@@ -243,19 +356,20 @@ function candidatesOf(
       const dx = chosenInner.bounds.left - r.left;
       const dy = chosenInner.bounds.top - r.top;
       const bounds = { left: t.left + dx, top: t.top + dy, right: t.right + dx, bottom: t.bottom + dy };
-      const hit = screen.items.find(
-        (i) =>
-          i.bounds.left <= centre(bounds).x &&
-          i.bounds.right > centre(bounds).x &&
-          i.bounds.top <= centre(bounds).y &&
-          i.bounds.bottom > centre(bounds).y,
-      );
+      const hit = itemAt(screen, bounds);
       const area = [{ item: hit ?? null, bounds, score: chosenInner.score }];
-      const data = [{ ...candidate(kind, area[0], true), trace: { data: innerData } }];
-      return { trace: { success: true, data, anchor_traces: [] }, chosen: area[0], all: area, pool: area };
+      const data = [{ ...candidate(kind, area[0], false), trace: { data: innerData } }];
+      return { trace: { success: true, data, anchor_traces: [] }, chosen: null, all: area, pool: area };
     }
-    case 'template':
-      return empty('crop image matching needs the pixels of both images', 'template');
+    case 'template': {
+      const hit = screen.templates?.get(locator);
+      if (hit === undefined) return empty('crop image matching needs the pixels of both images', 'template');
+      if (hit === null) return empty('the crop image could not be read');
+      const scored = { item: itemAt(screen, hit.bounds), bounds: hit.bounds, score: hit.score };
+      const threshold = numberOr(attrs.threshold, 0.7);
+      found = { pool: [scored], matches: hit.score >= threshold ? [scored] : [] };
+      break;
+    }
     default:
       return empty(
         `unknown locator strategy "${String(query.strategy ?? '')}"`,
@@ -274,29 +388,52 @@ function candidatesOf(
 const candidatesData = (kind: string, pool: Scored[], matches: Scored[], chosen: Scored | null) =>
   pool.map((m) => ({ ...candidate(kind, m, m === chosen), matched: matches.includes(m) }));
 
+/** How much two boxes share: their intersection over their union. */
+function overlapShare(a: Bounds, b: Bounds): number {
+  const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  if (w <= 0 || h <= 0) return 0;
+  const area = (x: Bounds) => (x.right - x.left) * (x.bottom - x.top);
+  return (w * h) / (area(a) + area(b) - w * h);
+}
+
+/** A found anchor puts its owner where it stood beside it when authored; matches that far off are rare. */
+const HEAL_DISTANCE = 0.1;
+
 /** Finds one locator's object on the screen, its anchors and selector applied. */
 export function matchLocator(locator: StoredLocatorRecord, screen: LocatorScreen, depth = 0): Found {
   const found = candidatesOf(locator, screen, depth);
   const kind = strategyKind(locator.query?.strategy);
-  if (found.chosen || found.unsupported || found.all.length === 0) {
-    return found.chosen || found.unsupported
-      ? found
-      : {
-          ...found,
-          trace: {
-            ...found.trace,
-            success: false,
-            data: found.trace.data.length ? found.trace.data : candidatesData(kind, found.pool, [], null),
-            reason: found.trace.reason ?? 'no object matched',
-          },
-        };
-  }
+  if (found.chosen || found.unsupported) return found;
   const attrs = (locator.query?.attrs ?? {}) as Record<string, unknown>;
+  const anchors = (Array.isArray(attrs.anchors) ? attrs.anchors.slice(0, 3) : []) as {
+    type?: unknown;
+    locator?: StoredLocatorRecord;
+  }[];
+  const relativeAnchors = anchors.some(
+    (a) => a?.type !== 'not exists' && a?.locator && typeof a.locator === 'object',
+  );
+  const failed = (reason: string): Found => ({
+    ...found,
+    trace: {
+      ...found.trace,
+      success: false,
+      data: found.trace.data.length ? found.trace.data : candidatesData(kind, found.pool, [], null),
+      reason: found.trace.reason ?? reason,
+    },
+  });
+  if (found.all.length === 0 && (!relativeAnchors || found.pool.length === 0))
+    return failed('no object matched');
+
   let matches = found.all;
+  let healed = false;
   const anchorTraces: AnchorTrace[] = [];
-  const anchors = Array.isArray(attrs.anchors) ? attrs.anchors.slice(0, 3) : [];
-  const ownBox = parseBoundsText(locator.capture?.bounds);
-  for (const anchor of anchors as { type?: unknown; locator?: StoredLocatorRecord }[]) {
+  const resolution = parseBoundsText(locator.capture?.resolution);
+  const authored = parseBoundsText(
+    kind === 'relative' ? locator.capture?.relativeBounds : locator.capture?.bounds,
+  );
+  const ownBox = authored ? scaleBox(authored, resolution, screen) : null;
+  for (const anchor of anchors) {
     if (!anchor?.locator || typeof anchor.locator !== 'object') continue;
     const result = matchLocator(anchor.locator, screen, depth + 1);
     const id = String(anchor.locator.id ?? '');
@@ -310,19 +447,57 @@ export function matchLocator(locator: StoredLocatorRecord, screen: LocatorScreen
       matches = [];
       continue;
     }
+    const anchorAuthored = parseBoundsText(anchor.locator.capture?.bounds);
+    if (!ownBox || !anchorAuthored) continue;
+    const anchorBox = scaleBox(
+      anchorAuthored,
+      parseBoundsText(anchor.locator.capture?.resolution) ?? resolution,
+      screen,
+    );
+    const want = { x: centre(ownBox).x - centre(anchorBox).x, y: centre(ownBox).y - centre(anchorBox).y };
+    const at = centre(result.chosen.bounds);
+    const off = (m: Scored) =>
+      Math.hypot(centre(m.bounds).x - at.x - want.x, centre(m.bounds).y - at.y - want.y);
+    if (matches.length === 0 && !healed && anchorTraces.every((t) => t.success)) {
+      // Nothing meets the locator's own conditions any more (a renamed button): the candidate
+      // covering the place where the anchor says the object stands takes its place.
+      const shift = { x: at.x - centre(anchorBox).x, y: at.y - centre(anchorBox).y };
+      const expected = {
+        left: ownBox.left + shift.x,
+        top: ownBox.top + shift.y,
+        right: ownBox.right + shift.x,
+        bottom: ownBox.bottom + shift.y,
+      };
+      const limit = HEAL_DISTANCE * Math.hypot(screen.width, screen.height);
+      const words = kind === 'ocr' ? screen.kinds?.ocr : undefined;
+      const runs = words
+        ? wordRuns(words, Math.max(soughtWords(attrs) + 2, 4), false).map((run) => ({
+            item: run,
+            bounds: run.bounds,
+            score: 0,
+          }))
+        : [];
+      const near = [...found.pool, ...runs]
+        .filter((m) => off(m) <= limit && overlapShare(m.bounds, expected) > 0)
+        .sort((a, b) => overlapShare(b.bounds, expected) - overlapShare(a.bounds, expected));
+      if (near.length > 0) {
+        if (!found.pool.includes(near[0])) found.pool.push(near[0]);
+        matches = [near[0]];
+        healed = true;
+      }
+      continue;
+    }
     // Prefer the match whose place beside the anchor is closest to the authored one.
-    const anchorBox = parseBoundsText(anchor.locator.capture?.bounds);
-    if (ownBox && anchorBox) {
-      const want = { x: centre(ownBox).x - centre(anchorBox).x, y: centre(ownBox).y - centre(anchorBox).y };
-      const at = centre(result.chosen.bounds);
-      const off = (m: Scored) =>
-        Math.hypot(centre(m.bounds).x - at.x - want.x, centre(m.bounds).y - at.y - want.y);
+    if (matches.length > 0) {
       const best = Math.min(...matches.map(off));
       matches = matches.filter((m) => off(m) === best);
     }
   }
-  const chosen = select(matches, numberOr(attrs.selector ?? locator.query?.selector, 0));
-  const data = candidatesData(kind, found.pool, matches, chosen);
+  const chosen = select(matches, numberOr(attrs.selector ?? locator.query?.selector, 0), ownBox);
+  const data =
+    kind === 'relative'
+      ? found.trace.data.map((c) => ({ ...c, selected: !!chosen, matched: !!chosen }))
+      : candidatesData(kind, found.pool, matches, chosen);
   return {
     trace: {
       success: !!chosen,

@@ -12,11 +12,24 @@ export interface ScreenItem {
   accessible: boolean;
 }
 
+/** Where a crop image was found by its pixels: the best place and how alike it was. */
+export interface TemplateHit {
+  bounds: Bounds;
+  score: number;
+}
+
 /** A screen as the matcher sees it. */
 export interface LocatorScreen {
   width: number;
   height: number;
   items: ScreenItem[];
+  /**
+   * What a detection of the screenshot recognised, by kind (OCR words, objects, accessibility
+   * nodes); without it every kind looks among `items`.
+   */
+  kinds?: { ocr?: ScreenItem[]; od?: ScreenItem[]; accessibility?: ScreenItem[] };
+  /** Crop images searched by pixels beforehand, by locator record; none: not searched. */
+  templates?: Map<object, TemplateHit | null>;
 }
 
 export interface TraceCandidate {

@@ -37,6 +37,8 @@ export class AndroidPhone extends SimulatedDevice {
   private listScroll = 0;
   private dragScroll = 0;
   private openedItem = 0;
+  /** What the demo app calls signing in (its title and button); a later release renames it. */
+  loginCaption = 'Login';
 
   constructor(identity?: Partial<DeviceIdentity>, size = { width: 720, height: 1600 }) {
     super(
@@ -131,13 +133,13 @@ export class AndroidPhone extends SimulatedDevice {
     });
     const shownPassword = '•'.repeat(this.password.length);
     return [
-      titleBar('Demo Login', w),
+      titleBar(`Demo ${this.loginCaption}`, w),
       field('username', body.top + 180, this.username),
       field('password', body.top + 300, shownPassword),
       {
         id: 'login',
         bounds: rect(48, body.top + 440, w - 48, body.top + 540),
-        text: 'Login',
+        text: this.loginCaption,
         fill: '#2563eb',
         color: '#ffffff',
         radius: 12,
