@@ -24,12 +24,16 @@ export interface PlayRig {
 }
 
 /** The stand-in backend with simulated phones registered and assigned, for pages served at `pageOrigin`. */
-export async function startPlayRig(pageOrigin: string, phoneCount = 1): Promise<PlayRig> {
+export async function startPlayRig(
+  pageOrigin: string,
+  phoneCount = 1,
+  backendEnv: NodeJS.ProcessEnv = {},
+): Promise<PlayRig> {
   const origins = JSON.stringify([pageOrigin, TEST_ORIGIN]);
   const port = await freePort();
   const backend = await startTestBackend(
     {},
-    { APP_CORS_ORIGINS: origins, PROVIDER_HOST: '127.0.0.1', PROVIDER_PORT: String(port) },
+    { APP_CORS_ORIGINS: origins, PROVIDER_HOST: '127.0.0.1', PROVIDER_PORT: String(port), ...backendEnv },
   );
   const phones = Array.from(
     { length: phoneCount },

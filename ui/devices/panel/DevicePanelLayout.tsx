@@ -27,7 +27,9 @@ import { OutputPanel } from '../../results/output/OutputPanel';
 import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
 import { DeviceBottomPanelProvider } from './bottomPanelContext';
 import { bottomPanelAfterSwitch, splitChange } from './layoutRules';
-import { InspectorPanel, LocatorPanel, RemoteControlPanel } from './neighbourPanes';
+import { InspectorPanel } from '../../uiobject/inspector/InspectorPanel';
+import { LocatorPanel } from '../../uiobject/panel/LocatorPanel';
+import { RemoteControlPanel } from './neighbourPanes';
 import { DevicePanel } from './tabs/DevicePanel';
 
 const pixels = (sizes: unknown): number[] | undefined => toPixelSizes(sizes, vertical);
@@ -178,7 +180,7 @@ export function DevicePanelLayout() {
               <LocatorPanel
                 imageScale={imageScale}
                 setImageScale={setImageScale}
-                scrollToSelected={scrollToSelected}
+                scrollInspectorPanel={scrollToSelected}
               />
             </SplitPane>
             <SplitPane

@@ -1,5 +1,4 @@
-// Least stand-ins for the panes of other subsystems that the device column holds: the IPTV
-// remote control and the locator view's screenshot and inspector.
+// Least stand-in for a pane of another subsystem that the device column holds: the IPTV remote control.
 import { useEffect, useRef } from 'react';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
 import { useTexts } from '../../foundation/text';
@@ -32,19 +31,4 @@ export function RemoteControlPanel() {
       <StandInPane title={textOf('panelName.retmoteCtrl')} testId="remote-control-panel" />
     </div>
   );
-}
-
-export interface LocatorPanelProps {
-  imageScale: number;
-  setImageScale: (scale: number) => void;
-  scrollToSelected: () => void;
-}
-
-export function LocatorPanel(_props: LocatorPanelProps) {
-  return <StandInPane title="" testId="locator-panel" />;
-}
-
-export function InspectorPanel(_props: { rowRef: React.MutableRefObject<HTMLElement | null> }) {
-  const { textOf } = useTexts();
-  return <StandInPane title={textOf('panelName.inspector')} testId="inspector-panel" />;
 }

@@ -1,3 +1,4 @@
+import { DeviceToolbar } from '../toolbar/DeviceToolbar';
 import {
   createContext,
   useCallback,
@@ -230,7 +231,9 @@ export function MirroringScreen() {
           </MirroringScreenshotContext.Provider>
         </div>
       )}
-      <div className="device_toolbar_slot" style={{ width: DEVICE_TOOLBAR_WIDTH, flexShrink: 0 }} />
+      <div className="device_toolbar_slot" style={{ width: DEVICE_TOOLBAR_WIDTH, flexShrink: 0 }}>
+        <DeviceToolbar />
+      </div>
       {operationInProgress && (
         <div
           style={{

@@ -128,6 +128,8 @@ export const APP_COLORS = {
   circle_bounds_box_border: '#ffbd24',
   bounds_box_bg: '#ffffff14',
   bounds_box_stroke_style: '#ffbd24',
+  detected_item_box_border: '#ff4d4f',
+  relative_link_line: '#ff7a45',
   // error view
   error_boundary_background: '#000000',
   error_boundary_font: '#cccccc',
@@ -208,6 +210,7 @@ export const APP_COLORS = {
   custom_message_font: '#b9bac6',
   step_item_border: P.divider,
   step_item_uiobject: P.accent,
+  step_item_empty_uiobject: '#2c2e3e',
   step_item_border_toggle: P.accent,
   matched_step_with_hovered_output_item: '#ffbd2426',
   deprecated_step_font: P.fontDisabled,

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { uiObjectApi } from '../../foundation/api';
 import { LineTextInput } from '../../foundation/input';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
@@ -9,6 +8,7 @@ import { appTheme } from '../../foundation/theme';
 import { showToast } from '../../foundation/toast';
 import { Tooltip } from '../../foundation/widget';
 import { findArg, isSubStepRow, type Step, type StepRow } from '../model';
+import { UIObjectFieldCell } from '../../uiobject/cell/UIObjectFieldCell';
 import { useEditorActions } from './editorActions';
 import { STEP_ROW_ICONS } from './rowIcons';
 import { summaryText } from './summary';
@@ -191,8 +191,9 @@ export function uiobjectArgs(args: Step['args']): { arg: Step['args'][number]; i
     .filter(({ arg }) => arg.type.toLowerCase() === 'uiobject');
 }
 
-/** One cell per screen-object argument; the thumbnails come with the screen-object editor. */
+/** One cell per screen-object argument, side by side. */
 export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
+  const actions = useEditorActions();
   const cells = uiobjectArgs(row.node.args);
   return (
     <div
@@ -200,20 +201,14 @@ export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
       data-testid="uiobject-cells"
     >
       {cells.map(({ arg, index }) => (
-        <div
+        <UIObjectFieldCell
           key={`${row.node.id}_${index}`}
-          data-testid="uiobject-cell"
-          style={{ width: 60, height: 30, border: `1px solid ${color.step_item_border}`, borderRadius: 4 }}
-        >
-          {arg.target_image ? (
-            <img
-              src={uiObjectApi.getImgURL(arg.target_image)}
-              alt="uiobject"
-              draggable={false}
-              style={{ maxHeight: 28, maxWidth: 58 }}
-            />
-          ) : null}
-        </div>
+          row={row}
+          arg={arg}
+          argIndex={index}
+          saveNewUIObject={actions.saveNewUIObject}
+          uploadScenario={actions.uploadScenario}
+        />
       ))}
     </div>
   );

@@ -1,0 +1,49 @@
+// The whole application frame against the stand-in backend (?backend=) with the vision
+// service behind it (?token= is its vision token), for the screen-object screens. Tests drive
+// it through window.__uiobject: the store, the test bridge and a few store actions.
+import { installTestBridge } from '../support/testBridge';
+
+const params = new URLSearchParams(location.search);
+const control = installTestBridge({
+  storageKey: `kovra-uiobject-harness:${params.get('backend') ?? ''}`,
+  defaults: { BACKEND_URL: params.get('backend') ?? `${location.origin}/backend-stub`, RUN_ENV: 'test' },
+  store: {
+    platform: 'linux',
+    worksapce_name: 'Default',
+    worksapce: '/data/Default',
+    service_settings: JSON.stringify({ visionToken: params.get('token') ?? 'vision-token-for-tests' }),
+  },
+});
+
+async function start(): Promise<void> {
+  const [{ createRoot }, { AppTree }, { appStore }, api, folder, scenario, deviceList] = await Promise.all([
+    import('react-dom/client'),
+    import('../../ui/foundation/root'),
+    import('../../ui/foundation/store'),
+    import('../../ui/foundation/api'),
+    import('../../ui/foundation/store/slices/folder'),
+    import('../../ui/foundation/store/slices/scenario'),
+    import('../../ui/foundation/store/slices/deviceList'),
+  ]);
+  // Every request the page sends, with its method and path.
+  const sent: { method: string; url: string }[] = [];
+  api.apiClient.interceptors.request.use((config) => {
+    sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '' });
+    return config;
+  });
+  Object.assign(window, {
+    __uiobject: {
+      bridge: control,
+      store: appStore,
+      sent,
+      open(pid: string, pname: string, sid: string) {
+        appStore.dispatch(folder.setFolderInfo({ pid, pname }));
+        appStore.dispatch(scenario.setSid(sid));
+      },
+      addDevices: (payload: unknown) => appStore.dispatch(deviceList.addDevices(payload as never)),
+    },
+  });
+  createRoot(document.getElementById('root')!).render(<AppTree />);
+}
+
+void start();

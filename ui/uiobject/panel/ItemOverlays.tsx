@@ -1,0 +1,158 @@
+// The boxes of the detected items of one mode, and in the OCR mode the layer beneath them on
+// which a run of words is drawn.
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
+import { setSelectBoundIndex } from '../../foundation/store/slices/locator';
+import { setLocatorQuery } from '../../foundation/store/slices/query';
+import { appTheme } from '../../foundation/theme';
+import {
+  isClick,
+  ocrRunLocator,
+  releasedRect,
+  wordsInside,
+  type BoxRect,
+  type DetectedKind,
+  type Size,
+} from '../../foundation/uiobject';
+import { DetectedItemBox, LAYER_LEVEL } from './DetectedItemBox';
+import { DrawingCanvas, type CanvasPen, type CanvasPoint } from './DrawingCanvas';
+import { DrawnLocatorBox } from './drawingTools';
+import { useItemEvents } from './itemEvents';
+
+export interface OverlayProps {
+  imageScale: number;
+  scrollInspectorPanel?: () => void;
+}
+
+function ItemBoxes({
+  kind,
+  imageScale,
+  scrollInspectorPanel,
+  hideSelectedRun = false,
+}: OverlayProps & { kind: DetectedKind; hideSelectedRun?: boolean }) {
+  const items = useAppSelector((state) => state.locator[kind]);
+  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
+  const relative = useAppSelector((state) => state.locatorNav.referenceNav === 'relative');
+  const handlers = useItemEvents(kind, true);
+  if (relative) {
+    if (typeof selected !== 'number' || selected < 0 || hideSelectedRun) return null;
+    return <DetectedItemBox item={items[selected]} index={selected} imageScale={imageScale} selected />;
+  }
+  return (
+    <>
+      {items.map((item, index) => (
+        <DetectedItemBox
+          key={item.uuid ?? index}
+          item={item}
+          index={index}
+          imageScale={imageScale}
+          selected={selected === index}
+          handlers={handlers}
+          scrollInspectorPanel={scrollInspectorPanel}
+        />
+      ))}
+    </>
+  );
+}
+
+export const OdOverlay = (props: OverlayProps) => <ItemBoxes kind="od" {...props} />;
+export const AccessibilityOverlay = (props: OverlayProps) => <ItemBoxes kind="accessibility" {...props} />;
+
+const EMPTY_RUN: BoxRect = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The OCR drawing layer: the words inside a drawn rectangle become one OCR locator. */
+export function useOcrRunDrawer({ imageScale, zoomMode }: { imageScale: number; zoomMode: boolean }) {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const pen = useRef<CanvasPen>(null);
+  const drawing = useRef(false);
+  const press = useRef<CanvasPoint>({ x: 0, y: 0 });
+  const [customOcrLocation, setCustomOcrLocation] = useState<BoxRect>(EMPTY_RUN);
+  const [canvasZindex, setCanvasZindex] = useState<number>(LAYER_LEVEL.OCR_LAYER);
+  const screenImageUrl = useAppSelector((state) => state.locator.screenImageUrl);
+  useEffect(() => setCustomOcrLocation(EMPTY_RUN), [screenImageUrl]);
+
+  const customOCREventHandler = {
+    onPress(at: CanvasPoint) {
+      if (zoomMode || drawing.current) return;
+      press.current = at;
+      drawing.current = true;
+      dispatch(setSelectBoundIndex(null));
+      setCanvasZindex(LAYER_LEVEL.OCR_LAYER_DRAWING);
+    },
+    onMove(at: CanvasPoint) {
+      if (drawing.current) pen.current?.fill(press.current, at, appTheme.color.ocr_bounds_box_fill_style);
+    },
+    onRelease(at: CanvasPoint) {
+      if (!drawing.current) return;
+      drawing.current = false;
+      pen.current?.clear();
+      const from = press.current;
+      if (isClick(from.x, from.y, at.x, at.y)) {
+        setCustomOcrLocation(EMPTY_RUN);
+        dispatch(setSelectBoundIndex(null));
+        setCanvasZindex(LAYER_LEVEL.OCR_LAYER);
+        return;
+      }
+      const { locator, scenario } = store.getState();
+      const rect = releasedRect(from, at, imageScale, locator.originWidth, locator.originHeight);
+      const built = rect
+        ? ocrRunLocator(
+            wordsInside(locator.ocr, rect),
+            locator.ocr,
+            locator.originWidth,
+            locator.originHeight,
+            scenario.sid,
+          )
+        : null;
+      if (!built) {
+        setCanvasZindex(LAYER_LEVEL.OCR_LAYER);
+        return;
+      }
+      setCustomOcrLocation(built.run);
+      dispatch(setLocatorQuery(built.locator));
+      dispatch(setSelectBoundIndex(-1));
+    },
+    onLeave() {
+      if (!drawing.current) return;
+      drawing.current = false;
+      pen.current?.clear();
+    },
+  };
+  return { pen, customOCREventHandler, customOcrLocation, canvasZindex };
+}
+
+export function OcrOverlay({
+  imageScale,
+  imageSize,
+  scrollInspectorPanel,
+  zoomMode,
+}: OverlayProps & { imageSize: Size; zoomMode: boolean }) {
+  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
+  const { pen, customOCREventHandler, customOcrLocation, canvasZindex } = useOcrRunDrawer({
+    imageScale,
+    zoomMode,
+  });
+  return (
+    <>
+      <DrawingCanvas
+        ref={pen}
+        testId="ocr-run-canvas"
+        imageSize={imageSize}
+        zIndex={canvasZindex}
+        inert={zoomMode}
+        {...customOCREventHandler}
+      />
+      <ItemBoxes
+        kind="ocr"
+        imageScale={imageScale}
+        scrollInspectorPanel={scrollInspectorPanel}
+        hideSelectedRun={selected === -1}
+      />
+      {selected === -1 && customOcrLocation.right + customOcrLocation.bottom > 0 && (
+        <DrawnLocatorBox templateLocation={customOcrLocation} imageScale={imageScale} type="ocr" />
+      )}
+    </>
+  );
+}
