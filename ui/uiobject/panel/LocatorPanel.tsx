@@ -182,6 +182,8 @@ export function LocatorPanel({ imageScale, setImageScale, scrollInspectorPanel }
                   marginTop: 6,
                   background: appTheme.color.locator_zoom_buttons_bg,
                   borderRadius: 4,
+                  position: 'relative',
+                  zIndex: 200,
                 }}
               >
                 <ZoomButton icon="zoomIn" label="zoom in" onClick={() => zoom.current?.zoomIn()} />
@@ -218,7 +220,7 @@ export function LocatorPanel({ imageScale, setImageScale, scrollInspectorPanel }
                   zoomScale.current = state.scale;
                 }}
               >
-                <TransformComponent wrapperStyle={{ overflow: 'visible' }}>
+                <TransformComponent wrapperStyle={{ overflow: 'hidden' }}>
                   <div
                     data-testid="locator-stage"
                     style={{
