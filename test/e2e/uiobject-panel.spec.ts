@@ -31,16 +31,21 @@ const OBJECTS = [
   item([100, 900, 980, 1000], { label: 'Back', text: 'back' }),
 ];
 const NODES = [
-  item([100, 700, 980, 800], { identifier: 'com.kovra.demo:id/login', type: 'android.widget.Button', text: 'Login' }),
+  item([100, 700, 980, 800], {
+    identifier: 'com.kovra.demo:id/login',
+    type: 'android.widget.Button',
+    text: 'Login',
+  }),
 ];
 
 async function open(page: Page) {
   await page.goto(`${harness.url}locator.html`);
   await page.waitForFunction(() => Boolean(window.locatorHarness));
-  await page.evaluate(
-    (parts) => window.locatorHarness.show(1080, 2340, parts as never),
-    { ocr: WORDS, od: OBJECTS, accessibility: NODES },
-  );
+  await page.evaluate((parts) => window.locatorHarness.show(1080, 2340, parts as never), {
+    ocr: WORDS,
+    od: OBJECTS,
+    accessibility: NODES,
+  });
   await expect(page.getByTestId('locator-screenshot')).toBeVisible();
 }
 
@@ -69,9 +74,12 @@ async function drawOn(page: Page, layer: Locator, from: [number, number], to: [n
   await page.mouse.up();
 }
 
-const scaleOf = (page: Page) => page.evaluate(() => Number(document.querySelector('[data-image-scale]')!.getAttribute('data-image-scale')));
+const scaleOf = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[data-image-scale]')!.getAttribute('data-image-scale')));
 
-test('a click on a detected box builds its locator; a second click deselects and keeps it', async ({ page }) => {
+test('a click on a detected box builds its locator; a second click deselects and keeps it', async ({
+  page,
+}) => {
   await open(page);
   const boxes = page.getByTestId('detected-item-box');
   await expect(boxes).toHaveCount(2);

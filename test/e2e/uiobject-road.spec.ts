@@ -52,16 +52,18 @@ async function touchScenario() {
   return seeded;
 }
 
-test('a screenshot address is fetched through the backend, detected and shown as no device', async ({ page }) => {
+test('a screenshot address is fetched through the backend, detected and shown as no device', async ({
+  page,
+}) => {
   await openFrame(page, rig);
   await page.getByRole('button', { name: 'UIObject Selector', exact: true }).click();
   await page.getByTestId('locator-panel-header').getByRole('button', { name: 'screenshotUrl' }).click();
   await expect
     .poll(() =>
       page.evaluate(() =>
-        (window as never as { __uiobject: { bridge: { requests: { name: string }[] } } }).__uiobject.bridge.requests.map(
-          (r) => r.name,
-        ),
+        (
+          window as never as { __uiobject: { bridge: { requests: { name: string }[] } } }
+        ).__uiobject.bridge.requests.map((r) => r.name),
       ),
     )
     .toContain('OPEN_EXTERNAL_IMG_PROMPT');
@@ -69,15 +71,16 @@ test('a screenshot address is fetched through the backend, detected and shown as
   const address = `${device.http_endpoint_prefix}/android/${device.access_token}/remote/screenshot`;
   await page.evaluate(
     (text) =>
-      (window as never as { __uiobject: { bridge: { notify(n: string, t: string): void } } }).__uiobject.bridge.notify(
-        'EXTERNAL_IMG_LINK',
-        `  ${text}  `,
-      ),
+      (
+        window as never as { __uiobject: { bridge: { notify(n: string, t: string): void } } }
+      ).__uiobject.bridge.notify('EXTERNAL_IMG_LINK', `  ${text}  `),
     address,
   );
   await expect(page.getByTestId('detected-item-box').first()).toBeVisible({ timeout: 30_000 });
   const paths = await sentPaths(page);
-  const fetched = paths.findIndex((p) => p === `GET /backend/v1/external/resource?uri=${encodeURIComponent(address)}`);
+  const fetched = paths.findIndex(
+    (p) => p === `GET /backend/v1/external/resource?uri=${encodeURIComponent(address)}`,
+  );
   expect(fetched).toBeGreaterThanOrEqual(0);
   expect(paths.slice(fetched)).toContain('POST /backend/v1/detect');
   const s = await storeState(page, (state: State) => ({
@@ -101,7 +104,9 @@ test('Detect, click the Login box and drop it on a Touch step: the step plays gr
   await box.dragTo(cell);
   await expect(cell).toHaveAttribute('data-filled', 'true', { timeout: 15_000 });
   // The panel's screenshot was stored for the scenario, once.
-  const uploads = (await sentPaths(page)).filter((p) => p.startsWith('POST /scenarioManager/v1/uiobjects/locator_screens'));
+  const uploads = (await sentPaths(page)).filter((p) =>
+    p.startsWith('POST /scenarioManager/v1/uiobjects/locator_screens'),
+  );
   expect(uploads).toHaveLength(1);
 
   await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();

@@ -32,13 +32,18 @@ async function picture(width: number, height: number): Promise<{ url: string; fi
   return { url: URL.createObjectURL(file), file };
 }
 
-const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+const frames = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
 
 const harness = {
   store,
   bridge,
   /** Shows a screenshot of W x H with the given items; resolves once it is drawn. */
-  async show(width: number, height: number, parts: { ocr?: VisionItem[]; od?: VisionItem[]; accessibility?: VisionItem[] }) {
+  async show(
+    width: number,
+    height: number,
+    parts: { ocr?: VisionItem[]; od?: VisionItem[]; accessibility?: VisionItem[] },
+  ) {
     const { url, file } = await picture(width, height);
     store.dispatch(
       setVisionData({
@@ -55,7 +60,10 @@ const harness = {
     const { originWidth, originHeight } = store.getState().locator;
     const start = performance.now();
     store.dispatch(
-      setVisionData({ ocr: { data: [], original_width: originWidth, original_height: originHeight }, od: { data: items } }),
+      setVisionData({
+        ocr: { data: [], original_width: originWidth, original_height: originHeight },
+        od: { data: items },
+      }),
     );
     await frames();
     return performance.now() - start;
@@ -89,9 +97,15 @@ window.locatorHarness = harness;
 function Page() {
   const [imageScale, setImageScale] = useState(1);
   const rowRef = useRef<HTMLElement | null>(null);
-  const scroll = useCallback(() => rowRef.current?.scrollIntoView({ block: 'center', inline: 'nearest' }), []);
+  const scroll = useCallback(
+    () => rowRef.current?.scrollIntoView({ block: 'center', inline: 'nearest' }),
+    [],
+  );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: 520, height: '100vh' }} data-image-scale={imageScale}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', width: 520, height: '100vh' }}
+      data-image-scale={imageScale}
+    >
       <div style={{ flex: 7, minHeight: 0 }}>
         <LocatorPanel imageScale={imageScale} setImageScale={setImageScale} scrollInspectorPanel={scroll} />
       </div>

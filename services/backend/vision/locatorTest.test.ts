@@ -24,7 +24,10 @@ function loginScreen(caption = 'Login'): Buffer {
 }
 
 beforeAll(async () => {
-  vision = await createVisionServer({ secret: SECRET, engine: new VisionEngine({ recognise: recogniseWords }) });
+  vision = await createVisionServer({
+    secret: SECRET,
+    engine: new VisionEngine({ recognise: recogniseWords }),
+  });
   await vision.listen({ host: '127.0.0.1', port: 0 });
   const { port } = vision.server.address() as { port: number };
   token = mintVisionToken(SECRET, { scheme: 'http', host: '127.0.0.1', port });
@@ -76,9 +79,13 @@ const test_ = (locator: unknown, screen: string | Buffer = '', headers = { 'visi
 
 /** The OCR locator of the login button's caption, authored on the stored screen. */
 async function captionLocator(screenImage: string, anchors: unknown[] = []) {
-  const detected = await post('/backend/v1/detect', form({ file: loginScreen(), with_accessiblity: 'true' }), {
-    'x-apikey': token,
-  });
+  const detected = await post(
+    '/backend/v1/detect',
+    form({ file: loginScreen(), with_accessiblity: 'true' }),
+    {
+      'x-apikey': token,
+    },
+  );
   // The button's caption, below the title's.
   const word = (detected.ocr.data as { text: string; box: string; bounds: { top: number } }[])
     .filter((w) => w.text === 'Login')
@@ -86,7 +93,12 @@ async function captionLocator(screenImage: string, anchors: unknown[] = []) {
   expect(word).toBeTruthy();
   return {
     id: randomUUID(),
-    capture: { resolution: '[0,0][720,1600]', bounds: word!.box, screen_image: screenImage, relativeBounds: '' },
+    capture: {
+      resolution: '[0,0][720,1600]',
+      bounds: word!.box,
+      screen_image: screenImage,
+      relativeBounds: '',
+    },
     query: {
       strategy: 'ocr_v3',
       attrs: { anchors, text: { oper: '=', val: 'Login' }, text_similarity: 0.8, selector: 0 },
@@ -100,7 +112,10 @@ describe('the locator test', () => {
   it('finds a locator on its own screen, answered with its screen address and the trace', async () => {
     const screenImage = await storeScreen(loginScreen());
     const reply = await test_(await captionLocator(screenImage));
-    expect(reply.screen).toEqual({ url: `/scenarioManager/v1/images/${screenImage}`, bounds: '[0,0][720,1600]' });
+    expect(reply.screen).toEqual({
+      url: `/scenarioManager/v1/images/${screenImage}`,
+      bounds: '[0,0][720,1600]',
+    });
     expect(reply.action).toEqual({ error: '', message: '' });
     const trace = reply.debug.traces[0];
     expect(trace.success).toBe(true);
@@ -118,16 +133,25 @@ describe('the locator test', () => {
     expect(plain.debug.traces[0].success).toBe(false);
     expect(plain.debug.traces[0].data.length).toBeGreaterThan(3);
 
-    const detected = await post('/backend/v1/detect', form({ file: loginScreen(), with_accessiblity: 'true' }), {
-      'x-apikey': token,
-    });
-    const password = (detected.ocr.data as { text: string; box: string }[]).find((w) => w.text === 'Password')!;
+    const detected = await post(
+      '/backend/v1/detect',
+      form({ file: loginScreen(), with_accessiblity: 'true' }),
+      {
+        'x-apikey': token,
+      },
+    );
+    const password = (detected.ocr.data as { text: string; box: string }[]).find(
+      (w) => w.text === 'Password',
+    )!;
     const anchor = {
       type: 'relative',
       locator: {
         id: randomUUID(),
         capture: { resolution: '[0,0][720,1600]', bounds: password.box, screen_image: screenImage },
-        query: { strategy: 'ocr_v3', attrs: { anchors: [], text: { oper: '=', val: 'Password' }, selector: 0 } },
+        query: {
+          strategy: 'ocr_v3',
+          attrs: { anchors: [], text: { oper: '=', val: 'Password' }, selector: 0 },
+        },
       },
     };
     const healed = await test_(await captionLocator(screenImage, [anchor]), renamed);

@@ -167,7 +167,12 @@ describe('locator matcher over a detected screenshot', () => {
     word('Sign', 300, 700, 380, 740),
     word('in', 390, 700, 420, 740),
   ];
-  const detected = { width: 720, height: 1600, items: words, kinds: { ocr: words, od: [], accessibility: [] } };
+  const detected = {
+    width: 720,
+    height: 1600,
+    items: words,
+    kinds: { ocr: words, od: [], accessibility: [] },
+  };
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `[${b.left},${b.top}][${b.right},${b.bottom}]`;
 
@@ -189,7 +194,11 @@ describe('locator matcher over a detected screenshot', () => {
     const hit = { bounds: { left: 301, top: 702, right: 421, bottom: 742 }, score: 0.93 };
     const found = matchLocator(crop, { ...detected, templates: new Map([[crop, hit]]) });
     expect(found.chosen?.bounds).toEqual(hit.bounds);
-    expect(found.trace.data[0]).toMatchObject({ strategy: 'template', selected: true, text_similarity: 0.93 });
+    expect(found.trace.data[0]).toMatchObject({
+      strategy: 'template',
+      selected: true,
+      text_similarity: 0.93,
+    });
     const weak = matchLocator(crop, { ...detected, templates: new Map([[crop, { ...hit, score: 0.5 }]]) });
     expect(weak.chosen).toBeNull();
     expect(weak.trace.data[0]).toMatchObject({ matched: false });
@@ -205,7 +214,11 @@ describe('locator matcher over a detected screenshot', () => {
     const missed = matchLocator(alone, detected);
     expect(missed.chosen).toBeNull();
     expect(missed.trace.data.length).toBeGreaterThan(0);
-    const anchored = locator('ocr_v3', { text: pair('Login now'), anchors: [anchor] }, { bounds: box(button) });
+    const anchored = locator(
+      'ocr_v3',
+      { text: pair('Login now'), anchors: [anchor] },
+      { bounds: box(button) },
+    );
     const found = matchLocator(anchored, detected);
     expect(found.trace.success).toBe(true);
     expect(found.chosen?.bounds).toEqual(button);

@@ -36,7 +36,9 @@ export async function startUIObjectRig(): Promise<UIObjectRig> {
 export async function openFrame(page: Page, rig: UIObjectRig, seeded?: SeededScenario): Promise<void> {
   const params = new URLSearchParams({ backend: rig.play.backend.url, token: rig.vision.token });
   await page.goto(`${rig.harness.url}uiobject.html?${params}`);
-  await page.waitForFunction(() => 'store' in ((window as never as { __uiobject?: object }).__uiobject ?? {}));
+  await page.waitForFunction(
+    () => 'store' in ((window as never as { __uiobject?: object }).__uiobject ?? {}),
+  );
   await page.evaluate((devices) => {
     const holder = (window as never as { __uiobject: { addDevices(payload: unknown): void } }).__uiobject;
     holder.addDevices({
@@ -59,11 +61,10 @@ export async function openFrame(page: Page, rig: UIObjectRig, seeded?: SeededSce
 
 /** Reads a part of the page's store. */
 export function storeState<T>(page: Page, read: (state: Record<string, never>) => T): Promise<T> {
-  return page.evaluate(
-    (source) => {
-      const state = (window as never as { __uiobject: { store: { getState(): unknown } } }).__uiobject.store.getState();
-      return new Function('state', `return (${source})(state)`)(state) as T;
-    },
-    read.toString(),
-  );
+  return page.evaluate((source) => {
+    const state = (
+      window as never as { __uiobject: { store: { getState(): unknown } } }
+    ).__uiobject.store.getState();
+    return new Function('state', `return (${source})(state)`)(state) as T;
+  }, read.toString());
 }

@@ -14,7 +14,10 @@ export interface VisionRig {
 /** The vision stand-in on a free loopback port, reading with Tesseract. */
 export async function startVisionRig(): Promise<VisionRig> {
   const secret = `vision-secret-${Math.random()}`;
-  const server = await createVisionServer({ secret, engine: new VisionEngine({ recognise: recogniseWords }) });
+  const server = await createVisionServer({
+    secret,
+    engine: new VisionEngine({ recognise: recogniseWords }),
+  });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as { port: number };
   return {

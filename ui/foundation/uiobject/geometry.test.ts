@@ -68,7 +68,13 @@ describe('canvas rectangles', () => {
   });
 
   it('takes the padding off and clamps to the picture', () => {
-    const rect = { leftTopX: 30, leftTopY: 50, rightBottomX: 1200, rightBottomY: 500, ORIGIN_CANVAS_PADDING: 40 };
+    const rect = {
+      leftTopX: 30,
+      leftTopY: 50,
+      rightBottomX: 1200,
+      rightBottomY: 500,
+      ORIGIN_CANVAS_PADDING: 40,
+    };
     expect(removeCanvasPadding(rect, 1080, 1920)).toEqual({ left: 0, top: 10, right: 1080, bottom: 460 });
   });
 

@@ -39,9 +39,7 @@ export function clientToImageRect(x1: number, y1: number, x2: number, y2: number
 
 /** Two [left, top, right, bottom] rectangles share an area; touching edges do not. */
 export function rectsOverlap(a: readonly number[], b: readonly number[]): boolean {
-  return (
-    Math.min(a[2], b[2]) - Math.max(a[0], b[0]) > 0 && Math.min(a[3], b[3]) - Math.max(a[1], b[1]) > 0
-  );
+  return Math.min(a[2], b[2]) - Math.max(a[0], b[0]) > 0 && Math.min(a[3], b[3]) - Math.max(a[1], b[1]) > 0;
 }
 
 /** Padded screenshot pixels to screenshot pixels, clamped to the picture of size W x H. */

@@ -55,7 +55,12 @@ describe('item locators', () => {
   });
 
   it('an accessibility node without a source is "uix", every value as text', () => {
-    const node = item({ at: [0, 0, 5, 5], identifier: 'login', type: 'android.widget.Button', clickable: true });
+    const node = item({
+      at: [0, 0, 5, 5],
+      identifier: 'login',
+      type: 'android.widget.Button',
+      clickable: true,
+    });
     const built = itemLocator('accessibility', node, 100, 100, 'sid');
     expect(built.query_string).toBe('accessibility[]');
     expect(built.query.attrs.item).toEqual([
@@ -76,7 +81,15 @@ describe('box locators', () => {
     const built = boxLocator('boundingbox', { left: 0, top: 0, right: 1080, bottom: 2340 }, 1080, 2340, 's');
     expect(built.capture.bounds).toBe('[0,0][1080,2340]');
     expect(built.query_string).toBe('boundingbox');
-    expect(Object.keys(built.query.attrs)).toEqual(['threshold', 'left', 'top', 'right', 'bottom', 'selector', 'anchors']);
+    expect(Object.keys(built.query.attrs)).toEqual([
+      'threshold',
+      'left',
+      'top',
+      'right',
+      'bottom',
+      'selector',
+      'anchors',
+    ]);
     expect(locatorDisplayStrategy(built.query.strategy, { ...built, query: built.query } as never)).toBe(
       'full screen',
     );

@@ -220,7 +220,12 @@ export function ocrRunLocator(
           anchors: [],
           text: { oper: multiline ? TEXT_OPERATOR.MULTILINE : TEXT_OPERATOR.EQUALS, val: joined },
           font_style_sensitive: false,
-          items: caught.map((w) => ({ text: w.text, bounds: w.box, score: w.score, source: w.source ?? 'vision' })),
+          items: caught.map((w) => ({
+            text: w.text,
+            bounds: w.box,
+            score: w.score,
+            source: w.source ?? 'vision',
+          })),
           text_similarity: 0.8,
           case_sensitive: false,
           searcharea: null,

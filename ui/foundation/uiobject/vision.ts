@@ -13,7 +13,10 @@ function readItem(value: unknown): VisionItem | null {
   return {
     ...(item as Partial<VisionItem>),
     bounds,
-    box: typeof item.box === 'string' && item.box !== '' ? item.box : boundsTextOf(b.left, b.top, b.right, b.bottom),
+    box:
+      typeof item.box === 'string' && item.box !== ''
+        ? item.box
+        : boundsTextOf(b.left, b.top, b.right, b.bottom),
     text: item.text === undefined || item.text === null ? '' : String(item.text),
   };
 }

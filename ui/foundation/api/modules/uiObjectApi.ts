@@ -79,7 +79,11 @@ const uiObjectRequests = asRequests({
     apiPut<UIObjectLocator>(locator(uiobjectId, locatorId), locatorBody),
   deleteLocator: (uiobjectId: string, locatorId: string) => apiDelete(locator(uiobjectId, locatorId)),
   testLocator: (data: { token: string; formData: FormData }) =>
-    apiPost<LocatorTestResult>(`${BACKEND_API_PATH}/locator/test`, data.formData, multipart({ 'vision-token': data.token })),
+    apiPost<LocatorTestResult>(
+      `${BACKEND_API_PATH}/locator/test`,
+      data.formData,
+      multipart({ 'vision-token': data.token }),
+    ),
 });
 
 export const uiObjectApi = {
