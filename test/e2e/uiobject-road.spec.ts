@@ -1,6 +1,9 @@
 // Screen objects on the simulated phone, in the whole application frame against the stand-in
 // backend and the vision stand-in.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from '@playwright/test';
+import { screenshot } from '../../services/provider/http';
 import { openFrame, startUIObjectRig, storeState, type UIObjectRig } from './support/uiobjectRig';
 import { saveSteps, seedEmptyScenario } from './support/seed';
 import { seedStep } from './support/properties';
@@ -67,8 +70,11 @@ test('a screenshot address is fetched through the backend, detected and shown as
       ),
     )
     .toContain('OPEN_EXTERNAL_IMG_PROMPT');
-  const device = rig.play.devices[0] as { http_endpoint_prefix: string; access_token: string };
-  const address = `${device.http_endpoint_prefix}/android/${device.access_token}/remote/screenshot`;
+  // A picture somewhere on the web: the phone's login screen served by a plain server.
+  const picture = screenshot(rig.phone, false);
+  const web = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(picture));
+  await new Promise<void>((done) => web.listen(0, '127.0.0.1', done));
+  const address = `http://127.0.0.1:${(web.address() as AddressInfo).port}/login.png`;
   await page.evaluate(
     (text) =>
       (
@@ -90,6 +96,7 @@ test('a screenshot address is fetched through the backend, detected and shown as
   }));
   expect(s).toEqual({ model: '', fromDevice: false, width: 720 });
   await page.screenshot({ path: test.info().outputPath('url-screenshot.png') });
+  await new Promise((done) => web.close(done));
 });
 
 test('Detect, click the Login box and drop it on a Touch step: the step plays green', async ({ page }) => {

@@ -98,6 +98,7 @@ export function locatorTestRoutes(routes: RouteTable, ctx: BackendContext): void
           relayDetection(
             { token, file, filename: 'image.webp', withAccessibility: true },
             ctx.system.getSetting('VISION_HTTP_ENDPOINT_PREFIX'),
+            ctx.runKey,
           ),
         grey: (bytes, shrink, box) => ctx.imageWork.grey(bytes, shrink, box),
         size: async () => size,
