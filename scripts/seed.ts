@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createBackendApp } from '../services/backend/app';
+import { RUN_KEY_HEADER } from '../services/common/runKey';
 import { seedPhoneDemoScenarios } from '../services/backend/tasks/demoScenarios';
 
 const DEMO_FOLDER = 'Demo';
@@ -38,7 +39,11 @@ const base = `http://127.0.0.1:${await app.listen(0)}`;
 async function call<T>(method: string, path: string, body?: unknown, form?: FormData): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method,
-    headers: form ? { Origin: ORIGIN } : { Origin: ORIGIN, 'Content-Type': 'application/json' },
+    headers: {
+      Origin: ORIGIN,
+      [RUN_KEY_HEADER]: app.runKey,
+      ...(form ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
   });
   const value = (await response.json()) as T & { errorCode?: string; reason?: string };
