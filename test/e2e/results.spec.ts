@@ -125,14 +125,18 @@ test('a click opens the Step Result modal with the banner and the screen', async
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('elapsed times read in seconds, minutes and hours', async ({ page }) => {
+test('elapsed times read in seconds, minutes and hours; a play under a second shows none', async ({
+  page,
+}) => {
   await openPanel(page);
   for (const [seconds, text] of [
     [60, '(1m 0s)'],
     [3600, '(1h 0m 0s)'],
+    [0.4, null],
   ] as const) {
     await page.evaluate((s) => window.resultsHarness.finish('emulator-5554', s), seconds);
-    await expect(page.getByTestId('output-elapsed')).toHaveText(text);
+    if (text) await expect(page.getByTestId('output-elapsed')).toHaveText(text);
+    else await expect(page.getByTestId('output-elapsed')).toHaveCount(0);
   }
 });
 

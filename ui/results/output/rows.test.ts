@@ -11,6 +11,8 @@ describe('elapsed play time', () => {
     [3725, '(1h 2m 5s)'],
     [7322, '(2h 2m 2s)'],
     [0, ''],
+    [0.4, ''],
+    [59.9, '(59s)'],
     [undefined, ''],
   ])('%s seconds read %s', (seconds, text) => expect(formatElapsedTime(seconds)).toBe(text));
 });

@@ -63,8 +63,10 @@ export const BADGE_STATUSES: readonly string[] = ['WARNING', 'CRASHED', 'RETRYIN
 
 /** Elapsed play time as the header shows it: (45s), (2m 5s), (1h 2m 5s); empty for none. */
 export function formatElapsedTime(seconds: number | null | undefined): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
+  // The backend's total is fractional: a play under a second has no whole second to show.
   const total = Math.floor(seconds);
+  if (total <= 0) return '';
   const s = total % 60;
   const m = Math.floor(total / 60) % 60;
   const h = Math.floor(total / 3600);
