@@ -144,6 +144,17 @@ describe('MenuBuilder on Linux and Windows', () => {
     ]);
   });
 
+  it.each([undefined, 'ja'])(
+    'ticks English, the language the UI starts in, when the store holds %s',
+    (stored) => {
+      const r = rig({ language: stored });
+      expect(item(r.menus[0]!, '&View', 'Change Language').submenu!.map((l) => l.checked)).toEqual([
+        true,
+        false,
+      ]);
+    },
+  );
+
   it('workspace Open sends the folder and its last segment; Cancel sends nothing', async () => {
     const r = rig();
     const base = mkdtempSync(join(tmpdir(), 'kovra-workspace-'));

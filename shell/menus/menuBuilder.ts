@@ -184,7 +184,9 @@ export class MenuBuilder {
   }
 
   private viewItems(mac: boolean): MenuItemOptions[] {
-    const language = this.storedLanguage();
+    // Without a stored choice the UI starts in English (and stores it only once it runs), so
+    // English is the language in use.
+    const language = this.storedLanguage() === 'ko' ? 'ko' : 'en';
     const items: MenuItemOptions[] = [
       {
         label: mac ? 'Reload' : '&Reload',

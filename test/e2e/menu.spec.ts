@@ -106,7 +106,18 @@ test('Reload sends save, then reset device status, then reloads the page once', 
   await expect.poll(() => page.evaluate(() => sessionStorage.loads).catch(() => '')).toBe('2');
 });
 
-test('choosing Korean stores the language, tells the UI and is checked after a restart', async () => {
+const languageItem = (page: MenuRig['page'], label: string) =>
+  page.locator('kovra-menubar [role=menuitemradio]', { hasText: label });
+
+test('a new profile ticks English; choosing Korean stores it, tells the UI and is ticked after a restart', async () => {
+  // Nothing stored yet: the UI starts in English, and the menu says so.
+  expect(rig.store.get('language')).toBeUndefined();
+  await rig.page.keyboard.press('Alt');
+  await rig.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
+  await rig.page.locator('kovra-menubar .item', { hasText: 'Change Language' }).hover();
+  await expect(languageItem(rig.page, 'English')).toHaveAttribute('aria-checked', 'true');
+  await expect(languageItem(rig.page, 'Korean')).toHaveAttribute('aria-checked', 'false');
+  await rig.page.keyboard.press('Escape');
   await clickMenu(rig.page, 'View', 'Change Language', 'Korean');
   await expect.poll(() => rig.notes()).toEqual([['CHG_LANGUAGE', 'ko']]);
   expect(rig.store.get('language')).toBe('ko');
@@ -117,11 +128,8 @@ test('choosing Korean stores the language, tells the UI and is checked after a r
     await next.page.keyboard.press('Alt');
     await next.page.locator('kovra-menubar .title', { hasText: 'View' }).click();
     await next.page.locator('kovra-menubar .item', { hasText: 'Change Language' }).hover();
-    const korean = next.page.locator('kovra-menubar [role=menuitemradio]', { hasText: 'Korean' });
-    await expect(korean).toHaveAttribute('aria-checked', 'true');
-    await expect(
-      next.page.locator('kovra-menubar [role=menuitemradio]', { hasText: 'English' }),
-    ).toHaveAttribute('aria-checked', 'false');
+    await expect(languageItem(next.page, 'Korean')).toHaveAttribute('aria-checked', 'true');
+    await expect(languageItem(next.page, 'English')).toHaveAttribute('aria-checked', 'false');
   } finally {
     await next.close();
   }
