@@ -132,6 +132,31 @@ test('a local Android 6 device is unsupported and cannot be ticked', async ({ pa
   await expect(card(page, PHONE).locator('.device_status_chip')).toHaveText('DISCONNECTED');
 });
 
+test('a card shows the whole UDID after its separator where it has room, and cuts it only where it has none', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await open(page);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  const udid = (id: string) => card(page, id).locator(`[data-udid="${id}"]`);
+  const isCut = (id: string) => udid(id).evaluate((el) => el.scrollWidth > el.clientWidth);
+  await expect(card(page, PHONE).locator('.device_card_name')).toHaveText(
+    'Kovra Phone / Android 13.0 / KVR-PHONE-0001',
+  );
+  await expect(card(page, IPHONE).locator('.device_card_name')).toHaveText(
+    `Kovra iPhone / iOS 16.4 / ${IPHONE}`,
+  );
+  expect(await isCut(IPHONE)).toBe(false);
+
+  // A narrow window leaves the card no room: the UDID ends in an ellipsis, and its tooltip is whole.
+  await page.setViewportSize({ width: 560, height: 900 });
+  await expect.poll(() => isCut(IPHONE)).toBe(true);
+  expect(await udid(IPHONE).evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  await udid(IPHONE).hover();
+  await expect(page.getByRole('tooltip')).toHaveText(IPHONE);
+});
+
 test('farm rows: one held by another user is IN USE, the list request carries no settings', async ({
   page,
 }) => {

@@ -20,15 +20,12 @@ import {
 
 const CONNECTED_CHIP = '#2e7d32';
 const DISCONNECTED_CHIP = '#5c5f77';
-const UDID_SHOWN = 12;
+
+const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function platformLabel(platform: string | null | undefined): string {
   const key = String(platform ?? '').toLowerCase() as DevicePlatform;
   return PLATFORM_LABELS[key] ?? String(platform ?? '');
-}
-
-function cutUdid(udid: string): string {
-  return udid.length > UDID_SHOWN ? `${udid.slice(0, UDID_SHOWN)}…` : udid;
 }
 
 export interface DeviceCardProps {
@@ -69,10 +66,15 @@ export function DeviceCard({
   if (head.length > 0) lines.push(<div key="head">{head.join(' ')}</div>);
   if (isKnown(row.name))
     lines.push(
-      <div key="name" style={{ display: 'flex', whiteSpace: 'nowrap' }}>
-        <span>{`${row.name} / ${label} ${row.device_os_version ?? ''} / `}</span>
-        <Tooltip title={row.device_udid}>
-          <span data-udid={row.device_udid}>{cutUdid(row.device_udid)}</span>
+      // The UDID gives way first, and only where the card has no room; the separator before it stays.
+      <div key="name" className="device_card_name" style={{ display: 'flex', minWidth: 0 }}>
+        <span style={{ ...ELLIPSIS, whiteSpace: 'pre', flex: 'none', maxWidth: '70%' }}>
+          {`${row.name} / ${label} ${row.device_os_version ?? ''} / `}
+        </span>
+        <Tooltip title={row.device_udid} customChildrenWrapperStyle={{ minWidth: 0, display: 'flex' }}>
+          <span data-udid={row.device_udid} style={ELLIPSIS}>
+            {row.device_udid}
+          </span>
         </Tooltip>
       </div>,
     );
