@@ -6,6 +6,7 @@ import { startFarm, type FarmHandle } from '../../services/farm';
 import { DeviceManager, serveDeviceManager, type SessionData } from '../../services/backend/devices';
 import type { SimulatedDevice } from '../../services/common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../services/provider';
+import { faceContrast } from './support/buttons';
 import { serveHarness } from './support/harness';
 
 const PHONE = 'KVR-PHONE-0001';
@@ -155,6 +156,19 @@ test('a card shows the whole UDID after its separator where it has room, and cut
   expect(await udid(IPHONE).evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
   await udid(IPHONE).hover();
   await expect(page.getByRole('tooltip')).toHaveText(IPHONE);
+});
+
+test('Add, the main action, is the filled button that stands out; Cancel is drawn in outline', async ({
+  page,
+}) => {
+  await open(page);
+  await openDialog(page);
+  const dialog = page.getByRole('dialog');
+  const add = dialog.getByRole('button', { name: 'Add', exact: true });
+  const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
+  expect(await faceContrast(add)).toBeGreaterThan(3);
+  expect(await faceContrast(cancel)).toBeLessThan(1.1);
+  expect(await cancel.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
 });
 
 test('farm rows: one held by another user is IN USE, the list request carries no settings', async ({

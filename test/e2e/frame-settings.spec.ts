@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { answerExplorerReads } from '../harness/frame.stubs';
+import { faceContrast } from './support/buttons';
 import { serveHarness } from './support/harness';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -168,6 +169,11 @@ test('Android Home: Save changes the backend setting, then stores the path', asy
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page).filter({ hasText: 'Using default Android Home path.' })).toBeVisible();
   expect(await storeValue(page, 'android_home')).toBe('');
+});
+
+test('Save, the main action of a tab, is the filled button that stands out', async ({ page }) => {
+  await openSettings(page, 'win');
+  expect(await faceContrast(page.getByRole('button', { name: 'Save', exact: true }))).toBeGreaterThan(3);
 });
 
 test('Android Home: a refused change stores nothing', async ({ page }) => {
