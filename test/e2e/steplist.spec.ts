@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { seedSearchAndPlayScenarios, type SeedCall } from '../../services/backend/tasks/demoScenarios';
 import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
 import { serveHarness } from './support/harness';
 import { hoverAt } from './support/pointer';
@@ -103,6 +104,39 @@ test('guides: getting started with no scenario, the upgrade line for a newer one
   await openScenario(page, [], '1.21.9');
   await expect(page.getByTestId('empty-step-guide')).toHaveText('Create Step');
   await expect(page.getByTestId('step-list-header')).toBeVisible();
+});
+
+test('the seeded common-scenario step shows the steps of its common scenario, read-only', async ({
+  page,
+}) => {
+  const origin = new URL(harness.url).origin;
+  const call: SeedCall = async (method, path, body, form) => {
+    const reply = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: form ? { Origin: origin } : { Origin: origin, 'Content-Type': 'application/json' },
+      body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    return (await reply.json()) as never;
+  };
+  const folder = await call<{ id: string }>('POST', '/scenarioManager/v1/projects', {
+    name: `Demo ${crypto.randomUUID()}`,
+  });
+  await seedSearchAndPlayScenarios(call, folder.id);
+  const listed = await call<{ id: string; name: string }[]>(
+    'GET',
+    `/scenarioManager/v1/projects/${folder.id}/scenarios?search=`,
+  );
+  await load(page);
+  await page.evaluate(
+    ({ pid, sid }) => (window as never as { __steplist: Harness }).__steplist.open(pid, sid),
+    { pid: folder.id, sid: listed.find((s) => s.name === 'Search and play')!.id },
+  );
+  const names = ['Log in', 'Home', 'Wait for the start screen', 'Back', 'Touch Search'];
+  for (const [index, name] of names.entries()) await expect(nameField(page, index)).toHaveValue(name);
+  // The sub step is the scenario's own; the steps under it belong to the common scenario.
+  await expect(nameField(page, 0)).toBeEnabled();
+  for (const index of [1, 2, 3]) await expect(nameField(page, index)).toBeDisabled();
+  await expect(rows(page).nth(1).getByTestId('step-mover')).toHaveCSS('cursor', 'not-allowed');
 });
 
 test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
