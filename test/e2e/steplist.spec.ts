@@ -139,6 +139,18 @@ test('the seeded common-scenario step shows the steps of its common scenario, re
   await expect(rows(page).nth(1).getByTestId('step-mover')).toHaveCSS('cursor', 'not-allowed');
 });
 
+test('the icons of a step row sit on its centre line', async ({ page }) => {
+  await openScenario(page, [{ name: 'Loop', type: 'loop_ntimes', steps: [{ name: 'Inside' }] }]);
+  const row = rows(page).first();
+  const centre = async (target: ReturnType<Page['locator']>) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const line = await centre(row);
+  for (const icon of [row.locator('img[alt="remove"]'), row.getByTestId('step-mover'), row.locator('img').nth(1)])
+    expect(Math.abs((await centre(icon)) - line)).toBeLessThanOrEqual(1);
+});
+
 test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
   await openScenario(page, [{ name: 'A' }]);
   await expect(rows(page)).toHaveCount(1);

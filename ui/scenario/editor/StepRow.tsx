@@ -417,7 +417,14 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
             userSelect: 'none',
           }}
         >
-          <img src={STEP_ROW_ICONS.stepMover} alt="" width={20} height={20} draggable={false} />
+          <img
+            src={STEP_ROW_ICONS.stepMover}
+            alt=""
+            width={20}
+            height={20}
+            draggable={false}
+            style={ROW_ICON_STYLE}
+          />
         </div>
         <div style={{ width: 24, flex: 'none' }}>
           {toggleChildrenVisibility && canStepHaveChildren(node.type) && hasChildren && (
@@ -426,7 +433,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
               alt={node.expanded ? 'collapseStep' : 'expandStep'}
               width={20}
               height={20}
-              style={{ cursor: 'pointer' }}
+              style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}
               onClick={(event) => {
                 event.stopPropagation();
                 toggleChildrenVisibility({ node, path, treeIndex });
@@ -458,7 +465,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
                 alt="remove"
                 width={20}
                 height={20}
-                style={{ cursor: 'pointer' }}
+                style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}
                 onClick={(event) => {
                   event.stopPropagation();
                   void actions.confirmSubRoleDeletion([node]).then((ok) => {
@@ -474,6 +481,9 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
     </div>
   );
 }
+
+// Drawn as blocks: an inline image stands on the text baseline, above the row's centre line.
+const ROW_ICON_STYLE = { display: 'block' } as const;
 
 const REMOVE_ICON =
   'data:image/svg+xml;utf8,' +
