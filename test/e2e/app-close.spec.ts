@@ -66,7 +66,7 @@ test("the window manager's close button saves the open edit and releases the far
   const userData = userDataWithFarm(farm.url);
   const { run, page } = await headedShell({ KOVRA_USER_DATA_DIR: userData });
 
-  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Device Farm' }).click();
   await page.locator('.device_card[data-udid="FARM-PHONE-0001"]').click();
@@ -84,7 +84,7 @@ test("the window manager's close button saves the open edit and releases the far
   await newName.fill('Unsaved edit');
   await newName.press('Enter');
   await expect(page.getByTestId('scenario-name')).toHaveText('Unsaved edit');
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'addButton' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   await expect(page.getByTestId('step-row')).toHaveCount(1);
   await expect(explorer.getByTestId('modified-marker')).toBeVisible();
 

@@ -52,7 +52,9 @@ async function expectGuide(page: Page, language: keyof typeof TEXTS): Promise<vo
 async function expectDeviceTexts(page: Page, language: keyof typeof TEXTS): Promise<void> {
   const want = TEXTS[language];
   const bar = page.locator('.device_panel');
-  expect(await tooltipOf(page, bar.getByRole('button', { name: 'addButton' }))).toBe(want.addDeviceTip);
+  expect(await tooltipOf(page, bar.getByRole('button', { name: want.addDeviceTip, exact: true }))).toBe(
+    want.addDeviceTip,
+  );
   const output = page.getByTestId('output-panel');
   expect(await tooltipOf(page, output.locator('img[alt="circle_help_icon"]'))).toBe(want.outputLimit);
 }
@@ -63,7 +65,9 @@ async function expectTexts(page: Page, language: keyof typeof TEXTS): Promise<vo
   await expect(explorer.getByRole('button', { name: want.addFolder })).toBeVisible();
 
   const header = page.getByTestId('step-list-header');
-  expect(await tooltipOf(page, header.getByRole('button', { name: 'addButton' }))).toBe(want.addStep);
+  expect(await tooltipOf(page, header.getByRole('button', { name: want.addStep, exact: true }))).toBe(
+    want.addStep,
+  );
 
   const row = page.getByTestId('step-row').first();
   await row.click({ button: 'right' });
@@ -100,7 +104,7 @@ test('switching the language changes every text on screen at once, and back', as
   await newName.fill('Both languages');
   await newName.press('Enter');
   await expect(page.getByTestId('scenario-name')).toHaveText('Both languages');
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'addButton' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   await expect(page.getByTestId('step-row')).toHaveCount(1);
 
   const origin = await page.evaluate(() => performance.timeOrigin);

@@ -108,7 +108,7 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await expect(page.getByTestId('scenario-name')).toHaveText('Go home');
 
   const header = page.getByTestId('step-list-header');
-  await header.getByRole('button', { name: 'addButton' }).click();
+  await header.getByRole('button', { name: 'Create Step' }).click();
   const row = page.getByTestId('step-row');
   await expect(row).toHaveCount(1);
   await row.getByTestId('action-type-cell').click();
@@ -119,7 +119,7 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await expect(explorer.getByTestId('modified-marker')).toHaveCount(0);
 
   await expect.poll(() => storedSettings(join(userData, 'user')).service_settings).toBeDefined();
-  await header.getByRole('button', { name: 'play' }).click();
+  await header.getByRole('button', { name: 'Play Scenario' }).click();
   const output = page.getByTestId('output-panel');
   // One passed row for the one step, and the phone is ready again.
   await expect(output.locator('tr[data-status]')).toHaveCount(1, { timeout: 30_000 });
@@ -127,7 +127,7 @@ test('a one-step Home scenario played on the simulated phone brings it back to i
   await expect(output.locator('tr[data-status]')).toContainText('Unnamed');
   // The tab counts each step result once.
   await expect(phoneTab(page).locator('.device_tab_count')).toHaveText('(1)');
-  await expect(header.getByRole('button', { name: 'play' })).toBeVisible({ timeout: 30_000 });
+  await expect(header.getByRole('button', { name: 'Play Scenario' })).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.device_tab .device_status_dot')).toHaveAttribute('data-status', 'connect');
   await expect.poll(() => picture(page), { timeout: 15_000 }).toBe(launcher);
   expect(errors).toEqual([]);
@@ -153,13 +153,13 @@ test('on a fresh install the seeded phone login plays and passes, against the ap
   await explorer.locator('[data-row-name="Phone login"]').click();
   await expect(page.getByTestId('scenario-name')).toHaveText('Phone login');
   const header = page.getByTestId('step-list-header');
-  await header.getByRole('button', { name: 'play' }).click();
+  await header.getByRole('button', { name: 'Play Scenario' }).click();
 
   // The play ends; the output list draws only the rows in view, so it is read at both ends.
   const output = page.getByTestId('output-panel');
   const rows = output.locator('tr[data-status]');
   await expect(rows.first()).toBeVisible({ timeout: 60_000 });
-  await expect(header.getByRole('button', { name: 'stop' })).toHaveCount(0, { timeout: 90_000 });
+  await expect(header.getByRole('button', { name: 'Stop Scenario' })).toHaveCount(0, { timeout: 90_000 });
   const seen = new Map<string, string>();
   const readRows = async () => {
     for (const [name, status] of await rows.evaluateAll((all) =>

@@ -39,7 +39,7 @@ test('a new Launch step given the demo app id in the Attributes pane launches th
   await expect(page.getByTestId('scenario-name')).toHaveText('Open the demo');
 
   const header = page.getByTestId('step-list-header');
-  await header.getByRole('button', { name: 'addButton' }).click();
+  await header.getByRole('button', { name: 'Create Step' }).click();
   const row = page.getByTestId('step-row');
   await expect(row).toHaveCount(1);
   await row.getByTestId('action-type-cell').click();
@@ -54,7 +54,7 @@ test('a new Launch step given the demo app id in the Attributes pane launches th
   await expect(explorer.getByTestId('modified-marker')).toHaveCount(0);
   await expect(row).toContainText(DEMO_APP);
 
-  await header.getByRole('button', { name: 'play' }).click();
+  await header.getByRole('button', { name: 'Play Scenario' }).click();
   const output = page.getByTestId('output-panel');
   await expect(output.locator('tr[data-status]')).toHaveCount(1, { timeout: 60_000 });
   await expect(output.locator('tr[data-status]')).toHaveAttribute('data-status', 'PASSED');

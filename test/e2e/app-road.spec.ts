@@ -42,7 +42,7 @@ test('a folder, a scenario and three saved steps outlive a quit and a new start'
 
   // Three ways to a new step: the list header's button, the File menu and its accelerator.
   const rows = page.getByTestId('step-row');
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'addButton' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   await expect(rows).toHaveCount(1);
   await chooseMenu(page, 'File', 'New Step');
   await expect(rows).toHaveCount(2);

@@ -33,7 +33,7 @@ export const picture = (page: Page) =>
 
 /** Adds the simulated phone from the Add Device dialog's local list. */
 export async function addPhone(page: Page): Promise<void> {
-  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
   await page.locator(`.device_card[data-udid="${PHONE}"]`).click();

@@ -29,7 +29,7 @@ test('in the running app a simulated phone is added, mirrored and tapped', async
   run = await startShell();
   await run.waitFor('window-shown', (e) => e.window === 'main', 60_000);
   const { page } = await run.page((url) => url.includes('/modules/client/'));
-  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
   await page.locator(`.device_card[data-udid="${PHONE}"]`).click();

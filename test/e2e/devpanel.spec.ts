@@ -91,7 +91,7 @@ const state = (page: Page) => page.evaluate(() => window.devpanelHarness.state()
 const card = (page: Page, udid: string) => page.locator(`.device_card[data-udid="${udid}"]`);
 
 async function openDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'addButton' }).click();
+  await page.getByRole('button', { name: 'Add Device', exact: true }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
 }
 
@@ -260,7 +260,7 @@ test('a farm phone comes through the farm proxy and shows its screen', async ({ 
     .toBe(720);
 
   // Closing the tab releases the device at the farm, which then reboots for a while.
-  await page.locator('.device_tab[data-udid="FARM-PHONE-0001"] [aria-label="close"]').click();
+  await page.locator('.device_tab[data-udid="FARM-PHONE-0001"] [aria-label="Close"]').click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => farm!.registry.list()[0].status).toBe('COLDING');
   await openDialog(page);
@@ -277,7 +277,7 @@ test('closing the active tab of three sends the close message and the release', 
     if (request.method() === 'DELETE' && request.url().includes('/release')) releases.push(request.url());
   });
   await expect(page.locator('.device_tab')).toHaveCount(3);
-  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="close"]`).click();
+  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="Close"]`).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('.device_tab')).toHaveCount(2);
   expect((await state(page)).activeDeviceId).toBe(BOX);
@@ -401,7 +401,7 @@ test('an iPhone shows its MJPEG picture, locally and through the farm proxy', as
 test('closing the only tab leaves no active device and shows the Device title', async ({ page }) => {
   await open(page);
   await connect(page, PHONE);
-  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="close"]`).click();
+  await page.locator(`.device_tab[data-udid="${PHONE}"] [aria-label="Close"]`).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('.device_tab_bar')).toContainText('Device');
   expect((await state(page)).activeDeviceId).toBe('');

@@ -54,7 +54,7 @@ test('Android Home and IPTV tabs against the stand-in backend', async ({ page })
   await expect(toast(page).filter({ hasText: 'The IPTV device has been registered.' })).toBeVisible();
 
   // The next opening reads the list back from the backend.
-  await page.getByRole('button', { name: 'circleClose' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await openSettings(page, 'IPTV');
   await expect(row(0).getByLabel('Name')).toHaveValue('Lobby');
   await expect(row(0).getByLabel('Host')).toHaveValue('10.0.0.5:5555');

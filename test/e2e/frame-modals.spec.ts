@@ -31,7 +31,7 @@ async function closesBelowTitleBar(page: Page, dialog: Locator): Promise<void> {
   const box = (await dialog.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(TITLE_BAR);
   expect(box.y + box.height).toBeLessThanOrEqual(800);
-  const close = dialog.getByRole('button', { name: 'circleClose' }).first();
+  const close = dialog.getByRole('button', { name: 'Close', exact: true }).first();
   await expect(close).toBeInViewport({ ratio: 1 });
   await close.click({ timeout: 5000 });
   await expect(dialog).toHaveCount(0);
@@ -45,7 +45,7 @@ test('the Settings dialog', async ({ page }) => {
 
 test('the Add Device dialog', async ({ page }) => {
   await openFrame(page);
-  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await closesBelowTitleBar(page, page.getByRole('dialog'));
 });
 
@@ -119,7 +119,7 @@ test('the side tabs stack at the right edge beside the device column, and each b
   for (const part of [
     column.locator('.device_view'),
     page.getByTestId('output-panel'),
-    page.getByTestId('output-panel').getByLabel('minimizePanel'),
+    page.getByTestId('output-panel').getByLabel('Minimize Panel'),
   ]) {
     const box = (await part.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(navBox!.x);

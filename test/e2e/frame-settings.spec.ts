@@ -98,7 +98,7 @@ test('on macOS the dialog opens on XCode with five tabs, on Windows on Android H
   await openSettings(page, 'darwin');
   await expect(tabs(page)).toHaveText(['XCode', 'Android Home', 'Rulda', 'IPTV', 'Services']);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('XCode');
-  await page.getByRole('dialog').getByRole('button', { name: 'circleClose' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.__kovra.store.getState().modal.preferenceModal)).toBe(false);
 
@@ -272,8 +272,8 @@ test('IPTV: the list is fetched, checked and sent whole', async ({ page }) => {
     ],
   ]);
 
-  await row(1).getByRole('button', { name: 'remove' }).click();
-  await row(0).getByRole('button', { name: 'remove' }).click();
+  await row(1).getByRole('button', { name: 'Delete' }).click();
+  await row(0).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('iptv-row')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => seen.filter((entry) => entry.method === 'POST').length).toBe(2);

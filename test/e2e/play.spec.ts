@@ -172,7 +172,7 @@ test('request bodies for the whole scenario, from a step to the end and for one 
       payload: true,
     }),
   );
-  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'Play Scenario' }).click();
   await ended(page);
   const first = await sent(page);
   const saveAt = first.findIndex((s) => s.method === 'PUT' && s.url.includes(`/scenarios/${sid}`));
@@ -278,7 +278,7 @@ test('row menu ranges play the chosen steps around and inside a common scenario 
 
 test('two devices get one sync key and the count 2, and both end back at connect', async ({ page }) => {
   await load(page, 2, [step('sync'), step('home')]);
-  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'Play Scenario' }).click();
   await ended(page, 2);
   const bodies = (await posts(page)).map((p) => p.body);
   expect(bodies).toHaveLength(2);
@@ -316,7 +316,7 @@ test('the running row blinks; a failure leaves the device "fail", a warning "err
       ['value', 'x'],
     ]),
   ]);
-  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'Play Scenario' }).click();
   await expect.poll(() => blinking(page, 0)).toBe(true);
   expect(await blinking(page, 1)).toBe(false);
   await ended(page);
@@ -324,19 +324,19 @@ test('the running row blinks; a failure leaves the device "fail", a warning "err
   expect((await state(page)).deviceList.devicesInfo[String(devices[0].device_udid)].status).toBe('fail');
 
   await load(page, 1, [step('home'), step('pinch', [['direction', 'in']])]);
-  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'Play Scenario' }).click();
   await ended(page);
   expect((await state(page)).deviceList.devicesInfo[String(devices[0].device_udid)].status).toBe('error');
 });
 
 test('stop sends one delete per device and the play ends on the finishing message', async ({ page }) => {
   await load(page, 2, [step('wait', [['value', '60000']]), step('home')]);
-  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'Play Scenario' }).click();
   await expect.poll(async () => (await state(page)).scenario.isTaskPlaying).toBe(true);
   await expect
     .poll(async () => Object.values((await state(page)).deviceList.devicesInfo).every((d) => d.is_playing))
     .toBe(true);
-  await page.getByRole('button', { name: 'stop' }).click();
+  await page.getByRole('button', { name: 'Stop Scenario' }).click();
   await ended(page, 2);
   const deletes = (await sent(page)).filter(
     (s) => s.method === 'DELETE' && s.url.endsWith('/execution/stop'),

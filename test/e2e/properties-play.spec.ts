@@ -61,7 +61,7 @@ const rowCount = (steps: unknown[]): number =>
 /** Plays the whole scenario on the phone and waits for the play to end. */
 async function play(page: Page) {
   await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(true);
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Play Scenario' }).click();
   await expect
     .poll(
       async () => {
@@ -427,7 +427,7 @@ test('a new Launch step given the demo app id in its Package Name launches the a
 }) => {
   await openProperties(page, harness.url, rig.backend.url, []);
   await connectPhones(page, rig.devices);
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'addButton' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   const row = page.getByTestId('step-row');
   await expect(row).toHaveCount(1);
   await row.getByTestId('action-type-cell').click();
@@ -441,7 +441,7 @@ test('a new Launch step given the demo app id in its Package Name launches the a
   await packageName.press('Enter');
   await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(true);
   await page.keyboard.press('Control+s');
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Play Scenario' }).click();
   await expect
     .poll(async () => (await results(page)).map((r) => r.seq_result), { timeout: 30_000 })
     .toEqual(['PASSED']);

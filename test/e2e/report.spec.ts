@@ -51,7 +51,10 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
   await page.route('http://localhost:8000/**', async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${backend}${url.pathname}${url.search}` });
-    return route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    return route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
   });
   await page.addInitScript(() => {
     const sent: unknown[][] = [];
@@ -67,7 +70,7 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
     for (const message of list) window.resultsHarness.progress('phone', message as { seq_no: number });
     window.resultsHarness.finish('phone', 125);
   }, rows);
-  await page.getByRole('button', { name: 'export' }).click();
+  await page.getByRole('button', { name: 'Export Play Result' }).click();
   const sent = () =>
     page.evaluate(() =>
       (window as unknown as { sentToShell: unknown[][] }).sentToShell.filter(

@@ -151,7 +151,7 @@ test('the export icon: a click hands the PDF report to the shell, a hold the arc
   });
   await openPanel(page);
   await feed(page, [stepMessage(1, 'PASSED')]);
-  const icon = page.getByRole('button', { name: 'export' });
+  const icon = page.getByRole('button', { name: 'Export Play Result' });
   await expect(icon).toHaveCount(0);
   await page.evaluate(() => window.resultsHarness.finish('emulator-5554', 3));
 

@@ -147,8 +147,37 @@ test('the icons of a step row sit on its centre line', async ({ page }) => {
     return box.y + box.height / 2;
   };
   const line = await centre(row);
-  for (const icon of [row.locator('img[alt="remove"]'), row.getByTestId('step-mover'), row.locator('img').nth(1)])
+  for (const icon of [
+    row.locator('img[alt="remove"]'),
+    row.getByTestId('step-mover'),
+    row.locator('img').nth(1),
+  ])
     expect(Math.abs((await centre(icon)) - line)).toBeLessThanOrEqual(1);
+});
+
+test('the toolbar and row icons are named by the words of their tooltips', async ({ page }) => {
+  await openScenario(page, [{ name: 'Loop', type: 'loop_ntimes', steps: [{ name: 'Inside' }] }]);
+  const header = page.getByTestId('step-list-header');
+  expect(
+    await header.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual([
+    'Search Step',
+    'Create Step',
+    'Scroll To Top',
+    'Scroll To Bottom',
+    'Expand All Steps',
+    'Collapse All Steps',
+    'Expand All Descriptions',
+    'Collapse All Descriptions',
+    'Open Scenario Settings',
+    'Save Scenario',
+  ]);
+  const row = rows(page).first();
+  await row.getByRole('button', { name: 'Collapse Step' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(row.getByRole('button', { name: 'Expand Step' })).toBeVisible();
+  await row.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
 });
 
 test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
@@ -419,10 +448,7 @@ test('Enter renames without a save, Ctrl+S renames and saves, an unchanged name 
   await openScenario(page, [{ name: 'first' }]);
   await expect(rows(page)).toHaveCount(1);
   // All rows fit: nothing to scroll.
-  await expect(page.getByRole('button', { name: 'keyboardArrowUp' })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
+  await expect(page.getByRole('button', { name: 'Scroll To Top' })).toHaveAttribute('aria-disabled', 'true');
   const before = puts();
 
   await nameField(page, 0).fill('  first ');
@@ -510,8 +536,8 @@ test('the step menu follows the chain rules and the selection', async ({ page })
   await expect(menuItem('Insert below')).toHaveAttribute('aria-disabled', 'true');
   await expect(menuItem('Insert above')).not.toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('Escape');
-  await expect(rows(page).nth(0).getByRole('img', { name: 'remove' })).toHaveCount(0);
-  await expect(rows(page).nth(2).getByRole('img', { name: 'remove' })).toHaveCount(1);
+  await expect(rows(page).nth(0).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  await expect(rows(page).nth(2).getByRole('button', { name: 'Delete' })).toHaveCount(1);
 
   await rows(page)
     .nth(1)
@@ -577,7 +603,7 @@ test('a 10,000-step scenario opens with only the rows in view drawn', async ({ p
   );
   await expect(rows(page).first()).toBeVisible({ timeout: 20000 });
   expect(await rows(page).count()).toBeLessThan(100);
-  await page.getByRole('button', { name: 'keyboardArrowDown' }).click();
+  await page.getByRole('button', { name: 'Scroll To Bottom' }).click();
   await expect(page.locator('.lineNumber').filter({ hasText: /^10000$/ })).toBeVisible();
 });
 
@@ -635,7 +661,7 @@ test('a block description opens under its row and its cell shows a blank meanwhi
   await cell.click();
   await expect(page.getByTestId('step-description-box')).toContainText('Logs in first');
   await expect(cell).toHaveText('\u00a0');
-  await page.getByTestId('step-description-box').getByRole('button', { name: 'lightClose' }).click();
+  await page.getByTestId('step-description-box').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('step-description-box')).toHaveCount(0);
   await expect(cell).toHaveText('Logs in first');
 });
@@ -667,7 +693,7 @@ test('the play button shows with a connected device, disabled while that device 
 }) => {
   await openScenario(page, [{ name: 'first' }]);
   await expect(rows(page)).toHaveCount(1);
-  const play = page.getByRole('button', { name: 'play' });
+  const play = page.getByRole('button', { name: 'Play Scenario' });
   await expect(play).toHaveCount(0);
   const addDevice = (record: Record<string, unknown>) =>
     page.evaluate((device) => {

@@ -10,7 +10,7 @@ import {
   type PlatformIconKey,
 } from './icons';
 
-export interface PanelIconButtonProps extends Omit<PanelIconFrameProps, 'children' | 'label'> {
+export interface PanelIconButtonProps extends Omit<PanelIconFrameProps, 'children'> {
   icon: PanelIconKey;
   customStyle?: CSSProperties;
 }
@@ -19,9 +19,10 @@ export function panelIconWidth(icon: PanelIconKey): number {
   return ENLARGED_PANEL_ICONS.includes(icon) ? 22 : 18;
 }
 
-/** The focusable icon of panel headers and tool rows. */
+/** The focusable icon of panel headers and tool rows; `label` (its tooltip's words) names it. */
 export function PanelIconButton({
   icon,
+  label,
   customStyle,
   disabled = false,
   onClick,
@@ -32,7 +33,7 @@ export function PanelIconButton({
   // A disabled icon runs none of its operations, whatever reaches it.
   const handlers = disabled ? {} : { onClick, onMouseDown, onMouseUp, onMouseLeave };
   return (
-    <PanelIconFrame label={icon} disabled={disabled} {...handlers}>
+    <PanelIconFrame label={label ?? icon} disabled={disabled} {...handlers}>
       <ImageButton
         src={PANEL_ICONS[icon]}
         alt={icon}

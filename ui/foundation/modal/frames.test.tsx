@@ -17,7 +17,7 @@ describe('dialog frames', () => {
     );
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
-    ).toEqual(['circleClose', 'Save']);
+    ).toEqual(['Close', 'Save']);
     rerender(
       <ModalFrame
         isOpen
@@ -67,14 +67,14 @@ describe('dialog frames', () => {
     );
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
-    fireEvent.click(screen.getByRole('button', { name: 'circleClose' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close', exact: true }));
     expect(close).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('has no close icon without a header', () => {
     render(<ModalShell isOpen>body</ModalShell>);
-    expect(screen.queryByRole('button', { name: 'circleClose' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
   it('keeps clicks and context menus inside the dialog', () => {

@@ -19,7 +19,7 @@ export function AddDeviceHeader({ getDeviceList }: AddDeviceHeaderProps) {
         <HelpTooltip title={textOf('device.deviceLimit4')} />
       </div>
       <div style={{ marginRight: 5 }}>
-        <PanelIconButton icon="reload" onClick={getDeviceList} />
+        <PanelIconButton icon="reload" label={textOf('iconLabel.reloadDevices')} onClick={getDeviceList} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { memo, type CSSProperties, type ImgHTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
+import { useTexts } from '../text';
 import { appTheme } from '../theme';
 import {
   ACTION_ICONS,
@@ -52,15 +53,18 @@ export interface CloseIconButtonProps {
   icon: CloseIconName;
   onClick?: (event: MouseEvent<HTMLImageElement>) => void;
   disabled?: boolean;
+  /** Its name for screen readers; "Close" when not given. */
+  label?: string;
 }
 
-export function CloseIconButton({ icon, onClick, disabled = false }: CloseIconButtonProps) {
+export function CloseIconButton({ icon, onClick, disabled = false, label }: CloseIconButtonProps) {
+  const { textOf } = useTexts();
   return (
     <CloseImage
       src={CLOSE_ICONS[icon]}
       alt={icon}
       role="button"
-      aria-label={icon}
+      aria-label={label ?? textOf('common.close')}
       aria-disabled={disabled}
       draggable={false}
       onClick={disabled ? undefined : onClick}
@@ -73,14 +77,17 @@ export interface ActionIconButtonProps {
   icon: ActionIconName;
   onClick?: (event: MouseEvent<HTMLImageElement>) => void;
   customStyle?: CSSProperties;
+  /** Its name for screen readers, the words its tooltip would say. */
+  label?: string;
 }
 
-export function ActionIconButton({ icon, onClick, customStyle }: ActionIconButtonProps) {
+export function ActionIconButton({ icon, onClick, customStyle, label }: ActionIconButtonProps) {
   return (
     <ImageButton
       src={ACTION_ICONS[icon]}
       alt={icon}
       role="button"
+      aria-label={label}
       onClick={onClick}
       customStyle={customStyle}
     />
@@ -159,15 +166,15 @@ export function PanelIconFrame({
   );
 }
 
-export interface PanelIconButtonProps extends Omit<PanelIconFrameProps, 'children' | 'label'> {
+export interface PanelIconButtonProps extends Omit<PanelIconFrameProps, 'children'> {
   icon: PanelIconName;
   customStyle?: CSSProperties;
 }
 
-/** The focusable icon button of panel headers and toolbars. */
-export function PanelIconButton({ icon, customStyle, ...rest }: PanelIconButtonProps) {
+/** The focusable icon button of panel headers and toolbars; `label` (its tooltip's words) names it. */
+export function PanelIconButton({ icon, customStyle, label, ...rest }: PanelIconButtonProps) {
   return (
-    <PanelIconFrame label={icon} {...rest}>
+    <PanelIconFrame label={label ?? icon} {...rest}>
       <ImageButton src={PANEL_ICONS[icon]} alt={icon} customStyle={panelIconStyle(icon, customStyle)} />
     </PanelIconFrame>
   );

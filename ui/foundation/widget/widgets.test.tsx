@@ -12,7 +12,7 @@ describe('shared widgets', () => {
   it('a disabled close icon ignores clicks; a disabled checkbox still reports them', () => {
     const close = vi.fn();
     render(<CloseIconButton icon="close" disabled onClick={close} />);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(close).not.toHaveBeenCalled();
 
     const clickHandler = vi.fn();
@@ -21,11 +21,14 @@ describe('shared widgets', () => {
     expect(clickHandler).toHaveBeenCalledWith(false, expect.anything());
   });
 
-  it('a disabled panel icon does not call its handler', () => {
+  it('a disabled panel icon does not call its handler; a labelled one is named by its words', () => {
     const onClick = vi.fn();
     render(<PanelIconButton icon="reload" disabled onClick={onClick} />);
     fireEvent.click(screen.getByRole('button', { name: 'reload' }));
     expect(onClick).not.toHaveBeenCalled();
+    render(<PanelIconButton icon="search" label="Search Step" onClick={onClick} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Search Step' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it('clears the file input on every click so the same file reports a change again', () => {

@@ -15,7 +15,11 @@ export function PropertiesPanelHeader() {
   return (
     <PanelHeader>
       <span style={{ flex: 1, paddingLeft: 12 }}>{textOf('panelName.properties')}</span>
-      <PanelIconButton icon="minimizePanel" onClick={() => dispatch(setAtttributePanel(false))} />
+      <PanelIconButton
+        icon="minimizePanel"
+        label={textOf('iconLabel.minimizePanel')}
+        onClick={() => dispatch(setAtttributePanel(false))}
+      />
     </PanelHeader>
   );
 }

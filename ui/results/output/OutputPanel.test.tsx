@@ -113,7 +113,7 @@ describe('OutputPanel', () => {
 
   it('hands the result archive to the shell when the export icon is held, and nothing on release', () => {
     vi.useFakeTimers();
-    const icon = screen.getByRole('button', { name: 'export' });
+    const icon = screen.getByRole('button', { name: 'Export Play Result' });
     fireEvent.mouseDown(icon);
     act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
     fireEvent.mouseUp(icon);
@@ -129,7 +129,7 @@ describe('OutputPanel', () => {
   it('makes the PDF report on a short click: the overlay at once, the report 750 ms later', async () => {
     vi.useFakeTimers();
     exportTables.loading.length = 0;
-    const icon = screen.getByRole('button', { name: 'export' });
+    const icon = screen.getByRole('button', { name: 'Export Play Result' });
     fireEvent.mouseDown(icon);
     fireEvent.mouseUp(icon);
     expect(exportTables.loading).toEqual([true]);
@@ -143,7 +143,7 @@ describe('OutputPanel', () => {
 
   it('starts nothing when the pointer leaves the icon before release', () => {
     vi.useFakeTimers();
-    const icon = screen.getByRole('button', { name: 'export' });
+    const icon = screen.getByRole('button', { name: 'Export Play Result' });
     fireEvent.mouseDown(icon);
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.mouseLeave(icon);
@@ -208,6 +208,6 @@ describe('OutputPanel', () => {
     act(() => {
       store.dispatch(setIsTaskPlaying(true));
     });
-    expect(screen.queryByRole('button', { name: 'export' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Export Play Result' })).toBeNull();
   });
 });

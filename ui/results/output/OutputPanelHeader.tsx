@@ -40,7 +40,7 @@ export function OutputPanelHeader({ onMouseDown, onMouseUp, onMouseLeave }: Outp
       {!isTaskPlaying && !!taskId && (
         <Tooltip title={textOf('tooltip.icon.exportOutput')}>
           <PanelIconFrame
-            label="export"
+            label={textOf('tooltip.icon.exportOutput')}
             onMouseDown={onMouseDown}
             onMouseUp={onMouseUp}
             onMouseLeave={onMouseLeave}
@@ -49,7 +49,10 @@ export function OutputPanelHeader({ onMouseDown, onMouseUp, onMouseLeave }: Outp
           </PanelIconFrame>
         </Tooltip>
       )}
-      <PanelIconFrame label="minimizePanel" onClick={() => dispatch(setDeviceBottomPanel(null))}>
+      <PanelIconFrame
+        label={textOf('iconLabel.minimizePanel')}
+        onClick={() => dispatch(setDeviceBottomPanel(null))}
+      >
         <img src={MINIMIZE_PANEL_ICON} alt="minimizePanel" draggable={false} style={iconStyle} />
       </PanelIconFrame>
     </PanelHeader>

@@ -80,8 +80,8 @@ export function StepFinder(props: StepFinderProps) {
           textOf('stepFinder.noResult'),
         )}
       </span>
-      <PanelIconButton icon="arrowUp" onClick={selectPrevMatch} />
-      <PanelIconButton icon="arrowDown" onClick={selectNextMatch} />
+      <PanelIconButton icon="arrowUp" label={textOf('iconLabel.previousResult')} onClick={selectPrevMatch} />
+      <PanelIconButton icon="arrowDown" label={textOf('iconLabel.nextResult')} onClick={selectNextMatch} />
       <CloseIconButton icon="lightClose" onClick={closeStepFinder} />
     </div>
   );

@@ -62,7 +62,7 @@ function ToolButton({
   const { textOf } = useTexts();
   return (
     <Tooltip title={textOf(tip)} enterDelay={TOOLTIP_DELAY_MS}>
-      <PanelIconButton icon={icon} onClick={onClick} disabled={disabled} />
+      <PanelIconButton icon={icon} label={textOf(tip)} onClick={onClick} disabled={disabled} />
     </Tooltip>
   );
 }

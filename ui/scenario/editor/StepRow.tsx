@@ -431,6 +431,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
             <img
               src={node.expanded ? STEP_ROW_ICONS.collapseStep : STEP_ROW_ICONS.expandStep}
               alt={node.expanded ? 'collapseStep' : 'expandStep'}
+              role="button"
+              aria-label={textOf(node.expanded ? 'iconLabel.collapseStep' : 'iconLabel.expandStep')}
               width={20}
               height={20}
               style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}
@@ -463,6 +465,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
               <img
                 src={REMOVE_ICON}
                 alt="remove"
+                role="button"
+                aria-label={textOf('scenario.deleteStep')}
                 width={20}
                 height={20}
                 style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}

@@ -88,7 +88,7 @@ export function AddElseButton({ onClick }: { onClick: (event: MouseEvent) => voi
     <Tooltip title={textOf('tooltip.icon.addConditionalFlow')}>
       <button
         type="button"
-        aria-label="addElseStep"
+        aria-label={textOf('tooltip.icon.addConditionalFlow')}
         className="add_else_action_button"
         onClick={(event) => {
           event.stopPropagation();

@@ -57,7 +57,11 @@ export function DeviceTabBar() {
       >
         {!isTaskPlaying && !devicePanelLoading && (
           <Tooltip title={textOf('tooltip.icon.addDevice')} placement="bottom-end">
-            <PanelIconButton icon="addButton" onClick={() => dispatch(setDeviceAddModal(true))} />
+            <PanelIconButton
+              icon="addButton"
+              label={textOf('tooltip.icon.addDevice')}
+              onClick={() => dispatch(setDeviceAddModal(true))}
+            />
           </Tooltip>
         )}
         {devicePanelLoading && deviceIds.length > 0 && (

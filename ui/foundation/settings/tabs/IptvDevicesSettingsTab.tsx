@@ -74,6 +74,7 @@ export function IptvDevicesSettingsTab() {
           </div>
           <ActionIconButton
             icon="remove"
+            label={textOf('common.delete')}
             onClick={() => setRows((list) => list.filter((other) => other.rowKey !== row.rowKey))}
             customStyle={{ width: 20, opacity: 0.7, cursor: 'pointer' }}
           />

@@ -7,6 +7,15 @@ export const EN_EXTRA: FlatTexts = {
   'scenarioModal.d2dTest.detailLink': `${DOCS_SITE_EN}${SCENARIO_SETTINGS_DOC_PATH}#d2d-test`,
   'errorMessage.invalidVisionAccessToken':
     'The Vision Access Token is not set. Apply a service settings record under Settings > Services and try again.',
+  'iconLabel.minimizePanel': 'Minimize Panel',
+  'iconLabel.previousResult': 'Previous Result',
+  'iconLabel.nextResult': 'Next Result',
+  'iconLabel.reloadDevices': 'Reload Device List',
+  'iconLabel.expandStep': 'Expand Step',
+  'iconLabel.collapseStep': 'Collapse Step',
+  'explore.noSearchResult': 'No results',
+  'panelGuide.emptyStepHint':
+    'No steps yet. Add one with ⊕ above or File > New Step, or record one on a device screen.',
   'preferences.invalidServiceSettings': 'The service settings lack {{keys}}.',
   'preferences.services.title': 'Service Settings',
   'preferences.services.current': 'In use',

@@ -7,6 +7,15 @@ export const KO_EXTRA: FlatTexts = {
   'scenarioModal.d2dTest.detailLink': `${DOCS_SITE_KO}${SCENARIO_SETTINGS_DOC_PATH}#d2d-test`,
   'errorMessage.invalidVisionAccessToken':
     'Vision Access Token이 설정되지 않았습니다. 설정 > Services에서 서비스 설정을 적용한 후 다시 시도해 주세요.',
+  'iconLabel.minimizePanel': '패널 최소화',
+  'iconLabel.previousResult': '이전 결과',
+  'iconLabel.nextResult': '다음 결과',
+  'iconLabel.reloadDevices': '디바이스 목록 새로고침',
+  'iconLabel.expandStep': '스텝 펼치기',
+  'iconLabel.collapseStep': '스텝 접기',
+  'explore.noSearchResult': '검색 결과가 없습니다',
+  'panelGuide.emptyStepHint':
+    '아직 스텝이 없습니다. 위의 ⊕ 또는 File > New Step으로 추가하거나, 디바이스 화면에서 기록하세요.',
   'preferences.invalidServiceSettings': '서비스 설정에 {{keys}} 항목이 없습니다.',
   'preferences.services.title': '서비스 설정',
   'preferences.services.current': '사용 중',
