@@ -426,7 +426,7 @@ test('scenario menu: rename (a taken name keeps the field in rename mode with th
   expect(requestsMatching(/\/copy$/)).toHaveLength(1);
 });
 
-test('the scenario pane finder lists the server search result and Escape brings the list back', async ({
+test('the scenario pane finder lists the server search result, says when it found none, and Escape brings the list back', async ({
   page,
 }) => {
   const id = await folder('Find');
@@ -439,7 +439,14 @@ test('the scenario pane finder lists the server search result and Escape brings 
   await expect(page.getByTestId('scenario-finder')).toBeFocused();
   await page.keyboard.type('log');
   await expect.poll(() => rowNames(page, 'scenario-section')).toEqual(['login flow', 'logout']);
+  const noResult = section(page, 'scenario-section').getByTestId('explorer-no-result');
+  await expect(noResult).toHaveCount(0);
+  // A search that matches nothing says so where the list was.
+  await page.keyboard.type('zzz');
+  await expect(noResult).toHaveText('No results');
+  await expect.poll(() => rowNames(page, 'scenario-section')).toEqual([]);
   await page.keyboard.press('Escape');
+  await expect(noResult).toHaveCount(0);
   await expect(page.locator('#scenario_list_body')).toBeFocused();
   await expect
     .poll(async () => (await rowNames(page, 'scenario-section')).sort())

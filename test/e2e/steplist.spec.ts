@@ -88,7 +88,7 @@ const rows = (page: Page) => page.getByTestId('step-row');
 const nameField = (page: Page, index: number) => rows(page).nth(index).locator('input').first();
 const puts = () => backend.requests.filter((r) => r.startsWith('PUT /scenarioManager/v1/projects/')).length;
 
-test('guides: getting started with no scenario, the upgrade line for a newer one, Create Step when empty', async ({
+test('guides: getting started with no scenario, the upgrade line for a newer one, Create Step and a labelled drop place when empty', async ({
   page,
 }) => {
   await load(page);
@@ -103,6 +103,10 @@ test('guides: getting started with no scenario, the upgrade line for a newer one
 
   await openScenario(page, [], '1.21.9');
   await expect(page.getByTestId('empty-step-guide')).toHaveText('Create Step');
+  // The dashed drop place under it says how steps come in.
+  await expect(page.locator('.rst__placeholder')).toHaveText(
+    'Add a step with ⊕ above or File > New Step, or record one on a device screen.',
+  );
   await expect(page.getByTestId('step-list-header')).toBeVisible();
 });
 

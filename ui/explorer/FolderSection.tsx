@@ -21,6 +21,7 @@ import { useListFinder } from './listFinder';
 import {
   handleRowClick,
   LIST_BODY_STYLE,
+  NoSearchResult,
   PANE_STYLE,
   scrollRowToCentre,
   useFocusWithin,
@@ -158,6 +159,7 @@ export function FolderSection() {
             />
           </ExplorerRow>
         ))}
+        <NoSearchResult shown={finder.isListFinderOpen && !!finder.finderResult && rows.length === 0} />
       </div>
       <ExplorerContextMenu
         menuList={menuList}

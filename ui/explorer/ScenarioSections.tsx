@@ -32,6 +32,7 @@ import type { MultiSelectKey } from './multiSelect';
 import {
   handleRowClick,
   LIST_BODY_STYLE,
+  NoSearchResult,
   PANE_STYLE,
   scrollRowToCentre,
   useFocusWithin,
@@ -246,6 +247,7 @@ function ScenarioPane({ spec }: { spec: PaneSpec }) {
             {row.id === sid && isChanged && <ModifiedMarker />}
           </ExplorerRow>
         ))}
+        <NoSearchResult shown={finder.isListFinderOpen && !!finder.finderResult && rows.length === 0} />
       </div>
       <ExplorerContextMenu
         menuList={spec.common ? lists.scenario_shared : lists.scenario}

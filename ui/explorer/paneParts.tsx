@@ -1,5 +1,7 @@
 import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { isCtrlOrCmd } from '../foundation/input';
+import { useTexts } from '../foundation/text';
+import { appTheme } from '../foundation/theme';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
 import type { ExplorerMultiSelect } from './useExplorerMultiSelect';
 
@@ -12,6 +14,26 @@ export const PANE_STYLE: CSSProperties = {
 };
 
 export const LIST_BODY_STYLE: CSSProperties = { flex: 1, overflowY: 'auto', outline: 'none', minHeight: 0 };
+
+/** Said in a pane whose search found nothing, where its list would be. */
+export function NoSearchResult({ shown }: { shown: boolean }) {
+  const { textOf } = useTexts();
+  if (!shown) return null;
+  return (
+    <div
+      role="status"
+      data-testid="explorer-no-result"
+      style={{
+        padding: '10px 16px',
+        fontSize: 14,
+        color: appTheme.color.panel_guide_font,
+        userSelect: 'none',
+      }}
+    >
+      {textOf('explore.noSearchResult')}
+    </div>
+  );
+}
 
 /**
  * Whether keyboard focus is inside the element (header colour). A focused row that is removed

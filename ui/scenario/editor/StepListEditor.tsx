@@ -51,7 +51,7 @@ import {
 } from './chainRules';
 import { useEditorActions } from './editorActions';
 import { customStepSearch, finderReducer, STEP_FINDER_INITIAL } from './finderState';
-import { GettingStartedPanel, GuideArea, GuideLine } from './guides';
+import { GettingStartedPanel, GuideArea, GuideLine, StepListPlaceholder } from './guides';
 import { initGeneralAndVariables, initRolesAndRuntime, resetScenarioProperties } from './propertyLoaders';
 import { StepFinder } from './StepFinder';
 import { HEADER_STYLE, StepListHeader } from './StepListHeader';
@@ -371,6 +371,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
             scaffoldBlockPxWidth={44}
             treeNodeRenderer={StepTreeNode}
             nodeContentRenderer={StepNodeContent}
+            placeholderRenderer={StepListPlaceholder}
             generateNodeProps={generateNodeProps}
             getNodeKey={actions.getNodeKey}
             onChange={onTreeChange}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
+import { placeholderClasses, type PlaceholderProps } from '../tree';
+import type { Step } from '../model';
 
 const { color, font } = appTheme;
 
@@ -47,6 +49,31 @@ export function GuideLine({ text, testId }: { text: string; testId: string }) {
       }}
     >
       {text}
+    </div>
+  );
+}
+
+/** The drop place of a scenario without steps, saying how steps come into it. */
+export function StepListPlaceholder({ isOver, canDrop }: PlaceholderProps<Step>) {
+  const { textOf } = useTexts();
+  return (
+    <div
+      className={placeholderClasses(isOver, canDrop)}
+      data-testid="empty-step-placeholder"
+      style={{ margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span
+        style={{
+          padding: '0 6px',
+          fontSize: 13,
+          lineHeight: 1.4,
+          textAlign: 'center',
+          color: color.panel_guide_font,
+          userSelect: 'none',
+        }}
+      >
+        {textOf('panelGuide.emptyStepHint')}
+      </span>
     </div>
   );
 }

@@ -15,5 +15,6 @@ export { StepTree } from './StepTree';
 export { DefaultTreeNode } from './DefaultTreeNode';
 export { DefaultNodeContent } from './DefaultNodeContent';
 export { DefaultPlaceholder } from './DefaultPlaceholder';
+export { placeholderClasses } from './classNames';
 export type { DragItem } from './TreeRow';
 export { stepTreeUtils } from '../model';

@@ -15,7 +15,7 @@ export const EN_EXTRA: FlatTexts = {
   'iconLabel.collapseStep': 'Collapse Step',
   'explore.noSearchResult': 'No results',
   'panelGuide.emptyStepHint':
-    'No steps yet. Add one with ⊕ above or File > New Step, or record one on a device screen.',
+    'Add a step with ⊕ above or File > New Step, or record one on a device screen.',
   'preferences.invalidServiceSettings': 'The service settings lack {{keys}}.',
   'preferences.services.title': 'Service Settings',
   'preferences.services.current': 'In use',

@@ -15,7 +15,7 @@ export const KO_EXTRA: FlatTexts = {
   'iconLabel.collapseStep': '스텝 접기',
   'explore.noSearchResult': '검색 결과가 없습니다',
   'panelGuide.emptyStepHint':
-    '아직 스텝이 없습니다. 위의 ⊕ 또는 File > New Step으로 추가하거나, 디바이스 화면에서 기록하세요.',
+    '위의 ⊕ 또는 File > New Step으로 스텝을 추가하거나, 디바이스 화면에서 기록하세요.',
   'preferences.invalidServiceSettings': '서비스 설정에 {{keys}} 항목이 없습니다.',
   'preferences.services.title': '서비스 설정',
   'preferences.services.current': '사용 중',
