@@ -25,7 +25,7 @@ test('a phone over adb is listed, added, mirrored and tapped, and shows disconne
   run = await startShell({ env: { ANDROID_ADB_SERVER_PORT: String(adb.port) } });
   const page = await mainWindow(run, errors);
 
-  await page.locator('.device_panel').getByRole('button', { name: 'addButton' }).click();
+  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
   const card = page.locator(`.device_card[data-udid="${RECORDED_SERIAL}"]`);

@@ -238,7 +238,7 @@ test('opening another scenario with unsaved edits asks first; its close button c
   await row(page, 'scenario-section', 'Second').click();
   const question = page.getByText('Would you like to save the changes?');
   await expect(question).toBeVisible();
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(question).toHaveCount(0);
   await expect(row(page, 'scenario-section', 'First')).toHaveAttribute('data-selected', 'true');
   await expect(row(page, 'scenario-section', 'Second')).toHaveAttribute('data-selected', 'false');
