@@ -201,7 +201,7 @@ test('a scenario uploaded from one workspace downloads into another and plays th
   // The hello goes first, and every request waits for the answer to the one before.
   expect(frames[0]).toMatch(/^> \{"api_server_url":/);
   expect(frames.slice(1).map((frame) => frame[0])).toEqual(['<', '>', '<', '>', '<']);
-  await up.getByRole('button', { name: 'Close', exact: true }).click();
+  await up.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).click();
   expect(
     rulda.db
       .scenarios(rulda.db.foldersOf({ teamId: 1 })[0].folder_id)
@@ -225,7 +225,7 @@ test('a scenario uploaded from one workspace downloads into another and plays th
   await down.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(download).toHaveAttribute('data-state', 'finish', { timeout: 30_000 });
   await expect(download.locator('[data-testid="transfer-status"][data-status="SUCCESS"]')).toHaveCount(2);
-  await down.getByRole('button', { name: 'Close', exact: true }).click();
+  await down.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).click();
   await expect(down.getByTestId('scenario-section').locator('[data-row-name]')).toHaveCount(2);
 
   const imported = (
@@ -282,7 +282,7 @@ test('a download over local scenarios of the same name asks first, then overwrit
   await down.getByRole('button', { name: 'Overwrite' }).click();
   await expect(download).toHaveAttribute('data-state', 'finish', { timeout: 30_000 });
   await expect(download.locator('[data-testid="transfer-status"][data-status="SUCCESS"]')).toHaveCount(1);
-  await down.getByRole('button', { name: 'Close', exact: true }).click();
+  await down.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).click();
   const scenarios = await target.call<{ id: string; name: string; need_sync: boolean }[]>(
     'GET',
     `${F}/${folder.id}/scenarios?search=`,
