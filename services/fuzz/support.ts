@@ -15,10 +15,11 @@ import {
 } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { bundleNodeEntry } from '../common/bundleEntry';
 
-const ROOT = resolve(__dirname, '..', '..');
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Bundles the backend and the provider as the build does, where their packages resolve. */
 export async function bundleServices(): Promise<{ dir: string; backend: string; provider: string }> {

@@ -105,6 +105,7 @@ async function openMainWindow(): Promise<void> {
       },
     }).then((handle) => {
       shellState.provider = handle;
+      inspectEvent('provider-started', { pid: handle?.pid ?? null });
       return handle;
     });
   }

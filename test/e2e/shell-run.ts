@@ -68,16 +68,32 @@ export interface ShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Reuse another run's folders (a second start of the same installation). */
   sameAs?: ShellRun;
+  /** A folder and ports made ready beforehand (a leftover of an earlier run waiting there). */
+  at?: { root: string; ports: ShellRun['ports'] };
+}
+
+/** The folder and ports a run will use, for a test that prepares them before it starts. */
+export async function prepareRun(): Promise<{ root: string; ports: ShellRun['ports'] }> {
+  return {
+    root: mkdtempSync(join(tmpdir(), 'kovra-shell-e2e-')),
+    ports: {
+      backend: await freePort(),
+      provider: await freePort(),
+      appium: await freePort(),
+      vision: await freePort(),
+    },
+  };
 }
 
 export async function startShell(options: ShellOptions = {}): Promise<ShellRun> {
-  const root = options.sameAs?.root ?? mkdtempSync(join(tmpdir(), 'kovra-shell-e2e-'));
-  const ports = options.sameAs?.ports ?? {
-    backend: await freePort(),
-    provider: await freePort(),
-    appium: await freePort(),
-    vision: await freePort(),
-  };
+  const root = options.sameAs?.root ?? options.at?.root ?? mkdtempSync(join(tmpdir(), 'kovra-shell-e2e-'));
+  const ports = options.sameAs?.ports ??
+    options.at?.ports ?? {
+      backend: await freePort(),
+      provider: await freePort(),
+      appium: await freePort(),
+      vision: await freePort(),
+    };
   const devTools = await freePort();
   const child = spawn(process.execPath, [SHELL_MAIN], {
     env: {
