@@ -53,7 +53,11 @@ async function open(page: Page, failCharts = false) {
   await page.route('http://media.test/**', async (route) => {
     const url = new URL(route.request().url());
     if (failCharts && !url.pathname.endsWith('/video')) return route.fulfill({ status: 500, body: 'down' });
-    const response = await route.fetch({ url: `${rig.backend.url}${url.pathname}` });
+    // The stand-in's name is no loopback address, so the page sends no run key to it: the route does.
+    const response = await route.fetch({
+      url: `${rig.backend.url}${url.pathname}`,
+      headers: { ...route.request().headers(), 'x-kovra-key': rig.backend.runKey },
+    });
     return route.fulfill({
       response,
       headers: { ...response.headers(), 'access-control-allow-origin': '*' },

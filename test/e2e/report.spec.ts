@@ -56,13 +56,17 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
       headers: { ...response.headers(), 'access-control-allow-origin': '*' },
     });
   });
-  await page.addInitScript(() => {
+  // The shell's bridge, reduced to a recorder of its requests and the run key it hands over.
+  await page.addInitScript((key) => {
     const sent: unknown[][] = [];
     Object.assign(window, {
       sentToShell: sent,
-      shellBridge: { send: (...args: unknown[]) => (sent.push(args), Promise.resolve(undefined)) },
+      shellBridge: {
+        DEFAULT: { RUN_KEY: key },
+        send: (...args: unknown[]) => (sent.push(args), Promise.resolve(undefined)),
+      },
     });
-  });
+  }, rig.backend.runKey);
   await page.goto(`${harness.url}results.html`);
   await page.evaluate((list) => {
     window.resultsHarness.connect('phone');

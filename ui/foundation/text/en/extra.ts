@@ -14,8 +14,7 @@ export const EN_EXTRA: FlatTexts = {
   'iconLabel.expandStep': 'Expand Step',
   'iconLabel.collapseStep': 'Collapse Step',
   'explore.noSearchResult': 'No results',
-  'panelGuide.emptyStepHint':
-    'Add a step with ⊕ above or File > New Step, or record one on a device screen.',
+  'panelGuide.emptyStepHint': 'Add a step with ⊕ above or File > New Step, or record one on a device screen.',
   'preferences.invalidServiceSettings': 'The service settings lack {{keys}}.',
   'preferences.services.title': 'Service Settings',
   'preferences.services.current': 'In use',

@@ -1,3 +1,4 @@
+import { withRunKey } from '../../../foundation/api/runKey';
 import { useResultContext } from '../ResultContext';
 import { useStoredViewerTheme } from '../store';
 import { AUDIO_SILENCE, VIDEO_FREEZE } from './constants';
@@ -36,13 +37,14 @@ export function mediaAddressesOf(
     if (!isRecord(condition) || typeof condition.url !== 'string') continue;
     conditions.push({
       type: typeof condition.type === 'string' ? condition.type : key,
-      url: chartAddressOf(apiUrl, condition.url, theme, pageQuery),
+      // The page fetches charts and plays the video itself: a local backend's take the run key.
+      url: withRunKey(chartAddressOf(apiUrl, condition.url, theme, pageQuery)),
       threshold: isRecord(condition.threshold) ? { value: Number(condition.threshold.value) } : undefined,
       duration: typeof condition.duration === 'number' ? condition.duration : undefined,
     });
   }
   return {
-    video: { url: `${origin}/${video.url}`, pos: Number(video.pos) || 0 },
+    video: { url: withRunKey(`${origin}/${video.url}`), pos: Number(video.pos) || 0 },
     conditions,
   };
 }
