@@ -13,6 +13,7 @@ import { locatorTestRoutes } from './routes/locatorTest';
 import { propertyRoutes } from './routes/properties';
 import { scenarioRoutes } from './routes/scenarios';
 import { scriptRoutes } from './routes/script';
+import { secretValueKeyOf } from './secretValues';
 import { settingsRoutes } from './routes/settings';
 import { uiobjectRoutes } from './routes/uiobjects';
 import { answerNotYetSupported } from './routes/unsupported';
@@ -123,6 +124,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     ...(options.visionReady ? { visionReady: options.visionReady } : {}),
     runKey,
     origin: [...origins][0] ?? 'http://localhost',
+    secretValueKey: secretValueKeyOf(env),
   };
 
   progress('routes');

@@ -20,4 +20,6 @@ export interface BackendContext {
   runKey: string;
   /** The Origin the backend's own calls to the other local services carry. */
   origin: string;
+  /** The key secret variable values are enciphered with (never logged). */
+  secretValueKey?: string;
 }

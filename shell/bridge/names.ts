@@ -74,6 +74,8 @@ export const SETTINGS_STORE_KEY = {
   SERVICE_SETTINGS: 'service_settings',
   /** The installation's vision token secret: the shell's own, never read by the UI. */
   VISION_SECRET: 'vision_secret',
+  /** The key of secret variable values, when the installation sets its own (64 hexadecimal digits). */
+  SECRET_VALUE_KEY: 'secret_value_key',
   WEB_SERVICE: {
     ACCESS_KEY: 'access_key',
     USER_ID: 'user_id',

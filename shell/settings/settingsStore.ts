@@ -26,6 +26,7 @@ const SEALED_FIELDS: ReadonlyArray<{ key: string; field?: string }> = [
   { key: SETTINGS_STORE_KEY.WEB_SERVICE.ACCESS_KEY },
   { key: SETTINGS_STORE_KEY.SERVICE_SETTINGS, field: 'visionToken' },
   { key: SETTINGS_STORE_KEY.VISION_SECRET },
+  { key: SETTINGS_STORE_KEY.SECRET_VALUE_KEY },
 ];
 
 export interface SettingsStoreOptions {

@@ -12,6 +12,7 @@ import { markReadyToClose, registerCloseProtocol } from './closeProtocol';
 import { buildMenus, startUpdater } from './hooks';
 import { isShuttingDown } from './shutdown';
 import { withLocalVision } from '../vision/localServices';
+import { withSecretValueKey } from '../environment/secretValueKey';
 import { isDevelopment, shellState } from './state';
 
 export const SPLASH_PAGE = `${PACKAGED_ORIGIN}/shell/pages/splash.html`;
@@ -154,7 +155,7 @@ export async function openApp(): Promise<void> {
     );
   };
   void startKovraServer(onBackend, sendProgress, [25, 85], {
-    env: withLocalVision(process.env),
+    env: withSecretValueKey(withLocalVision(process.env), settingsStore),
     log,
     onSpawn: (handle) => {
       shellState.backend = handle;

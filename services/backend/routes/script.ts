@@ -6,6 +6,7 @@ import type { RouteTable } from '../../common/server';
 import type { BackendContext } from '../context';
 import { runScript } from '../scripts/runScript';
 import { fill } from '../tasks/run';
+import { DEFAULT_SECRET_VALUE_KEY, plainVariables } from '../secretValues';
 import { readProperties } from './properties';
 
 /** A trial run stops here whatever time-out it asks for, well inside the callers' request time-out. */
@@ -25,7 +26,7 @@ function userVariables(ctx: BackendContext, scenarioId: string | undefined): Map
   const row = scenarioId ? ctx.workspace().q.scenarioAnyFolder.get(scenarioId) : undefined;
   if (!row) return new Map();
   const stored = readProperties(row.properties).user_variables ?? {};
-  return new Map(Object.entries(stored).map(([name, entry]) => [name, String(entry?.value ?? '')]));
+  return new Map(Object.entries(plainVariables(stored, ctx.secretValueKey ?? DEFAULT_SECRET_VALUE_KEY)));
 }
 
 export function scriptRoutes(routes: RouteTable, ctx: BackendContext): void {

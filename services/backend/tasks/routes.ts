@@ -1,3 +1,4 @@
+import { DEFAULT_SECRET_VALUE_KEY, plainVariables } from '../secretValues';
 import { Type } from '@sinclair/typebox';
 import { zipSync } from 'fflate';
 import { BAD_REQUEST_CODE, DomainError } from '../../common/http';
@@ -116,7 +117,7 @@ function storageSource(context: BackendContext): PlaySource {
       if (!row) return {};
       try {
         const vars = readProperties(row.properties).user_variables ?? {};
-        return Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, String(v?.value ?? '')]));
+        return plainVariables(vars, context.secretValueKey ?? DEFAULT_SECRET_VALUE_KEY);
       } catch {
         return {};
       }
