@@ -98,9 +98,11 @@ const sync: StepExecutor = async (step, ctx) => {
   if (!byStep) rounds.set(ctx.task, (byStep = new Map()));
   const round = (byStep.get(step.id) ?? 0) + 1;
   byStep.set(step.id, round);
-  return (await ctx.sync(step, round))
-    ? passed('SYNC_001')
-    : failed('SYNC_101', 'not all devices reached the step');
+  const arrived = Date.now();
+  const met = await ctx.sync(step, round);
+  // How long this device waited for the others tells which one came last.
+  const data = { waited: Date.now() - arrived, round };
+  return met ? passed('SYNC_001', data) : failed('SYNC_101', 'not all devices reached the step', data);
 };
 
 const sub: StepExecutor = async (step, ctx) => {
