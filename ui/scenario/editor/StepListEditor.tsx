@@ -20,6 +20,7 @@ import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
 import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
 import { saveFocusedAttrEditor } from '../../properties/editors/saveKey';
+import { useRoleUpkeep } from '../../properties/scenarioSettings/sectionEditors';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
 import {
@@ -83,6 +84,8 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
   const store = useStore() as AppStore;
   const actions = useEditorActions();
   const trackers = useTrackers();
+  // The merged roles follow the own and referenced roles and the connected devices.
+  useRoleUpkeep();
   const { sortableTreeRef } = useContext(StepTreeContext);
   const { sid, sname, allStep, version, isImportSameSid, isTaskPlaying, focusStepId } = useAppSelector(
     (state) => state.scenario,

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import DOMPurify from 'dompurify';
-import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setScenarioPropertiesModal } from '../../foundation/store/slices/modal';
 import { setIsTaskPlaying } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
-import { CloseIconButton, ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
+import { ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
 import { ModifiedMarker } from '../../explorer/ModifiedMarker';
+import { ScenarioPropertiesDialog } from '../../properties/scenarioSettings/ScenarioPropertiesDialog';
+import { RichTextEditor } from '../../properties/scenarioSettings/RichTextEditor';
 import { useEditorActions } from './editorActions';
 import { playButtonState } from './playButton';
 
@@ -22,31 +22,6 @@ export const HEADER_STYLE = {
   alignItems: 'center',
   borderBottom: `1px solid ${color.panel_header_border}`,
 } as const;
-
-/** The least scenario settings dialog: its frame and header; the tabs come with the properties panel. */
-function ScenarioPropertiesDialog({
-  isSettingModal,
-  closeModal,
-}: {
-  isSettingModal: boolean;
-  closeModal: () => void;
-}) {
-  const { textOf } = useTexts();
-  return (
-    <Dialog
-      open={isSettingModal}
-      onClose={closeModal}
-      maxWidth={false}
-      PaperProps={{ style: { width: '90%', maxWidth: 1100, height: '80%' } }}
-    >
-      <DialogTitle style={{ display: 'flex', justifyContent: 'space-between' }}>
-        {textOf('scenarioModal.header')}
-        <CloseIconButton icon="circleClose" onClick={closeModal} />
-      </DialogTitle>
-      <DialogContent />
-    </Dialog>
-  );
-}
 
 function ToolButton({
   icon,
@@ -122,7 +97,6 @@ export function StepListHeader({
     mergedRoles,
     topLevelSteps: allStepLength,
   });
-  const safeDescription = description ? DOMPurify.sanitize(description) : '';
 
   return (
     <div
@@ -141,11 +115,10 @@ export function StepListHeader({
                 fontSize: 16,
               }}
             >
-              {safeDescription ? (
-                <div
-                  data-testid="scenario-description"
-                  dangerouslySetInnerHTML={{ __html: safeDescription }}
-                />
+              {description ? (
+                <div data-testid="scenario-description">
+                  <RichTextEditor editable={false} content={description} />
+                </div>
               ) : (
                 textOf('tooltip.scenarioDescription')
               )}

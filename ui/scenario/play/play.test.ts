@@ -107,8 +107,15 @@ describe('play request bodies', () => {
     rig.store.dispatch(setIsToggled(true));
     rig.store.dispatch(
       setMergedRoles([
-        { id: 'r1', role: 'caller', device: 'd1', mapped: 'Phone d1', isSub: false },
-        { id: 'r2', role: 'callee', device: 'd3', mapped: 'Phone d3', isSub: false },
+        { id: 'r1', role: 'caller', device: 'd1', mapped: 'Phone d1', mappedUdid: 'd1', isSub: false },
+        {
+          id: 'r2',
+          role: 'callee',
+          device: 'Random / Android',
+          mapped: 'Phone d3',
+          mappedUdid: 'd3',
+          isSub: false,
+        },
       ]),
     );
     await started(rig);

@@ -21,7 +21,7 @@ export function connectedDevices(state: RootState): string[] {
 
 /** The role a device plays in a device-to-device test: the merged role mapped to its UDID. */
 function roleOf(state: RootState, udid: string): string | null {
-  const entry = state.d2dTest.mergedRoles.find((role) => role.device === udid && role.mapped !== '');
+  const entry = state.d2dTest.mergedRoles.find((role) => role.mappedUdid === udid);
   return entry ? entry.role : null;
 }
 
@@ -44,7 +44,9 @@ export async function startPlayScenario(
   if (d2dOn && !options.forcePlay && !options.force) {
     const state = store.getState();
     const connected = new Set(connectedDevices(state));
-    const missing = state.d2dTest.mergedRoles.find((role) => !connected.has(role.device));
+    const missing = state.d2dTest.mergedRoles.find(
+      (role) => !role.mappedUdid || !connected.has(role.mappedUdid),
+    );
     if (missing) {
       const device =
         state.deviceList.devicesInfo[missing.device]?.device_name || missing.mapped || missing.device;

@@ -11,6 +11,8 @@ export interface RoleEntry {
 export interface MergedRole extends RoleEntry {
   /** Name of the connected device assigned to the role; "" when none. */
   mapped: string;
+  /** UDID of that device; "" or absent when none. */
+  mappedUdid?: string;
   isSub: boolean;
 }
 

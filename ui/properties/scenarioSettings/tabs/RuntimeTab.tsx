@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { handleErrorCode, scenarioApi } from '../../../foundation/api';
+import { OutlinedTextInput } from '../../../foundation/input';
+import { ModalFooter } from '../../../foundation/modal';
+import { useAppDispatch, useAppSelector } from '../../../foundation/store';
+import { setSelfHealing, setWaitForNavigation } from '../../../foundation/store/slices/runtime';
+import { useTexts } from '../../../foundation/text';
+import { appTheme } from '../../../foundation/theme';
+import { showToast } from '../../../foundation/toast';
+import { useProperties } from '../../panel/context';
+import { PropertySection, SectionDivider, SectionToggle, TabFrame } from '../PropertySection';
+
+export const MAX_WAIT_FOR_NAVIGATION = 60000;
+const inRange = (ms: number) => Number.isFinite(ms) && ms >= 0 && ms <= MAX_WAIT_FOR_NAVIGATION;
+
+/** How long the backend waits for a screen transition, and self-healing on or off. */
+export function RuntimeTab({ closeModal }: { closeModal: () => void }) {
+  const { textOf } = useTexts();
+  const dispatch = useAppDispatch();
+  const { actions } = useProperties();
+  const sid = useAppSelector((state) => state.scenario.sid);
+  const runtime = useAppSelector((state) => state.runtime);
+  const [waitForNavigation, setWait] = useState(runtime.waitForNavigation);
+  const [selfHealing, setHealing] = useState(runtime.selfHealing);
+
+  const handleSave = async () => {
+    if (!inRange(Number(waitForNavigation))) {
+      showToast(textOf('scenarioModal.runtime.waitforNavigation.saveError'));
+      return;
+    }
+    try {
+      await scenarioApi.updateRuntimeProperties(sid, {
+        wait_for_navigation: Number(waitForNavigation),
+        self_healing: selfHealing,
+      });
+    } catch (error) {
+      await handleErrorCode(error);
+      return;
+    }
+    void actions.getTreeData(true);
+    showToast(textOf('scenarioModal.runtime.saveComplete'), { variant: 'info' });
+    dispatch(setWaitForNavigation(Number(waitForNavigation)));
+    dispatch(setSelfHealing(selfHealing));
+  };
+
+  return (
+    <TabFrame
+      footer={
+        <ModalFooter
+          outlinedButtonText={textOf('common.cancel')}
+          outlinedButtonClickHandler={closeModal}
+          filledButtonText={textOf('common.save')}
+          filledButtonClickHandler={() => void handleSave()}
+        />
+      }
+    >
+      <PropertySection
+        testId="wait-for-navigation"
+        title={textOf('scenarioModal.runtime.waitforNavigation.title')}
+        icon="runtime"
+        subTitle={textOf('scenarioModal.runtime.waitforNavigation.explain')}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <OutlinedTextInput
+            type="number"
+            id="waitfor_navigation"
+            defaultValue={String(waitForNavigation)}
+            blurHandler={(text) => setWait(Number(text === '' ? 0 : text))}
+          />
+          <span>ms</span>
+        </div>
+        {!inRange(waitForNavigation) && (
+          <span style={{ color: appTheme.color.helper_text, fontSize: '0.75rem' }}>
+            {textOf('scenarioModal.runtime.waitforNavigation.errorMsg')}
+          </span>
+        )}
+      </PropertySection>
+      <SectionDivider />
+      <PropertySection
+        testId="self-healing"
+        title={textOf('scenarioModal.runtime.selfHealing.title')}
+        icon="selfHealing"
+        subTitle={textOf('scenarioModal.runtime.selfHealing.explain')}
+        toggle={
+          <SectionToggle
+            isToggled={selfHealing}
+            label="self-healing"
+            onToggle={() => setHealing((on) => !on)}
+          />
+        }
+      />
+    </TabFrame>
+  );
+}
