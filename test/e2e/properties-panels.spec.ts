@@ -283,10 +283,10 @@ test('role chips keep to the scenario roles and write the list without repeats',
   await expect(row(page, 'role').getByTestId('outlined-chip')).toHaveText(['Caller']);
   await page.evaluate(() =>
     (window as never as { __props: PropsHarness }).__props.store.dispatch({
-      type: 'd2dTest/setMergedRoles',
+      type: 'd2dTest/setRoles',
       payload: [
-        { id: '1', role: 'Caller', device: 'Random / Android', mapped: '', isSub: false },
-        { id: '2', role: 'Callee', device: 'Random / Android', mapped: '', isSub: false },
+        { id: '1', role: 'Caller', device: 'Random / Android', isSub: false },
+        { id: '2', role: 'Callee', device: 'Random / Android', isSub: false },
       ],
     }),
   );

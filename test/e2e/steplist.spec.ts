@@ -623,7 +623,7 @@ test('the description tooltip shows the description as rich text without its scr
   );
   await page.getByTestId('scenario-name').hover();
   const description = page.getByTestId('scenario-description');
-  await expect(description.locator('b')).toHaveText('Bold');
+  await expect(description.locator('strong, b')).toHaveText('Bold');
   await expect(description.locator('[onerror], script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
