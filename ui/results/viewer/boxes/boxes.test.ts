@@ -7,7 +7,8 @@ import { BOUNDS_BOX_STATE, boundsBoxLook, boundsBoxPlacement } from './BoundsBox
 import { anchorSelection, boundsBoxClicks, boundsBoxGeometry } from './selection';
 import { traceBoxes } from '../result/traceBoxes';
 import { swipeArrowGeometry, touchMarkerRadii } from '../gesture/marks';
-import { heldEntries, viewportWidth, wantedWindowStart } from '../tabs/carousel';
+import { setShellBridgeForTests } from '../../../foundation/api/bridge';
+import { carouselEntriesOf, heldEntries, viewportWidth, wantedWindowStart } from '../tabs/carousel';
 
 /** A result context whose setters write into a plain record, for the selection logic. */
 function contextOf(trace: LocatorTraceRecord | null, selectedAnchorId: string | null = null) {
@@ -218,5 +219,23 @@ describe('carousel window', () => {
     const list = Array.from({ length: 20 }, (_, i) => i);
     expect(heldEntries(list, 1)).toEqual({ entries: list.slice(1, 11), from: 1 });
     expect(heldEntries(list.slice(0, 3), 0).entries).toHaveLength(3);
+  });
+
+  it("opens a backend's pictures with the run key, and other pictures as they are", () => {
+    setShellBridgeForTests({ DEFAULT: { RUN_KEY: 'key' } });
+    try {
+      const entries = carouselEntriesOf([
+        { image: 'http://127.0.0.1:8000/taskManager/v1/tasks/t/screens/1', text: 'one' },
+        { image: 'data:image/png;base64,AA==', text: 'two' },
+        { text: 'none' },
+      ]);
+      expect(entries.map((e) => e.image)).toEqual([
+        'http://127.0.0.1:8000/taskManager/v1/tasks/t/screens/1?kovra_key=key',
+        'data:image/png;base64,AA==',
+        '',
+      ]);
+    } finally {
+      setShellBridgeForTests(undefined);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { Chart } from 'chart.js';
 import { describe, expect, it, vi } from 'vitest';
+import { setShellBridgeForTests } from '../../../foundation/api/bridge';
 import {
   applyRangeAnnotations,
   buildConditionChartConfig,
@@ -167,6 +168,22 @@ describe('media check addresses', () => {
     expect(shown?.conditions.map((c) => c.url)).toEqual([
       'http://127.0.0.1:8000/api/taskManager/v1/tasks/t/media/1/video_freeze',
     ]);
+  });
+
+  it('carries the run key on the video and chart addresses of a local backend only', () => {
+    setShellBridgeForTests({ DEFAULT: { RUN_KEY: 'k 1' } });
+    try {
+      const local = mediaAddressesOf(data, 'http://127.0.0.1:8000', 'webclient', '?lang=ko');
+      expect(local?.video.url).toBe('http://127.0.0.1:8000/taskManager/v1/tasks/t/media/1/video?kovra_key=k%201');
+      expect(local?.conditions[0].url).toBe(
+        'http://127.0.0.1:8000/taskManager/v1/tasks/t/media/1/video_freeze?lang=ko&kovra_key=k%201',
+      );
+      const remote = mediaAddressesOf(data, 'https://results.example', 'kovra');
+      expect(remote?.video.url).not.toContain('kovra_key');
+      expect(remote?.conditions[0].url).not.toContain('kovra_key');
+    } finally {
+      setShellBridgeForTests(undefined);
+    }
   });
 
   it('shows nothing without a video or an absolute API URL', () => {

@@ -1,3 +1,5 @@
+import { withRunKey } from '../../../foundation/api/runKey';
+
 export const THUMB_SIZE = 60;
 export const THUMB_GAP = 10;
 export const VISIBLE_THUMBS = 8;
@@ -11,12 +13,12 @@ export interface CarouselEntry {
   text: string;
 }
 
-/** The carousel's entries from a result's images, in order. */
+/** The carousel's entries from a result's images, in order; a backend's picture carries the run key. */
 export function carouselEntriesOf(images: unknown): CarouselEntry[] {
   if (images === undefined || images === null) return [];
   if (!Array.isArray(images)) throw new TypeError('images is not a list');
   return images.map((entry: { image?: unknown; text?: unknown } | null, i) => ({
-    image: typeof entry?.image === 'string' ? entry.image : '',
+    image: typeof entry?.image === 'string' ? withRunKey(entry.image) : '',
     key: `assert-message-${i}`,
     text: typeof entry?.text === 'string' ? entry.text : '',
   }));
