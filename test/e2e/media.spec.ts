@@ -48,16 +48,18 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-/** The viewer's API URL is a name of its own, answered by the stand-in this test started. */
+/**
+ * The viewer's API URL is the stand-in this test started; the page carries the run key as the
+ * shell's pages do, and a test that fails the charts answers them itself.
+ */
 async function open(page: Page, failCharts = false) {
-  await page.route('http://media.test/**', async (route) => {
+  await page.addInitScript((key) => {
+    Object.assign(window, { shellBridge: { DEFAULT: { RUN_KEY: key } } });
+  }, rig.backend.runKey);
+  await page.route(`${rig.backend.url}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (failCharts && !url.pathname.endsWith('/video')) return route.fulfill({ status: 500, body: 'down' });
-    // The stand-in's name is no loopback address, so the page sends no run key to it: the route does.
-    const response = await route.fetch({
-      url: `${rig.backend.url}${url.pathname}`,
-      headers: { ...route.request().headers(), 'x-kovra-key': rig.backend.runKey },
-    });
+    const response = await route.fetch();
     return route.fulfill({
       response,
       headers: { ...response.headers(), 'access-control-allow-origin': '*' },
@@ -66,8 +68,8 @@ async function open(page: Page, failCharts = false) {
   await page.goto(`${harness.url}viewer.html`);
   await page.waitForFunction(() => Boolean(window.viewerHarness));
   await page.evaluate(
-    (data) => window.viewerHarness.show({ data: data as never, apiUrl: 'http://media.test' }),
-    record,
+    ({ data, apiUrl }) => window.viewerHarness.show({ data: data as never, apiUrl }),
+    { data: record, apiUrl: rig.backend.url },
   );
 }
 
