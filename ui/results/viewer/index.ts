@@ -36,6 +36,7 @@ export {
 export { ResultImage } from './views/ResultImage';
 export { AnchorList, type AnchorListItem } from './views/AnchorList';
 export { ResolutionCaption } from './views/ResolutionCaption';
+export { FullScreenFrame } from './screens/FullScreenFrame';
 export { TouchPointMarker, SwipeArrow, GestureBoundsBox } from './gesture/marks';
 export { GestureScreenView, GestureFullScreenModal } from './gesture/GestureScreenView';
 export { LocatorComparisonGrid } from './result/LocatorComparisonGrid';

@@ -1,11 +1,12 @@
 // One "uiobject" argument of a step as a thumbnail: it opens the UIObject Field editor, takes
 // screen objects dropped from the locator panel or from another step, and can be dragged itself.
-import { useRef, useState, type DragEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type DragEvent } from 'react';
 import { useStore } from 'react-redux';
 import { rejectDrop } from '../../foundation/nav/drop';
 import {
   carriesType,
   DRAG_TYPES,
+  isScreenObjectId,
   makeLocatorDragPayload,
   parseLocatorDragPayload,
 } from '../../foundation/nav/dragTypes';
@@ -18,7 +19,12 @@ import { confirmDialog, showToast } from '../../foundation/toast';
 import { uiObjectApi } from '../../foundation/api';
 import { isUnsupportedActionType } from '../../scenario/model/actionTypeCatalog';
 import { isSubStepRow, type Step, type StepArg, type StepRow } from '../../scenario/model';
+import { createStepAttrSaver } from '../../properties/saver/stepAttrSaver';
+import { useActionDeps } from '../../scenario/trackers/useTrackers';
+import { LocatorTestProvider, UIObjectModalProvider } from '../modal/contexts';
 import { setCreateUIObject } from '../modal/setCreateUIObject';
+import { UIObjectFieldModal } from '../modal/UIObjectFieldModal';
+import { StepArgWriterContext } from '../modal/useModalActions';
 import { copyUIObject, createUIObject, holdsUIObject, type SaveNewUIObject } from './cellActions';
 
 export interface UIObjectFieldCellProps {
@@ -27,16 +33,6 @@ export interface UIObjectFieldCellProps {
   argIndex: number;
   saveNewUIObject: SaveNewUIObject;
   uploadScenario: () => Promise<unknown>;
-  /** Mounts the editor of this cell's screen object while it is open. */
-  renderModal?: (props: UIObjectCellModalProps) => ReactNode;
-}
-
-export interface UIObjectCellModalProps {
-  uiobjectId: string;
-  changeScreenshot: (targetImage: string, screenImage: string) => void;
-  needTest: boolean;
-  setNeedTest: (value: boolean) => void;
-  viewMode: boolean;
 }
 
 export const UIOBJECT_CELL_HEIGHT = 30;
@@ -47,7 +43,6 @@ export function UIObjectFieldCell({
   argIndex,
   saveNewUIObject,
   uploadScenario,
-  renderModal,
 }: UIObjectFieldCellProps) {
   const { textOf } = useTexts();
   const store = useStore() as AppStore;
@@ -61,7 +56,11 @@ export function UIObjectFieldCell({
   const filled = holdsUIObject(arg);
   const value = arg.value === undefined || arg.value === null ? '' : String(arg.value);
 
+  const deps = useActionDeps();
+  const saveAttrValue = useMemo(() => createStepAttrSaver(deps).saveAttrValue, [deps]);
+
   const open = async () => {
+    if (!isScreenObjectId(value)) return;
     setNeedTest(false);
     if (store.getState().change.isChanged) await uploadScenario();
     dispatch(setUIObjectModal(value));
@@ -170,15 +169,21 @@ export function UIObjectFieldCell({
           />
         )}
       </div>
-      {renderModal && openId !== null && openId === value && value !== ''
-        ? renderModal({
-            uiobjectId: value,
-            changeScreenshot,
-            needTest,
-            setNeedTest,
-            viewMode: sub || row.node.type === 'keyboard',
-          })
-        : null}
+      {openId !== null && openId === value && value !== '' && (
+        <UIObjectModalProvider>
+          <LocatorTestProvider>
+            <StepArgWriterContext.Provider value={saveAttrValue}>
+              <UIObjectFieldModal
+                uiobjectId={value}
+                changeScreenshot={changeScreenshot}
+                needTest={needTest}
+                setNeedTest={setNeedTest}
+                viewMode={sub || row.node.type === 'keyboard'}
+              />
+            </StepArgWriterContext.Provider>
+          </LocatorTestProvider>
+        </UIObjectModalProvider>
+      )}
     </>
   );
 }

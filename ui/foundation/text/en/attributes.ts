@@ -66,4 +66,7 @@ export const EN_ATTRIBUTES: FlatTexts = {
   'uiobjectModal.authoringTitle': 'Authoring Screen',
   'uiobjectModal.testResultTitle': 'Result Screen',
   'uiobjectModal.compare': 'Compare',
+  'uiobjectModal.title': 'UIObject Field',
+  'uiobjectModal.total': 'Total :',
+  'uiobjectModal.exportScreenshot': 'Open in UIObject Selector',
 };

@@ -67,4 +67,7 @@ export const KO_ATTRIBUTES: FlatTexts = {
   'uiobjectModal.authoringTitle': '작성 화면',
   'uiobjectModal.testResultTitle': '결과 화면',
   'uiobjectModal.compare': '비교',
+  'uiobjectModal.title': 'UIObject Field',
+  'uiobjectModal.total': '전체 :',
+  'uiobjectModal.exportScreenshot': 'UIObject Selector에서 열기',
 };
