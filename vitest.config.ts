@@ -1,6 +1,11 @@
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { TEST_RUN_KEY } from './test/support/runKey';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -18,6 +23,8 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // A worktree may link node_modules from another checkout: its assets are served from there.
+        server: { fs: { allow: [searchForWorkspaceRoot(root), realpathSync(`${root}node_modules`)] } },
         test: {
           name: 'ui',
           environment: 'jsdom',
