@@ -245,10 +245,19 @@ test('a player attached after the stream started asks for a new start and shows 
 }) => {
   await page.goto(`${harness.url}devices.html?attach=manual`);
   await page.waitForFunction(() => Boolean(window.devicesHarness));
+  // Binary frames the page took on its control socket: the stream's units.
+  let units = 0;
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/remote/control')) return;
+    socket.on('framereceived', (frame) => {
+      if (typeof frame.payload !== 'string') units += 1;
+    });
+  });
   const phone = await bench.assign(PHONE);
   await page.evaluate((s) => window.devicesHarness.addDevice(s), phone);
   await expect.poll(() => bench.provider.sessionOf(PHONE)?.isStreaming).toBe(true);
-  await page.waitForTimeout(500); // the key picture has gone by, unseen
+  // SPS, PPS and the key picture have gone by, with no player to see them.
+  await expect.poll(() => units).toBeGreaterThanOrEqual(3);
   await page.evaluate(() => window.devicesHarness.attach());
   // Screen changes bring units without an SPS; the player then asks the device to start again.
   await expect
