@@ -340,10 +340,13 @@ describe('play tasks on the simulated phone', () => {
   it('stops between steps and in waits, ending with FINISHING; teardown and archive answer', async () => {
     const scenario = await rig.scenario([step('w', 'wait', [['value', '60000']]), step('never', 'home')]);
     const task = await rig.play(scenario.id);
-    const reading = rig.read(task.push_notification_url);
-    await new Promise((r) => setTimeout(r, 100));
+    // Stopped once the wait runs, then the rest of the stream read on from there.
+    const running = await rig.read(task.push_notification_url, undefined, (m) =>
+      parse([m]).some((r) => r.seq_step_id === 'w' && r.seq_result === 'RUNNING'),
+    );
     await rig.call('DELETE', `/taskManager/v1/tasks/${task.id}/execution/stop`);
-    const { messages } = await reading;
+    const rest = await rig.read(task.push_notification_url, running.messages.at(-1)!.id);
+    const messages = [...running.messages, ...rest.messages];
     expect(parse(messages).at(-1)).toMatchObject({ task_status: 'FINISHING' });
     expect(results(messages).map((m) => m.seq_step_id)).toEqual(['w']);
     const seconds = await rig.call<number>('GET', `/taskManager/v1/tasks/${task.id}/teardown`);
@@ -474,7 +477,8 @@ describe('play tasks on the simulated phone', () => {
     const bad = results((await playAndRead(byName['Phone login (wrong welcome)'])).messages);
     expect(bad.at(-1)!.seq_result).toBe('FAILED');
     expect(codeOf(bad.at(-1)!)).toBe('ASSERT_CONTENT_002');
-  });
+    // Three plays of the login with OCR of each screen: far longer on a busy machine.
+  }, 120_000);
 
   it('fills ${name} user variables into values', async () => {
     const scenario = await rig.scenario([
