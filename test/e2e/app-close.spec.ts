@@ -124,12 +124,15 @@ async function devToolsPages(run: ShellRun): Promise<string[]> {
 async function pressKeys(x: XDisplay, page: Page, keys: string[], lastKey: string): Promise<void> {
   const id = await mainWindowId(x);
   await x.x('xdotool', ['windowactivate', '--sync', String(Number(id))]);
-  const seen = page.evaluate(
-    (key) => new Promise<void>((done) => window.addEventListener('keyup', (e) => e.key === key && done())),
-    lastKey,
-  );
+  // The listener is in the page before the first key goes down: an evaluation not yet run there
+  // would miss keys a busy machine delivers first.
+  await page.evaluate((key) => {
+    (window as unknown as { keySeen: Promise<void> }).keySeen = new Promise<void>((done) =>
+      window.addEventListener('keyup', (e) => e.key === key && done()),
+    );
+  }, lastKey);
   for (const key of keys) await x.x('xdotool', ['key', key]);
-  await seen;
+  await page.evaluate(() => (window as unknown as { keySeen: Promise<void> }).keySeen);
 }
 
 for (const mode of ['production', 'development'] as const) {
@@ -146,15 +149,16 @@ for (const mode of ['production', 'development'] as const) {
     }
     await pressKeys(display!, page, ['ctrl+shift+i', 'ctrl+shift+j', 'F12'], 'F12');
     // Chromium's own context menu (with Inspect) opens only for a right click nobody cancelled.
-    const cancelled = page.evaluate(
-      () =>
-        new Promise<boolean>((done) =>
-          window.addEventListener('contextmenu', (e) => done(e.defaultPrevented), { once: true }),
-        ),
-    );
+    await page.evaluate(() => {
+      (window as unknown as { menuCancelled: Promise<boolean> }).menuCancelled = new Promise<boolean>(
+        (done) => window.addEventListener('contextmenu', (e) => done(e.defaultPrevented), { once: true }),
+      );
+    });
     const id = String(Number(await mainWindowId(display!)));
     await display!.x('xdotool', ['mousemove', '--window', id, '900', '500', 'click', '3']);
-    expect(await cancelled).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { menuCancelled: Promise<boolean> }).menuCancelled),
+    ).toBe(true);
     expect(await devToolsPages(run)).toEqual([]);
   });
 }
