@@ -33,7 +33,7 @@ async function unsavedScenario(page: Page): Promise<void> {
   await newName.fill('Unsaved');
   await newName.press('Enter');
   await expect(page.getByTestId('scenario-name')).toHaveText('Unsaved');
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'addButton' }).click();
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   await expect(page.getByTestId('step-row')).toHaveCount(1);
   await expect(explorer.locator('[data-row-name="Unsaved"]').getByTestId('modified-marker')).toBeVisible();
 }
