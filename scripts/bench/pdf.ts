@@ -1,5 +1,6 @@
 // PDF report speed in Chromium: the time to export a 200-step report (one in twenty an issue)
 // with its screenshots, beside the floor: jsPDF alone writing the same pages, fonts and pictures.
+// Every step has a screen of its own (no two alike), the hardest case for the export.
 // Run: node scripts/run.mjs bench pdf [runs]
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../chromium-path';
@@ -9,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { serverUrl, UI_DEPENDENCIES } from '../../test/e2e/support/harness';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { renderScene } from '../../services/common/scene/render';
+import type { Scene, SceneNode } from '../../services/common/scene/types';
 
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 3) || 3);
 const STEPS = 200;
@@ -18,11 +20,23 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Two real screens of the simulated phone, taken in turn by the steps.
+// Real screens of the simulated phone, two pages in turn, each stamped with its step number.
 const phone = new AndroidPhone();
-const screens = [renderScene(phone.scene()).png()];
+const scenes = [phone.scene()];
 phone.tap(100, 150);
-screens.push(renderScene(phone.scene()).png());
+scenes.push(phone.scene());
+const stamped = (n: number): Scene => {
+  const scene = scenes[n % 2];
+  const stamp: SceneNode = {
+    id: `stamp-${n}`,
+    bounds: { left: 40, top: scene.height - 200, right: scene.width - 40, bottom: scene.height - 120 },
+    text: `Step ${n}`,
+    fontSize: 40,
+    fill: '#fff3c4',
+  };
+  return { ...scene, root: { ...scene.root, children: [...(scene.root.children ?? []), stamp] } };
+};
+const screens = Array.from({ length: STEPS }, (_, i) => renderScene(stamped(i + 1)).png());
 
 const root = process.cwd();
 // The harness pages, served from the working folder (this script runs bundled under dist/).
@@ -45,7 +59,7 @@ try {
       status: 200,
       contentType: 'image/png',
       headers: { 'access-control-allow-origin': '*' },
-      body: screens[n % 2],
+      body: screens[(n - 1) % STEPS],
     });
   });
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
@@ -84,7 +98,8 @@ try {
       },
       { rows, kind },
     );
-  await time('floor'); // warm-up: fonts fetched, code compiled
+  // Warm-up: fonts fetched, code compiled; the floor writes the pictures the last export made.
+  await time('build');
   const built: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < runs; run++) {

@@ -30,41 +30,73 @@ export function reportFonts(): Promise<{ regular: string; bold: string }> {
   return fonts;
 }
 
-/** Draws any picture the browser can read onto a canvas and takes it back as PNG. */
-export async function pngOf(blob: Blob): Promise<ReportImage> {
-  const bitmap = await createImageBitmap(blob);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no drawing surface');
-    context.drawImage(bitmap, 0, 0);
-    return { dataUrl: canvas.toDataURL('image/png'), width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
+/** Pixels per writer unit of a screen as placed on its page: sharp when zoomed in or printed. */
+export const SCREEN_PIXELS_PER_UNIT = 2;
+/** JPEG quality of screens: text on them stays crisp at this setting. */
+const SCREEN_JPEG_QUALITY = 0.9;
+
+/** A screen's pixel size in the document: its placed size at the report's density, never enlarged. */
+export function screenPixelSize(
+  natural: { width: number; height: number },
+  placed: { width: number; height: number },
+): { width: number; height: number } {
+  const side = (own: number, shown: number) =>
+    Math.max(1, Math.min(own, Math.ceil(shown * SCREEN_PIXELS_PER_UNIT)));
+  return { width: side(natural.width, placed.width), height: side(natural.height, placed.height) };
 }
 
-const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const hexOf = (buffer: ArrayBuffer) =>
+  Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 
-/** A PNG's own width and height, read from its header; null for anything that is no PNG. */
-export function pngSizeOf(bytes: Uint8Array): { width: number; height: number } | null {
-  if (bytes.length < 24 || PNG_MAGIC.some((b, i) => bytes[i] !== b)) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { width: view.getUint32(16), height: view.getUint32(20) };
+async function jpegOf(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no drawing surface');
+  // JPEG has no transparency: what is see-through in a screen comes out white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: SCREEN_JPEG_QUALITY });
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** A screen by its backend path as PNG: a PNG as it came, any other format redrawn as PNG. */
-export async function loadReportImage(url: string): Promise<ReportImage> {
-  const response = await apiGet<Blob>(url, { responseType: 'blob' }, true);
-  const blob = response.data;
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  const size = pngSizeOf(bytes);
-  if (!size) return pngOf(blob);
-  // A PNG goes in unchanged, after a check that the browser can read it at all.
-  (await createImageBitmap(blob)).close();
-  return { dataUrl: `data:image/png;base64,${base64Of(bytes.buffer as ArrayBuffer)}`, ...size };
+/**
+ * Loads screens for one report. Any format the browser reads is redrawn as JPEG at the size it is
+ * placed at, which the writer embeds as it stands; the same picture at the same size, under
+ * whatever address, is encoded once and shares one alias, so the document holds it once.
+ */
+export function reportImageLoader(
+  fetchBlob: (url: string) => Promise<Blob> = async (url) =>
+    (await apiGet<Blob>(url, { responseType: 'blob' }, true)).data,
+): (url: string, placed: { width: number; height: number }) => Promise<ReportImage> {
+  const encoded = new Map<string, Promise<ReportImage>>();
+  const naturalSizes = new Map<string, { width: number; height: number }>();
+  return async (url, placed) => {
+    const blob = await fetchBlob(url);
+    const digest = hexOf(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
+    let bitmap: ImageBitmap | null = null;
+    try {
+      let natural = naturalSizes.get(digest);
+      if (!natural) {
+        // Also the check that the browser can read the picture at all.
+        bitmap = await createImageBitmap(blob);
+        natural = { width: bitmap.width, height: bitmap.height };
+        naturalSizes.set(digest, natural);
+      }
+      const size = screenPixelSize(natural, placed);
+      const alias = `screen:${digest}:${size.width}x${size.height}`;
+      let image = encoded.get(alias);
+      if (!image) {
+        const source = bitmap ?? (bitmap = await createImageBitmap(blob));
+        image = jpegOf(source, size).then((data) => ({ data, format: 'JPEG' as const, alias, ...size }));
+        encoded.set(alias, image);
+      }
+      return await image;
+    } finally {
+      bitmap?.close();
+    }
+  };
 }
 
 /** The message block of an output row, rendered to PNG with its words hidden; null when it is not there. */
@@ -99,7 +131,7 @@ export async function captureCheckpointsMessage(
       image.onerror = () => resolve({ width: 0, height: 0 });
       image.src = dataUrl;
     });
-    return { dataUrl, ...size };
+    return { data: dataUrl, format: 'PNG', ...size };
   } catch {
     onError();
     return null;

@@ -15,9 +15,16 @@ import {
 import { CHIP, FONT_BOLD, FONT_REGULAR, PDF_COLORS, PDF_LAYOUT, type Rgb } from './layout';
 import { wrapTextRuns, type TextRun } from './wrap';
 
-/** A picture ready for the writer: always PNG, with its size in pixels. */
+/** A picture ready for the writer, with its size in pixels; pictures with one alias are written once. */
 export interface ReportImage {
-  dataUrl: string;
+  data: Uint8Array | string;
+  format: 'JPEG' | 'PNG';
+  width: number;
+  height: number;
+  alias?: string;
+}
+
+export interface PlacedSize {
   width: number;
   height: number;
 }
@@ -35,8 +42,8 @@ export interface ReportDeps {
   /** The two faces as base64 TrueType files. */
   fonts: { regular: string; bold: string };
   text: (key: string) => string;
-  /** Loads a screen by its backend path as PNG; throws when it cannot be read. */
-  loadImage: (url: string) => Promise<ReportImage>;
+  /** Loads a screen by its backend path for the largest size it is placed at; throws when it cannot be read. */
+  loadImage: (url: string, placed: PlacedSize) => Promise<ReportImage>;
   /** A checkpoints step's message as a picture of its output row, or null. */
   captureCheckpoints: (seqNo: number) => Promise<ReportImage | null>;
 }
@@ -144,7 +151,7 @@ export async function drawHeaderBox(
       const h = 1.7 * HEADER_FONT_SIZE;
       const ratio = picture.height > 0 && picture.width > 0 ? picture.width / picture.height : 1;
       try {
-        doc.addImage(picture.dataUrl, 'PNG', at + 3, y + 18 - 0.6 * h, h * ratio, h);
+        doc.addImage(picture.data, picture.format, at + 3, y + 18 - 0.6 * h, h * ratio, h);
       } catch {
         // A capture the writer cannot read is left out; the title still stands.
       }
@@ -194,10 +201,9 @@ async function drawScreen(
   size: { width: number; height: number },
   color: Rgb,
 ) {
-  const image = await deps.loadImage(screen.url);
+  const image = await deps.loadImage(screen.url, size);
   const [rx, ry, rw, rh] = [Math.round(x), Math.round(y), Math.round(size.width), Math.round(size.height)];
-  // By its address, so that a screen on an issue page and on its step page is written once.
-  doc.addImage(image.dataUrl, 'PNG', rx, ry, rw, rh, `screen:${screen.url}`);
+  doc.addImage(image.data, image.format, rx, ry, rw, rh, image.alias);
   frame(doc, rx, ry, rw, rh, color);
 }
 
@@ -210,8 +216,7 @@ async function drawScreenshotRow(
   width: number,
   available: number,
 ) {
-  const bh = Math.max(100, available - 20);
-  const bw = Math.min(160, bh);
+  const { width: bw, height: bh } = screenRowBox(available);
   const current = fitScreenSize(entry.screen, bw, bh);
   const prev = entry.prevScreen ? fitScreenSize(entry.prevScreen, bw, bh) : null;
   const next = entry.nextScreen ? fitScreenSize(entry.nextScreen, bw, bh) : null;
@@ -338,40 +343,99 @@ function summaryPage(doc: Doc, deps: ReportDeps, input: ReportInput, pages: numb
   footer(doc, 1, pages);
 }
 
+/** The box a step page fits its screen into, below a header whose bottom is at `top`. */
+const stepScreenBox = (PW: number, PH: number, top: number): PlacedSize => ({
+  width: (PW - 2 * X_MARGIN - 20) / 2 - 10,
+  height: PH - (top + 20) - 20,
+});
+/** The height an issue page's screen row may take. */
+const issueRowHeight = (PH: number) => PH - 158;
+/** The box each screen of an issue page's row is fitted into. */
+const screenRowBox = (available: number): PlacedSize => {
+  const height = Math.max(100, available - 20);
+  return { width: Math.min(160, height), height };
+};
+/** The lowest a header box of one line ends. */
+const FIRST_HEADER_BOTTOM = 20 + 18 + 12;
+/** Screens decoded and encoded at once: the work runs off the page's thread. */
+const LOADS_AT_ONCE = 4;
+
+/**
+ * Starts loading every screen of the report, in page order, each at the largest size it is placed
+ * at (a step page's, with the shortest header), so that every screen is loaded and encoded once.
+ */
+function preloadScreens(
+  entries: readonly ReportStepEntry[],
+  PW: number,
+  PH: number,
+  load: ReportDeps['loadImage'],
+): (url: string) => Promise<ReportImage> {
+  const largest = new Map<string, PlacedSize>();
+  const widen = (screen: ReportScreen | undefined, box: PlacedSize) => {
+    if (!screen) return;
+    const fitted = fitScreenSize(screen, box.width, box.height);
+    const known = largest.get(screen.url);
+    largest.set(screen.url, {
+      width: Math.max(known?.width ?? 0, fitted.width),
+      height: Math.max(known?.height ?? 0, fitted.height),
+    });
+  };
+  const issueBox = screenRowBox(issueRowHeight(PH));
+  const stepBox = stepScreenBox(PW, PH, FIRST_HEADER_BOTTOM);
+  for (const entry of entries) {
+    widen(entry.prevScreen, issueBox);
+    widen(entry.screen, issueBox);
+    widen(entry.screen, stepBox);
+    widen(entry.nextScreen, issueBox);
+  }
+  const loads = new Map<string, { promise: Promise<ReportImage>; start: () => void }>();
+  for (const [url, placed] of largest) {
+    let start = () => {};
+    const promise = new Promise<ReportImage>((resolve, reject) => {
+      start = () => load(url, placed).then(resolve, reject);
+    });
+    // A failure is the drawing's to report, when it reaches that screen.
+    promise.catch(() => {});
+    loads.set(url, { promise, start });
+  }
+  const queue = [...loads.values()];
+  let failed = false;
+  const worker = async () => {
+    for (let next = queue.shift(); next && !failed; next = queue.shift()) {
+      next.start();
+      await next.promise.catch(() => (failed = true));
+    }
+  };
+  for (let i = 0; i < LOADS_AT_ONCE; i++) void worker();
+  return (url) => loads.get(url)?.promise ?? Promise.reject(new Error(`screen ${url} was not planned`));
+}
+
 /** The whole report: a summary page, one page per issue, one per step; returned as a data URI. */
 export async function buildTestReport(input: ReportInput, given: ReportDeps): Promise<string> {
-  // Each screen is loaded once per report, though issues show it up to three times.
-  const loaded = new Map<string, Promise<ReportImage>>();
-  const deps: ReportDeps = {
-    ...given,
-    loadImage: (url) => {
-      let image = loaded.get(url);
-      if (!image) loaded.set(url, (image = given.loadImage(url)));
-      return image;
-    },
-  };
   const doc = new jsPDF({
     orientation: PDF_LAYOUT.ORIENTATION,
     unit: PDF_LAYOUT.UNIT,
     format: 'a4',
     compress: true,
   });
-  doc.addFileToVFS('Pretendard-Regular.ttf', deps.fonts.regular);
+  doc.addFileToVFS('Pretendard-Regular.ttf', given.fonts.regular);
   doc.addFont('Pretendard-Regular.ttf', FONT_REGULAR, 'normal');
-  doc.addFileToVFS('Pretendard-Bold.ttf', deps.fonts.bold);
+  doc.addFileToVFS('Pretendard-Bold.ttf', given.fonts.bold);
   doc.addFont('Pretendard-Bold.ttf', FONT_BOLD, 'normal');
   const { steps, issues } = reportEntriesOf(input.rows);
   const pages = 1 + issues.length + steps.length;
-  summaryPage(doc, deps, input, pages);
   const { width: PW, height: PH } = doc.internal.pageSize;
   const CW = PW - 2 * X_MARGIN;
+  const screenAt = preloadScreens([...issues, ...steps], PW, PH, given.loadImage);
+  const deps: ReportDeps = { ...given, loadImage: (url) => screenAt(url) };
+  summaryPage(doc, deps, input, pages);
 
   for (const [k, entry] of issues.entries()) {
     doc.addPage();
     const title = `${deps.text('pdf.title.issue')} (${k + 1}/${issues.length}) : `;
     const bottom = await drawHeaderBox(doc, deps, entry, title, X_MARGIN, 20, CW);
     const tableBottom = drawIssueTable(doc, deps, entry, X_MARGIN, CW, bottom);
-    await drawScreenshotRow(doc, deps, entry, tableBottom, X_MARGIN, CW, PH - 158);
+    await drawScreenshotRow(doc, deps, entry, tableBottom, X_MARGIN, CW, issueRowHeight(PH));
     footer(doc, k + 2, pages);
   }
 
@@ -380,7 +444,8 @@ export async function buildTestReport(input: ReportInput, given: ReportDeps): Pr
     const title = `${deps.text('pdf.title.step')} (${j + 1}/${steps.length}) : `;
     const T = (await drawHeaderBox(doc, deps, entry, title, X_MARGIN, 20, CW)) + 20;
     const C = (CW - 20) / 2;
-    const fitted = fitScreenSize(entry.screen, C - 10, PH - T - 20);
+    const box = stepScreenBox(PW, PH, T - 20);
+    const fitted = fitScreenSize(entry.screen, box.width, box.height);
     const color = reportStatusColor(entry.testResult);
     await drawScreen(
       doc,

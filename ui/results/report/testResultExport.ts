@@ -5,7 +5,7 @@ import type { TaskResultRow } from '../../foundation/store/slices/playResult';
 import { setIsLoading } from '../../foundation/store/slices/loading';
 import { currentLanguage, textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
-import { captureCheckpointsMessage, loadReportImage, reportFonts } from './assets';
+import { captureCheckpointsMessage, reportFonts, reportImageLoader } from './assets';
 import { buildTestReport, type ReportDeps } from './document';
 import { reportFileName } from './entries';
 
@@ -112,7 +112,7 @@ export function testResultExport(
         deps
           .report(full, {
             text: (key) => textOf(key),
-            loadImage: loadReportImage,
+            loadImage: reportImageLoader(),
             captureCheckpoints: (seqNo) =>
               captureCheckpointsMessage(table?.() ?? null, seqNo, deps.toastError),
           })
