@@ -18,4 +18,45 @@ export {
   type WheelLikeEvent,
 } from './gestureRecognizer';
 export { DEFAULT_TASK_TIMEOUT_MS, QUEUE_ERRORS, SerialTaskQueue, type TaskConfig } from './serialTaskQueue';
-export { END_TASK_MARGIN_MS, NO_START_SCREENSHOT, createGestureTasks, type GestureTasks } from './gestureTasks';
+export {
+  END_TASK_MARGIN_MS,
+  NO_START_SCREENSHOT,
+  createGestureTasks,
+  type GestureTasks,
+} from './gestureTasks';
+export {
+  OD_CONTAINER_LABELS,
+  OD_KEYBOARD_KEY_LABELS,
+  OD_LABEL_NAMED_LABELS,
+  OD_NAVIGATION_LABELS,
+  OD_SWIPE_AREA_LABELS,
+  SCREEN_QUERY_STRING,
+  TEMPLATE_SIZE,
+  areaLocator,
+  isKeyButtonLabel,
+  isTextNotUsedLabel,
+  locatorForGesture,
+  locatorFromRect,
+  ocrQueryWithNeighbours,
+  pointLocator,
+  refineQueryString,
+  screenSizeOf,
+  templateBox,
+  type RecordedLocator,
+  type ScreenSize,
+} from './recordedLocators';
+export {
+  containsPoint,
+  gestureBox,
+  gestureCenterLine,
+  groupTextLines,
+  isSameTextLine,
+  lineCoveragePercent,
+  parseBoundsRect,
+  rectArea,
+  rectCenter,
+  rectHeight,
+  rectWidth,
+  type Rect,
+  type Segment,
+} from './lineGeometry';
