@@ -129,7 +129,7 @@ test('opening and closing the dialog without a change only reads the screen obje
     .getByTestId('uiobject-modal-title')
     .locator('..')
     .locator('..')
-    .getByRole('button', { name: 'circleClose' })
+    .getByRole('button', { name: 'Close' })
     .click();
   await expect(page.getByTestId('uiobject-modal')).toBeHidden();
   const all = await sent();
