@@ -1,6 +1,9 @@
 import { test, expect } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
+import sharp from 'sharp';
+import type { Page, Route } from '@playwright/test';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { startPlayRig, step } from '../../services/backend/tasks/testRig';
 import { serveHarness } from './support/harness';
@@ -30,33 +33,47 @@ const missing = (id: string, name: string) => {
   return { ...made, name };
 };
 
-test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page report', async ({ page }) => {
-  const scenario = await rig.scenario([
-    { ...step('s1', 'home'), name: '홈 화면으로' },
-    missing('s2', '없는 변수 확인'),
-    { ...step('s3', 'wait', [['value', '1']]), name: 'Wait a moment' },
-    missing('s4', 'Second check'),
-    { ...step('s5', 'home'), name: 'Back home' },
-  ]);
+type Row = Record<string, unknown> & { seq_no: number; seq_screen_image_url: string };
+type Screen = { bounds?: string; rotation?: string };
+
+/** Plays the steps on the simulated phone and gives the finished step messages with the task id. */
+async function playRows(steps: unknown[]): Promise<{ rows: Row[]; taskId: string }> {
+  const scenario = await rig.scenario(steps);
   const task = await rig.play(scenario.id);
   const { messages } = await rig.read(task.push_notification_url);
   const rows = messages
     .filter((m) => m.data !== 'PONG')
-    .map((m) => JSON.parse(m.data) as Record<string, unknown>)
+    .map((m) => JSON.parse(m.data) as Row)
     .filter((m) => m.notification_for === 'SEQ' && m.seq_result !== 'RUNNING');
-  expect(rows.map((r) => r.seq_result)).toEqual(['PASSED', 'WARNING', 'PASSED', 'WARNING', 'PASSED']);
+  return { rows, taskId: task.id };
+}
 
+/** A row with its screen record changed as another device or backend would report it. */
+const withScreen = (row: Row, screen: Screen): Row => {
+  const record = row.seq_additional_data as { screen: Screen };
+  return { ...row, seq_additional_data: { ...record, screen: { ...record.screen, ...screen } } };
+};
+
+/**
+ * The output panel of the harness page over the stand-in backend this file started, with the
+ * shell's bridge reduced to a recorder of its requests. `answer` may answer a screen itself.
+ */
+async function openPanel(
+  page: Page,
+  rows: Row[],
+  taskId = 'task',
+  answer?: (route: Route, path: string) => Promise<boolean>,
+) {
   const backend = rig.backend.url;
-  // The page's backend is the stand-in this test started, which lets the harness page read it.
   await page.route('http://localhost:8000/**', async (route) => {
     const url = new URL(route.request().url());
+    if (answer && (await answer(route, url.pathname))) return;
     const response = await route.fetch({ url: `${backend}${url.pathname}${url.search}` });
     return route.fulfill({
       response,
       headers: { ...response.headers(), 'access-control-allow-origin': '*' },
     });
   });
-  // The shell's bridge, reduced to a recorder of its requests and the run key it hands over.
   await page.addInitScript((key) => {
     const sent: unknown[][] = [];
     Object.assign(window, {
@@ -68,23 +85,65 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
     });
   }, rig.backend.runKey);
   await page.goto(`${harness.url}results.html`);
-  await page.evaluate((list) => {
-    window.resultsHarness.connect('phone');
-    window.resultsHarness.startPlay('phone', 'task');
-    for (const message of list) window.resultsHarness.progress('phone', message as { seq_no: number });
-    window.resultsHarness.finish('phone', 125);
-  }, rows);
-  await page.getByRole('button', { name: 'Export Play Result' }).click();
-  const sent = () =>
-    page.evaluate(() =>
+  await page.evaluate(
+    ({ list, taskId }) => {
+      window.resultsHarness.connect('phone');
+      window.resultsHarness.startPlay('phone', taskId);
+      for (const message of list) window.resultsHarness.progress('phone', message);
+      window.resultsHarness.finish('phone', 125);
+    },
+    { list: rows, taskId },
+  );
+}
+
+const downloads = (page: Page) =>
+  page.evaluate(
+    () =>
       (window as unknown as { sentToShell: unknown[][] }).sentToShell.filter(
         (m) => m[0] === 'EXPROT_SCENARIO',
-      ),
-    );
-  await expect.poll(async () => (await sent()).length, { timeout: 20_000 }).toBe(1);
-  const [[, uri]] = (await sent()) as [string, string][];
+      ) as [string, string, string][],
+  );
+
+/** Clicks the export icon and writes the report handed to the shell to a file. */
+async function exportReport(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Export Play Result' }).click();
+  await expect.poll(async () => (await downloads(page)).length, { timeout: 20_000 }).toBe(1);
+  const [[, uri]] = await downloads(page);
+  expect(uri.startsWith('data:application/pdf')).toBe(true);
   const file = test.info().outputPath('report.pdf');
   writeFileSync(file, Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'));
+  return file;
+}
+
+/** Each picture placed on the pages: its page and its size on the page in points. */
+function placedImages(file: string) {
+  return run('pdfimages', '-list', file)
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => {
+      const c = line.trim().split(/\s+/);
+      const [page, width, height, encoding, xppi, yppi] = [c[0], c[3], c[4], c[8], c[12], c[13]];
+      return {
+        page: Number(page),
+        encoding,
+        width: (Number(width) / Number(xppi)) * 72,
+        height: (Number(height) / Number(yppi)) * 72,
+      };
+    });
+}
+
+test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page report', async ({ page }) => {
+  const { rows } = await playRows([
+    { ...step('s1', 'home'), name: '홈 화면으로' },
+    missing('s2', '없는 변수 확인'),
+    { ...step('s3', 'wait', [['value', '1']]), name: 'Wait a moment' },
+    missing('s4', 'Second check'),
+    { ...step('s5', 'home'), name: 'Back home' },
+  ]);
+  expect(rows.map((r) => r.seq_result)).toEqual(['PASSED', 'WARNING', 'PASSED', 'WARNING', 'PASSED']);
+  await openPanel(page, rows);
+  const file = await exportReport(page);
 
   expect(run('pdfinfo', file)).toMatch(/Pages:\s+8/);
   const fonts = run('pdffonts', file);
@@ -98,6 +157,92 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
   expect(text).toContain('Issues (2/2)');
   expect(text).toContain('2m 5s');
   expect(text).toMatch(/Status\s*:\s*WARNING/);
+  // Issue pages hold the screens before, at and after; step pages their own; all as JPEG.
+  const images = placedImages(file);
+  expect(images.filter((i) => i.page === 2)).toHaveLength(3);
+  expect([4, 5, 6, 7, 8].map((p) => images.filter((i) => i.page === p).length)).toEqual([1, 1, 1, 1, 1]);
+  expect(new Set(images.map((i) => i.encoding))).toEqual(new Set(['jpeg']));
   // The second page, drawn: its screenshots and banner are there to be looked at.
   run('pdftoppm', '-r', '70', '-png', '-f', '2', '-l', '2', file, test.info().outputPath('page'));
+});
+
+test('a WebP screen, a row without bounds and a turned screen', async ({ page }) => {
+  const { rows } = await playRows([
+    { ...step('w1', 'home'), name: 'WebP screen' },
+    { ...step('w2', 'home'), name: 'No bounds' },
+    { ...step('w3', 'rotate', [['orientation', 'landscape']]), name: 'Turned screen' },
+  ]);
+  const webp = rows[0].seq_screen_image_url;
+  const shown = [
+    rows[0],
+    withScreen(rows[1], { bounds: '' }),
+    // The turned phone's picture with its bounds given upright, as the report reads them.
+    withScreen(rows[2], { bounds: '[0,0][720,1600]', rotation: '90' }),
+  ];
+  let servedWebp = false;
+  await openPanel(page, shown, 'task', async (route, path) => {
+    if (path !== webp) return false;
+    const png = await (await fetch(`${rig.backend.url}${path}?key=${rig.backend.runKey}`)).arrayBuffer();
+    servedWebp = true;
+    await route.fulfill({
+      contentType: 'image/webp',
+      headers: { 'access-control-allow-origin': '*' },
+      body: await sharp(Buffer.from(png)).webp().toBuffer(),
+    });
+    return true;
+  });
+  const file = await exportReport(page);
+  expect(servedWebp).toBe(true);
+  // The row without bounds counts among the steps but has no page.
+  expect(run('pdfinfo', file)).toMatch(/Pages:\s+3/);
+  const text = run('pdftotext', '-layout', file, '-');
+  expect(text).toMatch(/Num of Steps\s*:\s*3 steps/);
+  expect(text).toContain('WebP screen');
+  expect(text).not.toContain('No bounds');
+  const [first, turned] = placedImages(file);
+  expect(first).toMatchObject({ page: 2, encoding: 'jpeg' });
+  expect(first.height).toBeGreaterThan(first.width);
+  expect(turned.page).toBe(3);
+  expect(turned.width).toBeGreaterThan(turned.height);
+});
+
+test('an unreadable screen gives the export error and saves nothing', async ({ page }) => {
+  const { rows } = await playRows([step('u1', 'home'), step('u2', 'home')]);
+  const broken = rows[1].seq_screen_image_url;
+  await openPanel(page, rows, 'task', async (route, path) => {
+    if (path !== broken) return false;
+    await route.fulfill({
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: 'this is no picture',
+    });
+    return true;
+  });
+  await page.getByRole('button', { name: 'Export Play Result' }).click();
+  await expect(page.getByText('Unable to export test results. Please try again later.')).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await downloads(page)).toEqual([]);
+});
+
+test('holding the export icon 3 s downloads the result archive', async ({ page }) => {
+  const { rows, taskId } = await playRows([step('z1', 'home'), step('z2', 'home')]);
+  await openPanel(page, rows, taskId);
+  const icon = page.getByRole('button', { name: 'Export Play Result' });
+  await icon.hover();
+  await page.mouse.down();
+  await expect.poll(async () => (await downloads(page)).length, { timeout: 10_000 }).toBe(1);
+  await page.mouse.up();
+  // The release after the archive starts no PDF report: that would raise the overlay at once.
+  expect(await page.evaluate(() => window.resultsHarness.loading())).toBe(0);
+  const [[, url, name]] = await downloads(page);
+  expect(name).toBe('result.zip');
+  expect(url).toContain(`/taskManager/v1/tasks/${taskId}/result/export_to_zip`);
+  // What the shell's download fetches: the backend's archive of the play.
+  const response = await fetch(url.replace('http://localhost:8000', rig.backend.url));
+  expect(response.headers.get('content-type')).toBe('application/zip');
+  const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
+  expect(Object.keys(files).sort()).toEqual(['result.json', 'screens/1.png', 'screens/2.png']);
+  const result = JSON.parse(Buffer.from(files['result.json']).toString('utf8')) as { results: unknown[] };
+  expect(result.results).toHaveLength(2);
 });

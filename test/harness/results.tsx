@@ -35,6 +35,10 @@ const harness = {
     if (message.notification_for !== 'SEQ' || String(message.seq_result).toUpperCase() === 'RUNNING') return;
     appStore.dispatch(setTaskResult({ deviceId: udid, data: message }));
   },
+  /** How many raised the global loading overlay and have not lowered it yet. */
+  loading() {
+    return appStore.getState().loading.isLoading;
+  },
   finish(udid: string, seconds: number) {
     appStore.dispatch(setIsTaskPlaying(false));
     appStore.dispatch(
