@@ -60,3 +60,30 @@ export {
   type Rect,
   type Segment,
 } from './lineGeometry';
+export {
+  RECORD_TOAST,
+  backendRecorderApi,
+  createStepRecorder,
+  type RecordGestureInput,
+  type RecordInputInput,
+  type RecordKeyEventInput,
+  type RecorderApi,
+  type RecorderScenarioActions,
+  type StepRecorder,
+  type StepRecorderDeps,
+} from './stepRecorder';
+export { useStepRecorder } from './useStepRecorder';
+export {
+  ELEMENT_NAME,
+  buildDragStep,
+  buildScrollStep,
+  buildScrollToStep,
+  buildStepForGesture,
+  buildSwipeStep,
+  buildTouchStep,
+  meanPressGap,
+  primaryLocator,
+  type RecordedGesture,
+  type RecordedUIObject,
+} from './recordedSteps';
+export { sniffImageType, withTrueMediaType } from './screenshotFile';
