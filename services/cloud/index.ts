@@ -36,6 +36,8 @@ export interface RuldaHandle {
   db: RuldaDb;
   /** The accounts made at this start (none when the database already held accounts). */
   created: RuldaAccount[];
+  /** Every route the server declares. */
+  routes: readonly { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -69,7 +71,8 @@ export async function startRulda(options: RuldaOptions): Promise<RuldaHandle> {
   let app;
   try {
     const created = seed(db, options.accounts ?? DEMO_ACCOUNTS);
-    app = buildRuldaServer(db, { log: options.log });
+    const routes: { method: string; url: string }[] = [];
+    app = buildRuldaServer(db, { log: options.log, declared: routes });
     await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const domain = `http://127.0.0.1:${port}`;
@@ -80,6 +83,7 @@ export async function startRulda(options: RuldaOptions): Promise<RuldaHandle> {
       port,
       db,
       created,
+      routes,
       async close() {
         await server.close();
         db.close();

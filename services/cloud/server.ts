@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { SAFE_TEXT_PATTERN } from '../common/server/types';
 import { PERSONAL_TEAM_ID, type RuldaDb, type RuldaFolder, type RuldaUser } from './db';
 
 /** The API's path under the server; the web pages sit at the root. */
@@ -36,7 +37,11 @@ declare module 'fastify' {
 }
 
 const Id = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
-const FolderName = Type.String({ minLength: 1, maxLength: NAME_MAX });
+const FolderName = Type.String({
+  minLength: 1,
+  maxLength: NAME_MAX,
+  pattern: SAFE_TEXT_PATTERN,
+});
 const NamedFolder = Type.Object({ json_data: Type.Object({ folder_name: FolderName }) });
 const Keyed = Type.Object({ access_key: Type.Optional(Type.String({ maxLength: 512 })) });
 
@@ -54,12 +59,19 @@ function userOf(request: FastifyRequest): RuldaUser {
 
 export interface RuldaServerOptions {
   log?: (line: string) => void;
+  /** Filled with every route as it is declared (the hostile-input suite walks them). */
+  declared?: { method: string; url: string }[];
 }
 
 /** Rulda's REST API over its own database; every call names its account by access key. */
 export function buildRuldaServer(db: RuldaDb, options: RuldaServerOptions = {}): FastifyInstance {
   const log = options.log ?? (() => {});
   const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT }).withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') options.declared?.push({ method, url: route.url });
+    }
+  });
 
   app.addContentTypeParser(
     ['application/zip', 'application/octet-stream'],
@@ -238,7 +250,7 @@ export function buildRuldaServer(db: RuldaDb, options: RuldaServerOptions = {}):
       schema: {
         params: Type.Object({ folder_id: Id }),
         querystring: Type.Object({
-          scenario_name: Type.String({ minLength: 1, maxLength: NAME_MAX }),
+          scenario_name: FolderName,
           d2d: Type.Optional(Type.Boolean()),
           access_key: Type.Optional(Type.String()),
         }),

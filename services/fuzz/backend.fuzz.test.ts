@@ -13,6 +13,7 @@ import { backendEnvFor, TEST_ORIGIN, TEST_RUN_KEY } from '../backend/testSupport
 import {
   bundleServices,
   deepNesting,
+  hostileFrames,
   rawRequest,
   removeBundle,
   startBackendProcess,
@@ -296,4 +297,36 @@ describe('every backend route under hostile input', () => {
       ).status,
     ).toBe(200);
   }, 300_000);
+});
+
+/** Hellos and requests of every wrong shape: the session may refuse them, the backend stays up. */
+const TRANSFER_NONSENSE = [
+  'not json',
+  'null',
+  '[]',
+  '{"api_server_url":{},"access_key":[],"project_id":1}',
+  `{"api_server_url":"${'h'.repeat(5000)}","access_key":"\u0000","project_id":".."}`,
+  '{"project_id":"../../etc","scenario_id":"%2e%2e"}',
+  'complete',
+  deepNesting(20000, 'array'),
+];
+
+describe('every backend socket under hostile frames', () => {
+  it("closes only that socket, with the frame's code, and the backend stays up", async () => {
+    const sockets = routes.filter((route) => route.kind === 'socket');
+    expect(sockets.length).toBeGreaterThan(1);
+    const before = digest();
+    const failures: string[] = [];
+    for (const route of sockets) {
+      failures.push(
+        ...(await hostileFrames(backend.url, pathOf(route), KEY, backend.alive, {
+          messages: TRANSFER_NONSENSE,
+          staysOpen: false,
+        })),
+      );
+    }
+    expect(failures).toEqual([]);
+    expect(digest()).toBe(before);
+    expect(backend.alive()).toBe(true);
+  }, 120_000);
 });

@@ -11,7 +11,7 @@ import { startFarm, type FarmHandle } from '../farm';
 import { startDeviceProvider } from '../provider';
 import {
   bundleServices,
-  frame,
+  hostileFrames,
   rawRequest,
   rawSocket,
   removeBundle,
@@ -22,74 +22,6 @@ import {
 
 const KEY = { Origin: TEST_ORIGIN, 'x-kovra-key': TEST_RUN_KEY };
 const MIB = 1024 * 1024;
-const TEXT = 1;
-const BINARY = 2;
-const CLOSE = 8;
-const PING = 9;
-
-/** Frames no client should send, and the close code each must bring. */
-const HOSTILE_FRAMES: [string, () => Buffer, number][] = [
-  ['a text message past 1 MiB', () => frame({ opcode: TEXT, payload: Buffer.alloc(MIB + 1, 0x61) }), 1009],
-  [
-    '1.2 MB of text to type',
-    () =>
-      frame({ opcode: TEXT, payload: Buffer.from(JSON.stringify({ type: 1, text: 'x'.repeat(1_200_000) })) }),
-    1009,
-  ],
-  [
-    'text that is not UTF-8',
-    () => frame({ opcode: TEXT, payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }),
-    1007,
-  ],
-  ['an unmasked frame', () => frame({ opcode: TEXT, payload: Buffer.from('{}'), masked: false }), 1002],
-  ['a reserved opcode', () => frame({ opcode: 0x3, payload: Buffer.from('x') }), 1002],
-  ['a reserved control opcode', () => frame({ opcode: 0xb }), 1002],
-  [
-    'RSV bits without an extension',
-    () => frame({ opcode: TEXT, rsv: 0b100, payload: Buffer.from('{}') }),
-    1002,
-  ],
-  ['a fragmented ping', () => frame({ opcode: PING, fin: false }), 1002],
-  ['a close code no one may send', () => frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe7]) }), 1002],
-];
-
-/** Messages that are well-formed frames but nonsense to a device: the socket stays open. */
-const NONSENSE = [
-  'not json',
-  '[]',
-  'null',
-  '{"type":"1"}',
-  '{"type":1,"text":{"x":1}}',
-  '{"type":2,"x":1e308,"y":-1e308,"width":0,"height":-5,"motioneventAction":99}',
-  '{"type":101,"width":-1,"height":1e12,"maxFps":1e9,"bitrate":"x"}',
-  '{"type":0,"keycode":-5}',
-  `{"type":1,"text":"${'y'.repeat(5000)}"}`,
-  `{"type":${Number.MAX_SAFE_INTEGER}}`,
-];
-
-async function hostileFrames(base: string, path: string, alive: () => boolean): Promise<string[]> {
-  const failures: string[] = [];
-  for (const [name, make, code] of HOSTILE_FRAMES) {
-    const socket = await rawSocket(base, path, KEY);
-    if (socket.status !== 101) {
-      failures.push(`${path}: the socket did not open for ${name} (${socket.status})`);
-      continue;
-    }
-    socket.write(make());
-    const closed = await socket.closed;
-    socket.end();
-    if (closed !== code) failures.push(`${path}: ${name} closed with ${closed}, not ${code}`);
-    if (!alive()) throw new Error(`the service ended on ${name}`);
-  }
-  const socket = await rawSocket(base, path, KEY);
-  for (const text of NONSENSE) socket.write(frame({ opcode: TEXT, payload: Buffer.from(text) }));
-  socket.write(frame({ opcode: BINARY, payload: Buffer.alloc(1000, 7) }));
-  // A ping after the nonsense is answered only while the socket lives: close it properly and see.
-  socket.write(frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe8]) }));
-  if ((await socket.closed) !== 1000) failures.push(`${path}: nonsense messages ended the socket`);
-  socket.end();
-  return failures;
-}
 
 describe('the device provider in a process of its own', () => {
   let bundle: Awaited<ReturnType<typeof bundleServices>>;
@@ -161,7 +93,7 @@ describe('the device provider in a process of its own', () => {
   it('closes a socket on a bad frame with its code, and stays up', async () => {
     const failures: string[] = [];
     for (const route of routes.filter((r) => r.kind === 'socket')) {
-      failures.push(...(await hostileFrames(provider.url, devicePath(route.url), provider.alive)));
+      failures.push(...(await hostileFrames(provider.url, devicePath(route.url), KEY, provider.alive)));
     }
     expect(failures).toEqual([]);
     expect(provider.alive()).toBe(true);
@@ -270,6 +202,7 @@ describe('the farm stand-in', () => {
     const failures = await hostileFrames(
       farm.url,
       `/proxy/${host}/android/${session.access_token}/remote/control`,
+      KEY,
       () => true,
     );
     for (const route of farm.routes.filter((r) => r.kind !== 'socket')) {

@@ -321,3 +321,91 @@ export function deepNesting(depth: number, kind: 'array' | 'record'): string {
     ? `${'['.repeat(depth)}${']'.repeat(depth)}`
     : `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 }
+
+const TEXT = 1;
+const BINARY = 2;
+const CLOSE = 8;
+const PING = 9;
+const MIB = 1024 * 1024;
+
+/** Frames no client should send, and the close code each must bring. */
+export const HOSTILE_FRAMES: [string, () => Buffer, number][] = [
+  ['a text message past 1 MiB', () => frame({ opcode: TEXT, payload: Buffer.alloc(MIB + 1, 0x61) }), 1009],
+  [
+    '1.2 MB of text to type',
+    () =>
+      frame({ opcode: TEXT, payload: Buffer.from(JSON.stringify({ type: 1, text: 'x'.repeat(1_200_000) })) }),
+    1009,
+  ],
+  [
+    'text that is not UTF-8',
+    () => frame({ opcode: TEXT, payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }),
+    1007,
+  ],
+  ['an unmasked frame', () => frame({ opcode: TEXT, payload: Buffer.from('{}'), masked: false }), 1002],
+  ['a reserved opcode', () => frame({ opcode: 0x3, payload: Buffer.from('x') }), 1002],
+  ['a reserved control opcode', () => frame({ opcode: 0xb }), 1002],
+  [
+    'RSV bits without an extension',
+    () => frame({ opcode: TEXT, rsv: 0b100, payload: Buffer.from('{}') }),
+    1002,
+  ],
+  ['a fragmented ping', () => frame({ opcode: PING, fin: false }), 1002],
+  ['a close code no one may send', () => frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe7]) }), 1002],
+];
+
+/** Messages that are well-formed frames but nonsense to a device: its socket stays open. */
+export const DEVICE_NONSENSE = [
+  'not json',
+  '[]',
+  'null',
+  '{"type":"1"}',
+  '{"type":1,"text":{"x":1}}',
+  '{"type":2,"x":1e308,"y":-1e308,"width":0,"height":-5,"motioneventAction":99}',
+  '{"type":101,"width":-1,"height":1e12,"maxFps":1e9,"bitrate":"x"}',
+  '{"type":0,"keycode":-5}',
+  `{"type":1,"text":"${'y'.repeat(5000)}"}`,
+  `{"type":${Number.MAX_SAFE_INTEGER}}`,
+];
+
+export interface NonsenseRule {
+  messages: string[];
+  /** The socket outlives the messages (else the server may end the session, its own way). */
+  staysOpen: boolean;
+}
+
+/**
+ * Each hostile frame on a socket of its own, which must close with the frame's code; then the
+ * nonsense messages on one socket. Returns what went wrong; throws once the service has ended.
+ */
+export async function hostileFrames(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+  alive: () => boolean,
+  nonsense: NonsenseRule = { messages: DEVICE_NONSENSE, staysOpen: true },
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const [name, make, code] of HOSTILE_FRAMES) {
+    const socket = await rawSocket(base, path, headers);
+    if (socket.status !== 101) {
+      failures.push(`${path}: the socket did not open for ${name} (${socket.status})`);
+      continue;
+    }
+    socket.write(make());
+    const closed = await socket.closed;
+    socket.end();
+    if (closed !== code) failures.push(`${path}: ${name} closed with ${closed}, not ${code}`);
+    if (!alive()) throw new Error(`the service ended on ${name}`);
+  }
+  const socket = await rawSocket(base, path, headers);
+  for (const text of nonsense.messages) socket.write(frame({ opcode: TEXT, payload: Buffer.from(text) }));
+  socket.write(frame({ opcode: BINARY, payload: Buffer.alloc(1000, 7) }));
+  // A close answered with its own code shows the socket lived through the nonsense.
+  socket.write(frame({ opcode: CLOSE, payload: Buffer.from([0x03, 0xe8]) }));
+  const closed = await socket.closed;
+  if (nonsense.staysOpen && closed !== 1000) failures.push(`${path}: nonsense messages ended the socket`);
+  socket.end();
+  if (!alive()) throw new Error(`the service ended on nonsense messages at ${path}`);
+  return failures;
+}
