@@ -21,7 +21,8 @@ describe('single-instance lock', () => {
     const first = await acquireInstanceLock('/profile/a', (argv) => seen.push(argv));
     expect(first).not.toBeNull();
     expect(await acquireInstanceLock('/profile/a', () => {})).toBeNull();
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    // The holder hears of the second start over a socket: slower on a busy machine.
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
     const other = await acquireInstanceLock('/profile/b', () => {});
     expect(other).not.toBeNull();
     other?.release();

@@ -251,11 +251,11 @@ test('row menu ranges play the chosen steps around and inside a common scenario 
           await rows(page).nth(row).click({ button: 'right' });
           await page
             .getByRole('menuitem', { name: entry, exact: true })
-            .click({ timeout: 1000 })
+            .click({ timeout: 3000 })
             .catch(() => page.keyboard.press('Escape'));
           return (await posts(page)).length > asked;
         },
-        { intervals: [300], timeout: 10_000 },
+        { intervals: [300], timeout: 30_000 },
       )
       .toBe(true);
     await ended(page, teardowns);

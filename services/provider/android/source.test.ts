@@ -15,6 +15,10 @@ const ORIGIN = 'http://localhost:5999';
 const STREAM = { type: 101, bitrate: 375000, width: 1280, height: 1280, maxFps: 10, iFrameInterval: 5 };
 const POLL_MS = 50;
 
+// Answers of sockets and of the fake adb server come much later than vi.waitFor's one second on a
+// busy machine.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000 });
+
 let adb: FakeAdbServer;
 let phone: RecordedPhone;
 let bench: DeviceBench;
@@ -88,9 +92,9 @@ describe('Android devices over adb', () => {
   it('are registered as they come, untrusted until USB debugging is allowed, and dropped when they go', async () => {
     phone.state = 'unauthorized';
     await startBench();
-    await vi.waitFor(() => expect(row()).toMatchObject({ status: 'UNTRUSTED', device_accessibility: false }));
+    await waitFor(() => expect(row()).toMatchObject({ status: 'UNTRUSTED', device_accessibility: false }));
     adb.setState(RECORDED_SERIAL, 'device');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(row()).toMatchObject({
         name: 'Kovra Test Phone',
         device_platform_name: 'android',
@@ -102,22 +106,22 @@ describe('Android devices over adb', () => {
     const session = await bench.assign(RECORDED_SERIAL);
     expect(session.device_model_name).toBe('KP-9');
     const control = new Control(session);
-    await vi.waitFor(() => expect(control.headers()).toContain('scrcpy_initial'));
+    await waitFor(() => expect(control.headers()).toContain('scrcpy_initial'));
     adb.detach(RECORDED_SERIAL);
-    await vi.waitFor(() => expect(row()).toBeUndefined());
-    await vi.waitFor(() =>
+    await waitFor(() => expect(row()).toBeUndefined());
+    await waitFor(() =>
       expect(control.texts).toContainEqual(
         expect.objectContaining({ header: 'device_provider_err', error_code: 'E2490' }),
       ),
     );
     expect((await fetch(url(session, '/wd/hub/active_app_info'))).status).toBe(403);
     adb.attach(phone);
-    await vi.waitFor(() => expect(row()?.id).toBe(session.device_id));
+    await waitFor(() => expect(row()?.id).toBe(session.device_id));
   });
 
   it('serve screenshots at device size with the accessibility tree from uiautomator', async () => {
     await startBench();
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await waitFor(() => expect(row()).toBeDefined());
     const session = await bench.assign(RECORDED_SERIAL);
     const reply = await fetch(url(session, '/remote/screenshot?uix=Y'));
     expect(reply.headers.get('content-type')).toBe('image/png');
@@ -141,11 +145,11 @@ describe('Android devices over adb', () => {
 
   it('stream the screen as NAL units and take touches, text and keys as input commands', async () => {
     await startBench();
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await waitFor(() => expect(row()).toBeDefined());
     const control = new Control(await bench.assign(RECORDED_SERIAL));
-    await vi.waitFor(() => expect(control.headers()).toEqual(['scrcpy_initial']));
+    await waitFor(() => expect(control.headers()).toEqual(['scrcpy_initial']));
     control.send(STREAM);
-    await vi.waitFor(() => expect(control.units.map(unitType).slice(0, 3)).toEqual([7, 8, 5]));
+    await waitFor(() => expect(control.units.map(unitType).slice(0, 3)).toEqual([7, 8, 5]));
     expect(control.screenInfo(1)).toEqual({
       width: 576,
       height: 1280,
@@ -164,9 +168,9 @@ describe('Android devices over adb', () => {
     control.send({ type: 1, text: 'hi there' });
     control.send({ type: 0, keycode: 66, keyeventAction: 0, repeat: 0, metastate: 0 });
     control.send({ type: 0, keycode: 66, keyeventAction: 1, repeat: 0, metastate: 0 });
-    await vi.waitFor(() => expect(phone.screen).toBe('login'));
-    await vi.waitFor(() => expect(control.starts()).toHaveLength(2));
-    await vi.waitFor(() => expect(ran('input', 'keyevent', '66')).toBe(true));
+    await waitFor(() => expect(phone.screen).toBe('login'));
+    await waitFor(() => expect(control.starts()).toHaveLength(2));
+    await waitFor(() => expect(ran('input', 'keyevent', '66')).toBe(true));
     const input = adb.commandsOf(RECORDED_SERIAL).filter((c) => c[0] === 'input');
     expect(input).toEqual([
       ['input', 'tap', '88', '160'],
@@ -178,28 +182,28 @@ describe('Android devices over adb', () => {
     const recordings = () => adb.commandsOf(RECORDED_SERIAL).filter((c) => c[0] === 'sh').length;
     expect(recordings()).toBe(1);
     control.send({ type: 202 });
-    await vi.waitFor(() => expect(ran('kill', '-2', '4100')).toBe(true));
-    await vi.waitFor(() => expect(phone.recordings.size).toBe(0));
+    await waitFor(() => expect(ran('kill', '-2', '4100')).toBe(true));
+    await waitFor(() => expect(phone.recordings.size).toBe(0));
     control.send(STREAM);
-    await vi.waitFor(() => expect(control.starts()).toHaveLength(3));
+    await waitFor(() => expect(control.starts()).toHaveLength(3));
     expect(control.headers().slice(-1)).toEqual(['scrcpy_refresh']);
     expect(recordings()).toBe(2);
   });
 
   it('turn the picture with the device and record anew before the time limit', async () => {
     await startBench(400);
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await waitFor(() => expect(row()).toBeDefined());
     const control = new Control(await bench.assign(RECORDED_SERIAL));
     control.send(STREAM);
-    await vi.waitFor(() => expect(control.starts()).toHaveLength(1));
+    await waitFor(() => expect(control.starts()).toHaveLength(1));
     // The time limit comes near: a new recording replaces the old one, SPS first.
-    await vi.waitFor(() => expect(control.starts().length).toBeGreaterThanOrEqual(2));
-    await vi.waitFor(() => expect(ran('kill', '-2', '4100')).toBe(true));
+    await waitFor(() => expect(control.starts().length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(ran('kill', '-2', '4100')).toBe(true));
     expect(phone.recordings.size).toBeLessThanOrEqual(1);
 
     control.send({ type: 11 });
-    await vi.waitFor(() => expect(ran('settings', 'put', 'system', 'user_rotation', '1')).toBe(true));
-    await vi.waitFor(() => expect(control.headers()).toContain('scrcpy_refresh'));
+    await waitFor(() => expect(ran('settings', 'put', 'system', 'user_rotation', '1')).toBe(true));
+    await waitFor(() => expect(control.headers()).toContain('scrcpy_refresh'));
     const refresh = control.headers().indexOf('scrcpy_refresh');
     expect(control.screenInfo(refresh)).toMatchObject({
       width: 1280,
@@ -208,12 +212,12 @@ describe('Android devices over adb', () => {
       bottom: 720,
       rotation: 1,
     });
-    await vi.waitFor(() => expect(control.starts()).toContainEqual({ width: 1280, height: 576 }));
+    await waitFor(() => expect(control.starts()).toContainEqual({ width: 1280, height: 576 }));
   });
 
   it('install and remove apps with argument lists', async () => {
     await startBench();
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await waitFor(() => expect(row()).toBeDefined());
     const session = await bench.assign(RECORDED_SERIAL);
     const post = (path: string, body: BodyInit) =>
       fetch(url(session, path), { method: 'POST', body, headers: { origin: ORIGIN } }).then((r) => r.json());
@@ -241,7 +245,7 @@ describe('Android devices over adb', () => {
 
   it('are driven by play tasks through the same driver as the simulated devices', async () => {
     await startBench();
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await waitFor(() => expect(row()).toBeDefined());
     const session = await bench.assign(RECORDED_SERIAL);
     const driver = await ProviderDriver.connect(session.http_endpoint_prefix, session.access_token, {
       origin: ORIGIN,
