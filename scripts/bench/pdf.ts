@@ -5,6 +5,8 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../chromium-path';
 import { join } from 'node:path';
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serverUrl, UI_DEPENDENCIES } from '../../test/e2e/support/harness';
@@ -50,18 +52,22 @@ const server = await createServer({
   optimizeDeps: { include: UI_DEPENDENCIES, entries: ['report.html'] },
 });
 await server.listen();
+const screenServer = createHttpServer((request, response) => {
+  const n = Number(new URL(request.url ?? '/', 'http://x').pathname.split('/').pop());
+  const body = screens[(n - 1) % STEPS];
+  if (!body) return response.writeHead(404).end();
+  response.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' }).end(body);
+});
+await new Promise<void>((resolve) => screenServer.listen(0, '127.0.0.1', resolve));
+const screenServerUrl = `http://127.0.0.1:${(screenServer.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const page = await browser.newPage();
-  await page.route('http://localhost:8000/**', (route) => {
-    const n = Number(new URL(route.request().url()).pathname.split('/').pop());
-    return route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: screens[(n - 1) % STEPS],
-    });
-  });
+  // The screens come over loopback HTTP, as the backend serves them to the app.
+  await page.addInitScript(
+    (url) => Object.assign(window, { shellBridge: { DEFAULT: { BACKEND_URL: url } } }),
+    screenServerUrl,
+  );
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`${serverUrl(server)}report.html`);
@@ -115,4 +121,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  screenServer.close();
 }

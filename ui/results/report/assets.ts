@@ -35,35 +35,35 @@ export const SCREEN_PIXELS_PER_UNIT = 2;
 /** JPEG quality of screens: text on them stays crisp at this setting. */
 const SCREEN_JPEG_QUALITY = 0.9;
 
-/** A screen's pixel size in the document: its placed size at the report's density, never enlarged. */
-export function screenPixelSize(
-  natural: { width: number; height: number },
-  placed: { width: number; height: number },
-): { width: number; height: number } {
-  const side = (own: number, shown: number) =>
-    Math.max(1, Math.min(own, Math.ceil(shown * SCREEN_PIXELS_PER_UNIT)));
-  return { width: side(natural.width, placed.width), height: side(natural.height, placed.height) };
+/** A screen's pixel size in the document: its placed size at the report's density. */
+export function screenPixelSize(placed: { width: number; height: number }): {
+  width: number;
+  height: number;
+} {
+  const side = (shown: number) => Math.max(1, Math.ceil(shown * SCREEN_PIXELS_PER_UNIT));
+  return { width: side(placed.width), height: side(placed.height) };
 }
 
 const hexOf = (buffer: ArrayBuffer) =>
   Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 
-async function jpegOf(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Uint8Array> {
+async function jpegOf(bitmap: ImageBitmap): Promise<Uint8Array> {
+  const size = { width: bitmap.width, height: bitmap.height };
   const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
+  // A surface in memory: encoding reads every pixel back, which a GPU-backed canvas does slowly.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no drawing surface');
   // JPEG has no transparency: what is see-through in a screen comes out white, not black.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  context.drawImage(bitmap, 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: SCREEN_JPEG_QUALITY });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
 /**
- * Loads screens for one report. Any format the browser reads is redrawn as JPEG at the size it is
- * placed at, which the writer embeds as it stands; the same picture at the same size, under
+ * Loads screens for one report. Any format the browser reads is redrawn as JPEG at the report's
+ * density for the size it is placed at, which the writer embeds as it stands; the same picture at the same size, under
  * whatever address, is encoded once and shares one alias, so the document holds it once.
  */
 export function reportImageLoader(
@@ -71,31 +71,31 @@ export function reportImageLoader(
     (await apiGet<Blob>(url, { responseType: 'blob' }, true)).data,
 ): (url: string, placed: { width: number; height: number }) => Promise<ReportImage> {
   const encoded = new Map<string, Promise<ReportImage>>();
-  const naturalSizes = new Map<string, { width: number; height: number }>();
   return async (url, placed) => {
     const blob = await fetchBlob(url);
     const digest = hexOf(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
-    let bitmap: ImageBitmap | null = null;
-    try {
-      let natural = naturalSizes.get(digest);
-      if (!natural) {
-        // Also the check that the browser can read the picture at all.
-        bitmap = await createImageBitmap(blob);
-        natural = { width: bitmap.width, height: bitmap.height };
-        naturalSizes.set(digest, natural);
-      }
-      const size = screenPixelSize(natural, placed);
-      const alias = `screen:${digest}:${size.width}x${size.height}`;
-      let image = encoded.get(alias);
-      if (!image) {
-        const source = bitmap ?? (bitmap = await createImageBitmap(blob));
-        image = jpegOf(source, size).then((data) => ({ data, format: 'JPEG' as const, alias, ...size }));
-        encoded.set(alias, image);
-      }
-      return await image;
-    } finally {
-      bitmap?.close();
+    const size = screenPixelSize(placed);
+    const alias = `screen:${digest}:${size.width}x${size.height}`;
+    let image = encoded.get(alias);
+    if (!image) {
+      image = (async () => {
+        // Read and scaled in one go, away from the page's thread; this is also the check that
+        // the browser can read the picture at all.
+        const bitmap = await createImageBitmap(blob, {
+          resizeWidth: size.width,
+          resizeHeight: size.height,
+          resizeQuality: 'high',
+        });
+        try {
+          const data = await jpegOf(bitmap);
+          return { data, format: 'JPEG' as const, alias, ...size };
+        } finally {
+          bitmap.close();
+        }
+      })();
+      encoded.set(alias, image);
     }
+    return image;
   };
 }
 

@@ -72,24 +72,18 @@ describe('screens in the report', () => {
 
   it.each([
     [
-      'a large screen shrinks to twice its placed size',
-      { width: 720, height: 1600 },
       { width: 160, height: 355.6 },
       { width: 320, height: 712 },
     ],
     [
-      'a small one is never enlarged',
-      { width: 100, height: 200 },
-      { width: 160, height: 356 },
-      { width: 100, height: 200 },
+      { width: 276.2, height: 124 },
+      { width: 553, height: 248 },
     ],
     [
-      'a rotated one follows its placed sides',
-      { width: 1600, height: 720 },
-      { width: 276, height: 124 },
-      { width: 552, height: 248 },
+      { width: 0, height: 0 },
+      { width: 1, height: 1 },
     ],
-  ])('%s', (_, natural, placed, expected) => {
-    expect(screenPixelSize(natural, placed)).toEqual(expected);
+  ])('a screen placed at %j is encoded at %j pixels', (placed, expected) => {
+    expect(screenPixelSize(placed)).toEqual(expected);
   });
 });
