@@ -1,3 +1,4 @@
+import { LocatorEditorSwitch } from '../editors/LocatorEditorSwitch';
 import { LocatorAuthoringView } from './LocatorAuthoringView';
 
 /** The first panel of the dialog, present while a locator is selected: its screenshot and its editors. */
@@ -8,6 +9,7 @@ export function LocatorAuthoringPanel() {
       style={{ flex: 1, minWidth: 0, overflowY: 'auto', overflowX: 'hidden', paddingBottom: 20 }}
     >
       <LocatorAuthoringView />
+      <LocatorEditorSwitch />
     </section>
   );
 }
