@@ -96,6 +96,7 @@ export async function screenObject(
   scenarioId: string,
   scene: Scene,
   nodeId: string,
+  kind: 'boundingbox' | 'template' = 'boundingbox',
 ): Promise<{ type: 'uiobject'; value: string; target_image: string; screen_image: string }> {
   const form = new FormData();
   form.append(
@@ -120,8 +121,14 @@ export async function screenObject(
         resolution: `[0,0][${scene.width},${scene.height}]`,
         screen_image: screen.id,
       },
-      query: { strategy: 'boundingbox', attrs: { anchors: [] } },
-      query_string: 'boundingbox',
+      query: {
+        strategy: kind,
+        attrs:
+          kind === 'template'
+            ? { ...node.bounds, threshold: 0.7, selector: 1, anchors: [] }
+            : { anchors: [] },
+      },
+      query_string: kind === 'template' ? 'template=[threshold=0.7]' : 'boundingbox',
       scenario_id: scenarioId,
     },
   );
