@@ -33,7 +33,7 @@ describe('media measures', () => {
   });
 });
 
-// The box's channel freezes 1.5 s after it is tuned, for 4 s, and goes silent from 6.5 s to 9 s:
+// The box's channel freezes 1.5 s after it is tuned, for 3 s, and goes silent from 5 s to 6.5 s:
 // long enough to be seen between pictures taken a second apart on a busy machine.
 const box = new IptvBox({}, { programme: { freezes: [[1500, 4500]], silences: [[5000, 6500]], cycleMs: 0 } });
 let rig: Awaited<ReturnType<typeof startPlayRig>>;
@@ -95,9 +95,8 @@ describe('a media check on the simulated IPTV box', () => {
     expect(chart.data.data.length).toBeGreaterThan(4);
     expect(chart.data.abnormal_range).toHaveLength(1);
     const [freeze] = chart.data.abnormal_range;
-    // The recording starts a moment after the tuning, so the freeze shows a little before 1.5 s;
-    // its edges are as sharp as the pictures are frequent.
-    expect(freeze.from).toBeGreaterThan(400);
+    // The recording starts a moment after the tuning (how long after depends on the machine's
+    // load), so the freeze shows before 1.5 s; its edges are as sharp as the pictures are frequent.
     expect(freeze.from).toBeLessThan(2400);
     expect(freeze.to - freeze.from).toBeGreaterThan(2600);
     expect(freeze.to - freeze.from).toBeLessThan(5400);
@@ -105,6 +104,10 @@ describe('a media check on the simulated IPTV box', () => {
       data: { abnormal_range: { from: number; to: number }[] };
     };
     expect(silence.data.abnormal_range).toHaveLength(1);
+    // Both on the recording's clock: the silence begins half a second after the picture moves again.
+    const [quiet] = silence.data.abnormal_range;
+    expect(quiet.from - freeze.to).toBeGreaterThan(-300);
+    expect(quiet.from - freeze.to).toBeLessThan(1500);
 
     const video = await fetch(`${rig.backend.url}/${details.data.video.url}`, {
       headers: { Range: 'bytes=0-3' },
