@@ -63,6 +63,16 @@ async function seeSettled(page: Page, screen: Locator): Promise<void> {
     .evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
+/** A dialog over the window lies below the title bar and inside the window, its close icon whole. */
+async function seeWholeBelowTitleBar(dialog: Locator, height: number): Promise<void> {
+  const frame = await box(dialog);
+  expect(frame.y).toBeGreaterThanOrEqual(TITLE_BAR);
+  expect(frame.y + frame.height).toBeLessThanOrEqual(height);
+  await expect(dialog.getByRole('button', { name: 'Close', exact: true }).first()).toBeInViewport({
+    ratio: 1,
+  });
+}
+
 /** A one-step Home scenario played, so the Output panel has a row whose result can be opened. */
 async function playHome(page: Page): Promise<void> {
   const explorer = page.getByTestId('explorer-panel');
@@ -126,13 +136,20 @@ test('the main window at 1200 x 800 and 1920 x 1080 with a phone and a TV box', 
     await page.getByTestId('output-panel').locator('tr[data-status]').first().click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Step Result', { exact: true })).toBeInViewport({ ratio: 1 });
-    const frame = await box(dialog);
-    expect(frame.y).toBeGreaterThanOrEqual(TITLE_BAR);
-    expect(frame.y + frame.height).toBeLessThanOrEqual(height);
+    await seeWholeBelowTitleBar(dialog, height);
     const close = dialog.getByRole('button', { name: 'Close', exact: true }).first();
-    await expect(close).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath(`main-${width}x${height}-step-result.png`) });
     await close.click();
+    await expect(dialog).toHaveCount(0);
+
+    await page
+      .getByTestId('step-list-header')
+      .getByRole('button', { name: 'Open Scenario Settings' })
+      .click();
+    await expect(dialog.getByText('Scenario Settings', { exact: true })).toBeInViewport({ ratio: 1 });
+    await seeWholeBelowTitleBar(dialog, height);
+    await page.screenshot({ path: testInfo.outputPath(`main-${width}x${height}-scenario-settings.png`) });
+    await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
     await expect(dialog).toHaveCount(0);
   }
   expect(errors).toEqual([]);
