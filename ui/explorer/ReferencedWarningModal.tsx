@@ -1,7 +1,7 @@
 import { ModalShell } from '../foundation/modal';
 import { useTexts } from '../foundation/text';
 import {
-  SortableHeadCell,
+  CloudSortCells,
   TransferBody,
   TransferCell,
   TransferHead,
@@ -25,19 +25,12 @@ export function ReferencingScenarioTable({
   rows: ReferencingScenario[];
   goScenario: (id: string) => void;
 }) {
-  const { textOf } = useTexts();
   const sorted = useTransferSort(rows);
   return (
     <TransferTable>
       <TransferHead>
         <TransferHeadRow>
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.name')}
-            sortKey="name"
-            sort={sorted.sort}
-            onSort={sorted.clickColumn}
-            width="100%"
-          />
+          <CloudSortCells sort={sorted.sort} onSort={sorted.clickColumn} widths={['100%']} />
         </TransferHeadRow>
       </TransferHead>
       <TransferBody>

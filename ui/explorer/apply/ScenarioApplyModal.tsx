@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ModalShell, type FooterComponentOptions } from '../../foundation/modal';
 import { appStore } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
-import { HelpTooltip } from '../../foundation/widget';
 import { TRANSFER_STATE, TRANSFER_STATUS, type TransferState } from '../transfer/constants';
 import { uploadErrorMessage } from '../transfer/rows';
 import { GroupLabel, StatusCell } from '../transfer/TransferCells';
-import { TransferFrame } from '../transfer/TransferFrame';
+import { TransferModal, transferFooter, UploadRuleHeader } from '../transfer/TransferModal';
 import {
+  ProgressHead,
   SortIndicator,
   TransferBody,
   TransferCell,
@@ -19,6 +18,7 @@ import {
   TransferTable,
 } from '../transfer/TransferTable';
 import { nextSort, sortTransferRows, type SortState } from '../transfer/transferSort';
+import { useExpandedGroups } from '../transfer/useExpandedGroups';
 import {
   buildApplyData,
   useApplyController,
@@ -38,18 +38,16 @@ export function groupApplyRows(list: ApplyData[], sort: SortState): ApplyData[] 
   }));
 }
 
-function useExpandedEntries() {
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
-  return {
-    isExpanded: (id: string) => !collapsed.has(id),
-    toggle: (id: string) =>
-      setCollapsed((current) => {
-        const next = new Set(current);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
-  };
+/** A folder under its entry, with its status once the run has started. */
+function ApplyFolderRow({ folder, withStatus }: { folder: ApplyFolder; withStatus: boolean }) {
+  return (
+    <TransferRowView data-testid="apply-folder" data-row-name={folder.name}>
+      <TransferCell>
+        <TransferNameCell name={folder.name} icon="folder" />
+      </TransferCell>
+      {withStatus && <StatusCell row={folder} table="apply" />}
+    </TransferRowView>
+  );
 }
 
 export function ApplyTable({
@@ -65,8 +63,8 @@ export function ApplyTable({
 }) {
   const { textOf } = useTexts();
   const [sort, setSort] = useState<SortState>({ key: 'name', order: 'original' });
-  const choosing = useExpandedEntries();
-  const progress = useExpandedEntries();
+  const choosing = useExpandedGroups();
+  const progress = useExpandedGroups();
   const first = useRef({ list, setSelectedApplyData });
   useEffect(() => {
     first.current.setSelectedApplyData(first.current.list);
@@ -103,15 +101,11 @@ export function ApplyTable({
             </TransferRowView>,
             ...(choosing.isExpanded(entry.scenario.id)
               ? entry.folders.map((folder) => (
-                  <TransferRowView
+                  <ApplyFolderRow
                     key={`${entry.scenario.id}-${folder.id}`}
-                    data-testid="apply-folder"
-                    data-row-name={folder.name}
-                  >
-                    <TransferCell>
-                      <TransferNameCell name={folder.name} icon="folder" />
-                    </TransferCell>
-                  </TransferRowView>
+                    folder={folder}
+                    withStatus={false}
+                  />
                 ))
               : []),
           ])}
@@ -121,16 +115,7 @@ export function ApplyTable({
   }
   return (
     <TransferTable data-testid="apply-table">
-      <TransferHead>
-        <TransferHeadRow>
-          <TransferHeadCell customStyle={{ width: '50%' }}>
-            {textOf('scenarioApplyModal.name')}
-          </TransferHeadCell>
-          <TransferHeadCell customStyle={{ width: '50%' }}>
-            {textOf('scenarioApplyModal.status')}
-          </TransferHeadCell>
-        </TransferHeadRow>
-      </TransferHead>
+      <ProgressHead texts="scenarioApplyModal" />
       <TransferBody>
         {selectedApplyData.flatMap((entry) => {
           const done = entry.folders.filter((folder) => folder.status === TRANSFER_STATUS.SUCCESS).length;
@@ -151,16 +136,7 @@ export function ApplyTable({
             </TransferRowView>,
             ...(progress.isExpanded(entry.scenario.id)
               ? entry.folders.map((folder) => (
-                  <TransferRowView
-                    key={`${entry.scenario.id}-${folder.id}`}
-                    data-testid="apply-folder"
-                    data-row-name={folder.name}
-                  >
-                    <TransferCell>
-                      <TransferNameCell name={folder.name} icon="folder" />
-                    </TransferCell>
-                    <StatusCell row={folder} table="apply" />
-                  </TransferRowView>
+                  <ApplyFolderRow key={`${entry.scenario.id}-${folder.id}`} folder={folder} withStatus />
                 ))
               : []),
           ];
@@ -197,69 +173,44 @@ export function ScenarioApplyModal({ isOpen, close, applyScenarioList, deps }: S
     };
   }, [applyScenarioList, makeApplyData]);
 
-  const footer: FooterComponentOptions =
-    state === TRANSFER_STATE.BEFORE
+  const footer = transferFooter(state, textOf, {
+    start: list
       ? {
-          outlinedButtonText: textOf('common.cancel'),
-          outlinedButtonClickHandler: close,
-          ...(list
-            ? {
-                filledButtonText: textOf('common.apply'),
-                filledButtonClickHandler: () => void controller.applyScenario(),
-                filledButtonDisabled: list.length === 0,
-              }
-            : {}),
+          text: textOf('common.apply'),
+          run: () => void controller.applyScenario(),
+          disabled: list.length === 0,
         }
-      : state === TRANSFER_STATE.PRECESSING
-        ? {
-            outlinedButtonText: textOf('common.cancel'),
-            outlinedButtonClickHandler: () => void controller.cancelApply(),
-          }
-        : controller.isRetryRequired
-          ? {
-              filledButtonText: textOf('common.retry'),
-              filledButtonClickHandler: () => void controller.applyScenario(),
-            }
-          : { filledButtonText: textOf('common.close'), filledButtonClickHandler: close };
+      : undefined,
+    cancelRun: () => void controller.cancelApply(),
+    close,
+    retry: controller.isRetryRequired ? () => void controller.applyScenario() : undefined,
+  });
 
   return (
-    <ModalShell
+    <TransferModal
       isOpen={isOpen}
-      width="90%"
-      maxWidth="1100px"
-      height="80%"
-      closeModalHandelr={close}
-      headerComponent={
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-          Apply Scenario
-          <HelpTooltip title={textOf('tooltip.scenarioUpload.uploadRule')} />
-        </span>
-      }
-      footerComponentOptions={footer}
+      closeModal={close}
+      header={<UploadRuleHeader title="Apply Scenario" />}
+      footer={footer}
+      testId="scenario-apply-modal"
+      state={state}
+      frame={{
+        title: textOf('scenarioApplyModal.scenarioList'),
+        icon: 'sharedScenario',
+        messageType: 'error',
+        message: uploadErrorMessage(undefined, textOf),
+        showMessage: controller.isRetryRequired,
+        showLink: false,
+      }}
     >
-      <div
-        data-testid="scenario-apply-modal"
-        data-state={state}
-        style={{ flex: 1, minHeight: 0, display: 'flex' }}
-      >
-        <TransferFrame
-          title={textOf('scenarioApplyModal.scenarioList')}
-          icon="sharedScenario"
-          messageType="error"
-          message={uploadErrorMessage(undefined, textOf)}
-          showMessage={controller.isRetryRequired}
-          showLink={false}
-        >
-          {list && (
-            <ApplyTable
-              list={list}
-              selectedApplyData={controller.selectedApplyData}
-              setSelectedApplyData={controller.setSelectedApplyData}
-              state={state}
-            />
-          )}
-        </TransferFrame>
-      </div>
-    </ModalShell>
+      {list && (
+        <ApplyTable
+          list={list}
+          selectedApplyData={controller.selectedApplyData}
+          setSelectedApplyData={controller.setSelectedApplyData}
+          state={state}
+        />
+      )}
+    </TransferModal>
   );
 }

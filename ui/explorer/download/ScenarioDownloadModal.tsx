@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { LinearProgress } from '@mui/material';
-import { ModalFrame, ModalShell, type FooterComponentOptions } from '../../foundation/modal';
+import { ModalFrame } from '../../foundation/modal';
 import { appStore } from '../../foundation/store';
 import type { ScenarioSummary } from '../../foundation/store/slices/explorer';
 import { useTexts } from '../../foundation/text';
@@ -8,14 +8,12 @@ import { Checkbox } from '../../foundation/widget';
 import { DuplicateNameModal } from '../archive/DuplicateNameModal';
 import { TRANSFER_STATE } from '../transfer/constants';
 import { CloudTimeCell, CloudUserCell, StatusCell } from '../transfer/TransferCells';
-import { TransferFrame } from '../transfer/TransferFrame';
+import { TransferModal, transferFooter } from '../transfer/TransferModal';
 import {
-  SortableHeadCell,
+  ChoosingHead,
+  ProgressHead,
   TransferBody,
   TransferCell,
-  TransferHead,
-  TransferHeadCell,
-  TransferHeadRow,
   TransferNameCell,
   TransferRowView,
   TransferTable,
@@ -49,7 +47,6 @@ export interface DownloadTableProps {
 
 /** Choosing the cloud scenarios, then their progress. */
 export function DownloadTable({ engine, rows, disabled }: DownloadTableProps) {
-  const { textOf } = useTexts();
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const selected = engine.selectedScenarioData;
   const isSelected = (row: TransferRow) => selected.some((entry) => cloudIdOf(entry) === cloudIdOf(row));
@@ -57,16 +54,7 @@ export function DownloadTable({ engine, rows, disabled }: DownloadTableProps) {
   if (engine.downloadState !== TRANSFER_STATE.BEFORE) {
     return (
       <TransferTable data-testid="download-table">
-        <TransferHead>
-          <TransferHeadRow>
-            <TransferHeadCell customStyle={{ width: '50%' }}>
-              {textOf('scenarioUploadModal.name')}
-            </TransferHeadCell>
-            <TransferHeadCell customStyle={{ width: '50%' }}>
-              {textOf('scenarioUploadModal.status')}
-            </TransferHeadCell>
-          </TransferHeadRow>
-        </TransferHead>
+        <ProgressHead />
         <TransferBody>
           {engine.downloadTableData(rows).map((row, index) => (
             <TransferRowView
@@ -90,38 +78,13 @@ export function DownloadTable({ engine, rows, disabled }: DownloadTableProps) {
   const onSort = (key: string) => setSort((current) => nextSort(current, key));
   return (
     <TransferTable data-testid="download-table">
-      <TransferHead>
-        <TransferHeadRow>
-          <TransferHeadCell customStyle={{ width: '6%' }}>
-            <Checkbox
-              checked={allChecked}
-              id="download-select-all"
-              clickHandler={() => engine.setSelectedScenarioData(allChecked ? [] : withCloud)}
-            />
-          </TransferHeadCell>
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.name')}
-            sortKey="name"
-            sort={sort}
-            onSort={onSort}
-            width="50%"
-          />
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.lastUpdated')}
-            sortKey="updated_at_timestamp"
-            sort={sort}
-            onSort={onSort}
-            width="25%"
-          />
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.updatedBy')}
-            sortKey="last_updated_user_id"
-            sort={sort}
-            onSort={onSort}
-            width="19%"
-          />
-        </TransferHeadRow>
-      </TransferHead>
+      <ChoosingHead
+        all={allChecked}
+        onAll={() => engine.setSelectedScenarioData(allChecked ? [] : withCloud)}
+        selectAllId="download-select-all"
+        sort={sort}
+        onSort={onSort}
+      />
       <TransferBody>
         {sorted.map((row, index) => {
           const off = isDisabled(row);
@@ -236,53 +199,37 @@ export function ScenarioDownloadModal({
     void reload.finally(close);
   };
 
-  const footer: FooterComponentOptions =
-    state === TRANSFER_STATE.BEFORE
-      ? {
-          outlinedButtonText: textOf('common.cancel'),
-          outlinedButtonClickHandler: closeDialog,
-          filledButtonText: textOf('common.download'),
-          filledButtonClickHandler: () => engine.downloadScenario(),
-          filledButtonDisabled: engine.selectedScenarioData.length === 0,
-        }
-      : state === TRANSFER_STATE.PRECESSING
-        ? {
-            outlinedButtonText: textOf('common.cancel'),
-            outlinedButtonClickHandler: () => void engine.cancelDownload(),
-          }
-        : state === TRANSFER_STATE.FINISH
-          ? { filledButtonText: textOf('common.close'), filledButtonClickHandler: closeDialog }
-          : {};
+  const footer = transferFooter(state, textOf, {
+    start: {
+      text: textOf('common.download'),
+      run: () => engine.downloadScenario(),
+      disabled: engine.selectedScenarioData.length === 0,
+    },
+    cancelRun: () => void engine.cancelDownload(),
+    close: closeDialog,
+  });
 
   return (
     <>
-      <ModalShell
+      <TransferModal
         isOpen={isOpen}
-        width="90%"
-        maxWidth="1100px"
-        height="80%"
-        closeModalHandelr={closeDialog}
-        headerComponent="Download Scenario"
-        footerComponentOptions={footer}
+        closeModal={closeDialog}
+        header="Download Scenario"
+        footer={footer}
+        testId="scenario-download-modal"
+        state={state}
+        frame={{
+          title: textOf('scenarioDownloadModal.scenarioList'),
+          icon: 'file',
+          messageType: 'warning',
+          message: textOf('scenarioDownloadModal.modifiedScenario'),
+          showMessage: modified,
+        }}
       >
-        <div
-          data-testid="scenario-download-modal"
-          data-state={state}
-          style={{ flex: 1, minHeight: 0, display: 'flex' }}
-        >
-          <TransferFrame
-            title={textOf('scenarioDownloadModal.scenarioList')}
-            icon="file"
-            messageType="warning"
-            message={textOf('scenarioDownloadModal.modifiedScenario')}
-            showMessage={modified}
-          >
-            {shown.rows.length > 0 && (
-              <DownloadTable engine={engine} rows={shown.rows} disabled={shown.disabled} />
-            )}
-          </TransferFrame>
-        </div>
-      </ModalShell>
+        {shown.rows.length > 0 && (
+          <DownloadTable engine={engine} rows={shown.rows} disabled={shown.disabled} />
+        )}
+      </TransferModal>
       <DownloadCheckProgressModal engine={engine} />
       <DuplicateNameModal
         isOpen={engine.duplicationNameModalOpen}

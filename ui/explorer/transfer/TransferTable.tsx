@@ -2,9 +2,9 @@ import type { CSSProperties, HTMLAttributes, ReactNode, TdHTMLAttributes } from 
 import { styled } from '@mui/material/styles';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
-import { ItemIcon, Tooltip, type ItemIconName } from '../../foundation/widget';
+import { Checkbox, ItemIcon, Tooltip, type ItemIconName } from '../../foundation/widget';
 import { TransferIcon } from './TransferIcon';
-import type { SortOrder } from './transferSort';
+import type { SortOrder, SortState } from './transferSort';
 
 const { color } = appTheme;
 
@@ -140,6 +140,79 @@ export function SortableHeadCell({
         {enabled && <SortIndicator active={sort.key === sortKey} order={sort.order} />}
       </span>
     </TransferHeadCell>
+  );
+}
+
+/** The sortable columns of a cloud scenario list, in their order. */
+const CLOUD_COLUMNS = [
+  { sortKey: 'name', title: 'scenarioUploadModal.name' },
+  { sortKey: 'updated_at_timestamp', title: 'scenarioUploadModal.lastUpdated' },
+  { sortKey: 'last_updated_user_id', title: 'scenarioUploadModal.updatedBy' },
+] as const;
+
+/** Name, last update and last user as sortable titles: one column for each width given. */
+export function CloudSortCells({
+  sort,
+  onSort,
+  widths,
+}: {
+  sort: SortState;
+  onSort: (key: string) => void;
+  widths: readonly string[];
+}) {
+  const { textOf } = useTexts();
+  return (
+    <>
+      {CLOUD_COLUMNS.slice(0, widths.length).map((column, index) => (
+        <SortableHeadCell
+          key={column.sortKey}
+          title={textOf(column.title)}
+          sortKey={column.sortKey}
+          sort={sort}
+          onSort={onSort}
+          width={widths[index]}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The head of a list to choose from: a check-all box, then the sortable cloud columns. */
+export function ChoosingHead({
+  all,
+  onAll,
+  selectAllId,
+  sort,
+  onSort,
+}: {
+  all: boolean;
+  onAll: () => void;
+  selectAllId: string;
+  sort: SortState;
+  onSort: (key: string) => void;
+}) {
+  return (
+    <TransferHead>
+      <TransferHeadRow>
+        <TransferHeadCell customStyle={{ width: '6%' }}>
+          <Checkbox checked={all} clickHandler={onAll} id={selectAllId} />
+        </TransferHeadCell>
+        <CloudSortCells sort={sort} onSort={onSort} widths={['50%', '25%', '19%']} />
+      </TransferHeadRow>
+    </TransferHead>
+  );
+}
+
+/** The head of a running or finished transfer: name and status. */
+export function ProgressHead({ texts = 'scenarioUploadModal' }: { texts?: string }) {
+  const { textOf } = useTexts();
+  return (
+    <TransferHead>
+      <TransferHeadRow>
+        <TransferHeadCell customStyle={{ width: '50%' }}>{textOf(`${texts}.name`)}</TransferHeadCell>
+        <TransferHeadCell customStyle={{ width: '50%' }}>{textOf(`${texts}.status`)}</TransferHeadCell>
+      </TransferHeadRow>
+    </TransferHead>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ModalShell, type FooterComponentOptions } from '../../foundation/modal';
 import { appStore } from '../../foundation/store';
 import type { ScenarioSummary } from '../../foundation/store/slices/explorer';
 import { useTexts } from '../../foundation/text';
-import { HelpTooltip, type ItemIconName } from '../../foundation/widget';
+import type { ItemIconName } from '../../foundation/widget';
 import { TRANSFER_STATE, type TransferState } from '../transfer/constants';
 import { uploadErrorMessage } from '../transfer/rows';
-import { TransferFrame } from '../transfer/TransferFrame';
+import { TransferModal, transferFooter, UploadRuleHeader } from '../transfer/TransferModal';
 import type { FolderUploadData } from '../transfer/types';
 import { useUploadController, type UploadControllerDeps } from '../transfer/uploadController';
 import { buildCommonUploadBatch, buildFolderUploadBatches, buildScenarioUploadBatch } from './uploadBatches';
@@ -60,68 +59,45 @@ function UploadDialog({ isOpen, close, deps, spec }: UploadModalProps & { spec: 
     if (running) void controller.cancelUpload();
     else close();
   };
-  const footer: FooterComponentOptions =
-    state === TRANSFER_STATE.BEFORE
+  const footer = transferFooter(state, textOf, {
+    start: batches
       ? {
-          outlinedButtonText: textOf('common.cancel'),
-          outlinedButtonClickHandler: close,
-          ...(batches
-            ? {
-                filledButtonText: textOf('common.upload'),
-                filledButtonClickHandler: () => void controller.uploadScenario(),
-                filledButtonDisabled: controller.selectedFolderData.length === 0,
-              }
-            : {}),
+          text: textOf('common.upload'),
+          run: () => void controller.uploadScenario(),
+          disabled: controller.selectedFolderData.length === 0,
         }
-      : running
-        ? {
-            outlinedButtonText: textOf('common.cancel'),
-            outlinedButtonClickHandler: () => void controller.cancelUpload(),
-          }
-        : state === TRANSFER_STATE.FINISH && controller.isRetryRequired
-          ? {
-              filledButtonText: textOf('common.retry'),
-              filledButtonClickHandler: () => void controller.uploadScenario(),
-            }
-          : state === TRANSFER_STATE.FINISH
-            ? { filledButtonText: textOf('common.close'), filledButtonClickHandler: close }
-            : {};
+      : undefined,
+    cancelRun: () => void controller.cancelUpload(),
+    close,
+    retry: controller.isRetryRequired ? () => void controller.uploadScenario() : undefined,
+  });
 
   const { Table } = spec;
   return (
-    <ModalShell
+    <TransferModal
       isOpen={isOpen}
-      width="90%"
-      maxWidth="1100px"
-      height="80%"
-      closeModalHandelr={closeOrCancel}
-      headerComponent={
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-          {spec.header}
-          <HelpTooltip title={textOf('tooltip.scenarioUpload.uploadRule')} />
-        </span>
-      }
-      footerComponentOptions={footer}
+      closeModal={closeOrCancel}
+      header={<UploadRuleHeader title={spec.header} />}
+      footer={footer}
+      testId={spec.testId}
+      state={state}
+      frame={{
+        title: textOf(spec.frameTitle),
+        icon: spec.frameIcon,
+        messageType: 'error',
+        message: uploadErrorMessage(errorType, textOf),
+        showMessage: controller.isRetryRequired,
+      }}
     >
-      <div data-testid={spec.testId} data-state={state} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TransferFrame
-          title={textOf(spec.frameTitle)}
-          icon={spec.frameIcon}
-          messageType="error"
-          message={uploadErrorMessage(errorType, textOf)}
-          showMessage={controller.isRetryRequired}
-        >
-          {batches && (
-            <Table
-              batches={batches}
-              state={state}
-              selectedFolderData={controller.selectedFolderData}
-              setSelectedFolderData={controller.setSelectedFolderData}
-            />
-          )}
-        </TransferFrame>
-      </div>
-    </ModalShell>
+      {batches && (
+        <Table
+          batches={batches}
+          state={state}
+          selectedFolderData={controller.selectedFolderData}
+          setSelectedFolderData={controller.setSelectedFolderData}
+        />
+      )}
+    </TransferModal>
   );
 }
 

@@ -5,11 +5,12 @@ import { TRANSFER_STATE, TRANSFER_STATUS, type TransferState } from '../transfer
 import { CloudTimeCell, CloudUserCell, GroupLabel, StatusCell, stopping } from '../transfer/TransferCells';
 import { TransferIcon } from '../transfer/TransferIcon';
 import {
-  SortableHeadCell,
+  ChoosingHead,
+  CloudSortCells,
+  ProgressHead,
   TransferBody,
   TransferCell,
   TransferHead,
-  TransferHeadCell,
   TransferHeadRow,
   TransferNameCell,
   TransferRowView,
@@ -17,6 +18,7 @@ import {
 } from '../transfer/TransferTable';
 import { INITIAL_SORT, nextSort, useTransferSort, type SortState } from '../transfer/transferSort';
 import type { FolderUploadData, UploadRow } from '../transfer/types';
+import { useExpandedGroups } from '../transfer/useExpandedGroups';
 import { groupUploadRows, selectedBatches, useUploadSelection } from './uploadSelection';
 
 export interface UploadTableProps {
@@ -26,19 +28,10 @@ export interface UploadTableProps {
   setSelectedFolderData: (batches: FolderUploadData[]) => void;
 }
 
-/** Expanded group ids; every group starts expanded. */
+/** Open group rows; a group outside the given ids is closed. */
 function useExpanded(ids: string[]) {
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
-  return {
-    isExpanded: (id: string) => !collapsed.has(id) && ids.includes(id),
-    toggle: (id: string) =>
-      setCollapsed((current) => {
-        const next = new Set(current);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
-  };
+  const groups = useExpandedGroups();
+  return { isExpanded: (id: string) => groups.isExpanded(id) && ids.includes(id), toggle: groups.toggle };
 }
 
 const iconOf = (row: UploadRow, common: boolean) => (common ? 'sharedScenario' : 'file');
@@ -67,83 +60,22 @@ function useCheckedSelection(props: UploadTableProps) {
   return selection;
 }
 
-function ChoosingHead({
-  all,
-  onAll,
-  sort,
-  onSort,
-  nameWidth = '50%',
-}: {
-  all: boolean;
-  onAll: () => void;
-  sort: SortState;
-  onSort: (key: string) => void;
-  nameWidth?: string;
-}) {
-  const { textOf } = useTexts();
-  return (
-    <TransferHead>
-      <TransferHeadRow>
-        <TransferHeadCell customStyle={{ width: '6%' }}>
-          <Checkbox checked={all} clickHandler={onAll} id="upload-select-all" />
-        </TransferHeadCell>
-        <SortableHeadCell
-          title={textOf('scenarioUploadModal.name')}
-          sortKey="name"
-          sort={sort}
-          onSort={onSort}
-          width={nameWidth}
-        />
-        <SortableHeadCell
-          title={textOf('scenarioUploadModal.lastUpdated')}
-          sortKey="updated_at_timestamp"
-          sort={sort}
-          onSort={onSort}
-          width="25%"
-        />
-        <SortableHeadCell
-          title={textOf('scenarioUploadModal.updatedBy')}
-          sortKey="last_updated_user_id"
-          sort={sort}
-          onSort={onSort}
-          width="19%"
-        />
-      </TransferHeadRow>
-    </TransferHead>
-  );
-}
-
-function ProgressHead() {
-  const { textOf } = useTexts();
-  return (
-    <TransferHead>
-      <TransferHeadRow>
-        <TransferHeadCell customStyle={{ width: '50%' }}>
-          {textOf('scenarioUploadModal.name')}
-        </TransferHeadCell>
-        <TransferHeadCell customStyle={{ width: '50%' }}>
-          {textOf('scenarioUploadModal.status')}
-        </TransferHeadCell>
-      </TransferHeadRow>
-    </TransferHead>
-  );
-}
+type UploadSelection = ReturnType<typeof useUploadSelection>;
 
 function ChoosingRow({
   row,
   common,
-  checked,
-  toggle,
+  selection,
 }: {
   row: UploadRow;
   common: boolean;
-  checked: boolean;
-  toggle: () => void;
+  selection: UploadSelection;
 }) {
+  const checked = selection.checked.has(row.id);
   return (
     <TransferRowView selected={checked} data-testid="upload-row" data-row-name={row.name}>
       <TransferCell>
-        <Checkbox checked={checked} clickHandler={toggle} />
+        <Checkbox checked={checked} clickHandler={() => selection.toggleScenario(row.id)} />
       </TransferCell>
       <TransferCell>
         <TransferNameCell name={row.name} icon={iconOf(row, common)} />
@@ -151,6 +83,20 @@ function ChoosingRow({
       <CloudTimeCell row={row} />
       <CloudUserCell row={row} />
     </TransferRowView>
+  );
+}
+
+function UploadChoosingHead({
+  selection,
+  ...sorting
+}: { selection: UploadSelection } & ReturnType<typeof useColumnSort>) {
+  return (
+    <ChoosingHead
+      all={selection.allChecked}
+      onAll={selection.toggleAll}
+      selectAllId="upload-select-all"
+      {...sorting}
+    />
   );
 }
 
@@ -182,7 +128,7 @@ export function FolderUploadTable(props: UploadTableProps) {
     const grouped = groupUploadRows(batches, sort.key, sort.order);
     return (
       <TransferTable data-testid="folder-upload-table">
-        <ChoosingHead all={selection.allChecked} onAll={selection.toggleAll} sort={sort} onSort={onSort} />
+        <UploadChoosingHead selection={selection} sort={sort} onSort={onSort} />
         <TransferBody>
           {grouped.map(({ batch, scenarios, commons }) => {
             const id = String(batch.folder.id);
@@ -210,22 +156,10 @@ export function FolderUploadTable(props: UploadTableProps) {
               ...(choosing.isExpanded(id)
                 ? [
                     ...scenarios.map((row) => (
-                      <ChoosingRow
-                        key={`s-${row.id}`}
-                        row={row}
-                        common={false}
-                        checked={selection.checked.has(row.id)}
-                        toggle={() => selection.toggleScenario(row.id)}
-                      />
+                      <ChoosingRow key={`s-${row.id}`} row={row} common={false} selection={selection} />
                     )),
                     ...commons.map((row) => (
-                      <ChoosingRow
-                        key={`c-${row.id}`}
-                        row={row}
-                        common
-                        checked={selection.checked.has(row.id)}
-                        toggle={() => selection.toggleScenario(row.id)}
-                      />
+                      <ChoosingRow key={`c-${row.id}`} row={row} common selection={selection} />
                     )),
                   ]
                 : []),
@@ -284,16 +218,10 @@ export function ScenarioUploadTable(props: UploadTableProps) {
     const rows = groupUploadRows(batches, sort.key, sort.order).flatMap((group) => group.scenarios);
     return (
       <TransferTable data-testid="scenario-upload-table">
-        <ChoosingHead all={selection.allChecked} onAll={selection.toggleAll} sort={sort} onSort={onSort} />
+        <UploadChoosingHead selection={selection} sort={sort} onSort={onSort} />
         <TransferBody>
           {rows.map((row) => (
-            <ChoosingRow
-              key={row.id}
-              row={row}
-              common={false}
-              checked={selection.checked.has(row.id)}
-              toggle={() => selection.toggleScenario(row.id)}
-            />
+            <ChoosingRow key={row.id} row={row} common={false} selection={selection} />
           ))}
         </TransferBody>
       </TransferTable>
@@ -315,33 +243,12 @@ export function ScenarioUploadTable(props: UploadTableProps) {
 
 /** The scenarios that call the uploaded common scenarios, uploaded with them. */
 export function ReferencingScenarioList({ rows }: { rows: UploadRow[] }) {
-  const { textOf } = useTexts();
   const sorted = useTransferSort(rows);
   return (
     <TransferTable data-testid="referencing-scenario-list">
       <TransferHead>
         <TransferHeadRow>
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.name')}
-            sortKey="name"
-            sort={sorted.sort}
-            onSort={sorted.clickColumn}
-            width="50%"
-          />
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.lastUpdated')}
-            sortKey="updated_at_timestamp"
-            sort={sorted.sort}
-            onSort={sorted.clickColumn}
-            width="25%"
-          />
-          <SortableHeadCell
-            title={textOf('scenarioUploadModal.updatedBy')}
-            sortKey="last_updated_user_id"
-            sort={sorted.sort}
-            onSort={sorted.clickColumn}
-            width="25%"
-          />
+          <CloudSortCells sort={sorted.sort} onSort={sorted.clickColumn} widths={['50%', '25%', '25%']} />
         </TransferHeadRow>
       </TransferHead>
       <TransferBody>
@@ -377,13 +284,7 @@ export function CommonUploadTable(props: UploadTableProps) {
         <TransferTable data-testid="common-upload-table">
           <TransferHead>
             <TransferHeadRow>
-              <SortableHeadCell
-                title={textOf('scenarioUploadModal.name')}
-                sortKey="name"
-                sort={sort}
-                onSort={onSort}
-                width="100%"
-              />
+              <CloudSortCells sort={sort} onSort={onSort} widths={['100%']} />
             </TransferHeadRow>
           </TransferHead>
           <TransferBody>
