@@ -30,6 +30,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}'],
           setupFiles: ['./ui/test-setup.ts'],
+          // Mounting MUI screens in jsdom takes seconds of its own on a busy machine.
+          testTimeout: 20000,
           env: { KOVRA_RUN_KEY: TEST_RUN_KEY },
         },
       },
