@@ -105,8 +105,8 @@ const downloads = (page: Page) =>
   );
 
 /** Clicks the export icon and writes the report handed to the shell to a file. */
-async function exportReport(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Export Play Result' }).click();
+async function exportReport(page: Page, icon = 'Export Play Result'): Promise<string> {
+  await page.getByRole('button', { name: icon }).click();
   await expect.poll(async () => (await downloads(page)).length, { timeout: 20_000 }).toBe(1);
   const [[, uri]] = await downloads(page);
   expect(uri.startsWith('data:application/pdf')).toBe(true);
@@ -245,4 +245,17 @@ test('holding the export icon 3 s downloads the result archive', async ({ page }
   expect(Object.keys(files).sort()).toEqual(['result.json', 'screens/1.png', 'screens/2.png']);
   const result = JSON.parse(Buffer.from(files['result.json']).toString('utf8')) as { results: unknown[] };
   expect(result.results).toHaveLength(2);
+});
+
+test('in Korean the report speaks Korean and one step word serves every count', async ({ page }) => {
+  const { rows } = await playRows([step('k1', 'home'), step('k2', 'home'), step('k3', 'home')]);
+  await page.addInitScript(() => localStorage.setItem('uiLanguage', 'ko'));
+  await openPanel(page, rows);
+  const file = await exportReport(page, '실행 결과 내보내기');
+  const text = run('pdftotext', '-layout', file, '-');
+  expect(text).toMatch(/스텝 수\s*:\s*3 스텝/);
+  expect(text).toMatch(/소요 시간\s*:\s*2분 5초/);
+  expect(text).toMatch(/스텝 이름\s*:/);
+  // The same page drawn, to be looked at: the Korean labels stand in their own faces.
+  run('pdftoppm', '-r', '70', '-png', '-f', '1', '-l', '2', file, test.info().outputPath('page'));
 });
