@@ -46,7 +46,11 @@ export function createToolbarActions(deps: ToolbarActionDeps) {
   const endpoint = () => {
     const record = device();
     return record.access_token
-      ? { httpUrl: record.http_endpoint_prefix, platform: record.device_platform_name, token: record.access_token }
+      ? {
+          httpUrl: record.http_endpoint_prefix,
+          platform: record.device_platform_name,
+          token: record.access_token,
+        }
       : null;
   };
   const send = (...messages: OutgoingMessage[]) => {
@@ -73,10 +77,7 @@ export function createToolbarActions(deps: ToolbarActionDeps) {
     send(...backKeyMessages());
   }, TOOLBAR_THROTTLE_MS.SHORT);
 
-  const volume = firstAndLastThrottle(
-    (code: number) => keycode(code),
-    TOOLBAR_THROTTLE_MS.MICRO,
-  );
+  const volume = firstAndLastThrottle((code: number) => keycode(code), TOOLBAR_THROTTLE_MS.MICRO);
 
   const hiddenAndroid = () => device().device_platform_name === 'android' && deps.isAndroidMirroringHidden();
   const rotate = firstAndLastThrottle(() => {
@@ -175,6 +176,7 @@ export type ToolbarActions = ReturnType<typeof createToolbarActions>;
 function readHeader(headers: unknown, name: string): string | undefined {
   if (!headers || typeof headers !== 'object') return undefined;
   const getter = (headers as { get?: (key: string) => unknown }).get;
-  const value = typeof getter === 'function' ? getter.call(headers, name) : (headers as Record<string, unknown>)[name];
+  const value =
+    typeof getter === 'function' ? getter.call(headers, name) : (headers as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : undefined;
 }
