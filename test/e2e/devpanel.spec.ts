@@ -423,14 +423,14 @@ test('a phone turned to landscape plays the rotation and is laid out wider than 
   await expect
     .poll(() => page.locator('.mirroring_area').evaluate((e) => getComputedStyle(e).animationDuration))
     .toBe('0.75s');
-  await expect(page.getByTestId('touch-overlay')).toHaveCSS('pointer-events', 'none');
+  await expect(page.getByTestId('mirroring-input-overlay')).toHaveCSS('pointer-events', 'none');
   await expect
     .poll(async () => {
       const box = await picture.boundingBox();
       return box ? box.width > box.height : false;
     })
     .toBe(true);
-  await expect(page.getByTestId('touch-overlay')).toHaveCSS('pointer-events', 'auto');
+  await expect(page.getByTestId('mirroring-input-overlay')).toHaveCSS('pointer-events', 'auto');
 });
 
 test('with four devices connected Add is disabled', async ({ page }) => {

@@ -17,7 +17,7 @@ import { AndroidScreenView } from './AndroidScreenView';
 import { IosScreenView, IptvScreenView } from './MjpegScreenViews';
 import { DEFAULT_SCREENSHOT_QUALITY, type ScreenView } from './screenshot';
 import { fitPicture, orientationOf, type Orientation, type PictureSize } from './sizing';
-import { TouchOverlay } from './TouchOverlay';
+import { MirroringInputOverlay } from './MirroringInputOverlay';
 
 export const DEVICE_TOOLBAR_WIDTH = 60;
 
@@ -87,7 +87,7 @@ export function MirroringScreen() {
   const [fit, setFit] = useState<PictureSize>(NO_FIT);
   const [targetOrientation, setTargetOrientation] = useState<TargetOrientation>('none');
   const [shouldFadeIn, setShouldFadeIn] = useState(true);
-  const [operationInProgress] = useState(false);
+  const [operationInProgress, setIsOperationInProgress] = useState(false);
   const pending = useRef<PendingAnimation>('fadeIn');
   const lastGeometry = useRef({ width: 0, height: 0 });
   const firstGeometry = useRef(true);
@@ -219,12 +219,17 @@ export function MirroringScreen() {
           <MirroringScreenshotContext.Provider value={takeScreenshotAsBlob}>
             <div className="mirroring_picture" style={pictureStyle}>
               {view}
-              {showOverlay && view && (
-                <TouchOverlay
+              {showOverlay && (
+                <MirroringInputOverlay
+                  key={activeDeviceId}
+                  takeScreenshotAsBlob={takeScreenshotAsBlob}
+                  setIsOperationInProgress={setIsOperationInProgress}
                   screenWidth={fit.screenWidth}
                   screenHeight={fit.screenHeight}
                   screenRatio={fit.screenRatio}
-                  disabled={rotating || androidMirroringHidden}
+                  deviceRatio={fit.deviceRatio}
+                  isHidden={platform !== 'ios' && androidMirroringHidden}
+                  disabled={rotating}
                 />
               )}
             </div>
@@ -236,9 +241,11 @@ export function MirroringScreen() {
       </div>
       {operationInProgress && (
         <div
+          data-testid="screen-busy"
           style={{
             position: 'absolute',
             inset: 0,
+            zIndex: 5,
             background: 'rgba(0,0,0,0.5)',
             display: 'flex',
             alignItems: 'center',

@@ -1,0 +1,35 @@
+// The recorder that the overlay and the toolbar hand their gestures, keys and text to. Each call
+// is ignored outside record mode.
+import { useMemo } from 'react';
+import { useStore } from 'react-redux';
+import { bridgeLog } from '../../foundation/api/bridge';
+import { DEVICE_PANEL_VIEW, type AppStore } from '../../foundation/store';
+import type { Gesture } from '../recording';
+import type { ToolbarRecorder } from '../toolbar/toolbarActions';
+
+export interface RecordGestureArgs {
+  takeScreenshotAsFile: () => Promise<File>;
+  gestureStartScreenshot: File;
+  gesture: Gesture<MouseEvent>;
+}
+
+export interface DeviceRecorder extends ToolbarRecorder {
+  recordGesture(args: RecordGestureArgs): Promise<void> | void;
+}
+
+export function isRecordModeOf(store: AppStore): boolean {
+  return store.getState().panel.devicePanel === DEVICE_PANEL_VIEW.RECORD;
+}
+
+export function useDeviceRecorder(): DeviceRecorder {
+  const store = useStore() as AppStore;
+  return useMemo(() => {
+    const ignored = (what: string) => () => bridgeLog('info', `${what} is not recorded here yet`);
+    return {
+      isRecordMode: () => isRecordModeOf(store),
+      recordGesture: ignored('a gesture'),
+      recordKeyEvent: ignored('a key'),
+      recordInput: ignored('typed text'),
+    };
+  }, [store]);
+}
