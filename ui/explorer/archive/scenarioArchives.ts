@@ -1,25 +1,11 @@
 import { E6106, handleErrorCode, isApiErrorRecord, scenarioApi } from '../../foundation/api';
-import { sendToShell } from '../../foundation/root/shell';
+import { blobToDataUrl, downloadThroughShell } from '../../foundation/root/shell';
 import { appStore } from '../../foundation/store';
 import { changeIsImportSameSid, setSid } from '../../foundation/store/slices/scenario';
 import type { ScenarioSummary } from '../../foundation/store/slices/explorer';
 import { getTreeData } from '../explorerFlows';
 import type { MultiSelectKey, SelectableRow } from '../multiSelect';
 import { saveOpenScenarioFirst } from '../scenarioFlows';
-
-/** The shell's save-as download (its request keeps the misspelt name peers rely on). */
-export function downloadThroughShell(address: string, fileName = ''): void {
-  sendToShell('EXPROT_SCENARIO', address, fileName);
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the archive could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /**
  * Export of the selection when the right-clicked row is in it, else of the row; only rows of

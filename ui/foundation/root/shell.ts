@@ -139,3 +139,17 @@ export function openExternalLink(address: string): boolean {
   window.open(url.href, '_blank', 'noopener');
   return true;
 }
+
+/** The shell's save-as download (its request keeps the misspelt name peers rely on). */
+export function downloadThroughShell(address: string, fileName = ''): void {
+  sendToShell('EXPROT_SCENARIO', address, fileName);
+}
+
+export function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
