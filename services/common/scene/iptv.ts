@@ -32,9 +32,37 @@ export interface IptvBoxOptions {
   programme?: Programme;
 }
 
-/** A simulated IPTV box: a tile grid whose focus ring follows the remote's arrow keys. */
+/** Remote keys the box answers beside the arrows, by their Android key codes. */
+export const IPTV_KEYS = {
+  VOLUME_UP: 24,
+  VOLUME_DOWN: 25,
+  VOLUME_MUTE: 164,
+  CHANNEL_UP: 166,
+  CHANNEL_DOWN: 167,
+} as const;
+
+/**
+ * The microphone keys of the operators' remotes: the QUASTEL code (which model M7700ZQ replaces
+ * with its own) and the NORVENT AI search key.
+ */
+export function micKeycodes(model: string): number[] {
+  return [model === 'M7700ZQ' ? 196 : 203, 1100006];
+}
+
+const MAX_VOLUME = 30;
+
+/**
+ * A simulated IPTV box: a tile grid whose focus ring follows the remote's arrow keys, channels
+ * that the channel keys step through, a volume with mute, and a voice prompt on the mic key.
+ */
 export class IptvBox extends SimulatedDevice {
   private focusIndex = 0;
+  volume = 10;
+  muted = false;
+  /** The voice prompt is open after the microphone key, until the next key. */
+  listening = false;
+  /** The on-screen note of the last volume change, until the next key. */
+  private volumeShown = false;
   private opened: string | null = null;
   private tunedAt = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
@@ -114,6 +142,39 @@ export class IptvBox extends SimulatedDevice {
     return IPTV_TILES[this.focusIndex];
   }
 
+  /** The channel playing, or null on the home screen. */
+  get channel(): string | null {
+    return this.opened;
+  }
+
+  private overlays(w: number, h: number): SceneNode[] {
+    const nodes: SceneNode[] = [];
+    if (this.volumeShown)
+      nodes.push({
+        id: 'volume',
+        bounds: { left: w - 360, top: 40, right: w - 80, bottom: 110 },
+        text: this.muted ? 'Muted' : `Volume ${this.volume}`,
+        fill: '#000000cc',
+        color: '#f9fafb',
+        fontSize: 32,
+        radius: 10,
+        accessibility: { identifier: 'volume', type: 'TextView', clickable: false },
+      });
+    if (this.listening)
+      nodes.push({
+        id: 'voice_prompt',
+        bounds: { left: 240, top: h - 180, right: w - 240, bottom: h - 60 },
+        text: 'Listening...',
+        fill: '#1e3a8a',
+        border: '#93c5fd',
+        color: '#f9fafb',
+        fontSize: 40,
+        radius: 16,
+        accessibility: { identifier: 'voice_prompt', type: 'TextView', clickable: false },
+      });
+    return nodes;
+  }
+
   protected build(): { key: string; root: SceneNode } {
     const { width: w, height: h } = this;
     const children: SceneNode[] = [];
@@ -177,8 +238,10 @@ export class IptvBox extends SimulatedDevice {
         accessibility: { identifier: 'home_title', type: 'TextView', clickable: false },
       });
     }
+    children.push(...this.overlays(w, h));
+    const shown = `${this.volumeShown ? `.vol${this.muted ? 'm' : this.volume}` : ''}${this.listening ? '.mic' : ''}`;
     return {
-      key: this.opened ? 'iptv.channel' : `iptv.home.${this.focusIndex}`,
+      key: (this.opened ? 'iptv.channel' : `iptv.home.${this.focusIndex}`) + shown,
       root: { id: 'root', bounds: { left: 0, top: 0, right: w, bottom: h }, fill: '#111827', children },
     };
   }
@@ -193,14 +256,51 @@ export class IptvBox extends SimulatedDevice {
 
   key(keycode: number): void {
     if (this.powerKey(keycode) || !this.screenOn) return;
+    const prompts = this.listening || this.volumeShown;
+    this.listening = false;
+    this.volumeShown = false;
+    if (this.soundKey(keycode) || this.channelKey(keycode)) {
+      this.changed();
+      return;
+    }
+    if (micKeycodes(this.identity.model).includes(keycode)) {
+      this.listening = true;
+      this.changed();
+      return;
+    }
+    if (this.focusKey(keycode) || prompts) this.changed();
+  }
+
+  private soundKey(keycode: number): boolean {
+    if (keycode === IPTV_KEYS.VOLUME_MUTE) this.muted = !this.muted;
+    else if (keycode === IPTV_KEYS.VOLUME_UP)
+      [this.volume, this.muted] = [Math.min(MAX_VOLUME, this.volume + 1), false];
+    else if (keycode === IPTV_KEYS.VOLUME_DOWN)
+      [this.volume, this.muted] = [Math.max(0, this.volume - 1), false];
+    else return false;
+    this.volumeShown = true;
+    return true;
+  }
+
+  /** On a playing channel the channel keys tune to the next or the previous one. */
+  private channelKey(keycode: number): boolean {
+    const step = keycode === IPTV_KEYS.CHANNEL_UP ? 1 : keycode === IPTV_KEYS.CHANNEL_DOWN ? -1 : 0;
+    if (!step || !this.opened) return false;
+    this.focusIndex = (this.focusIndex + step + IPTV_TILES.length) % IPTV_TILES.length;
+    this.tune(this.focusedTile);
+    return true;
+  }
+
+  /** The arrows move the focus ring; OK tunes, back and home return. False when nothing moved. */
+  private focusKey(keycode: number): boolean {
     const rows = Math.ceil(IPTV_TILES.length / COLUMNS);
     const row = Math.floor(this.focusIndex / COLUMNS);
     const column = this.focusIndex % COLUMNS;
     if (keycode === KEYCODE.BACK || keycode === KEYCODE.HOME) {
-      if (!this.opened) return;
+      if (!this.opened) return false;
       this.tune(null);
     } else if (this.opened) {
-      return;
+      return false;
     } else if (keycode === KEYCODE.DPAD_LEFT && column > 0) {
       this.focusIndex -= 1;
     } else if (
@@ -216,9 +316,9 @@ export class IptvBox extends SimulatedDevice {
     } else if (keycode === KEYCODE.DPAD_CENTER || keycode === KEYCODE.ENTER) {
       this.tune(this.focusedTile);
     } else {
-      return;
+      return false;
     }
-    this.changed();
+    return true;
   }
 
   text(_value: string): void {}

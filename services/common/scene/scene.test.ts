@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidPhone, DEMO_APP, LIST_APP } from './android';
-import { IptvBox } from './iptv';
+import { IPTV_KEYS, IptvBox } from './iptv';
 import { renderScene } from './render';
 import { KEYCODE } from './types';
 
@@ -108,6 +108,31 @@ describe('IptvBox', () => {
     expect(box.scene().sceneKey).toBe('iptv.channel');
     box.back();
     expect(box.scene().sceneKey).toBe('iptv.home.1');
+  });
+
+  it("steps channels, changes the volume and opens the voice prompt on its model's mic key", () => {
+    const box = new IptvBox();
+    box.key(IPTV_KEYS.CHANNEL_UP);
+    expect(box.channel).toBeNull();
+    box.key(KEYCODE.DPAD_CENTER);
+    box.key(IPTV_KEYS.CHANNEL_UP);
+    box.key(IPTV_KEYS.CHANNEL_UP);
+    expect(box.channel).toBe('Series');
+    box.key(IPTV_KEYS.CHANNEL_DOWN);
+    expect(box.channel).toBe('Movies');
+    box.key(IPTV_KEYS.VOLUME_UP);
+    expect(box.scene().sceneKey).toBe('iptv.channel.vol11');
+    box.key(IPTV_KEYS.VOLUME_MUTE);
+    expect([box.muted, box.scene().sceneKey]).toEqual([true, 'iptv.channel.volm']);
+    box.key(203);
+    expect(box.listening).toBe(false);
+    box.key(196);
+    expect([box.listening, box.scene().sceneKey]).toEqual([true, 'iptv.channel.mic']);
+    box.key(KEYCODE.BACK);
+    expect([box.listening, box.scene().sceneKey]).toEqual([false, 'iptv.home.1']);
+    const other = new IptvBox({ model: 'R7700ZQ' });
+    other.key(203);
+    expect(other.listening).toBe(true);
   });
 });
 

@@ -29,7 +29,7 @@ import { DeviceBottomPanelProvider } from './bottomPanelContext';
 import { bottomPanelAfterSwitch, splitChange } from './layoutRules';
 import { InspectorPanel } from '../../uiobject/inspector/InspectorPanel';
 import { LocatorPanel } from '../../uiobject/panel/LocatorPanel';
-import { RemoteControlPanel } from './neighbourPanes';
+import { RemoteControlPanel } from '../remote/RemoteControlPanel';
 import { DevicePanel } from './tabs/DevicePanel';
 
 const pixels = (sizes: unknown): number[] | undefined => toPixelSizes(sizes, vertical);

@@ -1,2 +1,9 @@
 export * from './keyTables';
 export { currentRemoteLayout } from './layout';
+export {
+  buildKeycodeStep,
+  createPadClick,
+  handleClickRemoteIcon,
+  REMOTE_CLICK_THROTTLE_MS,
+} from './remoteClick';
+export { RemoteControlPanel, RemoteControlTabs } from './RemoteControlPanel';
