@@ -26,6 +26,9 @@ vi.mock('../../foundation/api', async (original) => {
 vi.mock('../../foundation/root/shell', async (original) => ({
   ...(await original<typeof import('../../foundation/root/shell')>()),
   sendToShell: mocks.sendToShell,
+  // The download helper's own call of the shell stays inside its module.
+  downloadThroughShell: (address: string, fileName = '') =>
+    mocks.sendToShell('EXPROT_SCENARIO', address, fileName),
 }));
 vi.mock('../explorerFlows', async (original) => ({
   ...(await original<typeof import('../explorerFlows')>()),
