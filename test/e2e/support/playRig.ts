@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { type Page } from '@playwright/test';
 import { AndroidPhone } from '../../../services/common/scene/android';
+import type { SimulatedDevice } from '../../../services/common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../../services/provider';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../../services/backend/testSupport';
 
@@ -17,7 +18,10 @@ function freePort(): Promise<number> {
 
 export interface PlayRig {
   backend: TestBackend;
+  provider: DeviceProviderHandle;
   phones: AndroidPhone[];
+  /** Devices beside the phones (an IPTV box), assigned after them. */
+  others: SimulatedDevice[];
   /** The session records of the assigned phones, as the device list keeps them. */
   devices: Record<string, unknown>[];
   close(): Promise<void>;
@@ -28,6 +32,7 @@ export async function startPlayRig(
   pageOrigin: string,
   phoneCount = 1,
   backendEnv: NodeJS.ProcessEnv = {},
+  others: SimulatedDevice[] = [],
 ): Promise<PlayRig> {
   const origins = JSON.stringify([pageOrigin, TEST_ORIGIN]);
   const port = await freePort();
@@ -51,7 +56,7 @@ export async function startPlayRig(
         DEVICE_MANAGER_HTTP_ENDPOINT_PREFIX: backend.url,
         APP_CORS_ORIGINS: origins,
       },
-      { devices: phones, log: () => {} },
+      { devices: [...phones, ...others], log: () => {} },
     );
     await provider.registered();
     const listed = (await (
@@ -70,9 +75,12 @@ export async function startPlayRig(
       is_playing: false,
       usedAt: 1,
     }));
+    const started = provider;
     return {
       backend,
+      provider: started,
       phones,
+      others,
       devices,
       async close() {
         await provider?.close();

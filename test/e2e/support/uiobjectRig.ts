@@ -2,6 +2,7 @@
 // simulated phone connected: what the screen-object tests run on.
 import { expect, type Page } from '@playwright/test';
 import type { AndroidPhone } from '../../../services/common/scene/android';
+import type { SimulatedDevice } from '../../../services/common/scene/device';
 import { serveHarness } from './harness';
 import { startPlayRig, type PlayRig } from './playRig';
 import { startVisionRig, type VisionRig } from './visionRig';
@@ -15,10 +16,10 @@ export interface UIObjectRig {
   close(): Promise<void>;
 }
 
-export async function startUIObjectRig(): Promise<UIObjectRig> {
+export async function startUIObjectRig(others: SimulatedDevice[] = []): Promise<UIObjectRig> {
   const harness = await serveHarness();
   const vision = await startVisionRig();
-  const play = await startPlayRig(new URL(harness.url).origin, 1, vision.env);
+  const play = await startPlayRig(new URL(harness.url).origin, 1, vision.env, others);
   return {
     harness,
     play,

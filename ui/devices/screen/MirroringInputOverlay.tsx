@@ -216,7 +216,11 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
         data-testid="mirroring-input-overlay"
         width={Math.round(screenWidth)}
         height={Math.round(screenHeight)}
-        onMouseDown={(event) => handlers.onMouseDown(event.nativeEvent as OverlayEvent)}
+        onMouseDown={(event) => {
+          // The keyboard stays with the hidden field, so typing right after a tap reaches the device.
+          event.preventDefault();
+          handlers.onMouseDown(event.nativeEvent as OverlayEvent);
+        }}
         onMouseMove={(event) => handlers.onMouseMove(event.nativeEvent as OverlayEvent)}
         onMouseUp={(event) => handlers.onMouseUp(event.nativeEvent as OverlayEvent)}
         onMouseLeave={(event) => handlers.onMouseLeave(event.nativeEvent as OverlayEvent)}
