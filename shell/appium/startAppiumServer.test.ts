@@ -8,13 +8,23 @@ import { appiumArgs, appiumHostAllowed, startAppiumServer, yyyymmdd } from './st
 
 /** The status a request with this Host header gets (fetch cannot set Host). */
 function statusWithHost(port: number, host: string): Promise<number> {
+  return statusOf(port, 'GET', '/wd/hub/status', { host });
+}
+
+function statusOf(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: '/wd/hub/status', headers: { host } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -112,6 +122,20 @@ describe('startAppiumServer', () => {
         expect(await statusWithHost(port, 'evil.example')).toBe(403);
         expect(await statusWithHost(port, `evil.example:${port}`)).toBe(403);
         expect(await statusWithHost(port, `localhost:${port}`)).toBe(200);
+        // Nor does a page of any site that posts a form to it (it would start a session).
+        const form = 'capabilities[alwaysMatch][platformName]=Android';
+        const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+        const marks: Record<string, string>[] = [
+          { Origin: 'http://evil.example' },
+          { Origin: 'null' },
+          { 'Sec-Fetch-Site': 'cross-site' },
+        ];
+        for (const browser of marks)
+          expect(await statusOf(port, 'POST', '/wd/hub/session', { ...formHeaders, ...browser }, form)).toBe(
+            403,
+          );
+        // The backend's own calls carry neither.
+        expect(await statusOf(port, 'POST', '/wd/hub/session', formHeaders, form)).not.toBe(403);
         // Appium looked for its drivers in the app's own folder, not in ~/.appium.
         expect(process.env.APPIUM_HOME).toBe(join(folder, 'appium_driver'));
         expect(existsSync(join(folder, 'appium_driver'))).toBe(true);

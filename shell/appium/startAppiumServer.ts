@@ -71,14 +71,27 @@ export function appiumHostAllowed(host: string | undefined, port: number): boole
 }
 
 /**
- * Puts a Host check in front of every request and upgrade Appium's server takes. Appium's own
- * listeners are moved behind it, so no request reaches them unchecked.
+ * Appium's callers are the backend and tools of this machine, never a web page. Any page can
+ * send a form post to a loopback port (Appium reads url-encoded bodies, so that is enough to
+ * start a session and run the allowed adb shell), and a browser marks such requests with
+ * `Origin` or `Sec-Fetch-Site`: those are refused.
+ */
+export function appiumRequestAllowed(headers: IncomingMessage['headers'], port: number): boolean {
+  if (!appiumHostAllowed(headers.host, port)) return false;
+  if (headers.origin !== undefined) return false;
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'none';
+}
+
+/**
+ * Puts the Host and browser checks in front of every request and upgrade Appium's server
+ * takes. Appium's own listeners are moved behind them, so no request reaches them unchecked.
  */
 export function guardAppiumHost(server: Server, port: number): void {
   const requests = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (!appiumHostAllowed(req.headers.host, port)) {
+    if (!appiumRequestAllowed(req.headers, port)) {
       res.writeHead(403, { 'Content-Type': 'text/plain', Connection: 'close' }).end('Forbidden');
       return;
     }
@@ -91,7 +104,7 @@ export function guardAppiumHost(server: Server, port: number): void {
   ) => void)[];
   server.removeAllListeners('upgrade');
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!appiumHostAllowed(req.headers.host, port)) {
+    if (!appiumRequestAllowed(req.headers, port)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
