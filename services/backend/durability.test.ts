@@ -126,27 +126,35 @@ void createBackendApp({ env: process.env, log: () => {} })
   return out;
 }
 
+const KILLS = 20;
+
 describe('a killed backend', () => {
-  it('loses no save it acknowledged', async () => {
+  it(`loses no save it acknowledged over ${KILLS} kills during a save loop`, async () => {
     const root = mkdtempSync(join(tmpdir(), 'kovra-kill-'));
     cleanups.push(() => rmSync(root, { recursive: true, force: true }));
     const env = backendEnvFor(root);
     const entry = await buildEntry(root);
-    const child = spawn(process.execPath, [entry], {
-      env: { ...process.env, ...env, NODE_PATH: join(__dirname, '..', '..', 'node_modules') },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    cleanups.push(() => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    });
-    const port = await new Promise<number>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        const match = /PORT (\d+)/.exec(chunk.toString());
-        if (match) resolve(Number(match[1]));
+    const database = sqlitePath(env.SCENARIO_DATABASE!);
+
+    const start = async () => {
+      const child = spawn(process.execPath, [entry], {
+        env: { ...process.env, ...env, NODE_PATH: join(__dirname, '..', '..', 'node_modules') },
+        stdio: ['ignore', 'pipe', 'inherit'],
       });
-      child.on('exit', () => reject(new Error('backend ended before listening')));
-    });
-    const base = `http://127.0.0.1:${port}`;
+      cleanups.push(() => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      });
+      const port = await new Promise<number>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          const match = /PORT (\d+)/.exec(chunk.toString());
+          if (match) resolve(Number(match[1]));
+        });
+        child.on('exit', () => reject(new Error('backend ended before listening')));
+      });
+      return { child, base: `http://127.0.0.1:${port}` };
+    };
+
+    let { child, base } = await start();
     const folder = await call<{ id: string }>(base, 'POST', '/scenarioManager/v1/projects', { name: 'kill' });
     const path = `/scenarioManager/v1/projects/${folder.id}/scenarios`;
     const ids: string[] = [];
@@ -157,55 +165,72 @@ describe('a killed backend', () => {
       );
     }
 
-    // Each lane saves its own scenarios one after another, so per scenario at most one save is in flight.
-    const acknowledged = new Map<string, string>();
-    const inFlight = new Map<string, string>();
-    let killed = false;
-    const writer = async (lane: number) => {
-      const own = ids.filter((_id, index) => index % 4 === lane);
-      for (let round = 0; !killed; round++) {
-        const id = own[round % own.length];
-        const marker = `r${round}-l${lane}`;
-        inFlight.set(id, marker);
-        try {
-          await call(base, 'PUT', `${path}/${id}`, {
-            id,
-            name: 'x',
-            version: '1.21.5',
-            steps: stepTree(1500, marker),
-          });
-        } catch {
-          return;
+    // The tree each scenario holds by the last save the backend acknowledged (or that was under
+    // way at a kill and is found stored).
+    const holds = new Map<string, string>();
+    let acknowledgedSaves = 0;
+    let lost = 0;
+    for (let kill = 0; kill < KILLS; kill++) {
+      // Each lane saves its own scenarios one after another, so per scenario at most one save
+      // is in flight; the kill comes after a different number of saves each time.
+      const inFlight = new Map<string, string>();
+      const killAfter = 3 + (kill % 5) * 2;
+      let acknowledgedNow = 0;
+      let killed = false;
+      const writer = async (lane: number) => {
+        const own = ids.filter((_id, index) => index % 4 === lane);
+        for (let round = 0; !killed; round++) {
+          const id = own[(round + kill) % own.length];
+          const marker = `k${kill}-r${round}-l${lane}`;
+          inFlight.set(id, marker);
+          try {
+            await call(base, 'PUT', `${path}/${id}`, {
+              id,
+              name: 'x',
+              version: '1.21.5',
+              steps: stepTree(1500, marker),
+            });
+          } catch {
+            return;
+          }
+          if (killed) return;
+          holds.set(id, marker);
+          inFlight.delete(id);
+          acknowledgedSaves++;
+          if (++acknowledgedNow >= killAfter) {
+            killed = true;
+            child.kill('SIGKILL');
+          }
         }
-        if (killed) return;
-        acknowledged.set(id, marker);
-        inFlight.delete(id);
-        if (acknowledged.size >= 25) {
-          killed = true;
-          child.kill('SIGKILL');
-        }
-      }
-    };
-    await Promise.all([0, 1, 2, 3].map(writer));
-    if (child.exitCode === null && child.signalCode === null)
-      await new Promise((resolve) => child.once('exit', resolve));
-    expect(child.signalCode).toBe('SIGKILL');
-    // A kill keeps what the system already holds whatever the settings; a power cut does not.
-    // The file the backend left is in WAL mode: header bytes 18 and 19 are 2.
-    const header = readFileSync(sqlitePath(env.SCENARIO_DATABASE!)).subarray(18, 20);
-    expect([...header]).toEqual([2, 2]);
+      };
+      await Promise.all([0, 1, 2, 3].map(writer));
+      if (child.exitCode === null && child.signalCode === null)
+        await new Promise((resolve) => child.once('exit', resolve));
+      expect(child.signalCode).toBe('SIGKILL');
+      // A kill keeps what the system already holds whatever the settings; a power cut does not.
+      // The file the backend left is in WAL mode: header bytes 18 and 19 are 2.
+      expect([...readFileSync(database).subarray(18, 20)]).toEqual([2, 2]);
 
-    const db = new WorkspaceDb(sqlitePath(env.SCENARIO_DATABASE!));
-    cleanups.push(() => db.close());
-    expect(db.db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(acknowledged.size).toBeGreaterThanOrEqual(25);
-    for (const [id, marker] of acknowledged) {
-      const row = db.q.scenario.get(folder.id, id)!;
-      const steps = JSON.parse(row.steps) as { name: string }[];
-      expect(row.step_count).toBe(1500);
-      expect(steps).toHaveLength(150);
-      // The acknowledged tree, or the one whose save was under way at the kill.
-      expect([marker, inFlight.get(id)]).toContain(steps[0].name);
+      const db = new WorkspaceDb(database);
+      try {
+        expect(db.db.pragma('integrity_check', { simple: true })).toBe('ok');
+        for (const [id, marker] of holds) {
+          const row = db.q.scenario.get(folder.id, id)!;
+          const steps = JSON.parse(row.steps) as { name: string }[];
+          const stored = steps[0]?.name;
+          if (row.step_count !== 1500 || steps.length !== 150) lost++;
+          else if (stored === inFlight.get(id)) holds.set(id, stored);
+          else if (stored !== marker) lost++;
+        }
+      } finally {
+        db.close();
+      }
+      ({ child, base } = await start());
     }
-  }, 60000);
+    expect({ kills: KILLS, lost }).toEqual({ kills: KILLS, lost: 0 });
+    expect(acknowledgedSaves).toBeGreaterThanOrEqual(KILLS * 3);
+    // The last start reads what the kills left.
+    const read = await call<{ steps: { name: string }[] }>(base, 'GET', `${path}/${ids[0]}/full`);
+    expect(read.steps[0].name).toBe(holds.get(ids[0]));
+  }, 240_000);
 });
