@@ -162,7 +162,9 @@ switch (command) {
     ensureInstalled();
     setup();
     await build();
-    await runTs(join('scripts', 'bench', `${rest[0]}.ts`), rest.slice(1));
+    // No name: every benchmark, then one table of them all.
+    if (!rest[0]) await runTs(join('scripts', 'bench', 'table.ts'), []);
+    else await runTs(join('scripts', 'bench', `${rest[0]}.ts`), rest.slice(1));
     break;
   case 'seed':
     ensureInstalled();

@@ -1,15 +1,26 @@
-// Start-up and shut-down times of the built shell, headless, over several runs:
-// process start -> main window ready-to-show, and quit -> process gone.
+// Start-up and shut-down times of the built shell, headless, over several runs: process start ->
+// main window ready-to-show, and quit -> process gone; beside them, in the same runs, the floor:
+// Debian's Chromium alone opening an --app window of the same size on a page of the same bytes
+// from a profile used before, and the backend stand-in alone to its start-complete line.
+// Every run reuses its profile, as a user's second start does; a first run warms them uncounted.
 // Usage: npm run bench:startup [-- runs]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../chromium-path';
+import { BROWSER_FLAGS } from '../../shell/toolkit/app';
+import { newRunKey, RUN_KEY_ENV } from '../../services/common/runKey';
+import { median, reportRows } from './report';
 
 const PREFIX = 'KOVRA_EVENT ';
-const main = resolve('dist/app/shell/main.js');
+const app = resolve('dist/app');
+const main = join(app, 'shell', 'main.js');
 const runs = Math.max(1, Number(process.argv[2] ?? 7) || 7);
+const root = mkdtempSync(join(tmpdir(), 'kovra-bench-'));
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -22,14 +33,27 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Milliseconds from the process start to each event the shell reports, first of each kind. */
+type Marks = Record<string, number>;
+
 interface Sample {
   readyMs: number;
   shownMs: number;
   shutdownMs: number;
+  marks: Marks;
 }
 
-async function once(): Promise<Sample> {
-  const root = mkdtempSync(join(tmpdir(), 'kovra-bench-'));
+const MARKS: [string, (event: Record<string, unknown>) => boolean][] = [
+  ['ports chosen', (e) => e.type === 'ports'],
+  ['toolkit ready', (e) => e.type === 'toolkit-ready'],
+  ['splash shown', (e) => e.type === 'window-shown' && e.window === 'splash'],
+  ['backend spawned', (e) => e.type === 'backend-spawned'],
+  ['backend started', (e) => e.type === 'backend' && e.event === 'started'],
+  ['main window created', (e) => e.type === 'window-created' && e.window === 'main'],
+  ['main ready-to-show', (e) => e.type === 'window-ready-to-show' && e.window === 'main'],
+];
+
+async function appOnce(): Promise<Sample> {
   const env = {
     PATH: process.env.PATH,
     HOME: process.env.HOME,
@@ -46,7 +70,7 @@ async function once(): Promise<Sample> {
   const child = spawn(process.execPath, [main], { env, stdio: ['ignore', 'pipe', 'ignore'] });
   let readyAt = 0;
   let shownAt = 0;
-  let quitAt = 0;
+  const marks: Marks = {};
   let buffer = '';
   const shown = new Promise<void>((done) => {
     child.stdout.on('data', (chunk: Buffer) => {
@@ -56,7 +80,9 @@ async function once(): Promise<Sample> {
         const line = buffer.slice(0, at);
         buffer = buffer.slice(at + 1);
         if (!line.startsWith(PREFIX)) continue;
-        const event = JSON.parse(line.slice(PREFIX.length)) as { type: string; window?: string; t: number };
+        const event = JSON.parse(line.slice(PREFIX.length)) as Record<string, unknown> & { t: number };
+        for (const [name, test] of MARKS)
+          if (!(name in marks) && test(event)) marks[name] = event.t - startedAt;
         if (event.type === 'window-ready-to-show' && event.window === 'main') readyAt = event.t;
         if (event.type === 'window-shown' && event.window === 'main') {
           shownAt = event.t;
@@ -68,32 +94,155 @@ async function once(): Promise<Sample> {
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const timeout = setTimeout(() => child.kill('SIGKILL'), 60_000);
   await Promise.race([shown, exited]);
-  quitAt = Date.now();
+  const quitAt = Date.now();
   child.kill('SIGTERM');
   await exited;
   const goneAt = Date.now();
   clearTimeout(timeout);
-  rmSync(root, { recursive: true, force: true });
   if (!readyAt) throw new Error('the main window never became ready');
-  return { readyMs: readyAt - startedAt, shownMs: shownAt - startedAt, shutdownMs: goneAt - quitAt };
+  return { readyMs: readyAt - startedAt, shownMs: shownAt - startedAt, shutdownMs: goneAt - quitAt, marks };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
-};
-
-const samples: Sample[] = [];
-await once(); // warm the disk cache; not counted
-for (let i = 0; i < runs; i += 1) {
-  const sample = await once();
-  samples.push(sample);
-  console.log(
-    `run ${i + 1}: ready-to-show ${sample.readyMs} ms, shown ${sample.shownMs} ms, shut-down ${sample.shutdownMs} ms`,
-  );
+/** Bytes the main window's page loads before its load event: the document, its scripts and styles. */
+function mainPageBytes(): number {
+  const folder = join(app, 'modules', 'client');
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  let bytes = Buffer.byteLength(html);
+  for (const [, file] of html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g))
+    bytes += statSync(join(folder, file!)).size;
+  return bytes;
 }
-console.log(`\nmedian over ${runs} runs (headless, Appium, backend stand-in and device provider started):`);
-console.log(`  process start -> main window ready-to-show: ${median(samples.map((s) => s.readyMs))} ms`);
-console.log(`  process start -> main window shown:         ${median(samples.map((s) => s.shownMs))} ms`);
-console.log(`  quit -> every service and the process gone: ${median(samples.map((s) => s.shutdownMs))} ms`);
+
+/** A page of the given size that does nothing: a document and one inert script. */
+function floorPage(bytes: number): string {
+  const folder = join(root, 'floor-page');
+  mkdirSync(folder, { recursive: true });
+  const html =
+    '<!doctype html><html><head><meta charset="UTF-8"><title></title><script src="./page.js"></script></head><body><div id="root"></div></body></html>';
+  writeFileSync(join(folder, 'index.html'), html);
+  const filler = Math.max(0, bytes - html.length - 20);
+  writeFileSync(join(folder, 'page.js'), `window.__floor = "${'x'.repeat(filler)}";\n`);
+  return pathToFileURL(join(folder, 'index.html')).href;
+}
+
+/** Chromium alone: launch -> an --app window of the main window's size painted its page. */
+async function chromiumOnce(page: string): Promise<number> {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const startedAt = performance.now();
+  const context = await chromium.launchPersistentContext(join(root, 'floor-profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: null,
+    ignoreDefaultArgs: ['--enable-automation'],
+    chromiumSandbox: !isRoot,
+    args: [...BROWSER_FLAGS, `--app=${page}`, '--window-size=1920,1080'],
+  });
+  try {
+    const tab = context.pages()[0] ?? (await context.waitForEvent('page'));
+    await tab.waitForLoadState('load');
+    await tab.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    return performance.now() - startedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The backend stand-in alone, through its launcher: spawn -> "Application startup complete". */
+async function backendOnce(): Promise<number> {
+  const workspace = join(root, 'backend');
+  const env = {
+    PATH: process.env.PATH,
+    HOME: process.env.HOME,
+    WORKSAPCE_PATH: workspace,
+    USER_DATA_PATH: workspace,
+    SCENARIO_DATABASE: `sqlite:///${join(workspace, 'sql_app.db')}`,
+    SYSTEM_DATABASE: `sqlite:///${join(workspace, 'sql_system.db')}`,
+    SCENARIO_SAVE_DIR_ROOT: join(workspace, 'SCENARIOS'),
+    APP_CORS_ORIGINS: '["http://localhost"]',
+    BACKEND_HOST: '127.0.0.1',
+    BACKEND_PORT: String(await freePort()),
+    [RUN_KEY_ENV]: newRunKey(),
+  };
+  mkdirSync(workspace, { recursive: true });
+  const startedAt = performance.now();
+  const child = spawn(join(app, 'pyrelease', 'backend', 'backend'), [], {
+    env,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let took = 0;
+  let text = '';
+  await new Promise<void>((done) => {
+    const timeout = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (!took && text.includes('Application startup complete')) {
+        took = performance.now() - startedAt;
+        child.kill('SIGTERM');
+      }
+    });
+    child.once('exit', () => {
+      clearTimeout(timeout);
+      done();
+    });
+  });
+  if (!took) throw new Error('the backend never completed its start');
+  return took;
+}
+
+try {
+  const page = floorPage(mainPageBytes());
+  // Warm the disk cache and the profiles; not counted.
+  await appOnce();
+  await chromiumOnce(page);
+  await backendOnce();
+  const samples: Sample[] = [];
+  const floors: number[] = [];
+  const backends: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const sample = await appOnce();
+    samples.push(sample);
+    floors.push(await chromiumOnce(page));
+    backends.push(await backendOnce());
+    console.log(
+      `run ${i + 1}: ready-to-show ${sample.readyMs} ms, shown ${sample.shownMs} ms, shut-down ${sample.shutdownMs} ms;` +
+        ` Chromium alone ${floors[i]!.toFixed(0)} ms, backend alone ${backends[i]!.toFixed(0)} ms`,
+    );
+  }
+  const ready = median(samples.map((s) => s.readyMs));
+  const floor = median(floors);
+  console.log(`\nmedian over ${runs} runs (headless, Appium, backend stand-in and device provider started):`);
+  console.log(`  process start -> main window ready-to-show: ${ready} ms`);
+  console.log(`  process start -> main window shown:         ${median(samples.map((s) => s.shownMs))} ms`);
+  console.log(`  quit -> every service and the process gone: ${median(samples.map((s) => s.shutdownMs))} ms`);
+  console.log(`  Chromium alone, --app window painted:       ${floor.toFixed(0)} ms`);
+  console.log(`  backend stand-in alone, start complete:     ${median(backends).toFixed(0)} ms`);
+  console.log(`  ratio to Chromium alone:                    ${(ready / floor).toFixed(2)}`);
+  console.log('\nwhere the time goes (median ms from the process start):');
+  for (const [name] of MARKS) {
+    const values = samples.map((s) => s.marks[name]).filter((v): v is number => v !== undefined);
+    if (values.length) console.log(`  ${name.padEnd(22)} ${median(values).toFixed(0).padStart(6)}`);
+  }
+  reportRows([
+    {
+      bench: 'startup',
+      name: 'start-up to ready-to-show',
+      figure: ready,
+      floor,
+      unit: 'ms',
+      floorOf: 'bare Chromium --app window',
+      goal: { ratio: 1.3, max: 1500, maxWhenIdle: true },
+    },
+    {
+      bench: 'startup',
+      name: 'backend stand-in alone to start complete',
+      figure: median(backends),
+      floor,
+      unit: 'ms',
+      floorOf: 'bare Chromium --app window',
+    },
+  ]);
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}

@@ -36,7 +36,7 @@ export interface ToolkitOptions {
 
 type QuitTask = () => Promise<void>;
 
-const BROWSER_FLAGS = [
+export const BROWSER_FLAGS = [
   '--test-type',
   '--no-first-run',
   '--no-default-browser-check',
