@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
+import { reportRows } from './report';
 
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 9) || 9);
 const ITEMS = 2000;
@@ -93,6 +94,17 @@ try {
   );
   console.log(`${ITEMS} plain boxes drawn by the browser    median ${plain.toFixed(1).padStart(7)} ms`);
   console.log(`ratio to the floor                         ${(value / plain).toFixed(1)} x`);
+  reportRows([
+    {
+      bench: 'locator',
+      name: `detection refresh of ${ITEMS} items`,
+      figure: value,
+      floor: plain,
+      unit: 'ms',
+      floorOf: `${ITEMS} plain boxes`,
+      goal: { max: TARGET_MS },
+    },
+  ]);
 } finally {
   await browser.close();
   await server.close();

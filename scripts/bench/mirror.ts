@@ -1,12 +1,20 @@
 // Screen mirroring latency and frame rate: a change on the simulated phone to changed pixels
-// on the page's canvas, in Chromium over loopback. Run: node scripts/run.mjs bench mirror
+// on the page's canvas, in Chromium over loopback; beside it the floor: the same change drawn
+// and encoded by the provider's own code, and decoded by the page's video decoder, without the
+// network and the UI in between. Run: node scripts/run.mjs bench mirror
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromiumPath } from '../chromium-path';
 import { startDeviceBench } from '../../services/provider/standalone';
-import type { AndroidPhone } from '../../services/common/scene/android';
+import { AndroidPhone } from '../../services/common/scene/android';
+import { renderScene } from '../../services/common/scene/render';
+import { streamSize } from '../../services/provider/control';
+import { H264Encoder } from '../../services/provider/h264/encoder';
+import { DEFAULT_STREAM_PARAMETERS } from '../../ui/foundation/device/vocabulary';
+import { readSps } from '../../ui/devices/player/sps';
+import { median, reportRows } from './report';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const root = process.cwd();
@@ -93,6 +101,57 @@ try {
   clearInterval(ticker);
   const fps = ((await changeCount()) - before) / 3;
 
+  // The floor: the same kind of change on a phone of our own, drawn and encoded here, then
+  // decoded in the same page, each picture timed on its own.
+  const twin = new AndroidPhone({}, { width: phone.width, height: phone.height });
+  twin.tap(90, 180);
+  twin.tap(360, 48 + 180 + 48);
+  const size = streamSize(
+    twin.width,
+    twin.height,
+    DEFAULT_STREAM_PARAMETERS.width,
+    DEFAULT_STREAM_PARAMETERS.height,
+  );
+  const encoder = new H264Encoder(size.width, size.height);
+  const key = encoder.encode(renderScene(twin.scene(), size.width, size.height).rgba, true).units;
+  const encodes: number[] = [];
+  const deltas: number[][] = [];
+  for (let i = 0; i < SAMPLES; i += 1) {
+    if (i % 2 === 0) twin.text('a');
+    else twin.backspace();
+    const started = performance.now();
+    const units = encoder.encode(renderScene(twin.scene(), size.width, size.height).rgba).units;
+    encodes.push(performance.now() - started);
+    deltas.push(units.map((u) => [...u]).flat());
+  }
+  const codec = readSps(key[0]!.subarray(4)).codec;
+  const decodes = await page.evaluate(
+    async ({ codec, key, deltas }) => {
+      const times: number[] = [];
+      let resolveFrame: () => void = () => {};
+      const decoder = new VideoDecoder({
+        output: (frame) => {
+          frame.close();
+          resolveFrame();
+        },
+        error: (e) => console.error(e),
+      });
+      decoder.configure({ codec, optimizeForLatency: true });
+      const decode = (data: number[], type: 'key' | 'delta', timestamp: number) =>
+        new Promise<number>((done) => {
+          const started = performance.now();
+          resolveFrame = () => done(performance.now() - started);
+          decoder.decode(new EncodedVideoChunk({ type, timestamp, data: new Uint8Array(data) }));
+        });
+      await decode(key, 'key', 0);
+      for (let i = 0; i < deltas.length; i += 1) times.push(await decode(deltas[i]!, 'delta', i + 1));
+      decoder.close();
+      return times;
+    },
+    { codec, key: key.map((u) => [...u]).flat(), deltas },
+  );
+  const floor = median(encodes) + median(decodes);
+
   console.log(
     `mirror latency over ${latencies.length} changes (change on the device to pixels on the canvas):`,
   );
@@ -100,6 +159,20 @@ try {
     `  median ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms`,
   );
   console.log(`continuously changing screen: ${fps.toFixed(1)} pictures/s drawn (maxFps 10)`);
+  console.log(
+    `floor, ${size.width} x ${size.height}: draw and encode ${median(encodes).toFixed(1)} ms + decode ${median(decodes).toFixed(1)} ms = ${floor.toFixed(1)} ms`,
+  );
+  reportRows([
+    {
+      bench: 'mirror',
+      name: 'change on device to canvas',
+      figure: percentile(latencies, 50),
+      floor,
+      unit: 'ms',
+      floorOf: 'draw + encode + decode alone',
+      goal: { ratio: 1.5, max: 50 },
+    },
+  ]);
 } finally {
   await browser.close();
   await bench.close();

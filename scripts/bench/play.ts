@@ -1,7 +1,14 @@
 // Plays a 200-step scenario of taps and assertions on the simulated phone through the stand-in
 // backend and provider, and prints the median overhead per step (RUNNING to result, as the UI
-// sees it) and the median time the UI's play code takes to apply one message to the store.
+// sees it) and the median time the UI's play code takes to apply one message to the store. The
+// floor: the simulated phone's own time for the same actions, called directly: the screenshots
+// (with their accessibility tree) and touches the play asked of it, counted during the play.
 import { AndroidPhone } from '../../services/common/scene/android';
+import type { TouchInput } from '../../services/common/scene/device';
+import { screenshot } from '../../services/provider/http';
+import { reportRows } from './report';
+import { RUN_KEY_ENV } from '../../services/common/runKey';
+import { TEST_RUN_KEY } from '../../services/backend/testSupport';
 import { accessibility, startPlayRig, step } from '../../services/backend/tasks/testRig';
 import { configureStore } from '@reduxjs/toolkit';
 import type { RootState } from '../../ui/foundation/store';
@@ -60,8 +67,44 @@ class FetchEventSource implements PlayEventSource {
   }
 }
 
+/** Counts what the play asks of the phone: one audio reading per screenshot, and every touch. */
+function countDeviceWork(phone: AndroidPhone) {
+  const counts = { screenshots: 0, touches: [] as TouchInput[] };
+  const audioLevel = phone.audioLevel.bind(phone);
+  const touch = phone.touch.bind(phone);
+  phone.audioLevel = (now?: number) => {
+    counts.screenshots += 1;
+    return audioLevel(now);
+  };
+  phone.touch = (input: TouchInput) => {
+    counts.touches.push({ ...input });
+    touch(input);
+  };
+  const stop = () => {
+    phone.audioLevel = audioLevel;
+    phone.touch = touch;
+  };
+  return { counts, stop };
+}
+
+/** The phone's own time for a screenshot with its tree, and for each touch, called directly. */
+function deviceOwnTimes(phone: AndroidPhone, touches: TouchInput[]) {
+  const shots: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const started = performance.now();
+    screenshot(phone, true);
+    shots.push(performance.now() - started);
+  }
+  const started = performance.now();
+  for (const input of touches) phone.touch(input);
+  return { screenshotMs: median(shots), touchesMs: performance.now() - started };
+}
+
 async function main(): Promise<void> {
-  const rig = await startPlayRig([new AndroidPhone()]);
+  // The rig's provider takes the run's key from the environment, as the tests give it.
+  process.env[RUN_KEY_ENV] ??= TEST_RUN_KEY;
+  const phone = new AndroidPhone();
+  const rig = await startPlayRig([phone]);
   try {
     const made = await rig.scenario([]);
     const field = await rig.uiobject(made.id, accessibility('username'));
@@ -171,6 +214,7 @@ async function main(): Promise<void> {
       newSyncKey: () => crypto.randomUUID(),
       now: () => Date.now(),
     });
+    const { counts, stop } = countDeviceWork(phone);
     const started = performance.now();
     await actions.startPlayScenario();
     await done;
@@ -181,7 +225,25 @@ async function main(): Promise<void> {
     console.log(`median overhead per step (RUNNING to result): ${median(overhead).toFixed(1)} ms`);
     console.log(`  taps ${median(taps).toFixed(1)} ms, assertions ${median(asserts).toFixed(1)} ms`);
     console.log(`median UI apply time per message: ${(median(apply) * 1000).toFixed(0)} µs`);
-    console.log(`target: under 50 ms per step`);
+    stop();
+    const own = deviceOwnTimes(phone, counts.touches);
+    const played = Math.max(1, overhead.length);
+    const floor = (counts.screenshots * own.screenshotMs + own.touchesMs) / played;
+    console.log(
+      `the phone's own work: ${counts.screenshots} screenshots (${own.screenshotMs.toFixed(1)} ms each) and ` +
+        `${counts.touches.length} touches (${own.touchesMs.toFixed(1)} ms in all): ${floor.toFixed(1)} ms per step`,
+    );
+    reportRows([
+      {
+        bench: 'play',
+        name: 'time per step of a 200-step play',
+        figure: median(overhead),
+        floor,
+        unit: 'ms',
+        floorOf: "the phone's own work, called directly",
+        goal: { above: 25 },
+      },
+    ]);
   } finally {
     await rig.close();
   }

@@ -1,6 +1,7 @@
 // Step list speed with a 10,000-step scenario in Chromium against the stand-in backend: time
 // from opening to the first drawn row (read, upgrade check, history start), and the frame rate
-// while the list scrolls from top to bottom, with the most row elements the page held.
+// while the list scrolls from top to bottom, with the most row elements the page held. The floor
+// of the opening: React drawing 10,000 plain rows, one per step, in the same page.
 // Run: node scripts/run.mjs bench steplist [runs]
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -9,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
 import { startTestBackend } from '../../services/backend/testSupport';
+import { reportRows } from './report';
 
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5) || 5);
 const STEPS = 10000;
@@ -53,6 +55,7 @@ try {
     args: i % 3 === 0 ? [{ type: 'value', value: '1000' }] : [],
   }));
   const opened: number[] = [];
+  const plain: number[] = [];
   const fps: number[] = [];
   let mostRows = 0;
   for (let run = 0; run < runs; run++) {
@@ -61,6 +64,7 @@ try {
         createScenario(name: string, steps: unknown[]): Promise<{ pid: string; sid: string }>;
         open(pid: string, sid: string): void;
         close(): void;
+        plainRows(names: string[]): Promise<number>;
       };
       const h = (window as unknown as { __steplist: H }).__steplist;
       h.close();
@@ -89,9 +93,11 @@ try {
       });
       const seconds = (performance.now() - scrollStart) / 1000;
       observer.disconnect();
-      return { openMs, fps: frames / seconds, most };
+      const plainMs = await h.plainRows(seeded.map((step) => step.name));
+      return { openMs, fps: frames / seconds, most, plainMs };
     }, steps);
     opened.push(sample.openMs);
+    plain.push(sample.plainMs);
     fps.push(sample.fps);
     mostRows = Math.max(mostRows, sample.most);
   }
@@ -101,6 +107,20 @@ try {
     `${'scroll top to bottom'.padEnd(30)} median ${median(fps).toFixed(1).padStart(8)} frames/s  (target >= 30)`,
   );
   console.log(`${'row elements in the page'.padEnd(30)} at most ${mostRows}  (target < 100)`);
+  console.log(
+    `${'10,000 plain rows by React'.padEnd(30)} median ${median(plain).toFixed(1).padStart(8)} ms  (the floor)`,
+  );
+  reportRows([
+    {
+      bench: 'steplist',
+      name: 'open 10,000 steps to first row',
+      figure: median(opened),
+      floor: median(plain),
+      unit: 'ms',
+      floorOf: '10,000 plain rows by React',
+      goal: { ratio: 2 },
+    },
+  ]);
 } finally {
   await browser.close();
   await backend.close();

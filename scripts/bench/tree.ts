@@ -1,6 +1,7 @@
 // Step tree speed with a 10,000-step scenario in Chromium: first render, collapse-all and
 // expand-all, a selection click, a Shift-range selection, one undo and one drop, each the median
-// of several runs, and the most row elements the page held at any time.
+// of several runs, and the most row elements the page held at any time. The floor of the first
+// render: React drawing 10,000 plain rows, one per step, in the same page.
 // Run: node scripts/run.mjs bench tree [runs]
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -8,6 +9,7 @@ import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
+import { reportRows } from './report';
 
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 9) || 9);
 const BLOCKS = 2000;
@@ -53,6 +55,7 @@ try {
       const h = window.treeHarness;
       const out: Record<string, number[]> = {
         firstRender: [],
+        plainRows: [],
         collapseAll: [],
         expandAll: [],
         selectClick: [],
@@ -76,8 +79,10 @@ try {
         handleOf(name).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, shiftKey }));
 
       for (let run = 0; run < runs; run++) {
-        out.firstRender.push(await h.mount(h.nested(blocks, children)));
+        const tree = h.nested(blocks, children);
+        out.firstRender.push(await h.mount(tree));
         noteRows();
+        out.plainRows.push(await h.plainRows(h.names(tree)));
 
         out.collapseAll.push(await h.measure(() => h.engine.toggleExpandedForAll(false)));
         out.expandAll.push(await h.measure(() => h.engine.toggleExpandedForAll(true)));
@@ -126,6 +131,21 @@ try {
     );
   }
   console.log(`${'row elements in the page'.padEnd(30)} at most ${samples.mostRows}  (target < 100)`);
+  const plain = median(samples.out.plainRows);
+  console.log(
+    `${'10,000 plain rows by React'.padEnd(30)} median ${plain.toFixed(1).padStart(7)} ms  (the floor)`,
+  );
+  reportRows([
+    {
+      bench: 'tree',
+      name: 'first render of 10,000 steps',
+      figure: median(samples.out.firstRender),
+      floor: plain,
+      unit: 'ms',
+      floorOf: '10,000 plain rows by React',
+      goal: { ratio: 2 },
+    },
+  ]);
 } finally {
   await browser.close();
   await server.close();

@@ -14,6 +14,7 @@ import { tesseractAlone } from '../../services/vision/ocr';
 import { createVisionServer } from '../../services/vision/server';
 import { mintVisionToken } from '../../services/vision/token';
 import type { VisionResult } from '../../services/vision/types';
+import { reportRows } from './report';
 
 const RUNS = 7;
 const SIZE = { width: 1080, height: 2340 };
@@ -104,6 +105,17 @@ async function main(): Promise<void> {
     console.log(`  ratio ours / floor:                                 ${(oursMs / floorMs).toFixed(2)}`);
     console.log(`  the same picture again (cache):                     ${cached.ms.toFixed(1)} ms`);
     console.log(`  within 1 s: ${oursMs <= 1000 ? 'yes' : 'NO'}`);
+    reportRows([
+      {
+        bench: 'vision',
+        name: 'detection of a 1080 x 2340 screenshot',
+        figure: oursMs,
+        floor: floorMs,
+        unit: 'ms',
+        floorOf: 'Tesseract alone, same picture',
+        goal: { max: 1000 },
+      },
+    ]);
   } finally {
     await backend.close();
     await vision.close();

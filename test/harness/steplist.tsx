@@ -1,6 +1,7 @@
 // The step list editor in a plain browser tab against the stand-in backend given as ?backend=.
 // Tests seed folders and scenarios and open them through window.__steplist.
 import { installTestBridge } from '../support/testBridge';
+import { plainRows } from './plainRows';
 
 const params = new URLSearchParams(location.search);
 const control = installTestBridge({
@@ -74,6 +75,7 @@ async function start(): Promise<void> {
       setPropertiesDialog(on: boolean) {
         appStore.dispatch(modal.setScenarioPropertiesModal(on));
       },
+      plainRows,
     },
   });
   createRoot(document.getElementById('root')!).render(

@@ -15,6 +15,7 @@ import {
   type StepTreeEngine,
   type TreeChange,
 } from '../../ui/scenario/tree';
+import { plainRows } from './plainRows';
 
 // Drives the step tree the way the step list editor does: the page owns the tree and hands
 // every new tree back; browser tests and the benchmark reach it through window.treeHarness.
@@ -172,6 +173,7 @@ const harness = {
     return took;
   },
   rowElements: () => document.querySelectorAll('.rst__node').length,
+  plainRows,
   /** The top-level and nested step names in tree order, nesting shown as "parent > child". */
   names(steps: Step[] = owner.tree, prefix = ''): string[] {
     return steps.flatMap((step) => [
