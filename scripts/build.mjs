@@ -8,6 +8,8 @@ import { join } from 'node:path';
 /** Node entry points: source → output inside the app folder. Missing sources are skipped. */
 export const NODE_ENTRIES = [
   ['shell/main.ts', 'shell/main.js'],
+  // Appium runs beside the shell in a process of its own.
+  ['shell/appium/main.ts', 'shell/appium.js'],
   ['services/backend/main.ts', 'pyrelease/backend/server.js'],
   // Image work runs beside the backend in a process of its own.
   ['services/backend/images/worker.ts', 'pyrelease/backend/imageWorker.js'],

@@ -1,7 +1,7 @@
 // The shell's entry point.
 import { fileURLToPath } from 'node:url';
 import { errorText, log } from './log/logger';
-import { app } from './toolkit';
+import { app, inspectEvent } from './toolkit';
 import { openApp } from './startup/openApp';
 import { chooseServicePorts, ready } from './startup/ready';
 import { registryAppListeners } from './startup/appListeners';
@@ -9,14 +9,15 @@ import { registryAppListeners } from './startup/appListeners';
 import './menus/register';
 
 async function main(): Promise<void> {
+  inspectEvent('shell-loaded');
   const { writeMode } = await ready(fileURLToPath(import.meta.url));
   if (writeMode) process.exit(0);
   if (!(await registryAppListeners())) {
     app.exit(0);
     return;
   }
-  await chooseServicePorts();
-  await app.whenReady();
+  // Chromium starts while the ports are chosen: neither needs the other.
+  await Promise.all([app.whenReady(), chooseServicePorts()]);
   await openApp();
 }
 

@@ -44,6 +44,7 @@ interface Sample {
 }
 
 const MARKS: [string, (event: Record<string, unknown>) => boolean][] = [
+  ['shell code loaded', (e) => e.type === 'shell-loaded'],
   ['ports chosen', (e) => e.type === 'ports'],
   ['toolkit ready', (e) => e.type === 'toolkit-ready'],
   ['splash shown', (e) => e.type === 'window-shown' && e.window === 'splash'],

@@ -1,2 +1,3 @@
 export { startAppiumServer, appiumArgs, APPIUM_BASE_PATH } from './startAppiumServer';
+export { startAppiumProcess } from './appiumProcess';
 export type { AppiumHandle, StartAppiumOptions } from './startAppiumServer';

@@ -48,29 +48,40 @@ export function isBackendProcess(
   return !!first && INTERPRETERS.has(basename(first)) && runs(second);
 }
 
-/** The processes of this machine as /proc tells them (Linux). */
-export async function listProcesses(procRoot = '/proc'): Promise<ProcessInfo[]> {
-  const out: ProcessInfo[] = [];
-  for (const entry of await readdir(procRoot)) {
-    if (!/^\d+$/.test(entry)) continue;
-    const dir = join(procRoot, entry);
-    try {
-      const [status, cmdline] = await Promise.all([stat(dir), readFile(join(dir, 'cmdline'))]);
-      const argv = cmdline.toString('utf8').split('\0');
-      if (argv.at(-1) === '') argv.pop();
-      const cwd = await readlink(join(dir, 'cwd')).catch(() => '/');
-      const environ = await readFile(join(dir, 'environ')).catch(() => Buffer.alloc(0));
-      const userData = environ
-        .toString('utf8')
-        .split('\0')
-        .find((entry) => entry.startsWith('USER_DATA_PATH='))
-        ?.slice('USER_DATA_PATH='.length);
-      out.push({ pid: Number(entry), uid: status.uid, argv, cwd, ...(userData ? { userData } : {}) });
-    } catch {
-      // the process ended while we looked
-    }
-  }
-  return out;
+/**
+ * The processes of this machine as /proc tells them (Linux). `mayBe` looks at a command line
+ * first: the rest is read only for the processes it keeps, all of them at once.
+ */
+export async function listProcesses(
+  procRoot = '/proc',
+  mayBe: (argv: string[]) => boolean = () => true,
+): Promise<ProcessInfo[]> {
+  const entries = (await readdir(procRoot)).filter((entry) => /^\d+$/.test(entry));
+  const found = await Promise.all(
+    entries.map(async (entry): Promise<ProcessInfo | null> => {
+      const dir = join(procRoot, entry);
+      try {
+        const argv = (await readFile(join(dir, 'cmdline'))).toString('utf8').split('\0');
+        if (argv.at(-1) === '') argv.pop();
+        if (!mayBe(argv)) return null;
+        const [status, cwd, environ] = await Promise.all([
+          stat(dir),
+          readlink(join(dir, 'cwd')).catch(() => '/'),
+          readFile(join(dir, 'environ')).catch(() => Buffer.alloc(0)),
+        ]);
+        const userData = environ
+          .toString('utf8')
+          .split('\0')
+          .find((item) => item.startsWith('USER_DATA_PATH='))
+          ?.slice('USER_DATA_PATH='.length);
+        return { pid: Number(entry), uid: status.uid, argv, cwd, ...(userData ? { userData } : {}) };
+      } catch {
+        // the process ended while we looked
+        return null;
+      }
+    }),
+  );
+  return found.filter((info): info is ProcessInfo => info !== null);
 }
 
 function alive(pid: number): boolean {
@@ -99,7 +110,10 @@ export async function handleKillKovraServer(
   let found: ProcessInfo[] = [];
   try {
     const programs = backendPrograms(program);
-    found = (await listProcesses(options.procRoot)).filter((p) =>
+    // Only a command line naming one of the programs can be a backend: most are passed over unread.
+    const names = new Set(programs.map((p) => basename(p)));
+    const mayBe = (argv: string[]) => argv.slice(0, 2).some((arg) => names.has(basename(arg)));
+    found = (await listProcesses(options.procRoot, mayBe)).filter((p) =>
       isBackendProcess(p, programs, uid, options.userData),
     );
   } catch (error) {

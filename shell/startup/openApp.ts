@@ -1,4 +1,4 @@
-import { startAppiumServer } from '../appium';
+import { startAppiumProcess } from '../appium';
 import { startKovraServer, type BackendEvent } from '../backend/backendProcess';
 import { killKovraServer } from '../backend/staleBackends';
 import { registerBridgeListeners } from '../bridge';
@@ -139,7 +139,7 @@ export async function openApp(): Promise<void> {
   await splash.show();
 
   sendProgress(20, 'Starting service...');
-  shellState.appiumStarting = startAppiumServer({ log }).then((handle) => {
+  shellState.appiumStarting = startAppiumProcess({ log }).then((handle) => {
     shellState.appium = handle;
     return handle;
   });
