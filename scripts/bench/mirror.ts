@@ -15,6 +15,8 @@ import { H264Encoder } from '../../services/provider/h264/encoder';
 import { DEFAULT_STREAM_PARAMETERS } from '../../ui/foundation/device/vocabulary';
 import { readSps } from '../../ui/devices/player/sps';
 import { median, reportRows } from './report';
+import { RUN_KEY_ENV } from '../../services/common/runKey';
+import { TEST_RUN_KEY } from '../../test/support/runKey';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const root = process.cwd();
@@ -37,6 +39,8 @@ await vite.listen();
 const address = vite.httpServer?.address();
 if (!address || typeof address === 'string') throw new Error('no harness port');
 const origin = `http://127.0.0.1:${address.port}`;
+// The harness page carries the tests' run key: the provider takes the same one.
+process.env[RUN_KEY_ENV] ??= TEST_RUN_KEY;
 const bench = await startDeviceBench({ origins: [origin] });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 
