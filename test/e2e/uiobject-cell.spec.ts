@@ -153,6 +153,39 @@ test('Right of a crop image moves its box on the authoring screen and is stored 
   expect(object.locators[0].capture.bounds).toContain(`][${left + Math.round((stored - left) / 2)},`);
 });
 
+test('an edit pending when every dialog closes at once is stored first', async ({ page }) => {
+  const seeded = await seedEmptyScenario(rig.play.backend.url);
+  const login = await screenObject(rig.play.backend.url, seeded.sid, rig.phone.scene(), 'login', 'template');
+  await saveSteps(rig.play.backend.url, seeded, [
+    { ...seedStep('touch', [['type', 'single']]), args: [{ type: 'type', value: 'single' }, login] },
+  ]);
+  await openFrame(page, rig, seeded);
+  await cells(page).first().click();
+  const top = page.getByLabel('top', { exact: true });
+  await expect(top).toBeVisible();
+  const original = Number(await top.inputValue());
+  await top.fill(String(original + 4));
+  await top.press('Enter');
+  await page.evaluate(() =>
+    (
+      window as never as { __uiobject: { store: { dispatch(action: unknown): void } } }
+    ).__uiobject.store.dispatch({
+      type: 'modal/closeAllModal',
+    }),
+  );
+  await expect(modal(page)).toBeHidden();
+  await expect
+    .poll(async () => {
+      const object = await backendCall<{ locators: { query: { attrs: { top: number } } }[] }>(
+        rig.play.backend.url,
+        'GET',
+        `/scenarioManager/v1/uiobjects/${await argValue(page, 0)}`,
+      );
+      return object.locators[0].query.attrs.top;
+    })
+    .toBe(original + 4);
+});
+
 test("a drop on an empty cell creates the object; on a filled one it asks, until Don't show again", async ({
   page,
 }) => {
