@@ -298,3 +298,66 @@ test("a common scenario's step cell shows its thumbnail read-only: no drag, no d
   for (const field of ['left', 'top', 'right', 'bottom'])
     await expect(page.getByLabel(field, { exact: true })).toBeDisabled();
 });
+
+test('the authoring screen zooms only while Ctrl is held, keeps its zoom on another locator, and opens full screen', async ({
+  page,
+}) => {
+  const seeded = await seedEmptyScenario(rig.play.backend.url);
+  const login = await screenObject(rig.play.backend.url, seeded.sid, rig.phone.scene(), 'login', 'template');
+  const first = await backendCall<{ locators: { capture: Record<string, unknown>; scenario_id: string }[] }>(
+    rig.play.backend.url,
+    'GET',
+    `/scenarioManager/v1/uiobjects/${login.value}`,
+  );
+  const { capture } = first.locators[0];
+  await backendCall(rig.play.backend.url, 'POST', `/scenarioManager/v1/uiobjects/${login.value}/locators`, {
+    capture: {
+      resolution: capture.resolution,
+      bounds: '[100,100][300,300]',
+      screen_image: capture.screen_image,
+    },
+    query: { strategy: 'boundingbox', attrs: { left: 100, top: 100, right: 300, bottom: 300, anchors: [] } },
+    query_string: 'boundingbox',
+    scenario_id: seeded.sid,
+  });
+  await saveSteps(rig.play.backend.url, seeded, [
+    { ...seedStep('touch', [['type', 'single']]), args: [{ type: 'type', value: 'single' }, login] },
+  ]);
+  await openFrame(page, rig, seeded);
+  await cells(page).first().click();
+  await expect(page.getByTestId('locator-tile')).toHaveCount(2);
+  const screen = page.getByTestId('authoring-screen-frame');
+  await expect(screen.locator('img')).toBeVisible();
+  const scale = () =>
+    page
+      .getByTestId('locator-authoring')
+      .locator('.react-transform-component')
+      .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  const box = (await screen.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 60);
+  await page.mouse.wheel(0, -400);
+  // The wheel alone does nothing; give it the time a zoom would take before reading.
+  await page.keyboard.down('Shift');
+  await page.keyboard.up('Shift');
+  expect(await scale()).toBe(1);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Control');
+  await expect.poll(scale).toBeGreaterThan(1);
+  const zoomed = await scale();
+
+  await page.getByTestId('locator-tile').nth(1).click();
+  await expect(page.getByTestId('locator-editor')).toHaveAttribute('data-kind', 'custom box');
+  expect(await scale()).toBe(zoomed);
+
+  await page.getByTestId('locator-authoring').getByTestId('resolution-caption').click();
+  const viewer = page.getByTestId('authoring-full-screen');
+  await expect(viewer.getByTestId('bounds-box')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('authoring-full-screen.png') });
+  await viewer.getByTestId('full-screen-frame').click();
+  await expect(viewer).toBeVisible();
+  // Beside the screenshot, clear of the window's title bar.
+  const area = (await viewer.boundingBox())!;
+  await viewer.click({ position: { x: 10, y: area.height / 2 } });
+  await expect(viewer).toBeHidden();
+});
