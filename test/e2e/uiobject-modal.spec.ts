@@ -96,7 +96,8 @@ test('a caption that no longer matches fails its device test with every candidat
   await expect(page.getByTestId('detected-item-box').first()).toBeVisible({ timeout: 30_000 });
   const password = await itemBox(page, 'od', 'Password');
   await password.dragTo(page.getByTestId('anchor-drop-area'));
-  await expect(page.getByTestId('anchor-item')).toHaveCount(1);
+  // The authored anchor; the test result that follows the drop lists it again on its own side.
+  await expect(page.getByTestId('anchor-drop-area').getByTestId('anchor-item')).toHaveCount(1);
   await expect(page.getByTestId('locator-test-result').getByTestId('anchor-item')).toHaveCount(1, {
     timeout: 30_000,
   });
