@@ -1,31 +1,12 @@
 import { useState } from 'react';
 import { useAppSelector } from '../../foundation/store';
 import { colorComparator, findArg, isColorField, SYSTEM_VARIABLE_VALUE_LIST } from '../../scenario/model';
-import { AttrDropdown } from '../editors/AttrDropdown';
-import { useProperties } from '../panel/context';
+import { ArgsRewriteDropdown } from '../editors/ArgsRewriteDropdown';
 import { DefinitionPanel } from '../panel/DefinitionRows';
-import type { EditorProps } from '../panel/editorKinds';
 import { AttrDetail } from '../panel/rows';
 import { AttrValueCombobox } from '../variables/AttrValueCombobox';
 import { ColorDetailEditor } from './ColorDetailEditor';
 import { ColorValueBox } from './ColorValueBox';
-
-/** The comparator of a content step switches text and colour comparison in one write. */
-function ContentComparator({ row, attr, definition }: EditorProps) {
-  const { saveAttrs } = useProperties();
-  return (
-    <AttrDropdown
-      row={row}
-      attr={attr}
-      dropDownType={definition.dropdownType}
-      changeHandler={(key) =>
-        void colorComparator.changeColorDropdownAttrs(row.node.args, key).then((args) => {
-          if (args) saveAttrs(row, args);
-        })
-      }
-    />
-  );
-}
 
 /**
  * A panel of a step that compares a screen object's content: its text with a value box, or its
@@ -41,7 +22,13 @@ export function ContentAttrPanel({ titleWidth, detailExtra }: { titleWidth: numb
     <DefinitionPanel
       titleWidth={titleWidth}
       editors={{
-        comparator: (props) => <ContentComparator {...props} />,
+        // The comparator switches text and colour comparison in one write.
+        comparator: (props) => (
+          <ArgsRewriteDropdown
+            {...props}
+            rewrite={(args, key) => colorComparator.changeColorDropdownAttrs(args, key)}
+          />
+        ),
         value: ({ row, attr }) =>
           isColorField(row.node.args) ? (
             <ColorValueBox

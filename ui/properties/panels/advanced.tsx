@@ -1,25 +1,8 @@
-import { AttrDropdown } from '../editors/AttrDropdown';
-import { useProperties } from '../panel/context';
+import { ArgsRewriteDropdown } from '../editors/ArgsRewriteDropdown';
 import { DefinitionPanel } from '../panel/DefinitionRows';
-import type { EditorProps } from '../panel/editorKinds';
 import { scriptLanguageArgs } from './scriptLanguage';
 
 const TITLE_AT_TOP = { alignItems: 'flex-start', paddingTop: 10 } as const;
-
-function ScriptLanguageDropdown({ row, attr, definition }: EditorProps) {
-  const { saveAttrs } = useProperties();
-  return (
-    <AttrDropdown
-      row={row}
-      attr={attr}
-      dropDownType={definition.dropdownType}
-      changeHandler={(language) => {
-        const args = scriptLanguageArgs(row.node.args, language);
-        if (args) saveAttrs(row, args);
-      }}
-    />
-  );
-}
 
 export function SubAttrPanel() {
   return <DefinitionPanel titleWidth={172} />;
@@ -28,7 +11,7 @@ export function ScriptAttrPanel() {
   return (
     <DefinitionPanel
       titleWidth={150}
-      editors={{ language: (props) => <ScriptLanguageDropdown {...props} /> }}
+      editors={{ language: (props) => <ArgsRewriteDropdown {...props} rewrite={scriptLanguageArgs} /> }}
       rowStyles={{ value: TITLE_AT_TOP }}
     />
   );

@@ -1,27 +1,14 @@
 import { touchKindArgs } from '../../scenario/model';
-import { AttrDropdown } from '../editors/AttrDropdown';
-import { useProperties } from '../panel/context';
+import { ArgsRewriteDropdown } from '../editors/ArgsRewriteDropdown';
 import { DefinitionPanel } from '../panel/DefinitionRows';
-import type { EditorProps } from '../panel/editorKinds';
-
-/** A new touch kind rebuilds the arguments from the kind's defaults, keeping what both share. */
-function TouchKindDropdown({ row, attr, definition }: EditorProps) {
-  const { saveAttrs } = useProperties();
-  return (
-    <AttrDropdown
-      row={row}
-      attr={attr}
-      dropDownType={definition.dropdownType}
-      changeHandler={(kind) => {
-        const args = touchKindArgs(row.node.args, kind);
-        if (args) saveAttrs(row, args);
-      }}
-    />
-  );
-}
 
 export function TouchAttrPanel() {
-  return <DefinitionPanel editors={{ type: (props) => <TouchKindDropdown {...props} /> }} />;
+  // A new touch kind rebuilds the arguments from the kind's defaults, keeping what both share.
+  return (
+    <DefinitionPanel
+      editors={{ type: (props) => <ArgsRewriteDropdown {...props} rewrite={touchKindArgs} /> }}
+    />
+  );
 }
 export function SwipeAttrPanel() {
   return <DefinitionPanel />;

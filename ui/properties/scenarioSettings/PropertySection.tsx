@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { ItemIcon } from '../../devices/panel/Icons';
 import type { ItemIconKey } from '../../devices/panel/icons';
+import { ModalFooter } from '../../foundation/modal';
 import { openExternalLink } from '../../foundation/root/shell';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
+import { ACTION_ICONS, INLINE_ICONS } from '../../foundation/widget';
 
 const { color } = appTheme;
 
@@ -123,5 +125,76 @@ export function TabFrame({ children, footer }: { children: ReactNode; footer: Re
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 24px' }}>{children}</div>
       {footer}
     </div>
+  );
+}
+
+/** A tab whose footer cancels (closing the dialog) or saves. */
+export function SaveTabFrame({
+  children,
+  closeModal,
+  onSave,
+}: {
+  children: ReactNode;
+  closeModal: () => void;
+  onSave: () => Promise<void>;
+}) {
+  const { textOf } = useTexts();
+  return (
+    <TabFrame
+      footer={
+        <ModalFooter
+          outlinedButtonText={textOf('common.cancel')}
+          outlinedButtonClickHandler={closeModal}
+          filledButtonText={textOf('common.save')}
+          filledButtonClickHandler={() => void onSave()}
+        />
+      }
+    >
+      {children}
+    </TabFrame>
+  );
+}
+
+/** The line under a field whose text is refused. */
+export function FieldError({ children }: { children: ReactNode }) {
+  return <span style={{ color: color.helper_text, fontSize: '0.75rem' }}>{children}</span>;
+}
+
+/** The "Add" link under a section's rows. */
+export function AddRowButton({ onClick }: { onClick: () => void }) {
+  const { textOf } = useTexts();
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        alignSelf: 'flex-start',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        background: 'none',
+        border: 'none',
+        color: color.button_add_font,
+        cursor: 'pointer',
+        fontSize: 14,
+      }}
+    >
+      <img src={INLINE_ICONS.addButton} alt="" style={{ width: 18 }} />
+      {'\u00a0'}
+      {textOf('scenarioModal.d2dTest.roleSettings.addButton')}
+    </button>
+  );
+}
+
+/** The icon at the end of a row that removes it. */
+export function RemoveRowButton({ onClick }: { onClick: () => void }) {
+  return (
+    <img
+      src={ACTION_ICONS.remove}
+      alt="remove"
+      role="button"
+      style={{ width: 18, cursor: 'pointer' }}
+      onClick={onClick}
+    />
   );
 }

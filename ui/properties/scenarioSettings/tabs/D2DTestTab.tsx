@@ -3,20 +3,26 @@ import { Autocomplete, TextField } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useStore } from 'react-redux';
 import { PlatformIcon } from '../../../devices/panel/Icons';
-import { handleErrorCode, scenarioApi } from '../../../foundation/api';
+import { scenarioApi } from '../../../foundation/api';
 import { OutlinedTextInput } from '../../../foundation/input';
 import { isPlainName } from '../../../foundation/input/validators';
-import { ModalFooter } from '../../../foundation/modal';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../../foundation/store';
 import { setIsToggled, setRoles, type MergedRole } from '../../../foundation/store/slices/d2dTest';
 import { useTexts } from '../../../foundation/text';
-import { appTheme } from '../../../foundation/theme';
 import { confirmDialog, showToast } from '../../../foundation/toast';
-import { ACTION_ICONS, INLINE_ICONS } from '../../../foundation/widget';
 import type { Step } from '../../../scenario/model';
 import { useTrackers } from '../../../scenario/trackers';
 import { useProperties } from '../../panel/context';
-import { PropertySection, SectionDivider, SectionToggle, TabFrame } from '../PropertySection';
+import { sendSettings } from '../sendSettings';
+import {
+  AddRowButton,
+  FieldError,
+  PropertySection,
+  RemoveRowButton,
+  SaveTabFrame,
+  SectionDivider,
+  SectionToggle,
+} from '../PropertySection';
 import {
   deviceChoices,
   MAX_ROLES,
@@ -26,8 +32,6 @@ import {
   type RoleDevice,
 } from '../roles';
 import { mapRoleToDeviceName } from '../sectionEditors';
-
-const { color } = appTheme;
 
 /** The row a switched-on list starts with; its id is made once per start of the application. */
 const DEFAULT_ROLE_ID = crypto.randomUUID();
@@ -128,21 +132,9 @@ function RoleRow({ row, rows, choices, disabled, onRole, onDevice, onRemove }: R
           disabled={disabled}
           onChange={(device) => onDevice?.(device)}
         />
-        {onRemove && !row.isSub && rows.length > 1 && !disabled && (
-          <img
-            src={ACTION_ICONS.remove}
-            alt="remove"
-            role="button"
-            style={{ width: 18, cursor: 'pointer' }}
-            onClick={onRemove}
-          />
-        )}
+        {onRemove && !row.isSub && rows.length > 1 && !disabled && <RemoveRowButton onClick={onRemove} />}
       </Row>
-      {badName && (
-        <span style={{ color: color.helper_text, fontSize: '0.75rem' }}>
-          {textOf('scenarioModal.d2dTest.roleSettings.errorInputForm')}
-        </span>
-      )}
+      {badName && <FieldError>{textOf('scenarioModal.d2dTest.roleSettings.errorInputForm')}</FieldError>}
     </div>
   );
 }
@@ -215,12 +207,10 @@ export function D2DTestTab({ closeModal }: { closeModal: () => void }) {
       });
       if (!answer.isConfirmed) return;
     }
-    try {
-      await scenarioApi.updateD2DProperties(sid, { roles: next.map((row) => ({ ...row })) });
-    } catch (error) {
-      await handleErrorCode(error);
-      return;
-    }
+    const sent = await sendSettings(() =>
+      scenarioApi.updateD2DProperties(sid, { roles: next.map((row) => ({ ...row })) }),
+    );
+    if (!sent) return;
     // The steps follow only a role list the backend has taken.
     if (diff.deleted.length > 0 || diff.edited.length > 0) {
       trackers.updateStepsWithRoleChanges(diff);
@@ -235,16 +225,7 @@ export function D2DTestTab({ closeModal }: { closeModal: () => void }) {
 
   const subSections = Object.values(subRoles).filter((entry) => entry.roles.length > 0);
   return (
-    <TabFrame
-      footer={
-        <ModalFooter
-          outlinedButtonText={textOf('common.cancel')}
-          outlinedButtonClickHandler={closeModal}
-          filledButtonText={textOf('common.save')}
-          filledButtonClickHandler={() => void handleSave()}
-        />
-      }
-    >
+    <SaveTabFrame closeModal={closeModal} onSave={handleSave}>
       <PropertySection
         testId="role-settings"
         title={textOf('scenarioModal.d2dTest.roleSettings.title')}
@@ -267,30 +248,14 @@ export function D2DTestTab({ closeModal }: { closeModal: () => void }) {
             />
           ))}
         {on && rows.length < MAX_ROLES && (
-          <button
-            type="button"
+          <AddRowButton
             onClick={() =>
               setRows((list) => [
                 ...list,
                 { id: crypto.randomUUID(), role: '', device: '', mapped: '', isSub: false },
               ])
             }
-            style={{
-              alignSelf: 'flex-start',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              background: 'none',
-              border: 'none',
-              color: color.button_add_font,
-              cursor: 'pointer',
-              fontSize: 14,
-            }}
-          >
-            <img src={INLINE_ICONS.addButton} alt="" style={{ width: 18 }} />
-            {'\u00a0'}
-            {textOf('scenarioModal.d2dTest.roleSettings.addButton')}
-          </button>
+          />
         )}
       </PropertySection>
       {on && subSections.length > 0 && <SectionDivider />}
@@ -308,6 +273,6 @@ export function D2DTestTab({ closeModal }: { closeModal: () => void }) {
             ))}
           </PropertySection>
         ))}
-    </TabFrame>
+    </SaveTabFrame>
   );
 }

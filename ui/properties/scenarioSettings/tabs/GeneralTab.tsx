@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { handleErrorCode, scenarioApi } from '../../../foundation/api';
-import { ModalFooter } from '../../../foundation/modal';
+import { scenarioApi } from '../../../foundation/api';
 import { useAppDispatch, useAppSelector } from '../../../foundation/store';
 import { setGeneral } from '../../../foundation/store/slices/general';
 import { useTexts } from '../../../foundation/text';
 import { showToast } from '../../../foundation/toast';
 import { useProperties } from '../../panel/context';
+import { sendSettings } from '../sendSettings';
 import { descriptionToSend } from '../description';
-import { PropertySection, TabFrame } from '../PropertySection';
+import { PropertySection, SaveTabFrame } from '../PropertySection';
 import { RichTextEditor } from '../RichTextEditor';
 
 /** The scenario's description, edited as rich text; Save sends it ("" when it is blank). */
@@ -21,28 +21,17 @@ export function GeneralTab({ closeModal }: { closeModal: () => void }) {
   const [description, setDescription] = useState(stored);
 
   const handleSave = async () => {
-    try {
-      await scenarioApi.updateGeneralProperties(sid, { description: descriptionToSend(description) });
-    } catch (error) {
-      await handleErrorCode(error);
-      return;
-    }
+    const sent = await sendSettings(() =>
+      scenarioApi.updateGeneralProperties(sid, { description: descriptionToSend(description) }),
+    );
+    if (!sent) return;
     void actions.getTreeData(true);
     showToast(textOf('scenarioModal.userVariable.saveComplete'), { variant: 'info' });
     dispatch(setGeneral(description));
   };
 
   return (
-    <TabFrame
-      footer={
-        <ModalFooter
-          outlinedButtonText={textOf('common.cancel')}
-          outlinedButtonClickHandler={closeModal}
-          filledButtonText={textOf('common.save')}
-          filledButtonClickHandler={() => void handleSave()}
-        />
-      }
-    >
+    <SaveTabFrame closeModal={closeModal} onSave={handleSave}>
       <PropertySection
         testId="description-section"
         title={textOf('scenarioModal.general.description.title')}
@@ -55,6 +44,6 @@ export function GeneralTab({ closeModal }: { closeModal: () => void }) {
           onUpdate={(editor) => setDescription(editor.getText().trim() === '' ? '' : editor.getHTML())}
         />
       </PropertySection>
-    </TabFrame>
+    </SaveTabFrame>
   );
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { handleErrorCode, scenarioApi } from '../../../foundation/api';
+import { scenarioApi } from '../../../foundation/api';
 import { OutlinedTextInput } from '../../../foundation/input';
-import { ModalFooter } from '../../../foundation/modal';
 import { useAppDispatch, useAppSelector } from '../../../foundation/store';
 import { setSelfHealing, setWaitForNavigation } from '../../../foundation/store/slices/runtime';
 import { useTexts } from '../../../foundation/text';
-import { appTheme } from '../../../foundation/theme';
 import { showToast } from '../../../foundation/toast';
 import { useProperties } from '../../panel/context';
-import { PropertySection, SectionDivider, SectionToggle, TabFrame } from '../PropertySection';
+import { sendSettings } from '../sendSettings';
+import { FieldError, PropertySection, SaveTabFrame, SectionDivider, SectionToggle } from '../PropertySection';
 
 export const MAX_WAIT_FOR_NAVIGATION = 60000;
 const inRange = (ms: number) => Number.isFinite(ms) && ms >= 0 && ms <= MAX_WAIT_FOR_NAVIGATION;
@@ -28,15 +27,13 @@ export function RuntimeTab({ closeModal }: { closeModal: () => void }) {
       showToast(textOf('scenarioModal.runtime.waitforNavigation.saveError'));
       return;
     }
-    try {
-      await scenarioApi.updateRuntimeProperties(sid, {
+    const sent = await sendSettings(() =>
+      scenarioApi.updateRuntimeProperties(sid, {
         wait_for_navigation: Number(waitForNavigation),
         self_healing: selfHealing,
-      });
-    } catch (error) {
-      await handleErrorCode(error);
-      return;
-    }
+      }),
+    );
+    if (!sent) return;
     void actions.getTreeData(true);
     showToast(textOf('scenarioModal.runtime.saveComplete'), { variant: 'info' });
     dispatch(setWaitForNavigation(Number(waitForNavigation)));
@@ -44,16 +41,7 @@ export function RuntimeTab({ closeModal }: { closeModal: () => void }) {
   };
 
   return (
-    <TabFrame
-      footer={
-        <ModalFooter
-          outlinedButtonText={textOf('common.cancel')}
-          outlinedButtonClickHandler={closeModal}
-          filledButtonText={textOf('common.save')}
-          filledButtonClickHandler={() => void handleSave()}
-        />
-      }
-    >
+    <SaveTabFrame closeModal={closeModal} onSave={handleSave}>
       <PropertySection
         testId="wait-for-navigation"
         title={textOf('scenarioModal.runtime.waitforNavigation.title')}
@@ -70,9 +58,7 @@ export function RuntimeTab({ closeModal }: { closeModal: () => void }) {
           <span>ms</span>
         </div>
         {!inRange(waitForNavigation) && (
-          <span style={{ color: appTheme.color.helper_text, fontSize: '0.75rem' }}>
-            {textOf('scenarioModal.runtime.waitforNavigation.errorMsg')}
-          </span>
+          <FieldError>{textOf('scenarioModal.runtime.waitforNavigation.errorMsg')}</FieldError>
         )}
       </PropertySection>
       <SectionDivider />
@@ -89,6 +75,6 @@ export function RuntimeTab({ closeModal }: { closeModal: () => void }) {
           />
         }
       />
-    </TabFrame>
+    </SaveTabFrame>
   );
 }

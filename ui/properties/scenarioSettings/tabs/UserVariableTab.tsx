@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { styled } from '@mui/material/styles';
-import { handleErrorCode, scenarioApi } from '../../../foundation/api';
+import { scenarioApi } from '../../../foundation/api';
 import { OutlinedTextInput } from '../../../foundation/input';
 import { TEXT_MAX_LENGTH } from '../../../foundation/input/patterns';
 import { isUserVariableKey } from '../../../foundation/input/validators';
-import { ModalFooter } from '../../../foundation/modal';
 import { useAppDispatch, useAppSelector } from '../../../foundation/store';
 import {
   setMainVariable,
@@ -12,18 +11,23 @@ import {
   type UserVariableValue,
 } from '../../../foundation/store/slices/userVariable';
 import { useTexts } from '../../../foundation/text';
-import { appTheme } from '../../../foundation/theme';
 import { showToast } from '../../../foundation/toast';
-import { ACTION_ICONS, INLINE_ICONS } from '../../../foundation/widget';
 import { markChanged } from '../../../scenario/actions/deps';
 import { useActionDeps } from '../../../scenario/trackers/useTrackers';
 import { useProperties } from '../../panel/context';
+import { sendSettings } from '../sendSettings';
 import { VARIABLE_ICONS, type VariableIconKey } from '../icons';
-import { PropertySection, SectionDivider, TabFrame } from '../PropertySection';
+import {
+  AddRowButton,
+  FieldError,
+  PropertySection,
+  RemoveRowButton,
+  SaveTabFrame,
+  SectionDivider,
+} from '../PropertySection';
 import { encryptSecretValue, secretValueKey } from '../secretValue';
 import { storedVariables, variablesError } from '../userVariables';
 
-const { color } = appTheme;
 const MASK = '****';
 
 const IconImage = styled('img')({
@@ -121,19 +125,9 @@ function UserVariableRow({
               <VariableIconButton icon="unlock" onClick={() => secureValue(index)} />
             ))}
         </div>
-        <img
-          src={ACTION_ICONS.remove}
-          alt="remove"
-          role="button"
-          style={{ width: 18, cursor: 'pointer' }}
-          onClick={() => remove(index)}
-        />
+        <RemoveRowButton onClick={() => remove(index)} />
       </Row>
-      {keyError && (
-        <span style={{ color: color.helper_text, fontSize: '0.75rem' }}>
-          {textOf('scenarioModal.userVariable.errorInputForm')}
-        </span>
-      )}
+      {keyError && <FieldError>{textOf('scenarioModal.userVariable.errorInputForm')}</FieldError>}
     </div>
   );
 }
@@ -192,12 +186,8 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
       showToast(textOf(refused));
       return;
     }
-    try {
-      await scenarioApi.updateUserVariable(sid, storedVariables(local));
-    } catch (error) {
-      await handleErrorCode(error);
-      return;
-    }
+    const sent = await sendSettings(() => scenarioApi.updateUserVariable(sid, storedVariables(local)));
+    if (!sent) return;
     void actions.getTreeData(true);
     dispatch(setMainVariable(local));
     // The scenario's variables changed: the step list offers to save the scenario.
@@ -207,16 +197,7 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
 
   const subs = Object.values(subVariable).filter((sub) => Object.keys(sub.variable ?? {}).length > 0);
   return (
-    <TabFrame
-      footer={
-        <ModalFooter
-          outlinedButtonText={textOf('common.cancel')}
-          outlinedButtonClickHandler={closeModal}
-          filledButtonText={textOf('common.save')}
-          filledButtonClickHandler={() => void handleSave()}
-        />
-      }
-    >
+    <SaveTabFrame closeModal={closeModal} onSave={handleSave}>
       <PropertySection
         testId="user-variables"
         title={sname}
@@ -236,25 +217,7 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
             remove={remove}
           />
         ))}
-        <button
-          type="button"
-          onClick={add}
-          style={{
-            alignSelf: 'flex-start',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            background: 'none',
-            border: 'none',
-            color: color.button_add_font,
-            cursor: 'pointer',
-            fontSize: 14,
-          }}
-        >
-          <img src={INLINE_ICONS.addButton} alt="" style={{ width: 18 }} />
-          {'\u00a0'}
-          {textOf('scenarioModal.d2dTest.roleSettings.addButton')}
-        </button>
+        <AddRowButton onClick={add} />
       </PropertySection>
       {subs.length > 0 && <SectionDivider />}
       {subs.map((sub) => (
@@ -266,6 +229,6 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
             ))}
         </PropertySection>
       ))}
-    </TabFrame>
+    </SaveTabFrame>
   );
 }
