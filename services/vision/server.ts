@@ -76,13 +76,20 @@ export async function createVisionServer(options: VisionServerOptions): Promise<
         .send({ error_code: VISION_ERRORS.BAD_INPUT, reason: 'expected a multipart form' });
     let image: Buffer | null = null;
     let withAccessibility = false;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && image === null) image = await part.toBuffer();
-        else part.file.resume();
-      } else if (part.fieldname === 'with_accessiblity') {
-        withAccessibility = String(part.value).toLowerCase() === 'true';
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file' && image === null) image = await part.toBuffer();
+          else part.file.resume();
+        } else if (part.fieldname === 'with_accessiblity') {
+          withAccessibility = String(part.value).toLowerCase() === 'true';
+        }
       }
+    } catch (error) {
+      // Limits carry their own status; a form the parser cannot follow is the caller's fault.
+      if ((error as { statusCode?: number }).statusCode) throw error;
+      reply.raw.setHeader('Connection', 'close');
+      return reply.code(400).send({ error_code: VISION_ERRORS.BAD_INPUT, reason: 'the form cannot be read' });
     }
     if (!image || image.length === 0)
       return reply.code(400).send({ error_code: VISION_ERRORS.BAD_INPUT, reason: 'the form has no file' });
