@@ -123,6 +123,19 @@ test('the services answer only this run: 401 without its key, to another user to
     Origin: 'http://localhost',
   });
   expect(socket.status).toBe(401);
+  // The backend's sockets and the vision stand-in behind it want the key too.
+  for (const path of ['/scenarioManager/v1/scenario_upload', '/scenarioManager/v1/scenario_download'])
+    expect((await rawSocket(backend, path, { Origin: 'http://localhost' })).status).toBe(401);
+  expect((await fetch(`http://127.0.0.1:${run.ports.vision}/health`)).status).toBe(401);
+  // Appium takes no request a page sends, though its Host is right.
+  const appium = `http://127.0.0.1:${(await run.waitFor('ports')).APPIUM_PORT}`;
+  expect((await fetch(`${appium}/wd/hub/status`)).status).toBe(200);
+  const pagePost = await fetch(`${appium}/wd/hub/session`, {
+    method: 'POST',
+    headers: { Origin: 'http://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'capabilities[alwaysMatch][platformName]=Android',
+  });
+  expect(pagePost.status).toBe(403);
 
   const pids = [
     ...types(run.events, 'backend-spawned').map((e) => Number(e.pid)),
