@@ -7,7 +7,7 @@ import { errorText, log } from '../log/logger';
 import { providerDisabled, startProvider } from '../provider';
 import { settingsStore } from '../settings';
 import { getSiteURL, type PageUrls } from '../site';
-import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow } from '../toolkit';
+import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow, type WindowOptions } from '../toolkit';
 import { markReadyToClose, registerCloseProtocol } from './closeProtocol';
 import { buildMenus, startUpdater } from './hooks';
 import { isShuttingDown } from './shutdown';
@@ -35,14 +35,9 @@ export const sendProgress: ProgressFunction = (progress, status) => {
   void splash.dispatchPageEvent('kovra:progress', { progress, status });
 };
 
-/** Builds the main window hidden on the chosen pages and shows it when its first page is ready. */
-export async function createWindow(
-  url: string,
-  splash: AppWindow | null,
-  progress: ProgressFunction,
-): Promise<AppWindow> {
-  const env = process.env;
-  const win = await app.createWindow({
+/** The main window: 1920 x 1080, at least 1200 x 800, created hidden. */
+export function mainWindowOptions(env: NodeJS.ProcessEnv = process.env): WindowOptions {
+  return {
     role: 'main',
     width: 1920,
     height: 1080,
@@ -50,7 +45,17 @@ export async function createWindow(
     minHeight: 800,
     devTools: isDevelopment(env),
     show: false,
-  });
+  };
+}
+
+/** Builds the main window hidden on the chosen pages and shows it when its first page is ready. */
+export async function createWindow(
+  url: string,
+  splash: AppWindow | null,
+  progress: ProgressFunction,
+): Promise<AppWindow> {
+  const env = process.env;
+  const win = await app.createWindow(mainWindowOptions(env));
   shellState.mainWindow = win;
   win.setTitle('');
   win.on('closed', () => {
@@ -162,4 +167,7 @@ export async function openApp(): Promise<void> {
       inspectEvent('backend-spawned', { pid: handle.pid ?? null });
     },
   });
+  // While the backend starts, Chromium opens the main window's page off-screen; the window
+  // itself is still made only once the backend has started.
+  app.prepareWindow(mainWindowOptions());
 }

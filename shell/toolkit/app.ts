@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium-path';
 import {
   BRIDGE_CONSTANTS_REQUEST,
@@ -18,7 +18,7 @@ import { inspectEvent } from './inspect';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { readPageFile } from './pageFiles';
 import { ensurePrivateDir, type AppPaths } from './paths';
-import { AppWindow, type WindowOptions } from './window';
+import { AppWindow, OFF_SCREEN, type WindowOptions } from './window';
 
 /** The origin under which the app folder's pages are served; no port is opened for it. */
 export const PACKAGED_ORIGIN = 'http://localhost';
@@ -35,6 +35,13 @@ export interface ToolkitOptions {
 }
 
 type QuitTask = () => Promise<void>;
+
+interface OpenedPage {
+  page: Page;
+  cdp: CDPSession;
+  windowId: number;
+  screen: { width: number; height: number };
+}
 
 export const BROWSER_FLAGS = [
   '--test-type',
@@ -65,6 +72,7 @@ export class App extends EventEmitter {
   private readonly quitTasks: QuitTask[] = [];
   private readonly nonce = Math.random().toString(36).slice(2);
   private nextWindowId = 0;
+  private prepared: { key: string; id: number; opened: Promise<OpenedPage> } | null = null;
   private directPagesExpected = 0;
   private darkTheme = false;
   private pageBridge: PageBridgeFactory | null = null;
@@ -133,16 +141,35 @@ export class App extends EventEmitter {
     this.quitTasks.push(task);
   }
 
-  async createWindow(options: WindowOptions): Promise<AppWindow> {
-    const context = this.requireContext();
+  /**
+   * Opens, off-screen, the page of a hidden window to come, so that `createWindow` with the same
+   * options later finds it ready: opening a window costs a renderer and several round trips.
+   */
+  prepareWindow(options: WindowOptions): void {
+    if (this.prepared || !this.context || options.show) return;
     const id = (this.nextWindowId += 1);
-    const page = await this.openPage(id, options);
-    if (!options.devTools) await page.addInitScript(noDevToolsScript);
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    const screen = await page
-      .evaluate(() => ({ width: window.screen.width, height: window.screen.height }))
-      .catch(() => ({ width: 1920, height: 1080 }));
+    const opened = this.openWindowPage(id, options);
+    opened.catch(() => {});
+    this.prepared = { key: JSON.stringify(options), id, opened };
+  }
+
+  async createWindow(options: WindowOptions): Promise<AppWindow> {
+    const prepared = this.prepared;
+    let id: number;
+    let opened: Promise<OpenedPage>;
+    if (prepared && prepared.key === JSON.stringify(options)) {
+      this.prepared = null;
+      ({ id, opened } = prepared);
+      // A prepared page that failed (or was closed) is no reason to fail: open another.
+      opened = opened.then(
+        (page) => (page.page.isClosed() ? this.openWindowPage(id, options) : page),
+        () => this.openWindowPage(id, options),
+      );
+    } else {
+      id = this.nextWindowId += 1;
+      opened = this.openWindowPage(id, options);
+    }
+    const { page, cdp, windowId, screen } = await opened;
     const win = new AppWindow(id, options.role, options, page, cdp, windowId, screen);
     this.windows.set(page, win);
     win.on('closed', () => this.onWindowClosed(page));
@@ -150,6 +177,27 @@ export class App extends EventEmitter {
     if (options.show) await win.show();
     else await win.hide();
     return win;
+  }
+
+  /** A window's page with its DevTools session, placed off-screen at once unless it is shown. */
+  private async openWindowPage(id: number, options: WindowOptions): Promise<OpenedPage> {
+    const context = this.requireContext();
+    const page = await this.openPage(id, options);
+    if (!options.devTools) await page.addInitScript(noDevToolsScript);
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    if (!options.show) {
+      await cdp
+        .send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { left: OFF_SCREEN, top: OFF_SCREEN, width: options.width, height: options.height },
+        })
+        .catch(() => {});
+    }
+    const screen = await page
+      .evaluate(() => ({ width: window.screen.width, height: window.screen.height }))
+      .catch(() => ({ width: 1920, height: 1080 }));
+    return { page, cdp, windowId, screen };
   }
 
   /**

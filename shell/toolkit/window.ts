@@ -57,7 +57,7 @@ interface Screen {
 }
 
 // Chromium has no hidden window state: a hidden window waits off-screen.
-const OFF_SCREEN = -20000;
+export const OFF_SCREEN = -20000;
 
 /**
  * One application window: a Chromium app window driven through the DevTools protocol.
