@@ -52,11 +52,12 @@ describe('touch messages', () => {
       '{"type":2,"motioneventAction":0,"pointerId":0,"x":3,"y":4,"width":576,"height":1280,"pressure":1,"buttons":1,"eventTimestamp":1234.5}',
     );
     expect(
-      ['mouseup', 'mouseleave', 'mousemove'].map((type) => {
+      ['mouseup', 'mouseleave', 'mouseout', 'mousemove'].map((type) => {
         const m = touchMessage(event(type), { x: 0, y: 0 }, INFO);
         return [m.motioneventAction, m.pressure];
       }),
     ).toEqual([
+      [1, 0],
       [1, 0],
       [1, 0],
       [2, 0],

@@ -109,8 +109,9 @@ export interface TouchControlMessage {
 
 export function motionActionOf(eventType: string): number {
   if (eventType === 'mousedown') return MOTION_DOWN;
-  // The recogniser reports a leave only while the button is held: the finger lifts there.
-  if (eventType === 'mouseup' || eventType === 'mouseleave') return MOTION_UP;
+  // The recogniser reports a leave only while the button is held: the finger lifts there. React
+  // makes its leave from the native mouseout.
+  if (eventType === 'mouseup' || eventType === 'mouseleave' || eventType === 'mouseout') return MOTION_UP;
   return MOTION_MOVE;
 }
 
