@@ -360,4 +360,9 @@ test('the authoring screen zooms only while Ctrl is held, keeps its zoom on anot
   const area = (await viewer.boundingBox())!;
   await viewer.click({ position: { x: 10, y: area.height / 2 } });
   await expect(viewer).toBeHidden();
+  // Its close icon lies over the window's title bar, and takes the click.
+  await page.getByTestId('locator-authoring').getByTestId('resolution-caption').click();
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'close' }).click();
+  await expect(viewer).toBeHidden();
 });

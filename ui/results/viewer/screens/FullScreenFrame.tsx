@@ -5,6 +5,9 @@ import { useViewerTheme } from '../themes';
 import { ResultImage } from '../views/ResultImage';
 import { useObservedWidth } from './hooks';
 
+/** Above every layer of the window, the title bar's (9999) included. */
+const FULL_SCREEN_LAYER = 10000;
+
 function CloseIcon() {
   return (
     <svg width="45" height="45" viewBox="0 0 45 45" aria-hidden="true">
@@ -48,7 +51,8 @@ export function FullScreenFrame({
     closeModal();
   };
   return (
-    <Modal open={isOpen} onClose={close} closeAfterTransition>
+    // Above the window's title bar too: its close icon sits where the title bar would be.
+    <Modal open={isOpen} onClose={close} closeAfterTransition style={{ zIndex: FULL_SCREEN_LAYER }}>
       <Fade in={isOpen} onEnter={() => setClosing(false)}>
         <div
           data-testid={testId}
