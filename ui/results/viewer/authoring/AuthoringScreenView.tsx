@@ -1,18 +1,16 @@
 import { useMemo, useState } from 'react';
 import { anchorSelection } from '../boxes/selection';
 import { BOUNDS_BOX_STATE, BoundsBox } from '../boxes/BoundsBox';
-import { isPortraitScreen, minImageWidth, resolutionArrayOf, BOTTOM, RIGHT } from '../geometry';
+import { isPortraitScreen, minImageWidth, resolutionArrayOf, RIGHT } from '../geometry';
 import { useResultContext } from '../ResultContext';
 import { FullScreenFrame } from '../screens/FullScreenFrame';
-import { useObservedWidth, useZoomKey } from '../screens/hooks';
-import { ZoomPan } from '../screens/ZoomPan';
+import { useObservedWidth } from '../screens/hooks';
+import { ZoomableScreenshot } from '../screens/ZoomableScreenshot';
 import { useStoredViewerTheme } from '../store';
 import { useViewerLanguage, viewerText } from '../text/lookup';
 import { useViewerTheme } from '../themes';
 import { anchorsOf, type LocatorAnchorRecord } from '../types';
-import { AnchorList } from '../views/AnchorList';
-import { ResolutionCaption } from '../views/ResolutionCaption';
-import { ResultImage } from '../views/ResultImage';
+import { AnchorList, anchorListItems } from '../views/AnchorList';
 import { withRunKey } from '../../../foundation/api/runKey';
 
 interface AuthoredBoxesProps {
@@ -102,7 +100,6 @@ export function AuthoringScreenView() {
   const theme = useViewerTheme();
   const storedTheme = useStoredViewerTheme();
   useViewerLanguage();
-  const zoom = useZoomKey();
   const [fullScreen, setFullScreen] = useState(false);
   const [imageBox, imageWidth] = useObservedWidth<HTMLDivElement>();
   const resolution = useMemo(
@@ -134,42 +131,29 @@ export function AuthoringScreenView() {
           <div style={{ height: 20, textAlign: 'center', fontSize: 14, lineHeight: '20px' }}>
             {viewerText('common.authoring_title')}
           </div>
-          <ZoomPan enabled={zoom}>
-            <div style={{ width: '80%', margin: '0 auto', paddingTop: 6 }}>
-              <div
-                ref={imageBox}
-                style={{ position: 'relative', border: `2px solid ${theme.color.scr_border}` }}
-              >
-                <ResultImage src={src} alt="authoring screen" />
-                {scale > 0 && (
-                  <AuthoredBoxes
-                    bounds={authoring?.capture?.bounds}
-                    relativeBounds={authoring?.capture?.relativeBounds}
-                    anchors={anchors}
-                    scale={scale}
-                    clickable
-                  />
-                )}
-              </div>
-              <ResolutionCaption
-                right={W}
-                bottom={resolution[BOTTOM]}
-                openFullscreenshotModal={() => setFullScreen(true)}
+          <ZoomableScreenshot
+            imageRef={imageBox}
+            src={src}
+            alt="authoring screen"
+            resolution={resolution}
+            openFullScreen={() => setFullScreen(true)}
+          >
+            {scale > 0 && (
+              <AuthoredBoxes
+                bounds={authoring?.capture?.bounds}
+                relativeBounds={authoring?.capture?.relativeBounds}
+                anchors={anchors}
+                scale={scale}
+                clickable
               />
-            </div>
-          </ZoomPan>
+            )}
+          </ZoomableScreenshot>
         </div>
         <AnchorList
           viewMode
           theme={storedTheme}
           resolutionArr={resolution}
-          anchorListPropsData={anchors.map((anchor, i) => ({
-            imgUrl: withRunKey(`${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`),
-            bounds: anchor.locator?.capture?.bounds,
-            isSelected: selection.isSelectedAnchor(anchor.locator?.id),
-            clickHandler: () => selection.selectAnchor(anchor.locator?.id, i),
-            type: 'authoring',
-          }))}
+          anchorListPropsData={anchorListItems(anchors, imgConfigUrl, selection, 'authoring')}
         />
       </div>
       {fullScreen && (

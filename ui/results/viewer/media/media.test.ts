@@ -174,7 +174,9 @@ describe('media check addresses', () => {
     setShellBridgeForTests({ DEFAULT: { RUN_KEY: 'k 1' } });
     try {
       const local = mediaAddressesOf(data, 'http://127.0.0.1:8000', 'webclient', '?lang=ko');
-      expect(local?.video.url).toBe('http://127.0.0.1:8000/taskManager/v1/tasks/t/media/1/video?kovra_key=k%201');
+      expect(local?.video.url).toBe(
+        'http://127.0.0.1:8000/taskManager/v1/tasks/t/media/1/video?kovra_key=k%201',
+      );
       expect(local?.conditions[0].url).toBe(
         'http://127.0.0.1:8000/taskManager/v1/tasks/t/media/1/video_freeze?lang=ko&kovra_key=k%201',
       );

@@ -1,20 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import { anchorSelection } from '../boxes/selection';
-import { isPortraitScreen, minImageWidth, resolutionArrayOf, BOTTOM, RIGHT } from '../geometry';
+import { isPortraitScreen, minImageWidth, resolutionArrayOf, RIGHT } from '../geometry';
 import { useResultContext } from '../ResultContext';
 import { FullScreenFrame } from '../screens/FullScreenFrame';
-import { useObservedWidth, useZoomKey } from '../screens/hooks';
-import { ZoomPan } from '../screens/ZoomPan';
+import { useObservedWidth } from '../screens/hooks';
+import { ZoomableScreenshot } from '../screens/ZoomableScreenshot';
 import { useStoredViewerTheme } from '../store';
 import { BoundsLegendTitle, ShowDetailsSwitch } from '../tables/ShowDetailsSwitch';
 import { useViewerLanguage, viewerText } from '../text/lookup';
 import { useViewerTheme } from '../themes';
 import { anchorsOf } from '../types';
-import { AnchorList } from '../views/AnchorList';
-import { ResolutionCaption } from '../views/ResolutionCaption';
-import { ResultImage } from '../views/ResultImage';
+import { AnchorList, anchorListItems } from '../views/AnchorList';
 import { drawTraceBounds } from './traceBoxes';
-import { withRunKey } from '../../../foundation/api/runKey';
 
 /** The run screen's size and the scale of its displayed picture. */
 export function resultImageScale(screenBounds: string | undefined, displayedWidth: number) {
@@ -57,7 +54,6 @@ export function ResultScreenView({ withoutLocator = false }: { withoutLocator?: 
   const lang = useViewerLanguage();
   const theme = useViewerTheme();
   const storedTheme = useStoredViewerTheme();
-  const zoom = useZoomKey();
   // On when the search failed, so that every candidate shows; later only the switch changes it.
   const [showDetails, setShowDetails] = useState(() => trace?.success !== true);
   const [fullScreen, setFullScreen] = useState(false);
@@ -100,23 +96,16 @@ export function ResultScreenView({ withoutLocator = false }: { withoutLocator?: 
               resolutionArr={resolutionArr}
             />
           </div>
-          <ZoomPan enabled={zoom}>
-            <div style={{ width: '80%', margin: '0 auto', paddingTop: 6 }}>
-              <div
-                ref={imageBox}
-                data-testid="result-screen-image"
-                style={{ position: 'relative', border: `2px solid ${theme.color.scr_border}` }}
-              >
-                <ResultImage src={resultImgUrl} alt="running screen" />
-                {imgScale > 0 && drawTraceBounds(context, imgScale, showDetails)}
-              </div>
-              <ResolutionCaption
-                right={resolutionArr[RIGHT]}
-                bottom={resolutionArr[BOTTOM]}
-                openFullscreenshotModal={openFullScreen}
-              />
-            </div>
-          </ZoomPan>
+          <ZoomableScreenshot
+            imageRef={imageBox}
+            testId="result-screen-image"
+            src={resultImgUrl}
+            alt="running screen"
+            resolution={resolutionArr}
+            openFullScreen={openFullScreen}
+          >
+            {imgScale > 0 && drawTraceBounds(context, imgScale, showDetails)}
+          </ZoomableScreenshot>
         </div>
         <AnchorList
           viewMode
@@ -124,12 +113,8 @@ export function ResultScreenView({ withoutLocator = false }: { withoutLocator?: 
           resolutionArr={authoredResolution}
           anchorListPropsData={
             anchors.length > 0 && anchorTraces.length > 0
-              ? anchors.map((anchor, i) => ({
-                  imgUrl: withRunKey(`${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`),
-                  bounds: anchor.locator?.capture?.bounds,
-                  isSelected: selection.isSelectedAnchor(anchor.locator?.id),
-                  clickHandler: () => selection.selectAnchor(anchor.locator?.id, i),
-                  type: 'result' as const,
+              ? anchorListItems(anchors, imgConfigUrl, selection, 'result').map((item, i) => ({
+                  ...item,
                   status: anchorTraces[i]?.success === true ? ('passed' as const) : ('failed' as const),
                 }))
               : []

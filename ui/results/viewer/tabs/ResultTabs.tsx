@@ -20,6 +20,17 @@ export function ResultTabPanel({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
+/**
+ * A tab and its panel, as `ResultTabs` takes them: an array, since it reads no fragments; the keys
+ * are the array's own, so a panel keeps its state while its label changes.
+ */
+export function tabWithPanel(label: string, content: ReactNode, tab: Omit<ResultTabProps, 'label'> = {}) {
+  return [
+    <ResultTab key="tab" label={label} {...tab} />,
+    <ResultTabPanel key="panel">{content}</ResultTabPanel>,
+  ];
+}
+
 const MAX_TABS = 3;
 
 /** Tabs over result panels: the k-th tab shows the k-th panel; unselected panels keep their state. */

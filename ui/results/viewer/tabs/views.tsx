@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { GestureScreenView } from '../gesture/GestureScreenView';
 import { useResultContext } from '../ResultContext';
 import type { ResultDebug, StepResultRecord } from '../types';
 import { AssertImageCarousel } from './AssertImageCarousel';
 import { UIObjectTabContent } from './LocatorStrip';
-import { ResultTab, ResultTabPanel, ResultTabs } from './ResultTabs';
+import { ResultTabs, tabWithPanel } from './ResultTabs';
 
 /** A debug part with both locators and traces. */
 export function hasUIObjectData(debug: ResultDebug | undefined | null): boolean {
@@ -16,15 +16,11 @@ export function hasUIObjectData(debug: ResultDebug | undefined | null): boolean 
   );
 }
 
+/** The screen tab every result view starts on. */
+const screenTab = (content: ReactNode) => tabWithPanel('tab.screen', content, { defaultChecked: true });
+
 export function ScreenTabView() {
-  return (
-    <ResultTabs>
-      <ResultTab label="tab.screen" defaultChecked />
-      <ResultTabPanel>
-        <GestureScreenView />
-      </ResultTabPanel>
-    </ResultTabs>
-  );
+  return <ResultTabs>{screenTab(<GestureScreenView />)}</ResultTabs>;
 }
 
 export function ScreenAndUIObjectTabs() {
@@ -32,29 +28,14 @@ export function ScreenAndUIObjectTabs() {
   const withObject = hasUIObjectData(testResult?.debug);
   return (
     <ResultTabs>
-      <ResultTab label="tab.screen" defaultChecked />
-      <ResultTabPanel>
-        <GestureScreenView />
-      </ResultTabPanel>
-      {withObject && <ResultTab label="tab.uiobject" />}
-      {withObject && (
-        <ResultTabPanel>
-          <UIObjectTabContent debugData={testResult?.debug} />
-        </ResultTabPanel>
-      )}
+      {screenTab(<GestureScreenView />)}
+      {withObject && tabWithPanel('tab.uiobject', <UIObjectTabContent debugData={testResult?.debug} />)}
     </ResultTabs>
   );
 }
 
 export function AssertImageTabView() {
-  return (
-    <ResultTabs>
-      <ResultTab label="tab.screen" defaultChecked />
-      <ResultTabPanel>
-        <AssertImageCarousel />
-      </ResultTabPanel>
-    </ResultTabs>
-  );
+  return <ResultTabs>{screenTab(<AssertImageCarousel />)}</ResultTabs>;
 }
 
 /** A drag's start and end objects, each in a tab of its own. */
@@ -64,6 +45,7 @@ export function DragResultTabs({ data }: { data: StepResultRecord }) {
   useEffect(() => setKept(data), [data]);
   const start = hasUIObjectData(kept.debug);
   const end = hasUIObjectData(kept.debug2);
+  const startLabel = end ? 'tab.startUIObject' : 'tab.uiobject';
   const showStart = () => {
     if (kept.debug) saveTestResult(kept);
   };
@@ -73,22 +55,11 @@ export function DragResultTabs({ data }: { data: StepResultRecord }) {
   };
   return (
     <ResultTabs>
-      <ResultTab label="tab.screen" defaultChecked />
-      <ResultTabPanel>
-        <GestureScreenView />
-      </ResultTabPanel>
-      {start && <ResultTab label={end ? 'tab.startUIObject' : 'tab.uiobject'} onClick={showStart} />}
-      {start && (
-        <ResultTabPanel>
-          <UIObjectTabContent debugData={kept.debug} />
-        </ResultTabPanel>
-      )}
-      {end && <ResultTab label="tab.endUIObject" onClick={showEnd} />}
-      {end && (
-        <ResultTabPanel>
-          <UIObjectTabContent debugData={kept.debug2} />
-        </ResultTabPanel>
-      )}
+      {screenTab(<GestureScreenView />)}
+      {start &&
+        tabWithPanel(startLabel, <UIObjectTabContent debugData={kept.debug} />, { onClick: showStart })}
+      {end &&
+        tabWithPanel('tab.endUIObject', <UIObjectTabContent debugData={kept.debug2} />, { onClick: showEnd })}
     </ResultTabs>
   );
 }

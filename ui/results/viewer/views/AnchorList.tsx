@@ -1,8 +1,11 @@
 import styled from '@emotion/styled';
 import type { DragEvent } from 'react';
+import { withRunKey } from '../../../foundation/api/runKey';
 import { AnchorThumbnail } from '../boxes/AnchorThumbnail';
+import type { anchorSelection } from '../boxes/selection';
 import { parseBoundsArray } from '../geometry';
 import { KovraThemed, themeOf, useViewerTheme } from '../themes';
+import type { LocatorAnchorRecord } from '../types';
 
 export interface AnchorListItem {
   imgUrl: string;
@@ -13,6 +16,22 @@ export interface AnchorListItem {
   type: 'authoring' | 'result';
   status?: 'passed' | 'failed';
   deleteAnchor?: () => void;
+}
+
+/** A locator's anchors as thumbnails of the list, each choosing its anchor on a click. */
+export function anchorListItems(
+  anchors: readonly LocatorAnchorRecord[],
+  imgConfigUrl: string,
+  selection: ReturnType<typeof anchorSelection>,
+  type: AnchorListItem['type'],
+): AnchorListItem[] {
+  return anchors.map((anchor, i) => ({
+    imgUrl: withRunKey(`${imgConfigUrl}${anchor.locator?.capture?.screen_image ?? ''}`),
+    bounds: anchor.locator?.capture?.bounds,
+    isSelected: selection.isSelectedAnchor(anchor.locator?.id),
+    clickHandler: () => selection.selectAnchor(anchor.locator?.id, i),
+    type,
+  }));
 }
 
 export interface AnchorListProps {
