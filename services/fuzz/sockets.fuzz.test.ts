@@ -2,6 +2,7 @@
 // process) and on the farm stand-in: a bad frame closes only its socket, with the fitting code,
 // and nothing ends either service.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -172,12 +173,26 @@ describe('the device provider in a process of its own', () => {
       });
     expect((await shot()).status).toBe(200);
     const socket = await rawSocket(provider.url, devicePath('/:platform/:token/remote/control'), KEY);
+    // A screen stream open at the release: it ends with the sockets.
+    const stream = await new Promise<IncomingMessage>((done, failed) =>
+      get(`${provider.url}${devicePath('/:platform/:token/remote/mjpeg')}`, { headers: KEY }, done).on(
+        'error',
+        failed,
+      ),
+    );
+    expect(stream.statusCode).toBe(200);
+    const streamEnded = new Promise<void>((done) => {
+      stream.on('error', () => done());
+      stream.on('close', () => done());
+      stream.resume();
+    });
     await api(
       'DELETE',
       `/deviceManager/v1/devices/${session.device_id}/release?access_token=${session.access_token}`,
     );
     expect((await shot()).status).toBe(403);
     expect(await socket.closed).toBe(1000);
+    await streamEnded;
   });
 });
 

@@ -21,9 +21,31 @@ const REAL_UPLOAD_LIMIT = 2 * 1024 * 1024 * 1024;
 /** Where the backend's device manager revokes a token the moment it is released. */
 export const REVOKE_PATH = '/provider/v1/revoked';
 
+/** The MJPEG streams open under each token, so a release ends them with its sockets. */
+export class OpenStreams {
+  private readonly byToken = new Map<string, Set<() => void>>();
+
+  add(token: string, end: () => void): () => void {
+    const ends = this.byToken.get(token) ?? new Set();
+    ends.add(end);
+    this.byToken.set(token, ends);
+    return () => {
+      ends.delete(end);
+      if (ends.size === 0 && this.byToken.get(token) === ends) this.byToken.delete(token);
+    };
+  }
+
+  end(token: string): void {
+    const ends = this.byToken.get(token);
+    this.byToken.delete(token);
+    for (const end of ends ?? []) end();
+  }
+}
+
 export interface DeviceEndpointOptions {
   resolve(platform: string, token: string): Promise<DeviceTarget | null>;
   revoke(token: string): void;
+  streams: OpenStreams;
   mjpegFps: number;
 }
 
@@ -98,6 +120,8 @@ export function deviceEndpoints(routes: RouteTable, options: DeviceEndpointOptio
       if (!(device instanceof SimulatedDevice)) return reply.code(404).send();
       // The stream outlives the handler: it is written on the raw answer.
       reply.hijack();
+      const forget = options.streams.add(params.token, () => reply.raw.destroy());
+      reply.raw.once('close', forget);
       streamMjpeg(req.raw, reply.raw, device, options.mjpegFps);
       return reply;
     },

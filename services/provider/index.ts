@@ -11,7 +11,7 @@ import { IptvBox } from '../common/scene/iptv';
 import { readProviderConfig, type ProviderConfig } from './config';
 import { ControlSession } from './control';
 import { androidSourceFromEnv } from './android/source';
-import { deviceEndpoints, REVOKE_PATH } from './http';
+import { deviceEndpoints, OpenStreams, REVOKE_PATH } from './http';
 import type { DeviceSession, DeviceSource, SourceDevice } from './sources';
 import { TokenValidator, type TokenSession } from './tokens';
 
@@ -105,9 +105,11 @@ export async function startDeviceProvider(
     return { device, session, token, platform };
   };
 
-  /** Ends every socket of a token at once: a released device answers nothing more. */
+  const streams = new OpenStreams();
+  /** Ends every socket and stream of a token at once: a released device answers nothing more. */
   const revoke = (token: string) => {
     validator.forget(token);
+    streams.end(token);
     for (const entry of automation) if (entry.token === token) entry.session.close(1000, 'released');
     for (const [udid, entry] of sessions) {
       if (entry.token !== token) continue;
@@ -124,7 +126,7 @@ export async function startDeviceProvider(
     log: (_level, message) => log(message),
   });
   const routes = new RouteTable(server);
-  deviceEndpoints(routes, { resolve: resolveTarget, revoke, mjpegFps: 10 });
+  deviceEndpoints(routes, { resolve: resolveTarget, revoke, streams, mjpegFps: 10 });
 
   const openSocket = (kind: 'control' | 'automation') =>
     routes.socket(
