@@ -95,11 +95,13 @@ describe('a media check on the simulated IPTV box', () => {
     expect(chart.data.data.length).toBeGreaterThan(4);
     expect(chart.data.abnormal_range).toHaveLength(1);
     const [freeze] = chart.data.abnormal_range;
-    // The recording starts a moment after the tuning (how long after depends on the machine's
-    // load), so the freeze shows before 1.5 s; its edges are as sharp as the pictures are frequent.
-    expect(freeze.from).toBeLessThan(2400);
-    expect(freeze.to - freeze.from).toBeGreaterThan(2600);
-    expect(freeze.to - freeze.from).toBeLessThan(5400);
+    // The recording starts a moment after the tuning, so the freeze begins before 1.5 s on its
+    // clock; its edges are only as sharp as the pictures are close, and a busy machine spaces them.
+    const xs = chart.data.data.map((p) => p.x);
+    const gap = Math.max(...xs.slice(1).map((x, i) => x - xs[i]!));
+    expect(freeze.from).toBeLessThan(1500 + gap + 400);
+    expect(freeze.to - freeze.from).toBeGreaterThan(3000 - 2 * gap - 400);
+    expect(freeze.to - freeze.from).toBeLessThan(3000 + 2 * gap + 400);
     const silence = (await (await fetch(`${rig.backend.url}/${details.data.audio_silence.url}`)).json()) as {
       data: { abnormal_range: { from: number; to: number }[] };
     };
