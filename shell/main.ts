@@ -12,10 +12,12 @@ async function main(): Promise<void> {
   inspectEvent('shell-loaded');
   const { writeMode } = await ready(fileURLToPath(import.meta.url));
   if (writeMode) process.exit(0);
+  inspectEvent('environment-ready');
   if (!(await registryAppListeners())) {
     app.exit(0);
     return;
   }
+  inspectEvent('instance-lock-held');
   // Chromium starts while the ports are chosen: neither needs the other.
   await Promise.all([app.whenReady(), chooseServicePorts()]);
   await openApp();

@@ -3,6 +3,7 @@
 // Debian's Chromium alone opening an --app window of the same size on a page of the same bytes
 // from a profile used before, and the backend stand-in alone to its start-complete line.
 // Every run reuses its profile, as a user's second start does; a first run warms them uncounted.
+// The quit comes a second after the UI's first bridge request, when the UI can answer it.
 // Usage: npm run bench:startup [-- runs]
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -45,6 +46,8 @@ interface Sample {
 
 const MARKS: [string, (event: Record<string, unknown>) => boolean][] = [
   ['shell code loaded', (e) => e.type === 'shell-loaded'],
+  ['environment ready', (e) => e.type === 'environment-ready'],
+  ['instance lock held', (e) => e.type === 'instance-lock-held'],
   ['ports chosen', (e) => e.type === 'ports'],
   ['toolkit ready', (e) => e.type === 'toolkit-ready'],
   ['splash shown', (e) => e.type === 'window-shown' && e.window === 'splash'],
@@ -73,6 +76,8 @@ async function appOnce(): Promise<Sample> {
   let shownAt = 0;
   const marks: Marks = {};
   let buffer = '';
+  let pageAsked: () => void = () => {};
+  const uiUp = new Promise<void>((done) => (pageAsked = done));
   const shown = new Promise<void>((done) => {
     child.stdout.on('data', (chunk: Buffer) => {
       buffer += chunk.toString('utf8');
@@ -89,12 +94,16 @@ async function appOnce(): Promise<Sample> {
           shownAt = event.t;
           done();
         }
+        if (event.type === 'bridge-request' && event.window === 'main') pageAsked();
       }
     });
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const timeout = setTimeout(() => child.kill('SIGKILL'), 60_000);
   await Promise.race([shown, exited]);
+  // Quit as a user would, once the UI runs (it answers the close request then), not the
+  // moment the window shows.
+  await Promise.race([uiUp.then(() => new Promise((done) => setTimeout(done, 1000))), exited]);
   const quitAt = Date.now();
   child.kill('SIGTERM');
   await exited;
@@ -237,7 +246,7 @@ try {
     },
     {
       bench: 'startup',
-      name: 'backend stand-in alone to start complete',
+      name: 'backend alone to start complete (before the main window)',
       figure: median(backends),
       floor,
       unit: 'ms',

@@ -149,7 +149,7 @@ export async function openApp(): Promise<void> {
     return handle;
   });
 
-  await killKovraServer(log);
+  await (shellState.leftoversSwept ?? killKovraServer(log));
   if (isShuttingDown()) return;
   const onBackend = (event: BackendEvent, started: boolean) => {
     inspectEvent('backend', { event, started });

@@ -10,7 +10,7 @@ import { prepareLocalVision } from '../vision/localServices';
 import { environmentForLog, registerSecret, withoutSecrets } from '../log/secrets';
 import { applyPortBases, backendUrlOf, selectPorts } from '../ports';
 import { app, inspectEvent, resolveAppPaths } from '../toolkit';
-import { isDevelopment } from './state';
+import { isDevelopment, shellState } from './state';
 
 /** What Chromium gets: no secrets, and the language the user had before ours was set. */
 function browserEnvironment(env: NodeJS.ProcessEnv, userLang: string | undefined): NodeJS.ProcessEnv {
@@ -64,7 +64,8 @@ export async function ready(
  * only in the instance that holds the lock: a second start must not touch the running one.
  */
 export async function chooseServicePorts(env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  await killKovraServer(log, env);
+  shellState.leftoversSwept = killKovraServer(log, env);
+  await shellState.leftoversSwept;
   applyPortBases(env);
   if (!env.SKIP_PORTFINDER) await selectPorts(env, log);
   try {

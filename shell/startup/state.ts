@@ -15,6 +15,11 @@ export const shellState = {
   providerStarting: null as Promise<ProviderHandle | null> | null,
   mainWindow: null as AppWindow | null,
   splashWindow: null as AppWindow | null,
+  /**
+   * The sweep for leftover backends made once this process held the instance lock: no backend of
+   * this profile can start after it but ours, so the splash phase waits for it instead of another.
+   */
+  leftoversSwept: null as Promise<void> | null,
   /** Makes sure the backend's start callback opens the main window only once. */
   windowCreated: false,
 };
