@@ -1,9 +1,9 @@
 // The built app's main window at its smallest and at a common size, with the simulated phone and
 // TV box connected: the side tabs stand stacked beside the device column, nothing lies over a
-// device's picture or the Output header, and the Step Result dialog shows whole below the title
-// bar. Each state is kept as a screenshot beside the test's results, to be looked at.
+// device's picture or the Output header, and the Step Result and Scenario Settings dialogs show
+// whole below the title bar. Each state is kept as a screenshot beside the test's results.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addPhone, mainWindow, phoneTab, picture, seeMirrored } from './app-shell';
+import { addLocalDevice, addPhone, mainWindow, phoneTab, picture, seeMirrored } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 const BOX = '127.0.0.1:5555';
@@ -14,15 +14,6 @@ test.afterEach(async () => {
   await run?.cleanup();
   run = null;
 });
-
-async function addBox(page: Page): Promise<void> {
-  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
-  await page.locator('#device_farm_select').click();
-  await page.getByRole('option', { name: 'Local' }).click();
-  await page.locator(`.device_card[data-udid="${BOX}"]`).click();
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.locator(`.device_tab[data-udid="${BOX}"] .device_tab_label`)).toHaveText('Kovra TV Box');
-}
 
 async function box(part: Locator) {
   const found = await part.boundingBox();
@@ -107,7 +98,7 @@ test('the main window at 1200 x 800 and 1920 x 1080 with a phone and a TV box', 
   const page = await mainWindow(run, errors);
   await addPhone(page);
   await seeMirrored(page);
-  await addBox(page);
+  await addLocalDevice(page, BOX, 'Kovra TV Box');
   const phoneScreen = page.locator('.device_panel .device_view canvas#video-layer');
   const boxScreen = page.locator('.device_panel .device_view img.iptv-layer');
   await playHome(page);

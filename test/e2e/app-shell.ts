@@ -31,15 +31,18 @@ export const picture = (page: Page) =>
     return Array.from(context.getImageData(0, 0, 8, 8).data).join(',');
   });
 
-/** Adds the simulated phone from the Add Device dialog's local list. */
-export async function addPhone(page: Page): Promise<void> {
+/** Adds a simulated device from the Add Device dialog's local list; its tab shows `name`. */
+export async function addLocalDevice(page: Page, udid: string, name: string): Promise<void> {
   await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
-  await page.locator(`.device_card[data-udid="${PHONE}"]`).click();
+  await page.locator(`.device_card[data-udid="${udid}"]`).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(phoneTab(page).locator('.device_tab_label')).toHaveText('Kovra Phone');
+  await expect(page.locator(`.device_tab[data-udid="${udid}"] .device_tab_label`)).toHaveText(name);
 }
+
+/** Adds the simulated phone from the Add Device dialog's local list. */
+export const addPhone = (page: Page) => addLocalDevice(page, PHONE, 'Kovra Phone');
 
 /** Waits until the phone's picture is drawn: full stream size, not blank. */
 export async function seeMirrored(page: Page): Promise<void> {
