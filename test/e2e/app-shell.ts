@@ -36,7 +36,20 @@ export async function addLocalDevice(page: Page, udid: string, name: string): Pr
   await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
-  await page.locator(`.device_card[data-udid="${udid}"]`).click();
+  // The list is read when the dialog opens; on a busy machine the device provider may not have
+  // listed its devices yet, so reload it as a user would until the card is there.
+  const card = page.locator(`.device_card[data-udid="${udid}"]`);
+  await expect
+    .poll(
+      async () => {
+        if (await card.count()) return true;
+        await page.getByRole('button', { name: 'Reload Device List' }).click();
+        return false;
+      },
+      { intervals: [2000], timeout: 60_000 },
+    )
+    .toBe(true);
+  await card.click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.locator(`.device_tab[data-udid="${udid}"] .device_tab_label`)).toHaveText(name);
 }

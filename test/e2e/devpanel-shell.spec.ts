@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { addPhone } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 // Drives the built app (dist/app): the Add Device dialog of the main window, the simulated phone
 // of the shell's own provider, and a tap on its mirrored screen.
-const PHONE = 'KVR-PHONE-0001';
 // The Demo app icon of the launcher, in the phone's stream pixels (360 x 800).
 const DEMO_ICON = { x: 44, y: 80, width: 360, height: 800 };
 
@@ -29,12 +29,7 @@ test('in the running app a simulated phone is added, mirrored and tapped', async
   run = await startShell();
   await run.waitFor('window-shown', (e) => e.window === 'main', 60_000);
   const { page } = await run.page((url) => url.includes('/modules/client/'));
-  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
-  await page.locator('#device_farm_select').click();
-  await page.getByRole('option', { name: 'Local' }).click();
-  await page.locator(`.device_card[data-udid="${PHONE}"]`).click();
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.locator(`.device_tab[data-udid="${PHONE}"] .device_tab_label`)).toHaveText('Kovra Phone');
+  await addPhone(page);
 
   const canvas = page.locator('canvas#video-layer');
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 20_000 }).toBe(720);
