@@ -349,6 +349,9 @@ test.describe('pane sizes', () => {
   test('a sash drag is stored once after the quiet time; a double click restores the defaults', async ({
     page,
   }) => {
+    // The page's own clock: on a busy machine the moves of one drag lie further apart than the
+    // quiet time, so the drag is made while the clock stands still.
+    await page.clock.install();
     await openExplorer(page);
     await expect.poll(() => paneHeights(page)).toEqual([300, 300, 300]);
     const k = await kovra(page);
@@ -369,10 +372,14 @@ test.describe('pane sizes', () => {
     const box = (await sash.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 6);
     await page.mouse.up();
+    expect(await writes()).toEqual([]);
+    await page.clock.runFor(250);
+    await page.clock.resume();
     await expect.poll(writes).toEqual([[360, 240, 300]]);
 
     await sash.dblclick();
