@@ -99,9 +99,14 @@ export function closeDeletedScenario(deletedId: string | undefined): void {
 }
 
 export async function getFolderList(): Promise<void> {
+  const typingBefore = state().explorer.folderList[0]?.id === NEW_ROW_ID;
   try {
     const { data } = await projectApi.getProjectList('');
-    dispatch(setFolderList(Array.isArray(data) ? (data as FolderRecord[]) : []));
+    const list = Array.isArray(data) ? (data as FolderRecord[]) : [];
+    // A new-folder row opened while the list was being read (Add Folder right after start-up)
+    // stays where the user types; one that was there before is the folder just created.
+    const row = state().explorer.folderList[0];
+    dispatch(setFolderList(!typingBefore && row?.id === NEW_ROW_ID ? [row, ...list] : list));
   } catch (error) {
     await handleErrorCode(error);
   }
