@@ -11,7 +11,10 @@ const control = installTestBridge({
     platform: 'linux',
     worksapce_name: 'Default',
     worksapce: '/data/Default',
-    service_settings: JSON.stringify({ visionToken: params.get('token') ?? 'vision-token-for-tests' }),
+    service_settings: JSON.stringify({
+      visionToken: params.get('token') ?? 'vision-token-for-tests',
+      ...(params.get('layout') ? { features: { remoteControl: params.get('layout') } } : {}),
+    }),
   },
 });
 

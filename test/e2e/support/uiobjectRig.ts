@@ -34,8 +34,15 @@ export async function startUIObjectRig(others: SimulatedDevice[] = []): Promise<
 }
 
 /** Opens the frame with the scenario open and the phone connected and active. */
-export async function openFrame(page: Page, rig: UIObjectRig, seeded?: SeededScenario): Promise<void> {
+export async function openFrame(
+  page: Page,
+  rig: UIObjectRig,
+  seeded?: SeededScenario,
+  options: { layout?: string } = {},
+): Promise<void> {
   const params = new URLSearchParams({ backend: rig.play.backend.url, token: rig.vision.token });
+  // The remote-control layout of the service settings.
+  if (options.layout) params.set('layout', options.layout);
   await page.goto(`${rig.harness.url}uiobject.html?${params}`);
   await page.waitForFunction(
     () => 'store' in ((window as never as { __uiobject?: object }).__uiobject ?? {}),

@@ -169,7 +169,7 @@ export function RemoteControlPanel() {
         />
       </PanelHeader>
       <div style={body}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <div data-testid="remote-pad-area" style={{ flex: 1, minWidth: 0, overflowX: 'auto' }}>
           {padClick && (
             <RemotePad
               layout={layout === 'NORVENT' ? NORVENT_PAD : QUASTEL_PAD}

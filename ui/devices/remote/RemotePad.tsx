@@ -81,7 +81,7 @@ export function RemotePad({ layout, keyTable, onKey }: RemotePadProps) {
     );
   };
   const grid = (rows: PadCell[][], columns: number, style: CSSProperties = {}, gapAfter?: number) => (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, auto)`, gap: 6, ...style }}>
+    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, auto)`, gap: 4, ...style }}>
       {rows.flatMap((row, r) => {
         const rowClass = r === 0 ? 'first' : r === rows.length - 1 ? 'last' : 'middle';
         const cells = row.map((item, c) => cell(item, r * columns + c, rowClass));
@@ -94,7 +94,16 @@ export function RemotePad({ layout, keyTable, onKey }: RemotePadProps) {
   return (
     <div
       data-testid="remote-pad"
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        alignItems: 'center',
+        // Centred in the free width; wider than it, the pad scrolls instead of being cut.
+        width: 'max-content',
+        margin: '0 auto',
+        padding: '0 8px',
+      }}
     >
       <style>{HOVER_STYLE}</style>
       <div

@@ -19,7 +19,9 @@ function rig(model = 'M7700ZQ') {
   store.dispatch(
     addDevices({
       deviceIds: ['BOX'],
-      devicesInfo: { BOX: { device_udid: 'BOX', device_model_name: model, status: 'connect' } as DeviceRecord },
+      devicesInfo: {
+        BOX: { device_udid: 'BOX', device_model_name: model, status: 'connect' } as DeviceRecord,
+      },
       activeDeviceId: 'BOX',
     }),
   );
@@ -133,7 +135,9 @@ describe('a pad click', () => {
 
 describe('pad layouts', () => {
   const keys = (pad: typeof NORVENT_PAD) =>
-    [...pad.shortcuts, ...pad.navigation, ...pad.numbers].flat().filter((c): c is PadKeyCell => c.kind === 'key');
+    [...pad.shortcuts, ...pad.navigation, ...pad.numbers]
+      .flat()
+      .filter((c): c is PadKeyCell => c.kind === 'key');
 
   it.each([
     [NORVENT_PAD, 'NORVENT', 'CLEAR(1300001)'],
