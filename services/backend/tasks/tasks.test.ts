@@ -288,6 +288,10 @@ describe('play tasks on the simulated phone', () => {
       step('else', 'else', [], [step('never', 'home')]),
       step('loop', 'loop_ntimes', [['limit', '2']], [step('inner', 'wait', [['value', '1']])]),
       step('pinch', 'pinch', [['direction', 'in']]),
+      step('web', 'launch', [
+        ['type', 'browser'],
+        ['url', 'https://example.com'],
+      ]),
       step('end', 'finish', [['type', 'PASS']]),
       step('after', 'home'),
     ]);
@@ -302,6 +306,7 @@ describe('play tasks on the simulated phone', () => {
       ['loop', 'PASSED', 'LOOP_NTIMES_001'],
       ['inner', 'PASSED', 'WAIT_001'],
       ['pinch', 'WARNING', 'SYSTEM_101'],
+      ['web', 'WARNING', 'SYSTEM_101'],
       ['end', 'PASSED', 'FINISH_001'],
     ]);
   });

@@ -1,6 +1,6 @@
 import { KEYCODE } from '../../../common/scene/types';
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../context';
-import { failed, passed } from '../context';
+import { failed, notRunnable, passed } from '../context';
 import { centreOf, tapAt } from './shared';
 
 const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
@@ -41,7 +41,8 @@ const launch: StepExecutor = async (step, ctx) => {
     const url = ctx.arg(step, 'url');
     if (!url) return failed('LAUNCH_106', 'the URL has not been entered');
     if (!/^https?:\/\//i.test(url)) return failed('LAUNCH_109', 'only HTTP and HTTPS addresses open');
-    return failed('LAUNCH_103', 'the simulated device has no browser', { url });
+    // A page that cannot be opened here is no failure of the scenario.
+    return notRunnable(step.type, 'the simulated device has no browser');
   }
   const appId = appIdOf(ctx, step);
   if (!appId) return failed('LAUNCH_101', 'the App ID has not been entered');
