@@ -1,12 +1,19 @@
 // Edits made in the properties pane, played on the simulated phone: each row of the table edits
-// one panel and reads what the phone or the step's result shows afterwards.
+// one panel and reads what the phone or the step's result shows afterwards. Steps the phone cannot
+// honestly run (pinch, screen-change checks, QR and colour reading, browsers) only have to warn.
 import { test, expect, type Page } from '@playwright/test';
 import type { AndroidPhone } from '../../services/common/scene/android';
 import { DEMO_APP, LIST_APP } from '../../services/common/scene/android';
 import { serveHarness } from './support/harness';
 import { connectPhones, startPlayRig, type PlayRig } from './support/playRig';
 import { openProperties, propsState, select, seedStep as step } from './support/properties';
-import { accessibilityObject, saveSteps, seedEmptyScenario } from './support/seed';
+import {
+  accessibilityObject,
+  backendCall,
+  saveSteps,
+  seedEmptyScenario,
+  type SeededScenario,
+} from './support/seed';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -29,6 +36,7 @@ interface ResultRow {
       type: string;
       attributes: Record<string, unknown>;
       details: { message: string; data: Record<string, unknown> };
+      gesture: { points: { start: { x: number; y: number }; end?: { x: number; y: number } }[] };
     };
   };
 }
@@ -46,6 +54,8 @@ const typeInto = async (page: Page, arg: string, text: string, commit: 'Enter' |
   if (commit === 'Enter') await input.press('Enter');
   else await input.blur();
 };
+const onPhone = (phone: AndroidPhone, identifier: string) =>
+  phone.accessibilityTree().some((node) => node.identifier === identifier);
 /** The user name typed so far (the empty field shows its placeholder). */
 const usernameOf = (phone: AndroidPhone) => {
   const text = phone.accessibilityTree().find((node) => node.identifier === 'username')?.text ?? '';
@@ -59,8 +69,8 @@ const rowCount = (steps: unknown[]): number =>
   );
 
 /** Plays the whole scenario on the phone and waits for the play to end. */
-async function play(page: Page) {
-  await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(true);
+async function play(page: Page, afterChange = true) {
+  if (afterChange) await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(true);
   await page.getByTestId('step-list-header').getByRole('button', { name: 'Play Scenario' }).click();
   await expect
     .poll(
@@ -68,7 +78,8 @@ async function play(page: Page) {
         const state = await propsState(page);
         return !state.scenario.isTaskPlaying && Object.values(state.playResult.taskResults).flat().length > 0;
       },
-      { timeout: 30_000 },
+      // Bounded by the test's own time: a media check records its seconds of screen first.
+      { timeout: 0 },
     )
     .toBe(true);
 }
@@ -79,9 +90,15 @@ interface Case {
   /** The steps after the prefix that brings the phone upright to its launcher. */
   steps(objects: Record<string, Obj>): unknown[];
   objects?: Record<string, [identifier: string, type: string]>;
+  /** Common scenarios of the folder, by name, for the sub step to pick. */
+  commons?: Record<string, unknown[]>;
   /** Row of the edited step among the steps above. */
   at: number;
   edit(page: Page): Promise<void>;
+  /** The edit leaves nothing to save: it saved the scenario itself, or the panel has nothing to edit. */
+  nothingToSave?: boolean;
+  /** The play records the screen: on a busy machine that takes many times its seconds. */
+  records?: boolean;
   check(results: ResultRow[], phone: AndroidPhone, before: { username: string }): void;
 }
 
@@ -95,8 +112,78 @@ const launch = (app = DEMO_APP) =>
     ['url', ''],
   ]);
 const field = (id: string): [string, string] => [id, 'android.widget.EditText'];
+const text = (id: string): [string, string] => [id, 'android.widget.TextView'];
 const last = (rows: ResultRow[], type: string) =>
   rows.filter((r) => r.seq_additional_data?.action?.type === type).at(-1);
+const timesPlayed = (rows: ResultRow[], type: string) =>
+  rows.filter((r) => r.seq_additional_data?.action?.type === type).length;
+/** The last result of the type: its status and code. */
+const outcome = (rows: ResultRow[], type: string) => {
+  const row = last(rows, type);
+  return [row?.seq_result, row?.seq_additional_data?.action?.details.message];
+};
+const attributesOf = (rows: ResultRow[], type: string) =>
+  last(rows, type)?.seq_additional_data?.action?.attributes;
+const dataOf = (rows: ResultRow[], type: string) =>
+  last(rows, type)?.seq_additional_data?.action?.details.data;
+
+/** A step with its arguments as given: [key, value] pairs and screen objects. */
+const stepWith = (type: string, args: (Obj | [string, unknown])[], more: { steps?: unknown[] } = {}) => ({
+  ...step(type),
+  args: args.map((a) => (Array.isArray(a) ? { type: a[0], value: a[1] } : a)),
+  ...(more.steps ? { steps: more.steps, expanded: true } : {}),
+});
+const unset = (type = 'uiobject') => ({ type, value: '', target_image: '', screen_image: '' }) as Obj;
+const assertionRows: [string, unknown][] = [
+  ['custom_message', ''],
+  ['label', []],
+  ['on_failure', 'fail_stop'],
+];
+/** A freeze indicator of a media check: the picture still for at least `seconds`. */
+const freezeFor = (seconds: number) => [
+  {
+    type: 'video_freeze',
+    threshold: { cond: 'le', value: '2' },
+    duration: { cond: 'ge', value: String(seconds) },
+  },
+];
+const setFreezeSeconds = async (page: Page, seconds: string) => {
+  const input = page.getByTestId('video-indicator').locator('[data-row="duration"] input');
+  await input.fill(seconds);
+  await input.press('Enter');
+};
+/** The simulated devices cannot run the step: it reports a warning, never a pass. */
+const warned = (type: string) => (rows: ResultRow[]) =>
+  expect(outcome(rows, type)).toEqual(['WARNING', 'SYSTEM_101']);
+
+/**
+ * A loop seeded to play nothing: the comparator chosen makes its condition hold, and the limit
+ * of 2 typed stops it after two rounds. `seed` gives the step before the loop and the loop's arguments.
+ */
+function loopsTwice(
+  type: string,
+  comparator: string,
+  why: string,
+  seed: (o: Record<string, Obj>) => [unknown, (Obj | [string, unknown])[]],
+  objects?: Case['objects'],
+): Case {
+  return {
+    name: `${type}: "${comparator}" with a limit of 2 plays the child twice ${why}`,
+    objects,
+    steps: (o) => {
+      const [before, args] = seed(o);
+      return [before, stepWith(type, args, { steps: [step('wait', [['value', '500']])] })];
+    },
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'comparator', comparator);
+      await typeInto(page, 'limit', '2');
+    },
+    check: (rows) => {
+      expect(timesPlayed(rows, 'wait')).toBe(2);
+    },
+  };
+}
 
 const CASES: Case[] = [
   {
@@ -244,7 +331,7 @@ const CASES: Case[] = [
     at: 0,
     edit: (page) => typeInto(page, 'limit', '3'),
     check: (rows) => {
-      expect(rows.filter((r) => r.seq_additional_data?.action?.type === 'wait')).toHaveLength(3);
+      expect(timesPlayed(rows, 'wait')).toBe(3);
     },
   },
   {
@@ -325,7 +412,7 @@ const CASES: Case[] = [
     at: 1,
     edit: (page) => choose(page, 'comparator', '!='),
     check: (rows) => {
-      expect(rows.filter((r) => r.seq_additional_data?.action?.type === 'home')).toHaveLength(1);
+      expect(timesPlayed(rows, 'home')).toBe(1);
     },
   },
   {
@@ -394,10 +481,571 @@ const CASES: Case[] = [
     check: (rows) => {
       expect(last(rows, 'finish')?.seq_result).toBe('FAILED');
       // Only the prefix's home was played.
-      expect(rows.filter((r) => r.seq_additional_data?.action?.type === 'home')).toHaveLength(1);
+      expect(timesPlayed(rows, 'home')).toBe(1);
+    },
+  }, // Motion
+  {
+    name: 'touch: N Times with a count of 3 taps the field three times, 100 ms apart',
+    objects: { user: field('username') },
+    steps: (o) => [launch(), stepWith('touch', [['type', 'single'], o.user])],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'type', 'N Times');
+      await typeInto(page, 'count', '3');
+      await typeInto(page, 'interval', '100');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'touch')).toEqual(['PASSED', 'TOUCH_004']);
+      expect(attributesOf(rows, 'touch')).toMatchObject({ type: 'ntimes', count: '3', interval: '100' });
+      expect(onPhone(phone, 'keyboard')).toBe(true);
+    },
+  },
+  {
+    name: 'swipe: RIGHT over 80 % of the screen runs left to right across that share of its width',
+    steps: () => [
+      launch(LIST_APP),
+      stepWith('swipe', [['area', '60'], unset(), ['direction', 'left'], ['duration', '2500']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'direction', 'RIGHT');
+      await typeInto(page, 'area', '80');
+      await typeInto(page, 'duration', '300');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'swipe')).toEqual(['PASSED', 'SWIPE_001']);
+      const [path] = last(rows, 'swipe')!.seq_additional_data!.action!.gesture.points;
+      expect(path.end!.x - path.start.x).toBe(576);
+      // A sideways swipe leaves the list where it was.
+      expect(onPhone(phone, 'item_1')).toBe(true);
+    },
+  },
+  {
+    // Seeded with the longest wait: only the edited 5 s lets the play end within the test.
+    name: 'swipe_to: RIGHT with a 5 s wait gives up on an object that sideways swipes never bring',
+    objects: { far: text('item_40') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('swipe_to', [o.far, unset('container'), ['direction', 'left'], ['timelimit', '600000']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'direction', 'RIGHT');
+      await typeInto(page, 'timelimit', '5000');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'swipe_to')).toEqual(['FAILED', 'SWIPE_TO_101']);
+      expect(attributesOf(rows, 'swipe_to')).toMatchObject({ direction: 'right', timelimit: '5000' });
+    },
+  },
+  {
+    name: 'scroll_to: DOWN scrolls the list until the item below shows',
+    objects: { far: text('item_20') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('scroll_to', [o.far, unset('container'), ['direction', 'down'], ['timelimit', '600000']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'direction', 'DOWN');
+      await typeInto(page, 'timelimit', '5000');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'scroll_to')).toEqual(['PASSED', 'SCROLL_TO_001']);
+      expect(onPhone(phone, 'item_20')).toBe(true);
+    },
+  },
+  {
+    name: 'drag: a press of 500 ms before a 1 s drag from the sixth item to the first moves the list',
+    objects: { from: text('item_6'), to: text('item_1') },
+    steps: (o) => [launch(LIST_APP), stepWith('drag', [o.from, o.to, ['duration', '2500'], ['wait', '0']])],
+    at: 1,
+    edit: async (page) => {
+      await typeInto(page, 'wait', '500');
+      await typeInto(page, 'duration', '1000');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'drag')).toEqual(['PASSED', 'DRAG_002']);
+      expect([onPhone(phone, 'item_1'), onPhone(phone, 'item_6')]).toEqual([false, true]);
+    },
+  },
+  {
+    name: 'pinch: OUT is edited, and the one-pointer phone warns that it cannot pinch',
+    steps: () => [stepWith('pinch', [['area', '60'], unset(), ['direction', 'in'], ['duration', '2500']])],
+    at: 0,
+    edit: (page) => choose(page, 'direction', 'OUT'),
+    check: warned('pinch'),
+  },
+  {
+    name: 'keyboard: the value is typed on the on-screen keys into the focused field',
+    objects: { user: field('username') },
+    steps: (o) => [
+      launch(),
+      stepWith('touch', [['type', 'single'], o.user]),
+      stepWith('keyboard', [
+        ['value', ''],
+        unset(),
+        ['typename', ''],
+        ['typecode', ''],
+        ['bounds', ''],
+        ['interval', '1000'],
+        ['done', 'off'],
+      ]),
+    ],
+    at: 2,
+    edit: async (page) => {
+      await typeInto(page, 'value', 'kv', 'blur');
+      await typeInto(page, 'interval', '500');
+    },
+    check: (rows, phone, before) => {
+      expect(outcome(rows, 'keyboard')).toEqual(['PASSED', 'SECURE_KEYBOARD_001']);
+      expect(usernameOf(phone)).toBe(`${before.username}kv`);
+    },
+  },
+  // Variables
+  ...(
+    [
+      ['Number', 'keeps the numeric part', ['PASSED', 'STORE_CONTENT_002'], '7'],
+      ['String', 'keeps what matches the pattern', ['PASSED', 'STORE_CONTENT_003'], 'Item'],
+    ] as const
+  ).map(([kind, what, result, value]): Case => ({
+    name: `store_field: ${kind} ${what} of the object's text under the key`,
+    objects: { item: text('item_7') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('store_field', [['field', 'text'], o.item, ['key', ''], ['pattern', ''], ['type', 'qrcode']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await typeInto(page, 'key', 'n', 'blur');
+      await choose(page, 'type', kind);
+      if (kind === 'String') await typeInto(page, 'pattern', '[A-Za-z]+');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'store_field')).toEqual(result);
+      expect(dataOf(rows, 'store_field')).toMatchObject({ key: 'n', value });
+    },
+  })),
+  {
+    name: 'store_field: QRCode is edited, and simulated screens warn that they hold no QR code',
+    objects: { item: text('item_7') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('store_field', [['field', 'text'], o.item, ['key', 'n'], ['pattern', ''], ['type', 'string']]),
+    ],
+    at: 1,
+    edit: (page) => choose(page, 'type', 'QRCode'),
+    check: warned('store_field'),
+  },
+  {
+    name: 'store_random: the number stored under the key given is typed by a later ${key}',
+    objects: { user: field('username') },
+    steps: (o) => [
+      launch(),
+      stepWith('store_random', [['key', '']]),
+      stepWith('input', [o.user, ['value', '${n}'], ['done', 'off']]),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'key', 'n', 'blur'),
+    check: (rows, phone, before) => {
+      expect(outcome(rows, 'store_random')).toEqual(['PASSED', 'STORE_VALUE_001']);
+      expect(usernameOf(phone).slice(before.username.length)).toMatch(/^\d+$/);
+    },
+  },
+  // Conditions, loops and waits
+  {
+    name: 'if_locator: NOT EXISTS keeps the child from playing while the object is shown',
+    objects: { login: ['login', 'android.widget.Button'] },
+    steps: (o) => [
+      launch(),
+      stepWith('if_locator', [o.login, ['timelimit', '0'], ['comparator', 'exists']], {
+        steps: [step('home')],
+      }),
+    ],
+    at: 1,
+    edit: (page) => choose(page, 'comparator', 'NOT EXISTS'),
+    check: (rows, phone) => {
+      expect(outcome(rows, 'if_locator')).toEqual(['PASSED', 'IFnLOOP_UIOBJECT_102']);
+      expect(timesPlayed(rows, 'home')).toBe(1);
+      expect(phone.activeApp).toBe(DEMO_APP);
+    },
+  },
+  {
+    name: 'if_field: a search for the typed pattern in the title plays the child',
+    objects: { title: text('title') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith(
+        'if_field',
+        [o.title, ['timelimit', '0'], ['field', 'text'], ['comparator', 'eq'], ['value', '']],
+        { steps: [step('home')] },
+      ),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'comparator', 'search');
+      await typeInto(page, 'value', 'It.m', 'blur');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'if_field')).toEqual(['PASSED', 'IFnLOOP_CONTENT_005']);
+      expect(timesPlayed(rows, 'home')).toBe(2);
+      expect(phone.activeApp).toBe('');
+    },
+  },
+  {
+    name: 'if_changed: the threshold is edited, and the stand-in warns that it measures no screen change',
+    steps: () => [
+      stepWith('if_changed', [unset(), ['threshold', '5'], ['timelimit', '3000']], { steps: [step('home')] }),
+    ],
+    at: 0,
+    edit: (page) => typeInto(page, 'threshold', '20'),
+    check: (rows) => {
+      warned('if_changed')(rows);
+      expect(timesPlayed(rows, 'home')).toBe(1);
+    },
+  },
+  {
+    records: true,
+    name: 'if_abnormal_video: a freeze of 2 s found in the 5 s watched plays the child',
+    steps: () => [
+      stepWith(
+        'if_abnormal_video',
+        [
+          ['monitoring_duration', '5'],
+          ['complex', freezeFor(10)],
+        ],
+        {
+          steps: [step('home')],
+        },
+      ),
+    ],
+    at: 0,
+    edit: (page) => setFreezeSeconds(page, '2'),
+    check: (rows) => {
+      expect(outcome(rows, 'if_abnormal_video')).toEqual(['PASSED', 'IFnLOOP_ABNORMAL_VIDEO_001']);
+      expect(timesPlayed(rows, 'home')).toBe(2);
+    },
+  },
+  loopsTwice(
+    'loop_locator',
+    'EXISTS',
+    'while the object is shown',
+    (o) => [launch(), [o.login, ['comparator', 'not exists'], ['limit', '5']]],
+    { login: ['login', 'android.widget.Button'] },
+  ),
+  {
+    name: 'loop_field: while the title reads the typed value, the child opens an item, which ends the loop',
+    objects: { title: text('title'), item: text('item_3') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith(
+        'loop_field',
+        [o.title, ['field', 'text'], ['comparator', 'eq'], ['value', ''], ['limit', '5']],
+        {
+          steps: [stepWith('touch', [['type', 'single'], o.item])],
+        },
+      ),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'value', 'Items', 'blur'),
+    check: (rows, phone) => {
+      expect(
+        rows.filter((r) => r.seq_additional_data?.action?.type === 'loop_field').map((r) => r.seq_result),
+      ).toEqual(['PASSED', 'PASSED']);
+      expect(outcome(rows, 'loop_field')).toEqual(['PASSED', 'IFnLOOP_CONTENT_002']);
+      expect(timesPlayed(rows, 'touch')).toBe(1);
+      expect(onPhone(phone, 'detail')).toBe(true);
+    },
+  },
+  loopsTwice('loop_value', '=', 'while the value matches', () => [
+    stepWith('store_value', [
+      ['value', '1'],
+      ['key', 'n'],
+    ]),
+    [
+      ['key', 'n'],
+      ['comparator', 'not eq'],
+      ['value', '1'],
+      ['limit', '5'],
+    ],
+  ]),
+  {
+    // Seeded with the longest wait: only the edited 1 s lets the play end within the test.
+    name: 'wait_for: a 1 s wait for a shown object to go ends failed',
+    objects: { login: ['login', 'android.widget.Button'] },
+    steps: (o) => [
+      launch(),
+      stepWith('wait_for', [o.login, ['timelimit', '600000'], ['comparator', 'not exists']]),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'timelimit', '1000'),
+    check: (rows) => {
+      expect(outcome(rows, 'wait_for')).toEqual(['FAILED', 'WAIT_FOR_102']);
+      expect(attributesOf(rows, 'wait_for')).toMatchObject({ timelimit: '1000' });
+    },
+  },
+  // Assertions
+  {
+    name: 'assert_wait_for: until NOT EXISTS for 1 s, continued with a warning, lets the next step play',
+    objects: { login: ['login', 'android.widget.Button'] },
+    steps: (o) => [
+      launch(),
+      stepWith('assert_wait_for', [
+        o.login,
+        ['custom_message', ''],
+        ['on_failure', 'fail_stop'],
+        ['timelimit', '600000'],
+        ['label', []],
+        ['comparator', 'exists'],
+      ]),
+      step('home'),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'comparator', 'NOT EXISTS');
+      await typeInto(page, 'timelimit', '1000');
+      await choose(page, 'on_failure', 'Continue with a warning');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'assert_wait_for')).toEqual(['WARNING', 'ASSERT_WAIT_FOR_102']);
+      expect(timesPlayed(rows, 'home')).toBe(2);
+    },
+  },
+  {
+    name: 'assert_field: the typed value is the title the screen shows',
+    objects: { title: text('title') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('assert_field', [
+        o.title,
+        ['field', 'text'],
+        ['comparator', 'eq'],
+        ['value', 'Nothing'],
+        ['timelimit', '0'],
+        ...assertionRows,
+      ]),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'value', 'Items', 'blur'),
+    check: (rows) => {
+      expect(outcome(rows, 'assert_field')).toEqual(['PASSED', 'ASSERT_CONTENT_001']);
+      expect(dataOf(rows, 'assert_field')).toMatchObject({ content: 'Items', value: 'Items' });
+    },
+  },
+  {
+    name: 'assert_field: "color" switches to a colour comparison, which simulated screens warn they cannot read',
+    objects: { title: text('title') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('assert_field', [
+        o.title,
+        ['field', 'text'],
+        ['comparator', 'eq'],
+        ['value', ''],
+        ['timelimit', '0'],
+        ...assertionRows,
+      ]),
+    ],
+    at: 1,
+    // The colour read from the one-locator object is saved at once.
+    nothingToSave: true,
+    edit: async (page) => {
+      await choose(page, 'comparator', 'color');
+      await expect(page.getByTestId('color-swatch')).toBeVisible();
+      await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(false);
+    },
+    check: (rows) => {
+      warned('assert_field')(rows);
+      expect(attributesOf(rows, 'assert_field')).toMatchObject({ field: 'color', comparator: 'color' });
+    },
+  },
+  {
+    name: 'assert_changed: the threshold is edited, and the stand-in warns that it measures no screen change',
+    steps: () => [
+      stepWith('assert_changed', [unset(), ['threshold', '5'], ['timelimit', '3000'], ...assertionRows]),
+    ],
+    at: 0,
+    edit: (page) => typeInto(page, 'threshold', '30'),
+    check: warned('assert_changed'),
+  },
+  {
+    name: 'assert_message: "$=" finds the text that ends with the typed value',
+    steps: () => [
+      launch(LIST_APP),
+      stepWith('assert_message', [
+        ['comparator', '='],
+        ['value', 'Nothing'],
+        ['timelimit', '3000'],
+        ['use_previous_screen', 'false'],
+        ['threshold', '0.8'],
+        ...assertionRows,
+      ]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'comparator', '$=');
+      await typeInto(page, 'value', 'm 7', 'blur');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'assert_message')).toEqual(['PASSED', 'ASSERT_MESSAGE_001']);
+      expect(dataOf(rows, 'assert_message')).toMatchObject({ content: 'Item 7' });
+    },
+  },
+  {
+    records: true,
+    name: 'assert_video: a freeze of 2 s, continued with a warning, is found in the 5 s watched',
+    steps: () => [
+      stepWith('assert_video', [
+        ['monitoring_duration', '5'],
+        ['complex', freezeFor(10)],
+        ['custom_message', ''],
+        ['on_failure', 'fail_stop'],
+        ['label', []],
+      ]),
+    ],
+    at: 0,
+    edit: async (page) => {
+      await setFreezeSeconds(page, '2');
+      await choose(page, 'on_failure', 'Continue with a warning');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'assert_video')).toEqual(['WARNING', 'ASSERT_VIDEO_001']);
+      expect(dataOf(rows, 'assert_video')).toMatchObject({ video_freeze: { duration: 2 } });
+    },
+  },
+  {
+    name: 'checkpoints: with the failing checkpoint removed, the rest passes',
+    steps: () => {
+      const holds = stepWith('assert_value', [
+        ['key', 'n'],
+        ['comparator', 'eq'],
+        ['value', '1'],
+        ...assertionRows,
+      ]);
+      const fails = stepWith('assert_value', [
+        ['key', 'n'],
+        ['comparator', 'eq'],
+        ['value', '2'],
+        ...assertionRows,
+      ]);
+      return [
+        stepWith('store_value', [
+          ['value', '1'],
+          ['key', 'n'],
+        ]),
+        {
+          ...stepWith('checkpoints', [
+            ['checkpoints', [holds.id, fails.id]],
+            ['timelimit', '5000'],
+            ['label', []],
+            ['on_failure', 'fail_stop'],
+          ]),
+          steps: [holds, fails],
+        },
+      ];
+    },
+    at: 1,
+    edit: async (page) => {
+      const rows = page.getByTestId('checkpoint-row');
+      await rows.nth(1).getByRole('button', { name: 'remove' }).click();
+      await expect(rows).toHaveCount(1);
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'checkpoints')).toEqual(['PASSED', 'CHECKPOINTS_001']);
+      expect(dataOf(rows, 'checkpoints')).toMatchObject({ number_of_passed: 1, number_of_failed: 0 });
+    },
+  },
+  // Events
+  {
+    name: 'activate: the package name given brings the app to the front',
+    steps: () => [
+      stepWith('activate', [
+        ['value', ''],
+        ['ios_appid', ''],
+      ]),
+    ],
+    at: 0,
+    edit: (page) => typeInto(page, 'value', DEMO_APP),
+    check: (rows, phone) => {
+      expect(outcome(rows, 'activate')).toEqual(['PASSED', 'ACTIVATE_001']);
+      expect(phone.activeApp).toBe(DEMO_APP);
+    },
+  },
+  {
+    name: 'launch: BROWSER with a URL is edited, and the phone without a browser warns',
+    steps: () => [launch()],
+    at: 0,
+    edit: async (page) => {
+      await choose(page, 'type', 'BROWSER');
+      await typeInto(page, 'url', 'https://example.com');
+    },
+    check: (rows, phone) => {
+      warned('launch')(rows);
+      expect(phone.activeApp).toBe('');
+    },
+  },
+  // Advanced
+  {
+    name: 'block: the description is reported with the block, and its child plays',
+    steps: () => [stepWith('block', [['desc', '']], { steps: [step('home')] })],
+    at: 0,
+    edit: async (page) => {
+      const area = panelRow(page, 'desc').locator('textarea').first();
+      await area.fill('back to the launcher');
+      await area.blur();
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'block')).toEqual(['PASSED', 'BLOCK_001']);
+      expect(attributesOf(rows, 'block')).toMatchObject({ desc: 'back to the launcher' });
+      expect(timesPlayed(rows, 'home')).toBe(2);
+    },
+  },
+  {
+    name: 'sub: the common scenario picked plays its steps on the phone',
+    commons: { 'Turn landscape': [step('rotate', [['orientation', 'landscape']])] },
+    steps: () => [stepWith('sub', [['ref', '']])],
+    at: 0,
+    edit: async (page) => {
+      await page.getByTestId('common-scenario-picker').click();
+      await page.getByTestId('common-scenario-list').getByRole('option', { name: 'Turn landscape' }).click();
+      await page.getByRole('button', { name: 'Select' }).click();
+      await expect(page.getByTestId('common-scenario-list')).toHaveCount(0);
+    },
+    check: (rows, phone) => {
+      expect(timesPlayed(rows, 'rotate')).toBe(2);
+      expect(phone.rotation % 2).toBe(1);
+    },
+  },
+  {
+    // Its object is set in the step list; the panel only shows it, so there is nothing to edit.
+    name: 'inspect: the object its panel shows is found and its text reported',
+    objects: { login: ['login', 'android.widget.Button'] },
+    steps: (o) => [launch(), stepWith('inspect', [o.login])],
+    at: 1,
+    nothingToSave: true,
+    edit: async (page) => {
+      await expect(panelRow(page, 'uiobject')).toBeVisible();
+      await expect(page.getByTestId('attr-panel').locator('input, textarea, [role="combobox"]')).toHaveCount(
+        0,
+      );
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'inspect')).toEqual(['PASSED', 'INSPECT_001']);
+      expect(dataOf(rows, 'inspect')).toMatchObject({ content: 'Login' });
     },
   },
 ];
+
+/** A common scenario of the folder with the steps. */
+async function seedCommon(seeded: SeededScenario, name: string, steps: unknown[]) {
+  const common = await backendCall<{ id: string }>(
+    rig.backend.url,
+    'POST',
+    `/scenarioManager/v1/projects/${seeded.pid}/scenarios/new_empty`,
+    { name, shared: true, version: '1.21.5' },
+  );
+  await saveSteps(rig.backend.url, { pid: seeded.pid, sid: common.id }, steps);
+}
 
 // Every case starts from the phone upright on its launcher.
 const PREFIX = 2;
@@ -405,11 +1053,12 @@ const prefix = () => [step('rotate', [['orientation', 'portrait']]), step('home'
 
 for (const c of CASES) {
   test(c.name, async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(c.records ? 300_000 : 120_000);
     const seeded = await seedEmptyScenario(rig.backend.url);
     const objects: Record<string, Obj> = {};
     for (const [name, [identifier, type]] of Object.entries(c.objects ?? {}))
       objects[name] = await accessibilityObject(rig.backend.url, seeded.sid, identifier, type);
+    for (const [name, steps] of Object.entries(c.commons ?? {})) await seedCommon(seeded, name, steps);
     const steps = [...prefix(), ...c.steps(objects)];
     await saveSteps(rig.backend.url, seeded, steps);
     await openProperties(page, harness.url, rig.backend.url, { seeded, count: rowCount(steps) });
@@ -417,7 +1066,7 @@ for (const c of CASES) {
     await select(page, PREFIX + c.at);
     await c.edit(page);
     const before = { username: usernameOf(rig.phones[0]) };
-    await play(page);
+    await play(page, !c.nothingToSave);
     c.check(await results(page), rig.phones[0], before);
   });
 }
