@@ -19,7 +19,20 @@ const control = installTestBridge({
 });
 
 async function start(): Promise<void> {
-  const [{ createRoot }, { AppTree }, { appStore }, api, folder, scenario, deviceList] = await Promise.all([
+  const [
+    { createRoot },
+    { AppTree },
+    { appStore },
+    api,
+    folder,
+    scenario,
+    deviceList,
+    { createScenarioActions },
+    { DEVICE_PANEL_VIEW },
+    panel,
+    { windowStepTree },
+    recording,
+  ] = await Promise.all([
     import('react-dom/client'),
     import('../../ui/foundation/root'),
     import('../../ui/foundation/store'),
@@ -27,6 +40,11 @@ async function start(): Promise<void> {
     import('../../ui/foundation/store/slices/folder'),
     import('../../ui/foundation/store/slices/scenario'),
     import('../../ui/foundation/store/slices/deviceList'),
+    import('../../ui/scenario/actions'),
+    import('../../ui/foundation/store/layout'),
+    import('../../ui/foundation/store/slices/panel'),
+    import('../../ui/scenario/context'),
+    import('../../ui/devices/recording'),
   ]);
   // Every request the page sends, with its method and path.
   const sent: { method: string; url: string }[] = [];
@@ -44,6 +62,19 @@ async function start(): Promise<void> {
         appStore.dispatch(scenario.setSid(sid));
       },
       addDevices: (payload: unknown) => appStore.dispatch(deviceList.addDevices(payload as never)),
+      /** Shows a device panel view by its name: DEVICE, LOCATOR or RECORD. */
+      showView: (view: keyof typeof DEVICE_PANEL_VIEW) =>
+        appStore.dispatch(panel.setDevicePanel(DEVICE_PANEL_VIEW[view])),
+      /** The scenario actions over the mounted step list. */
+      actions: () => createScenarioActions({ store: appStore, ...windowStepTree() }),
+      /** A recorder over the mounted step list, its backend calls optionally wrapped. */
+      recorder: (api?: import('../../ui/devices/recording').RecorderApi) =>
+        recording.createStepRecorder({
+          store: appStore,
+          actions: createScenarioActions({ store: appStore, ...windowStepTree() }),
+          ...(api && { api }),
+        }),
+      recording,
     },
   });
   createRoot(document.getElementById('root')!).render(<AppTree />);
