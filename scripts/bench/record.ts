@@ -41,6 +41,7 @@ function recordOnce(page: Page, shot: string, point: { x: number; y: number }): 
     async ({ shot, point }) => {
       const holder = (window as never as { __uiobject: unknown }).__uiobject as {
         recorder(api: unknown): { recordGesture(input: unknown): Promise<void> };
+        emptyList(): Promise<void>;
         recording: { backendRecorderApi: Record<string, (...args: unknown[]) => Promise<unknown>> };
       };
       const bare = holder.recording.backendRecorderApi;
@@ -61,6 +62,7 @@ function recordOnce(page: Page, shot: string, point: { x: number; y: number }): 
         createUIObject: timed('store', bare.createUIObject),
         readUIObject: bare.readUIObject,
       });
+      await holder.emptyList();
       const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
       const file = new File([bytes], 'image.webp', { type: 'image/webp' });
       const rows = () =>
@@ -112,6 +114,7 @@ function floorOnce(
     async ({ shot, sid, token }) => {
       const holder = (window as never as { __uiobject: unknown }).__uiobject as {
         actions(): { addStep(step: unknown): void };
+        emptyList(): Promise<void>;
         recording: { backendRecorderApi: Record<string, (...args: unknown[]) => Promise<unknown>> };
       };
       const api = holder.recording.backendRecorderApi;
@@ -130,6 +133,7 @@ function floorOnce(
         scenario_id: sid,
       });
       const requests = performance.now() - from;
+      await holder.emptyList();
       const rows = () =>
         [...document.querySelectorAll<HTMLInputElement>('[data-testid="step-row"] input')].filter(
           (field) => field.value === 'Plain step',

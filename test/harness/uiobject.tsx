@@ -67,6 +67,12 @@ async function start(): Promise<void> {
         appStore.dispatch(panel.setDevicePanel(DEVICE_PANEL_VIEW[view])),
       /** The scenario actions over the mounted step list. */
       actions: () => createScenarioActions({ store: appStore, ...windowStepTree() }),
+      /** Removes every step (a virtualised list draws only the rows in view), then lets it draw. */
+      emptyList: async () => {
+        const actions = createScenarioActions({ store: appStore, ...windowStepTree() });
+        for (const step of appStore.getState().scenario.allStep) actions.removeStepById(step.id);
+        await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      },
       /** A recorder over the mounted step list, its backend calls optionally wrapped. */
       recorder: (api?: import('../../ui/devices/recording').RecorderApi) =>
         recording.createStepRecorder({
