@@ -188,3 +188,51 @@ test('recorded taps, text and a scroll become steps that save, reopen and play g
     )
     .toEqual(['PASSED', 'PASSED', 'PASSED', 'PASSED', 'PASSED']);
 });
+
+test('mouse and keyboard on the mirrored phone in record mode: a tap on Login and typed text become steps', async ({
+  page,
+}) => {
+  loginScreen();
+  const seeded = await seedEmptyScenario(rig.play.backend.url, 'Mouse recording');
+  await openFrame(page, rig, seeded);
+  const surface = page.getByTestId('mirroring-input-overlay');
+  await expect(surface).toBeVisible();
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByTestId('rec-badge')).toBeVisible();
+  const onPicture = async (at: Point) => {
+    const box = (await surface.boundingBox())!;
+    const scale = box.width / rig.phone.width;
+    return { x: box.x + at.x * scale, y: box.y + at.y * scale };
+  };
+
+  const login = await onPicture(centreOf('login'));
+  await page.mouse.click(login.x, login.y);
+  await expect.poll(() => stepSummary(page), { timeout: 30_000 }).toEqual([['touch', 'Touch Login']]);
+  await expect(page.getByTestId('screen-busy')).toBeHidden();
+
+  // The view's own picture carries no objects: the field is found by its placeholder's first word.
+  const username = rig.phone.accessibilityTree().find((n) => n.identifier === 'username')!;
+  const field = await onPicture({ x: username.bounds.left + 60, y: centreOf('username').y });
+  await page.mouse.click(field.x, field.y);
+  await expect
+    .poll(() => stepSummary(page), { timeout: 30_000 })
+    .toEqual([
+      ['touch', 'Touch Login'],
+      ['touch', 'Touch User'],
+    ]);
+  await expect(page.getByTestId('screen-busy')).toBeHidden();
+  await expect(page.getByTestId('mirroring-text-field')).toBeFocused();
+  await page.keyboard.type('tester');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => stepSummary(page), { timeout: 30_000 })
+    .toEqual([
+      ['touch', 'Touch Login'],
+      ['touch', 'Touch User'],
+      ['input', 'Input tester'],
+    ]);
+  await expect
+    .poll(() => rig.phone.accessibilityTree().find((n) => n.identifier === 'username')?.text)
+    .toBe('tester');
+  await page.screenshot({ path: test.info().outputPath('mouse-recording.png') });
+});

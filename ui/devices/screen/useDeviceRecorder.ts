@@ -1,10 +1,7 @@
 // The recorder that the overlay and the toolbar hand their gestures, keys and text to. Each call
 // is ignored outside record mode.
-import { useMemo } from 'react';
-import { useStore } from 'react-redux';
-import { bridgeLog } from '../../foundation/api/bridge';
 import { DEVICE_PANEL_VIEW, type AppStore } from '../../foundation/store';
-import type { Gesture } from '../recording';
+import { useStepRecorder, type Gesture } from '../recording';
 import type { ToolbarRecorder } from '../toolbar/toolbarActions';
 
 export interface RecordGestureArgs {
@@ -22,14 +19,5 @@ export function isRecordModeOf(store: AppStore): boolean {
 }
 
 export function useDeviceRecorder(): DeviceRecorder {
-  const store = useStore() as AppStore;
-  return useMemo(() => {
-    const ignored = (what: string) => () => bridgeLog('info', `${what} is not recorded here yet`);
-    return {
-      isRecordMode: () => isRecordModeOf(store),
-      recordGesture: ignored('a gesture'),
-      recordKeyEvent: ignored('a key'),
-      recordInput: ignored('typed text'),
-    };
-  }, [store]);
+  return useStepRecorder();
 }
