@@ -15,6 +15,7 @@ import {
   deepNesting,
   hostileFrames,
   rawRequest,
+  wasRefused,
   removeBundle,
   startBackendProcess,
   storedDigest,
@@ -269,16 +270,7 @@ describe('every backend route under hostile input', () => {
         if (reply.status >= 500) failures.push(`${what} ${reply.body.slice(0, 200)}`);
         if (hostile.status !== undefined && reply.status !== hostile.status)
           failures.push(`${what}, not ${hostile.status}`);
-        let answer: unknown = null;
-        try {
-          answer = JSON.parse(reply.body);
-        } catch {
-          // images, archives, bare refusals
-        }
-        const refused =
-          reply.status === 0 ||
-          reply.status >= 400 ||
-          (!!answer && typeof answer === 'object' && 'errorCode' in answer);
+        const refused = wasRefused(reply);
         const now = digest();
         if (refused && now !== baseline) failures.push(`${what} was refused but changed what is stored`);
         baseline = now;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRulda, type RuldaHandle } from '../cloud';
-import { deepNesting, rawRequest, storedDigest } from './support';
+import { deepNesting, rawRequest, storedDigest, wasRefused } from './support';
 
 const MIB = 1024 * 1024;
 let rulda: RuldaHandle;
@@ -132,16 +132,7 @@ describe('every Rulda route under hostile input', () => {
         sent++;
         const what = `${route.method} ${route.url} with ${hostile.name}: ${reply.status}`;
         if (reply.status >= 500) failures.push(`${what} ${reply.body.slice(0, 200)}`);
-        let answer: unknown = null;
-        try {
-          answer = JSON.parse(reply.body);
-        } catch {
-          // pages and archives
-        }
-        const refused =
-          reply.status === 0 ||
-          reply.status >= 400 ||
-          (!!answer && typeof answer === 'object' && 'errorCode' in answer);
+        const refused = wasRefused(reply);
         if (hostile.mustRefuse && !refused) failures.push(`${what} was taken`);
         const now = digest();
         if (refused && now !== baseline) failures.push(`${what} was refused but changed what is stored`);

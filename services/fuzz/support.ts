@@ -150,6 +150,18 @@ export interface RawReply {
   body: string;
 }
 
+/** Whether a reply refused its request: no answer, a 4xx or 5xx, or a domain error (shape A). */
+export function wasRefused(reply: RawReply): boolean {
+  if (reply.status === 0 || reply.status >= 400) return true;
+  try {
+    const answer: unknown = JSON.parse(reply.body);
+    return !!answer && typeof answer === 'object' && 'errorCode' in answer;
+  } catch {
+    // images, archives, pages
+    return false;
+  }
+}
+
 /** One request, its path and body sent exactly as given (no normalising of dot segments). */
 export function rawRequest(
   base: string,
