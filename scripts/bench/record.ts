@@ -2,7 +2,7 @@
 // "Touch Login" row in the step list, through the stand-in backend and the vision stand-in, the
 // median of several runs. Our part is the whole less the detection, the screen upload and the
 // screen-object store; beside it, in the same page, the floor: the same three requests sent bare,
-// and a plain step inserted into the same list until its row shows.
+// and the same touch step inserted into the same list until its row shows.
 // Run: node scripts/run.mjs bench record [runs]
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,7 +103,7 @@ function recordOnce(page: Page, shot: string, point: { x: number; y: number }): 
   );
 }
 
-/** The floor: the same requests sent bare, then a plain step inserted until its row shows. */
+/** The floor: the same requests sent bare, then the same touch step inserted until its row shows. */
 function floorOnce(
   page: Page,
   shot: string,
@@ -123,15 +123,15 @@ function floorOnce(
       const from = performance.now();
       await api.detect(file, token);
       const screen = (await api.uploadScreen(file, sid)) as { id: string };
-      await api.createUIObject({
-        capture: { bounds: '[48,700][672,800]', resolution: '[0,0][720,1280]', screen_image: screen.id },
+      const object = (await api.createUIObject({
+        capture: { bounds: '[48,488][672,588]', resolution: '[0,0][720,1600]', screen_image: screen.id },
         query: {
           strategy: 'boundingbox',
-          attrs: { left: 48, top: 700, right: 672, bottom: 800, anchors: [] },
+          attrs: { left: 48, top: 488, right: 672, bottom: 588, anchors: [] },
         },
         query_string: 'Screen',
         scenario_id: sid,
-      });
+      })) as { id: string; locators: { capture: { target_image?: string } }[] };
       const requests = performance.now() - from;
       await holder.emptyList();
       const rows = () =>
@@ -140,9 +140,23 @@ function floorOnce(
         ).length;
       const before = rows();
       const start = performance.now();
-      holder
-        .actions()
-        .addStep({ id: crypto.randomUUID(), scenario_id: sid, name: 'Plain step', type: 'home', args: [] });
+      // The same touch step, with its screen object, drawn once.
+      holder.actions().addStep({
+        id: crypto.randomUUID(),
+        scenario_id: sid,
+        name: 'Plain step',
+        type: 'touch',
+        screen_image: screen.id,
+        args: [
+          { type: 'type', value: 'single' },
+          {
+            type: 'uiobject',
+            value: object.id,
+            target_image: object.locators[0]?.capture.target_image ?? '',
+            screen_image: screen.id,
+          },
+        ],
+      });
       await new Promise<void>((resolve) => {
         const check = () => (rows() > before ? resolve() : requestAnimationFrame(check));
         check();
@@ -205,7 +219,7 @@ try {
     },
     { devices: rig.play.devices as { device_udid: string }[], seeded },
   );
-  await page.getByTestId('step-list-header').waitFor();
+  await page.getByTestId('step-list-header').waitFor({ timeout: 120_000 });
   await page.evaluate(() =>
     (window as never as { __uiobject: { showView(view: string): void } }).__uiobject.showView('RECORD'),
   );
@@ -234,7 +248,7 @@ try {
     `  of it ours (placing, building, drawing)   median ${ms(ours)}  (target <= ${OURS_TARGET_MS} ms)${ours <= OURS_TARGET_MS ? '' : '  OVER'}`,
   );
   console.log(`floor: the same three requests sent bare   median ${ms(bare)}`);
-  console.log(`floor: a plain step inserted until drawn   median ${ms(insert)}`);
+  console.log(`floor: the touch step inserted until drawn median ${ms(insert)}`);
 } finally {
   await browser.close();
   await rig.close();
