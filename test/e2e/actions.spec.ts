@@ -1,18 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
+import { harnessWithBackend } from './support/served';
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend({}, { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin]) });
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
+const served = harnessWithBackend();
 
 interface Row {
   node: { id: string; seq_no?: number | null };
@@ -47,7 +36,7 @@ let counter = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`;
 
 async function openScenario(page: Page, steps: unknown[] = [], version?: string) {
-  await page.goto(`${harness.url}actions.html?backend=${encodeURIComponent(backend.url)}`);
+  await page.goto(`${served.harness.url}actions.html?backend=${encodeURIComponent(served.backend.url)}`);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__actions));
   const ids = await page.evaluate(
     async ({ steps, version }) => {
@@ -74,14 +63,14 @@ test('an older scenario is written back upgraded with its modification time kept
   page,
 }) => {
   const step = { id: uuid(), scenario_id: '', name: 'Old touch', type: 'touch', args: [] };
-  backend.requests.length = 0;
+  served.backend.requests.length = 0;
   const { pid, sid } = await openScenario(page, [step], '1.15.0');
   await expect(page.getByText('Old touch')).toBeVisible();
-  const put = backend.requests.indexOf(
+  const put = served.backend.requests.indexOf(
     `PUT /scenarioManager/v1/projects/${pid}/scenarios/${sid}?keep_modified_at=true`,
   );
   expect(put).toBeGreaterThan(
-    backend.requests.indexOf(`GET /scenarioManager/v1/projects/${pid}/scenarios/${sid}/full`),
+    served.backend.requests.indexOf(`GET /scenarioManager/v1/projects/${pid}/scenarios/${sid}/full`),
   );
   expect((await state(page)).scenario.version).toBe('1.21.5');
 });
@@ -144,14 +133,16 @@ test('pasting a touch step twice gives each paste its own ids and screen object 
     args: [{ type: 'uiobject', value: objectId }],
   });
   await act(page, 'copySteps');
-  backend.requests.length = 0;
+  served.backend.requests.length = 0;
   await act(page, 'pasteSteps');
   await act(page, 'pasteSteps');
   await expect(page.getByText('Touch OK')).toHaveCount(3);
-  const copies = backend.requests.filter((line) => line.includes(`/uiobjects/${objectId}/copy_and_paste`));
+  const copies = served.backend.requests.filter((line) =>
+    line.includes(`/uiobjects/${objectId}/copy_and_paste`),
+  );
   expect(copies).toHaveLength(2);
   const newIds = copies.map((line) =>
-    new URL(line.split(' ')[1], backend.url).searchParams.get('new_uiobject_id'),
+    new URL(line.split(' ')[1], served.backend.url).searchParams.get('new_uiobject_id'),
   );
   expect(new Set(newIds).size).toBe(2);
   const steps = (await state(page)).scenario.allStep;

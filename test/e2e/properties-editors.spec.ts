@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
+import { TEST_ORIGIN } from '../../services/backend/testSupport';
 import { AndroidPhone } from '../../services/common/scene/android';
-import { serveHarness } from './support/harness';
 import {
   openProperties,
   propsSent,
@@ -11,23 +10,11 @@ import {
   type PropsHarness,
 } from './support/properties';
 import { backendCall, saveSteps, screenObject, seedEmptyScenario } from './support/seed';
+import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend(
-    {},
-    { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin, TEST_ORIGIN]) },
-  );
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
+const served = harnessWithBackend(TEST_ORIGIN);
 
 const panel = (page: Page) => page.getByTestId('attr-panel');
 const row = (page: Page, arg: string) => panel(page).locator(`[data-row="${arg}"]`).first();
@@ -39,7 +26,7 @@ const dispatch = (page: Page, action: { type: string; payload: unknown }) =>
 test('video indicators: two at most with AND or OR between, each threshold and duration checked', async ({
   page,
 }) => {
-  await openProperties(page, harness.url, backend.url, [
+  await openProperties(page, served.harness.url, served.backend.url, [
     step('assert_video', [
       ['custom_message', ''],
       ['on_failure', 'fail_stop'],
@@ -113,7 +100,7 @@ test('video indicators: two at most with AND or OR between, each threshold and d
 test('label tags: a new label is created in the folder first; at most ten; Backspace removes the last', async ({
   page,
 }) => {
-  await openProperties(page, harness.url, backend.url, [
+  await openProperties(page, served.harness.url, served.backend.url, [
     step('finish', [
       ['type', 'PASS'],
       ['custom_message', ''],
@@ -162,24 +149,29 @@ test('label tags: a new label is created in the folder first; at most ten; Backs
 test('the common scenario picker leaves out the open scenario and asks before roles switch D2D on', async ({
   page,
 }) => {
-  const open = await seedEmptyScenario(backend.url);
+  const open = await seedEmptyScenario(served.backend.url);
   const made = async (name: string, roles: string[]) => {
     const common = await backendCall<{ id: string }>(
-      backend.url,
+      served.backend.url,
       'POST',
       `/scenarioManager/v1/projects/${open.pid}/scenarios/new_empty`,
       { name, shared: true, version: '1.21.5' },
     );
-    await saveSteps(backend.url, { pid: open.pid, sid: common.id }, [step('home')]);
-    await backendCall(backend.url, 'PUT', `/scenarioManager/v1/scenarios/${common.id}/properties/d2d`, {
-      roles: roles.map((role) => ({ id: crypto.randomUUID(), role, device: 'Random / Android' })),
-    });
+    await saveSteps(served.backend.url, { pid: open.pid, sid: common.id }, [step('home')]);
+    await backendCall(
+      served.backend.url,
+      'PUT',
+      `/scenarioManager/v1/scenarios/${common.id}/properties/d2d`,
+      {
+        roles: roles.map((role) => ({ id: crypto.randomUUID(), role, device: 'Random / Android' })),
+      },
+    );
     return common.id;
   };
   await made('Plain common', []);
   await made('Common with roles', ['Caller']);
-  await saveSteps(backend.url, open, [step('sub', [['ref', '']]), step('sub', [['ref', '']])]);
-  await openProperties(page, harness.url, backend.url, { seeded: open, count: 2 });
+  await saveSteps(served.backend.url, open, [step('sub', [['ref', '']]), step('sub', [['ref', '']])]);
+  await openProperties(page, served.harness.url, served.backend.url, { seeded: open, count: 2 });
   await select(page, 0);
   await page.getByTestId('common-scenario-picker').click();
   const list = page.getByTestId('common-scenario-list');
@@ -207,9 +199,9 @@ test('the common scenario picker leaves out the open scenario and asks before ro
 test('a common scenario opened in the editor never lists itself, and its sub steps pick nothing', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(backend.url);
+  const seeded = await seedEmptyScenario(served.backend.url);
   await backendCall(
-    backend.url,
+    served.backend.url,
     'PUT',
     `/scenarioManager/v1/projects/${seeded.pid}/scenarios/${seeded.sid}/base`,
     {
@@ -217,8 +209,8 @@ test('a common scenario opened in the editor never lists itself, and its sub ste
       shared: true,
     },
   );
-  await saveSteps(backend.url, seeded, [step('sub', [['ref', '']])]);
-  await openProperties(page, harness.url, backend.url, { seeded, count: 1 });
+  await saveSteps(served.backend.url, seeded, [step('sub', [['ref', '']])]);
+  await openProperties(page, served.harness.url, served.backend.url, { seeded, count: 1 });
   await select(page, 0);
   await expect(page.getByTestId('common-scenario-picker')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('common-scenario-picker').click({ force: true });
@@ -231,7 +223,7 @@ test('a common scenario opened in the editor never lists itself, and its sub ste
 });
 
 test('a bash run sends stype=shell and the dialog shows stderr over stdout', async ({ page }) => {
-  await openProperties(page, harness.url, backend.url, [
+  await openProperties(page, served.harness.url, served.backend.url, [
     step('script', [
       ['language', 'bash'],
       ['value', 'echo out\necho err >&2\nexport found=yes'],
@@ -272,7 +264,7 @@ test('checkpoints: the twenty-first is refused, cancel restores the row, and the
     ]),
     steps: children,
   };
-  await openProperties(page, harness.url, backend.url, [checkpoints]);
+  await openProperties(page, served.harness.url, served.backend.url, [checkpoints]);
   await select(page, 0);
   const rows = page.getByTestId('checkpoint-row');
   await expect(rows).toHaveCount(19);
@@ -314,11 +306,11 @@ test('checkpoints: the twenty-first is refused, cancel restores the row, and the
 test('the preview shows the step screen with its bounds and swipe arrow; the rows wait for it', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(backend.url);
+  const seeded = await seedEmptyScenario(served.backend.url);
   const phone = new AndroidPhone();
   phone.tap(100, 150);
-  const login = await screenObject(backend.url, seeded.sid, phone.scene(), 'login');
-  await saveSteps(backend.url, seeded, [
+  const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
+  await saveSteps(served.backend.url, seeded, [
     {
       ...step('swipe'),
       args: [
@@ -330,7 +322,7 @@ test('the preview shows the step screen with its bounds and swipe arrow; the row
     },
     step('home'),
   ]);
-  await openProperties(page, harness.url, backend.url, { seeded, count: 2 });
+  await openProperties(page, served.harness.url, served.backend.url, { seeded, count: 2 });
   await select(page, 0);
   await expect(page.getByTestId('preview-image')).toBeVisible();
   await expect(page.getByTestId('attr-panel-box')).toHaveCSS('visibility', 'visible');
@@ -352,7 +344,7 @@ test('the preview shows the step screen with its bounds and swipe arrow; the row
 test('keycode: a name fragment, a code or an option is written as key name and code together', async ({
   page,
 }) => {
-  await openProperties(page, harness.url, backend.url, [
+  await openProperties(page, served.harness.url, served.backend.url, [
     step('keycode', [
       ['key_name', ''],
       ['value', '3'],

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
+import { TEST_ORIGIN } from '../../services/backend/testSupport';
 import { AndroidPhone } from '../../services/common/scene/android';
-import { serveHarness } from './support/harness';
 import { saveSteps, screenObject, seedEmptyScenario } from './support/seed';
 import {
   openProperties,
@@ -10,25 +9,14 @@ import {
   seedStep as step,
   type PropsHarness,
 } from './support/properties';
+import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
+const served = harnessWithBackend(TEST_ORIGIN);
 
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend(
-    {},
-    { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin, TEST_ORIGIN]) },
-  );
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
-
-const open = (page: Page, steps: unknown[]) => openProperties(page, harness.url, backend.url, steps);
+const open = (page: Page, steps: unknown[]) =>
+  openProperties(page, served.harness.url, served.backend.url, steps);
 const panel = (page: Page) => page.getByTestId('attr-panel');
 const row = (page: Page, arg: string) => panel(page).locator(`[data-row="${arg}"]`);
 const titles = (page: Page) => panel(page).locator('.attr-key').allInnerTexts();
@@ -305,10 +293,10 @@ test('role chips keep to the scenario roles and write the list without repeats',
 test('an empty colour is taken from a one-locator screen object at once; cleared, it comes back', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(backend.url);
+  const seeded = await seedEmptyScenario(served.backend.url);
   const phone = new AndroidPhone();
   phone.tap(100, 150);
-  const login = await screenObject(backend.url, seeded.sid, phone.scene(), 'login');
+  const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
   const steps = [
     {
       ...step('assert_field'),
@@ -321,8 +309,8 @@ test('an empty colour is taken from a one-locator screen object at once; cleared
       ],
     },
   ];
-  await saveSteps(backend.url, seeded, steps);
-  await openProperties(page, harness.url, backend.url, { seeded, count: 1 });
+  await saveSteps(served.backend.url, seeded, steps);
+  await openProperties(page, served.harness.url, served.backend.url, { seeded, count: 1 });
   await select(page, 0);
   // The login button is blue: the colour read from its crop is saved with the scenario.
   await expect

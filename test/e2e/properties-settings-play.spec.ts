@@ -2,24 +2,14 @@
 // two roles on two phones that meet at a sync step.
 import { test, expect, type Page } from '@playwright/test';
 import { DEMO_APP } from '../../services/common/scene/android';
-import { serveHarness } from './support/harness';
-import { connectPhones, startPlayRig, type PlayRig } from './support/playRig';
+import { connectPhones, startPlayRig } from './support/playRig';
 import { openProperties, propsSent, propsState, seedStep as step } from './support/properties';
 import { accessibilityObject, saveSteps, seedEmptyScenario } from './support/seed';
+import { harnessWith } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let rig: PlayRig;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  rig = await startPlayRig(new URL(harness.url).origin, 2);
-});
-test.afterAll(async () => {
-  await rig?.close();
-  await harness?.close();
-});
+const served = harnessWith('rig', (origin) => startPlayRig(origin, 2));
 
 interface ResultRow {
   seq_result: string;
@@ -48,16 +38,21 @@ async function playAndWait(page: Page, devices: number) {
 }
 const username = (index: number) => {
   const text =
-    rig.phones[index].accessibilityTree().find((node) => node.identifier === 'username')?.text ?? '';
+    served.rig.phones[index].accessibilityTree().find((node) => node.identifier === 'username')?.text ?? '';
   return text === 'User name' ? '' : text;
 };
 
 test('a value locked as a secret travels enciphered and the backend types it in plain on the phone', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(rig.backend.url);
-  const user = await accessibilityObject(rig.backend.url, seeded.sid, 'username', 'android.widget.EditText');
-  await saveSteps(rig.backend.url, seeded, [
+  const seeded = await seedEmptyScenario(served.rig.backend.url);
+  const user = await accessibilityObject(
+    served.rig.backend.url,
+    seeded.sid,
+    'username',
+    'android.widget.EditText',
+  );
+  await saveSteps(served.rig.backend.url, seeded, [
     step('home'),
     step('launch', [
       ['value', DEMO_APP],
@@ -66,8 +61,8 @@ test('a value locked as a secret travels enciphered and the backend types it in 
     ]),
     { ...step('input'), args: [user, { type: 'value', value: '${pin}' }, { type: 'done', value: 'off' }] },
   ]);
-  await openProperties(page, harness.url, rig.backend.url, { seeded, count: 3 });
-  await connectPhones(page, rig.devices.slice(0, 1));
+  await openProperties(page, served.harness.url, served.rig.backend.url, { seeded, count: 3 });
+  await connectPhones(page, served.rig.devices.slice(0, 1));
   await openSettings(page, 'User Variables');
   await dialog(page).getByRole('button', { name: 'Add' }).click();
   const row = dialog(page).getByTestId('user-variable-row');
@@ -92,8 +87,8 @@ test('a value locked as a secret travels enciphered and the backend types it in 
 test('two roles on two phones meet at the sync step: the first there waits for the other', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(rig.backend.url);
-  await saveSteps(rig.backend.url, seeded, [
+  const seeded = await seedEmptyScenario(served.rig.backend.url);
+  await saveSteps(served.rig.backend.url, seeded, [
     {
       ...step('if_role', [['role', ['Caller']]]),
       steps: [step('wait', [['value', '1500']])],
@@ -101,8 +96,8 @@ test('two roles on two phones meet at the sync step: the first there waits for t
     },
     step('sync'),
   ]);
-  await openProperties(page, harness.url, rig.backend.url, { seeded, count: 3 });
-  await connectPhones(page, rig.devices);
+  await openProperties(page, served.harness.url, served.rig.backend.url, { seeded, count: 3 });
+  await connectPhones(page, served.rig.devices);
   await openSettings(page, 'D2D Test');
   await dialog(page).getByRole('switch', { name: 'd2d' }).click();
   await dialog(page).getByRole('button', { name: 'Add' }).click();

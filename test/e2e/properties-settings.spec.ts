@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
+import { TEST_ORIGIN } from '../../services/backend/testSupport';
 import {
   openProperties,
   propsSent,
@@ -9,23 +8,11 @@ import {
   type PropsHarness,
 } from './support/properties';
 import { backendCall, saveSteps, seedEmptyScenario } from './support/seed';
+import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend(
-    {},
-    { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin, TEST_ORIGIN]) },
-  );
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
+const served = harnessWithBackend(TEST_ORIGIN);
 
 const dialog = (page: Page) => page.getByTestId('scenario-settings');
 const openSettings = async (page: Page, tab?: string) => {
@@ -42,17 +29,22 @@ const properties = (sid: string) =>
     user_variables: Record<string, { value: string; secret: boolean }> | null;
     runtime: { wait_for_navigation: number };
     d2d: { roles: { role: string; device: string }[] };
-  }>(backend.url, 'GET', `/scenarioManager/v1/scenarios/${sid}/properties`);
+  }>(served.backend.url, 'GET', `/scenarioManager/v1/scenarios/${sid}/properties`);
 
 test('the description is read once on opening, sent as "" when blank, and a tab switch drops an unsaved edit', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(backend.url);
-  await backendCall(backend.url, 'PUT', `/scenarioManager/v1/scenarios/${seeded.sid}/properties/general`, {
-    description: '<p>Checks the <a href="javascript:alert(1)">login</a> <strong>flow</strong></p>',
-  });
-  await saveSteps(backend.url, seeded, [step('home')]);
-  await page.goto(`${harness.url}properties.html?backend=${encodeURIComponent(backend.url)}`);
+  const seeded = await seedEmptyScenario(served.backend.url);
+  await backendCall(
+    served.backend.url,
+    'PUT',
+    `/scenarioManager/v1/scenarios/${seeded.sid}/properties/general`,
+    {
+      description: '<p>Checks the <a href="javascript:alert(1)">login</a> <strong>flow</strong></p>',
+    },
+  );
+  await saveSteps(served.backend.url, seeded, [step('home')]);
+  await page.goto(`${served.harness.url}properties.html?backend=${encodeURIComponent(served.backend.url)}`);
   await page.waitForFunction(() => Boolean((window as never as { __props?: unknown }).__props));
   await page.evaluate(
     ({ pid, sid }) => (window as never as { __props: PropsHarness }).__props.open(pid, sid),
@@ -89,7 +81,7 @@ test('the description is read once on opening, sent as "" when blank, and a tab 
 });
 
 test('the link button links a selected word with https and removes a whole link again', async ({ page }) => {
-  await openProperties(page, harness.url, backend.url, [step('home')]);
+  await openProperties(page, served.harness.url, served.backend.url, [step('home')]);
   await openSettings(page);
   const editor = dialog(page).locator('.ProseMirror');
   await editor.click();
@@ -115,7 +107,7 @@ test('the link button links a selected word with https and removes a whole link 
 });
 
 test('wait for navigation: 60001 is refused and nothing sent, 60000 is saved', async ({ page }) => {
-  const sid = await openProperties(page, harness.url, backend.url, [step('home')]);
+  const sid = await openProperties(page, served.harness.url, served.backend.url, [step('home')]);
   await openSettings(page, 'Runtime');
   const wait = dialog(page).locator('#waitfor_navigation');
   await wait.fill('60001');
@@ -137,7 +129,7 @@ test('wait for navigation: 60001 is refused and nothing sent, 60000 is saved', a
 test('user variables: "A" twice is refused, "A" and "a" are kept; a locked value leaves only enciphered', async ({
   page,
 }) => {
-  const sid = await openProperties(page, harness.url, backend.url, [step('home')]);
+  const sid = await openProperties(page, served.harness.url, served.backend.url, [step('home')]);
   await openSettings(page, 'User Variables');
   const add = dialog(page).getByRole('button', { name: 'Add' });
   const rows = dialog(page).getByTestId('user-variable-row');
@@ -181,18 +173,18 @@ test('user variables: "A" twice is refused, "A" and "a" are kept; a locked value
 test('roles: at most four rows; renaming A to B rewrites the If Role steps; a declined deletion keeps all', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(backend.url);
-  await saveSteps(backend.url, seeded, [
+  const seeded = await seedEmptyScenario(served.backend.url);
+  await saveSteps(served.backend.url, seeded, [
     { ...step('if_role', [['role', ['A']]]), steps: [step('home')], expanded: true },
     step('if_role', [['role', ['A', 'C']]]),
   ]);
-  await backendCall(backend.url, 'PUT', `/scenarioManager/v1/scenarios/${seeded.sid}/properties/d2d`, {
+  await backendCall(served.backend.url, 'PUT', `/scenarioManager/v1/scenarios/${seeded.sid}/properties/d2d`, {
     roles: [
       { id: '1', role: 'A', device: 'Random / Android' },
       { id: '2', role: 'C', device: 'Random / Android' },
     ],
   });
-  await openProperties(page, harness.url, backend.url, { seeded, count: 3 });
+  await openProperties(page, served.harness.url, served.backend.url, { seeded, count: 3 });
   await openSettings(page, 'D2D Test');
   const rows = dialog(page).getByTestId('role-row');
   await expect(rows).toHaveCount(2);

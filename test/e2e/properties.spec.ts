@@ -1,6 +1,4 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
 import {
   openProperties,
   propsState,
@@ -9,23 +7,14 @@ import {
   seedStep as step,
   type PropsHarness,
 } from './support/properties';
+import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend({}, { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin]) });
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
+const served = harnessWithBackend();
 
 const open = (page: Page, steps: unknown[], common?: unknown[]) =>
-  openProperties(page, harness.url, backend.url, steps, common);
+  openProperties(page, served.harness.url, served.backend.url, steps, common);
 const panel = (page: Page) => page.getByTestId('attr-panel');
 const row = (page: Page, arg: string) => panel(page).locator(`[data-row="${arg}"]`);
 const argOf = async (page: Page, key: string) =>

@@ -6,20 +6,11 @@ import sharp from 'sharp';
 import type { Page, Route } from '@playwright/test';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { startPlayRig, step } from '../../services/backend/tasks/testRig';
-import { serveHarness } from './support/harness';
+import { harnessWith } from './support/served';
 
 test.use({ viewport: { width: 1300, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let rig: Awaited<ReturnType<typeof startPlayRig>>;
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  rig = await startPlayRig([new AndroidPhone()]);
-});
-test.afterAll(async () => {
-  await rig?.close();
-  await harness?.close();
-});
+const served = harnessWith('rig', () => startPlayRig([new AndroidPhone()]));
 
 const run = (program: string, ...args: string[]) => execFileSync(program, args, { encoding: 'utf8' });
 // A check of a variable that does not exist, reported as a warning so that the play goes on.
@@ -38,9 +29,9 @@ type Screen = { bounds?: string; rotation?: string };
 
 /** Plays the steps on the simulated phone and gives the finished step messages with the task id. */
 async function playRows(steps: unknown[]): Promise<{ rows: Row[]; taskId: string }> {
-  const scenario = await rig.scenario(steps);
-  const task = await rig.play(scenario.id);
-  const { messages } = await rig.read(task.push_notification_url);
+  const scenario = await served.rig.scenario(steps);
+  const task = await served.rig.play(scenario.id);
+  const { messages } = await served.rig.read(task.push_notification_url);
   const rows = messages
     .filter((m) => m.data !== 'PONG')
     .map((m) => JSON.parse(m.data) as Row)
@@ -64,7 +55,7 @@ async function openPanel(
   taskId = 'task',
   answer?: (route: Route, path: string) => Promise<boolean>,
 ) {
-  const backend = rig.backend.url;
+  const backend = served.rig.backend.url;
   await page.route('http://localhost:8000/**', async (route) => {
     const url = new URL(route.request().url());
     if (answer && (await answer(route, url.pathname))) return;
@@ -83,8 +74,8 @@ async function openPanel(
         send: (...args: unknown[]) => (sent.push(args), Promise.resolve(undefined)),
       },
     });
-  }, rig.backend.runKey);
-  await page.goto(`${harness.url}results.html`);
+  }, served.rig.backend.runKey);
+  await page.goto(`${served.harness.url}results.html`);
   await page.evaluate(
     ({ list, taskId }) => {
       window.resultsHarness.connect('phone');
@@ -182,7 +173,9 @@ test('a WebP screen, a row without bounds and a turned screen', async ({ page })
   let servedWebp = false;
   await openPanel(page, shown, 'task', async (route, path) => {
     if (path !== webp) return false;
-    const png = await (await fetch(`${rig.backend.url}${path}?key=${rig.backend.runKey}`)).arrayBuffer();
+    const png = await (
+      await fetch(`${served.rig.backend.url}${path}?key=${served.rig.backend.runKey}`)
+    ).arrayBuffer();
     servedWebp = true;
     await route.fulfill({
       contentType: 'image/webp',
@@ -239,7 +232,7 @@ test('holding the export icon 3 s downloads the result archive', async ({ page }
   expect(name).toBe('result.zip');
   expect(url).toContain(`/taskManager/v1/tasks/${taskId}/result/export_to_zip`);
   // What the shell's download fetches: the backend's archive of the play.
-  const response = await fetch(url.replace('http://localhost:8000', rig.backend.url));
+  const response = await fetch(url.replace('http://localhost:8000', served.rig.backend.url));
   expect(response.headers.get('content-type')).toBe('application/zip');
   const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
   expect(Object.keys(files).sort()).toEqual(['result.json', 'screens/1.png', 'screens/2.png']);

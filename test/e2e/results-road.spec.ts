@@ -2,33 +2,26 @@ import { test, expect } from '@playwright/test';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { seedPhoneDemoScenarios } from '../../services/backend/tasks/demoScenarios';
 import { startPlayRig } from '../../services/backend/tasks/testRig';
-import { serveHarness } from './support/harness';
+import { harnessWith } from './support/served';
 
 test.use({ viewport: { width: 1700, height: 1000 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let rig: Awaited<ReturnType<typeof startPlayRig>>;
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  rig = await startPlayRig([new AndroidPhone()]);
-});
-test.afterAll(async () => {
-  await rig?.close();
-  await harness?.close();
-});
+const served = harnessWith('rig', () => startPlayRig([new AndroidPhone()]));
 
 test('after the wrong welcome fails on the simulated phone, its result compares the authored and the running screen', async ({
   page,
 }) => {
-  const folder = await rig.call<{ id: string }>('POST', '/scenarioManager/v1/projects', { name: 'road' });
-  await seedPhoneDemoScenarios(rig.call, folder.id);
-  const listed = await rig.call<{ id: string; name: string }[]>(
+  const folder = await served.rig.call<{ id: string }>('POST', '/scenarioManager/v1/projects', {
+    name: 'road',
+  });
+  await seedPhoneDemoScenarios(served.rig.call, folder.id);
+  const listed = await served.rig.call<{ id: string; name: string }[]>(
     'GET',
     `/scenarioManager/v1/projects/${folder.id}/scenarios`,
   );
   const wrong = listed.find((s) => s.name === 'Phone login (wrong welcome)')!;
-  const task = await rig.play(wrong.id);
-  const { messages } = await rig.read(task.push_notification_url);
+  const task = await served.rig.play(wrong.id);
+  const { messages } = await served.rig.read(task.push_notification_url);
   const rows = messages
     .filter((m) => m.data !== 'PONG')
     .map((m) => JSON.parse(m.data) as Record<string, unknown>)
@@ -42,7 +35,7 @@ test('after the wrong welcome fails on the simulated phone, its result compares 
   expect(candidates).toBeGreaterThan(1);
 
   // The output panel's backend is the stand-in this test started.
-  const backend = rig.backend.url;
+  const backend = served.rig.backend.url;
   await page.route('http://localhost:8000/**', (route) => {
     const url = new URL(route.request().url());
     return route.continue({ url: `${backend}${url.pathname}${url.search}` });
@@ -50,8 +43,8 @@ test('after the wrong welcome fails on the simulated phone, its result compares 
   // The shell hands the page the run key, which the images it opens carry.
   await page.addInitScript((key) => {
     Object.assign(window, { shellBridge: { DEFAULT: { RUN_KEY: key } } });
-  }, rig.backend.runKey);
-  await page.goto(`${harness.url}results.html`);
+  }, served.rig.backend.runKey);
+  await page.goto(`${served.harness.url}results.html`);
   await page.evaluate((list) => {
     window.resultsHarness.connect('phone');
     window.resultsHarness.startPlay('phone', 'task');

@@ -1,23 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { seedSearchAndPlayScenarios, type SeedCall } from '../../services/backend/tasks/demoScenarios';
-import { startTestBackend, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
 import { hoverAt } from './support/pointer';
+import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1300, height: 900 } });
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-  backend = await startTestBackend({}, { APP_CORS_ORIGINS: JSON.stringify([new URL(harness.url).origin]) });
-});
-test.afterAll(async () => {
-  await backend?.close();
-  await harness?.close();
-});
+const served = harnessWithBackend();
 
 interface SeedStep {
   name: string;
@@ -47,7 +36,7 @@ function step({
 }
 
 async function load(page: Page) {
-  await page.goto(`${harness.url}steplist.html?backend=${encodeURIComponent(backend.url)}`);
+  await page.goto(`${served.harness.url}steplist.html?backend=${encodeURIComponent(served.backend.url)}`);
   await page.waitForFunction(() => Boolean((window as unknown as { __steplist?: unknown }).__steplist));
 }
 
@@ -86,7 +75,8 @@ const state = (page: Page) =>
 const topNames = async (page: Page) => (await state(page)).steps.map((s) => s.name);
 const rows = (page: Page) => page.getByTestId('step-row');
 const nameField = (page: Page, index: number) => rows(page).nth(index).locator('input').first();
-const puts = () => backend.requests.filter((r) => r.startsWith('PUT /scenarioManager/v1/projects/')).length;
+const puts = () =>
+  served.backend.requests.filter((r) => r.startsWith('PUT /scenarioManager/v1/projects/')).length;
 
 test('guides: getting started with no scenario, the upgrade line for a newer one, Create Step and a labelled drop place when empty', async ({
   page,
@@ -113,9 +103,9 @@ test('guides: getting started with no scenario, the upgrade line for a newer one
 test('the seeded common-scenario step shows the steps of its common scenario, read-only', async ({
   page,
 }) => {
-  const origin = new URL(harness.url).origin;
+  const origin = new URL(served.harness.url).origin;
   const call: SeedCall = async (method, path, body, form) => {
-    const reply = await fetch(`${backend.url}${path}`, {
+    const reply = await fetch(`${served.backend.url}${path}`, {
       method,
       headers: form ? { Origin: origin } : { Origin: origin, 'Content-Type': 'application/json' },
       body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
@@ -398,10 +388,10 @@ test('retyping a chain head asks once and is one undo, its branches coming back 
 });
 
 test('a step shows the thumbnail of its screen object from the backend', async ({ page }) => {
-  const origin = new URL(harness.url).origin;
+  const origin = new URL(served.harness.url).origin;
   const call = async <T>(path: string, init: RequestInit) =>
     (await (
-      await fetch(`${backend.url}${path}`, { ...init, headers: { Origin: origin, ...init.headers } })
+      await fetch(`${served.backend.url}${path}`, { ...init, headers: { Origin: origin, ...init.headers } })
     ).json()) as T;
   await load(page);
   const holder = await page.evaluate(() =>

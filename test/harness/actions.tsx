@@ -2,13 +2,9 @@
 // given as ?backend=. Tests seed folders and scenarios and call the actions through window.__actions.
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { installTestBridge } from '../support/testBridge';
+import { installHarnessBridge, scenarioOpener, seedScenario } from './pageSeams';
 
-const params = new URLSearchParams(location.search);
-installTestBridge({
-  defaults: { BACKEND_URL: params.get('backend') ?? `${location.origin}/backend-stub`, RUN_ENV: 'test' },
-  store: { platform: 'linux', worksapce_name: 'Default', worksapce: '/data/Default' },
-});
+installHarnessBridge();
 
 async function start(): Promise<void> {
   const [
@@ -39,18 +35,8 @@ async function start(): Promise<void> {
   type Step = import('../../ui/scenario/model').Step;
   type RootState = import('../../ui/foundation/store').RootState;
 
-  async function createScenario(name: string, steps: unknown[], version = '1.21.5') {
-    const project = (await api.projectApi.createEmptyProject({ name: `folder ${Date.now()}` })).data;
-    const created = (
-      await api.scenarioApi.createEmptyScenario({ project_id: project.id, name, shared: false, version })
-    ).data;
-    await api.scenarioApi.updateScenario({
-      project_id: project.id,
-      scenario_id: created.id,
-      scenario: { ...created, steps: steps as never, version },
-    });
-    return { pid: project.id, sid: created.id };
-  }
+  const createScenario = (name: string, steps: unknown[], version = '1.21.5') =>
+    seedScenario(api, name, steps, { version });
 
   async function createScreenObject(sid: string) {
     const locator = { scenario_id: sid, query: { strategy: 'ocr', attrs: {}, selector: 'OK' }, capture: {} };
@@ -92,12 +78,7 @@ async function start(): Promise<void> {
   }
 
   Object.assign(window, {
-    __actions: Object.assign(harness, {
-      open(pid: string, sid: string) {
-        appStore.dispatch(folder.setFolderInfo({ pid, pname: 'folder' }));
-        appStore.dispatch(scenario.setSid(sid));
-      },
-    }),
+    __actions: Object.assign(harness, { open: scenarioOpener(appStore, folder, scenario) }),
   });
   createRoot(document.getElementById('root')!).render(
     <AppTree>

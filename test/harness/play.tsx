@@ -1,17 +1,8 @@
 // The step list with play and stop, in a plain browser tab, against the stand-in backend (?backend=)
 // and simulated devices. Tests add devices, seed scenarios and read the store through window.__play.
-import { installTestBridge } from '../support/testBridge';
+import { installHarnessBridge, recordRequests, scenarioOpener, seedScenario } from './pageSeams';
 
-const params = new URLSearchParams(location.search);
-const control = installTestBridge({
-  defaults: { BACKEND_URL: params.get('backend') ?? `${location.origin}/backend-stub`, RUN_ENV: 'test' },
-  store: {
-    platform: 'linux',
-    worksapce_name: 'Default',
-    worksapce: '/data/Default',
-    service_settings: JSON.stringify({ visionToken: 'vision-token-for-tests' }),
-  },
-});
+const control = installHarnessBridge({ vision: true });
 
 async function start(): Promise<void> {
   const [
@@ -38,35 +29,10 @@ async function start(): Promise<void> {
     import('../../ui/scenario/play'),
   ]);
 
-  // Every body the page sends, in order, with its method and path.
-  const sent: { method: string; url: string; body: unknown }[] = [];
-  api.apiClient.interceptors.request.use((config) => {
-    let body: unknown = config.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // kept as text
-      }
-    }
-    sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', body });
-    return config;
-  });
+  const sent = recordRequests(api);
 
-  async function createScenario(name: string, steps: unknown[], shared = false) {
-    const project = (
-      await api.projectApi.createEmptyProject({ name: `folder ${Date.now()} ${Math.random()}` })
-    ).data;
-    const created = (
-      await api.scenarioApi.createEmptyScenario({ project_id: project.id, name, shared, version: '1.21.5' })
-    ).data;
-    const saved = await api.scenarioApi.updateScenario({
-      project_id: project.id,
-      scenario_id: created.id,
-      scenario: { ...created, steps: steps as never },
-    });
-    return { pid: project.id, sid: created.id, steps: saved.data.steps };
-  }
+  const createScenario = (name: string, steps: unknown[], shared = false) =>
+    seedScenario(api, name, steps, { shared });
 
   const actions = play.createPlayActions(
     play.playDepsOf({
@@ -84,10 +50,7 @@ async function start(): Promise<void> {
       sent,
       actions,
       createScenario,
-      open(pid: string, sid: string) {
-        appStore.dispatch(folder.setFolderInfo({ pid, pname: 'folder' }));
-        appStore.dispatch(scenario.setSid(sid));
-      },
+      open: scenarioOpener(appStore, folder, scenario),
     },
   });
   createRoot(document.getElementById('root')!).render(

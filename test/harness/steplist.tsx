@@ -1,13 +1,9 @@
 // The step list editor in a plain browser tab against the stand-in backend given as ?backend=.
 // Tests seed folders and scenarios and open them through window.__steplist.
-import { installTestBridge } from '../support/testBridge';
+import { installHarnessBridge, scenarioOpener, seedScenario } from './pageSeams';
 import { plainRows } from './plainRows';
 
-const params = new URLSearchParams(location.search);
-const control = installTestBridge({
-  defaults: { BACKEND_URL: params.get('backend') ?? `${location.origin}/backend-stub`, RUN_ENV: 'test' },
-  store: { platform: 'linux', worksapce_name: 'Default', worksapce: '/data/Default' },
-});
+const control = installHarnessBridge();
 
 async function start(): Promise<void> {
   const [
@@ -36,33 +32,15 @@ async function start(): Promise<void> {
     import('../../ui/scenario/editor'),
   ]);
 
-  async function createScenario(name: string, steps: unknown[], version?: string) {
-    const project = (await api.projectApi.createEmptyProject({ name: `folder ${Date.now()}` })).data;
-    const created = (
-      await api.scenarioApi.createEmptyScenario({
-        project_id: project.id,
-        name,
-        shared: false,
-        version: '1.21.5',
-      })
-    ).data;
-    await api.scenarioApi.updateScenario({
-      project_id: project.id,
-      scenario_id: created.id,
-      scenario: { ...created, steps: steps as never, version: version ?? created.version },
-    });
-    return { pid: project.id, sid: created.id };
-  }
+  const createScenario = (name: string, steps: unknown[], version?: string) =>
+    seedScenario(api, name, steps, { version });
 
   Object.assign(window, {
     __steplist: {
       bridge: control,
       store: appStore,
       createScenario,
-      open(pid: string, sid: string) {
-        appStore.dispatch(folder.setFolderInfo({ pid, pname: 'folder' }));
-        appStore.dispatch(scenario.setSid(sid));
-      },
+      open: scenarioOpener(appStore, folder, scenario),
       close() {
         appStore.dispatch(scenario.setInitializeScenario());
       },
