@@ -1,7 +1,7 @@
 // The mirrored phone driven by mouse and keyboard, live and in record mode, and the device
 // toolbar's keys, screenshot and reconnect, in the whole application frame.
 import { expect, test, type Page } from '@playwright/test';
-import { openFrame, startUIObjectRig, type UIObjectRig } from './support/uiobjectRig';
+import { openFrame, startUIObjectRig, storeState, type UIObjectRig } from './support/uiobjectRig';
 import { seedEmptyScenario } from './support/seed';
 
 test.use({ viewport: { width: 1700, height: 1000 } });
@@ -187,6 +187,16 @@ test('record mode: a swipe reaches the phone only after the release, with its sp
     expect(Math.abs(m.at - first.at - recorded)).toBeLessThanOrEqual(25);
   }
   await expect(page.getByTestId('screen-busy')).toBeHidden();
+  // The recorder made a swipe step of it.
+  await expect
+    .poll(
+      () =>
+        storeState(page, (s: Record<string, { allStep?: { type: string; isPending?: boolean }[] }>) =>
+          (s.scenario.allStep ?? []).map((step) => `${step.type}${step.isPending ? ' pending' : ''}`),
+        ),
+      { timeout: 30_000 },
+    )
+    .toEqual(['swipe']);
 });
 
 test('record mode: "abc" and Enter send one text and Enter 2 s later; without a scenario the toast asks for one', async ({
@@ -214,6 +224,19 @@ test('record mode: "abc" and Enter send one text and Enter 2 s later; without a 
   expect(enter.at - text[0].at).toBeGreaterThanOrEqual(1990);
   await expect.poll(() => fieldText('username')).toBe('abc');
   await expect(page.getByTestId('screen-busy')).toBeHidden();
+  const steps = () =>
+    storeState(page, (s: Record<string, { allStep?: { name: string; type: string }[] }>) =>
+      (s.scenario.allStep ?? []).map((step) => [step.type, step.name]),
+    );
+  await expect.poll(steps).toEqual([['input', 'Input abc']]);
+  // The toolbar's home and recent, clicked within a second, are recorded as the phone got them.
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'home', exact: true }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'recent', exact: true }).click();
+  await expect.poll(steps).toEqual([
+    ['input', 'Input abc'],
+    ['home', 'Home'],
+    ['keycode', 'APP_SWITCH'],
+  ]);
 
   await page.evaluate(() =>
     (window as never as { __uiobject: { store: { dispatch(a: unknown): void } } }).__uiobject.store.dispatch({
