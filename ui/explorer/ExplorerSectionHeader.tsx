@@ -104,32 +104,30 @@ export function ExplorerSectionHeader({
       )}
       {addFolderIcon?.status && (
         <HeaderIcon
-          icon="addFolder"
+          icon="addButton"
           tooltip={textOf('tooltip.icon.addFolder')}
           onClick={addFolderIcon.function}
         />
       )}
       {addScenarioIcon?.status && (
         <HeaderIcon
-          icon="addScenario"
+          icon="addButton"
           tooltip={textOf('tooltip.icon.addScenario')}
           onClick={addScenarioIcon.function}
         />
       )}
       {importIcon?.status &&
-        (importIcon.button ?? (
-          <HeaderIcon icon="importScenario" tooltip={textOf('tooltip.icon.importScenario')} />
-        ))}
+        (importIcon.button ?? <HeaderIcon icon="import" tooltip={textOf('tooltip.icon.importScenario')} />)}
       {downloadIcon?.status && (
         <HeaderIcon
-          icon="downloadScenario"
+          icon="download"
           tooltip={textOf('tooltip.icon.downloadScenario')}
           onClick={downloadIcon.function}
         />
       )}
       {uploadIcon?.status && (
         <HeaderIcon
-          icon="uploadScenario"
+          icon="upload"
           tooltip={textOf('tooltip.icon.uploadScenario')}
           onClick={uploadIcon.function}
         />

@@ -4,6 +4,12 @@ import { ItemIcon, PanelIconButton, PlatformIcon, platformIconOf } from './Icons
 import { ITEM_ICONS, PANEL_ICONS, type PanelIconKey } from './icons';
 
 describe('icon registries', () => {
+  it('are one registry, the explorer naming its pictures by the same keys', async () => {
+    const { EXPLORER_ICONS } = await import('../../explorer/icons');
+    for (const key of ['addButton', 'import', 'download', 'upload', 'folderLink'] as const)
+      expect(EXPLORER_ICONS[key]).toBe({ ...PANEL_ICONS, ...ITEM_ICONS }[key]);
+  });
+
   it('hold every panel and item key', () => {
     expect(Object.keys(PANEL_ICONS)).toHaveLength(23);
     expect(Object.keys(ITEM_ICONS)).toHaveLength(13);
@@ -63,7 +69,8 @@ describe('item and platform icons', () => {
         <PlatformIcon icon="apple" small />
       </>,
     );
-    expect(view.getByAltText('phoneLinkRing').style.width).toBe('24px');
+    const item = view.getByAltText('phoneLinkRing').style;
+    expect([item.width, item.height, item.opacity, item.marginRight]).toEqual(['24px', '24px', '0.8', '10px']);
     expect(view.getByAltText('android').style.width).toBe('48px');
     expect(view.getByAltText('apple').style.width).toBe('24px');
     expect(view.getByAltText('android').getAttribute('draggable')).toBe('false');

@@ -55,8 +55,8 @@ export function ScenarioImportButton({ tooltipKey }: { tooltipKey: string }) {
         >
           <Tooltip title={tooltip}>
             <img
-              src={EXPLORER_ICONS.importScenario}
-              alt="importScenario"
+              src={EXPLORER_ICONS.import}
+              alt="import"
               role="button"
               aria-label={tooltip}
               draggable={false}

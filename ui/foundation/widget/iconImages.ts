@@ -1,6 +1,6 @@
 // The images of the icon sets: small inline SVGs, so that no icon file has to ship beside the pages.
-function svg(body: string, viewBox = '0 0 24 24'): string {
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="none" stroke="#e4e4e4" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+function svg(body: string, viewBox = '0 0 24 24', stroke = '#e4e4e4'): string {
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
 }
 
@@ -66,26 +66,47 @@ export const PANEL_ICONS = {
   stop: svg('<rect x="6" y="6" width="12" height="12" rx="1" fill="#e4e4e4"/>'),
   play: svg('<path d="M7 5l12 7-12 7z" fill="#e4e4e4"/>'),
   minimizePanel: svg('<path d="M6 9l6 6 6-6"/>'),
+  import: svg('<path d="M12 3v12M7 10l5 5 5-5M4 19h16"/>'),
+  download: svg('<path d="M7 18a4 4 0 0 1-.5-8A6 6 0 0 1 18 9a4 4 0 0 1 0 9M12 11v8M9 16l3 3 3-3"/>'),
+  upload: svg('<path d="M7 18a4 4 0 0 1-.5-8A6 6 0 0 1 18 9a4 4 0 0 1 0 9M12 19v-8M9 14l3-3 3 3"/>'),
+  export: svg('<path d="M12 4v11M7 9l5-5 5 5"/><path d="M5 14v5h14v-5"/>'),
+  expandMore: svg('<path d="M6 9l6 6 6-6"/>'),
+  navigateNext: svg('<path d="M9 6l6 6-6 6"/>'),
 } as const;
+/** The one registry of panel icons (23 keys), shared by every pane header and tool row. */
 export type PanelIconName = keyof typeof PANEL_ICONS;
 
 const FOLDER_SHAPE = '<path d="M3 6a1 1 0 0 1 1-1h5l2 2h9a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z"/>';
 const FILE_SHAPE = '<path d="M6 3h8l4 4v14H6z"/><path d="M14 3v4h4"/>';
 
 export const ITEM_ICONS = {
-  description: svg('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h4"/>'),
   folder: svg(FOLDER_SHAPE),
+  folderLink: svg(`${FOLDER_SHAPE}<path d="M10 14h4M9 12.5a1.5 1.5 0 0 0 0 3M15 12.5a1.5 1.5 0 0 1 0 3"/>`),
+  folderUpload: svg(`${FOLDER_SHAPE}<path d="M12 16v-5M9.5 13.5L12 11l2.5 2.5"/>`, '0 0 24 24', '#ffbd24'),
   file: svg(FILE_SHAPE),
+  editFile: svg(`${FILE_SHAPE}<path d="M9 17l5-5 1.5 1.5-5 5H9z"/>`, '0 0 24 24', '#ffbd24'),
   sharedScenario: svg(
     `${FILE_SHAPE}<circle cx="10" cy="14" r="1.5"/><circle cx="14" cy="11" r="1.5"/><circle cx="14" cy="17" r="1.5"/>`,
   ),
-  circleSuccess: svg(
-    '<circle cx="12" cy="12" r="10" fill="#2FB416" stroke="none"/><path d="M7 12.5l3.2 3L17 9" stroke="#ffffff"/>',
+  runtime: svg('<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/>'),
+  phoneLinkRing: svg(
+    '<rect x="5" y="3" width="10" height="18" rx="2"/><path d="M10 18h.01M18 9a4 4 0 0 1 0 6M20.5 7a7 7 0 0 1 0 10"/>',
   ),
   circleError: svg(
     '<circle cx="12" cy="12" r="10" fill="#FF3131" stroke="none"/><path d="M12 7v6M12 16.5v.5" stroke="#ffffff"/>',
   ),
+  circleSuccess: svg(
+    '<circle cx="12" cy="12" r="10" fill="#2FB416" stroke="none"/><path d="M7 12.5l3.2 3L17 9" stroke="#ffffff"/>',
+  ),
+  roleSetting: svg(
+    '<circle cx="8" cy="8" r="3"/><circle cx="17" cy="9" r="2.5"/><path d="M3 20a5 5 0 0 1 10 0M13.5 19a4 4 0 0 1 7.5-1"/>',
+  ),
+  selfHealing: svg(
+    '<path d="M12 21s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 6-8 11-8 11z"/><path d="M12 10v5M9.5 12.5h5"/>',
+  ),
+  description: svg('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h4"/>'),
 } as const;
+/** The one registry of list-row and section icons (13 keys). */
 export type ItemIconName = keyof typeof ITEM_ICONS;
 
 export const HELP_ICON = svg(

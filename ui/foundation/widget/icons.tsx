@@ -172,9 +172,20 @@ export interface PanelIconButtonProps extends Omit<PanelIconFrameProps, 'childre
 }
 
 /** The focusable icon button of panel headers and toolbars; `label` (its tooltip's words) names it. */
-export function PanelIconButton({ icon, customStyle, label, ...rest }: PanelIconButtonProps) {
+export function PanelIconButton({
+  icon,
+  customStyle,
+  label,
+  disabled = false,
+  onClick,
+  onMouseDown,
+  onMouseUp,
+  onMouseLeave,
+}: PanelIconButtonProps) {
+  // A disabled icon runs none of its operations, whatever reaches it.
+  const handlers = disabled ? {} : { onClick, onMouseDown, onMouseUp, onMouseLeave };
   return (
-    <PanelIconFrame label={label ?? icon} {...rest}>
+    <PanelIconFrame label={label ?? icon} disabled={disabled} {...handlers}>
       <ImageButton src={PANEL_ICONS[icon]} alt={icon} customStyle={panelIconStyle(icon, customStyle)} />
     </PanelIconFrame>
   );
@@ -190,7 +201,14 @@ export const ItemIcon = memo(function ItemIcon({ icon, onClick, customStyle, ...
       src={ITEM_ICONS[icon]}
       alt={icon}
       onClick={onClick}
-      customStyle={{ cursor: onClick ? 'pointer' : undefined, ...customStyle }}
+      customStyle={{
+        width: 24,
+        height: 24,
+        opacity: 0.8,
+        marginRight: 10,
+        cursor: onClick ? 'pointer' : undefined,
+        ...customStyle,
+      }}
       {...rest}
     />
   );
