@@ -5,7 +5,7 @@ import { version as APP_VERSION } from '../../package.json';
 import { openSettingsStore } from '../settings';
 import { environmentForLog, registerEnvironmentSecrets } from '../log/secrets';
 import { errorText, initLogRotate, log } from '../log/logger';
-import { foldersFromEnv, registerHousekeeping } from '../log/housekeeping';
+import { foldersFromEnv, registerHousekeeping, type Housekeeping } from '../log/housekeeping';
 import { ensurePrivateDir, type AppPaths } from '../toolkit';
 import { dotEnvPath, formatDotEnv, writeDotEnv } from './dotenv';
 import { serviceEndpointSettings } from './serviceSettings';
@@ -24,6 +24,8 @@ export interface PreparedEnvironment {
   writeMode: boolean;
   /** The configuration file written in the write mode, or null. */
   dotEnvFile: string | null;
+  /** The housekeeping schedule, outside the write mode. */
+  housekeeping?: Housekeeping;
 }
 
 function readStored(folder: string) {
@@ -137,7 +139,7 @@ export function prepareServiceEnvironment(options: PrepareOptions): PreparedEnvi
         log.error(`temporary folder refused: ${errorText(error)}`);
       }
     }
-    registerHousekeeping(foldersFromEnv(env), log);
+    return { writeMode, dotEnvFile, housekeeping: registerHousekeeping(foldersFromEnv(env), log) };
   }
   return { writeMode, dotEnvFile };
 }

@@ -1,8 +1,15 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { clearOldLogs, clearOldTestsAndTasks, MAX_AGE_MS, sweepOld } from './housekeeping';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  clearOldLogs,
+  clearOldTestsAndTasks,
+  FIRST_PASS_LATEST_MS,
+  MAX_AGE_MS,
+  registerHousekeeping,
+  sweepOld,
+} from './housekeeping';
 
 const DAY = 86_400_000;
 const now = Date.UTC(2027, 0, 10, 12);
@@ -122,5 +129,40 @@ describe('old tests and tasks', () => {
     mkdirSync(join(root, 'real'));
     symlinkSync(join(root, 'real'), join(root, 'link'));
     await expect(sweepOld(join(root, 'link'), 'folders', { now })).rejects.toThrow(/not a folder/);
+  });
+});
+
+describe('the schedule', () => {
+  it('makes its first pass when the shell says, once, or by itself a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const logs = tempDir();
+      const oldLog = () => {
+        const path = join(logs, 'old.log');
+        writeFileSync(path, 'x');
+        utimesSync(path, 946_684_800, 946_684_800);
+      };
+      const { lines, log } = recorder();
+      oldLog();
+      const told = registerHousekeeping({ logs }, log);
+      await new Promise((done) => setImmediate(done));
+      expect(readdirSync(logs)).toEqual(['old.log']);
+      told.runFirstPass();
+      told.runFirstPass();
+      await vi.waitFor(() => expect(readdirSync(logs)).toEqual([]));
+      told.stop();
+      expect(lines.filter((line) => line.includes('clear old logs'))).toHaveLength(1);
+
+      oldLog();
+      const untold = registerHousekeeping({ logs }, log);
+      vi.advanceTimersByTime(FIRST_PASS_LATEST_MS - 1);
+      await new Promise((done) => setImmediate(done));
+      expect(readdirSync(logs)).toEqual(['old.log']);
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(readdirSync(logs)).toEqual([]));
+      untold.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -115,20 +115,36 @@ export async function clearOldTestsAndTasks(
 }
 
 export interface Housekeeping {
+  /** The pass that runs once besides the schedule; later calls do nothing. */
+  runFirstPass(): void;
   stop(): void;
 }
 
+/** The first pass waits at most this long for `runFirstPass` (a start that never shows a window). */
+export const FIRST_PASS_LATEST_MS = 60_000;
+
 /**
  * Registers the schedule (local time): old logs every 10 minutes, old tests and
- * tasks every hour; both also run once at once.
+ * tasks every hour; both also run once, at `runFirstPass` (the shell calls it once its
+ * window shows, so the sweep's disk work does not slow the start) or a minute later.
  */
 export function registerHousekeeping(folders: HousekeepingFolders, log: SweepLog): Housekeeping {
   const options = { protect: true, unref: true } as const;
   const logs = new Cron('0,10,20,30,40,50 * * * *', options, () => clearOldLogs(folders, log));
   const tests = new Cron('0 * * * *', options, () => clearOldTestsAndTasks(folders, log));
-  void clearOldLogs(folders, log).then(() => clearOldTestsAndTasks(folders, log));
+  let ran = false;
+  const runFirstPass = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(latest);
+    void clearOldLogs(folders, log).then(() => clearOldTestsAndTasks(folders, log));
+  };
+  const latest = setTimeout(runFirstPass, FIRST_PASS_LATEST_MS);
+  latest.unref();
   return {
+    runFirstPass,
     stop() {
+      clearTimeout(latest);
       logs.stop();
       tests.stop();
     },

@@ -80,6 +80,7 @@ export async function createWindow(
         await win.show();
         await win.focus();
       }
+      shellState.housekeeping?.runFirstPass();
     })();
   });
 

@@ -34,6 +34,7 @@ export async function ready(
   const userLang = env.LANG;
   const prepared = prepareServiceEnvironment({ paths, env });
   if (prepared.writeMode) return { writeMode: true };
+  shellState.housekeeping = prepared.housekeeping ?? null;
   useShellLog(log);
   // A key of this run only: the services refuse every caller that does not carry it.
   env[RUN_KEY_ENV] = newRunKey();

@@ -1,4 +1,5 @@
 import type { AppiumHandle } from '../appium';
+import type { Housekeeping } from '../log/housekeeping';
 import type { BackendHandle } from '../backend/backendProcess';
 import type { ProviderHandle } from '../provider';
 import type { AppWindow } from '../toolkit';
@@ -20,6 +21,8 @@ export const shellState = {
    * this profile can start after it but ours, so the splash phase waits for it instead of another.
    */
   leftoversSwept: null as Promise<void> | null,
+  /** Its first pass waits for the main window's first paint. */
+  housekeeping: null as Housekeeping | null,
   /** Makes sure the backend's start callback opens the main window only once. */
   windowCreated: false,
 };
