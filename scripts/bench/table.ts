@@ -24,6 +24,23 @@ const TEXT_READERS: Record<string, (output: string) => BenchRow[]> = {
       },
     ];
   },
+  record: (output) => {
+    const total = /end of gesture to its row.*?median\s+([\d.]+) ms\s+\(target <= (\d+) ms\)/.exec(output);
+    const bare = /the same three requests sent bare\s+median\s+([\d.]+) ms/.exec(output);
+    const insert = /the touch step inserted until drawn\s+median\s+([\d.]+) ms/.exec(output);
+    if (!total || !bare || !insert) return [];
+    return [
+      {
+        bench: 'record',
+        name: 'recorded tap to its row',
+        figure: Number(total[1]),
+        floor: Number(bare[1]) + Number(insert[1]),
+        unit: 'ms',
+        floorOf: 'the requests bare + the step drawn',
+        goal: { max: Number(total[2]) },
+      },
+    ];
+  },
 };
 
 function benchNames(): string[] {
