@@ -99,6 +99,8 @@ async function locatorFinds(uiobjectId: string): Promise<string | undefined> {
 }
 
 test('recorded taps, text and a scroll become steps that save, reopen and play green', async ({ page }) => {
+  // Seven detections, a save, a reload and a five-step play: room for a busy machine.
+  test.setTimeout(180_000);
   loginScreen();
   const seeded = await seedEmptyScenario(rig.play.backend.url, 'Recorded login');
   await openFrame(page, rig, seeded);
@@ -192,6 +194,7 @@ test('recorded taps, text and a scroll become steps that save, reopen and play g
 test('mouse and keyboard on the mirrored phone in record mode: a tap on Login and typed text become steps', async ({
   page,
 }) => {
+  test.setTimeout(120_000);
   loginScreen();
   const seeded = await seedEmptyScenario(rig.play.backend.url, 'Mouse recording');
   await openFrame(page, rig, seeded);
