@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
+import { ControlSocketSession, controlNumber, parseControlMessage } from './controlSocket';
 import { H264Encoder } from './h264/encoder';
 
 export const TYPE_KEYCODE = 0;
@@ -63,11 +64,6 @@ export interface ControlSessionOptions {
   log?: (line: string) => void;
 }
 
-const num = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-};
-
 /**
  * Stream size: the device screen scaled to fit the asked bounds and a cap, in whole steps of
  * pixels (even for our encoder; device encoders want multiples of 8).
@@ -89,18 +85,18 @@ export function streamSize(
 
 export function parseVideoSettings(message: Record<string, unknown>): VideoSettings {
   return {
-    bitrate: num(message.bitrate, 375000),
-    maxFps: Math.min(MAX_FPS, Math.max(1, num(message.maxFps, 10))),
-    iFrameInterval: Math.max(0, num(message.iFrameInterval, 5)),
-    width: Math.max(0, num(message.width, 1280)),
-    height: Math.max(0, num(message.height, 1280)),
-    left: num(message.left, 0),
-    top: num(message.top, 0),
-    right: num(message.right, 0),
-    bottom: num(message.bottom, 0),
+    bitrate: controlNumber(message.bitrate, 375000),
+    maxFps: Math.min(MAX_FPS, Math.max(1, controlNumber(message.maxFps, 10))),
+    iFrameInterval: Math.max(0, controlNumber(message.iFrameInterval, 5)),
+    width: Math.max(0, controlNumber(message.width, 1280)),
+    height: Math.max(0, controlNumber(message.height, 1280)),
+    left: controlNumber(message.left, 0),
+    top: controlNumber(message.top, 0),
+    right: controlNumber(message.right, 0),
+    bottom: controlNumber(message.bottom, 0),
     sendMetaFrame: false,
-    lockedVideoOrientation: num(message.lockedVideoOrientation, -1),
-    displayId: num(message.displayId, 0),
+    lockedVideoOrientation: controlNumber(message.lockedVideoOrientation, -1),
+    displayId: controlNumber(message.displayId, 0),
     autoWake: message.autoWake !== false,
     codecOptions: typeof message.codecOptions === 'string' ? message.codecOptions : '',
     encoderName: typeof message.encoderName === 'string' ? message.encoderName : '',
@@ -112,9 +108,8 @@ export function parseVideoSettings(message: Record<string, unknown>): VideoSetti
  * stream runs, sends the screen as H.264 units (one NAL unit per binary frame), no faster than
  * maxFps and only when the picture changed. Every (re)start begins with SPS, PPS and an IDR.
  */
-export class ControlSession {
+export class ControlSession extends ControlSocketSession {
   private readonly device: SimulatedDevice;
-  private readonly socket: WebSocket;
   private readonly mjpegEndpoint: string | undefined;
   private readonly log: (line: string) => void;
   private settings: VideoSettings | null = null;
@@ -130,8 +125,8 @@ export class ControlSession {
   private readonly unsubscribe: () => void;
 
   constructor(options: ControlSessionOptions) {
+    super(options.socket);
     this.device = options.device;
-    this.socket = options.socket;
     this.mjpegEndpoint = options.mjpegEndpoint;
     this.log = options.log ?? (() => {});
     this.unsubscribe = this.device.onChange(() => this.onDeviceChange());
@@ -157,28 +152,12 @@ export class ControlSession {
     return this.streaming;
   }
 
-  /** Ends the session from the provider's side (release, replacement, revoked token). */
-  close(code = 1000, reason = ''): void {
-    this.dispose();
-    if (this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
-  }
-
-  sendError(errorCode: string, description: string): void {
-    this.sendJson({ header: 'device_provider_err', error_code: errorCode, description });
-  }
-
   private onText(text: string): void {
-    let message: unknown;
+    const parsed = parseControlMessage(text);
+    if (!parsed) return;
+    const { type, message } = parsed;
     try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof message !== 'object' || message === null) return;
-    const m = message as Record<string, unknown>;
-    const type = num(m.type, -1);
-    try {
-      this.handle(type, m);
+      this.handle(type, message);
     } catch (error) {
       this.log(`control message ${type} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -198,8 +177,8 @@ export class ControlSession {
       case WS_MSG_CLOSE:
         return this.close(1000, 'released');
       case TYPE_KEYCODE: {
-        const keycode = num(m.keycode, -1);
-        if (keycode >= 0 && num(m.keyeventAction, 0) === 0) device.key(keycode);
+        const keycode = controlNumber(m.keycode, -1);
+        if (keycode >= 0 && controlNumber(m.keyeventAction, 0) === 0) device.key(keycode);
         return;
       }
       case TYPE_TEXT:
@@ -208,7 +187,7 @@ export class ControlSession {
       case TYPE_TOUCH:
         return this.touch(m);
       case TYPE_BACK_OR_SCREEN_ON:
-        if (num(m.action, 0) === 0) device.back();
+        if (controlNumber(m.action, 0) === 0) device.back();
         return;
       case TYPE_ROTATE_DEVICE:
         return device.rotate();
@@ -223,12 +202,12 @@ export class ControlSession {
 
   private touch(m: Record<string, unknown>): void {
     const screen = this.screenInfo();
-    const width = num(m.width, screen.width) || screen.width;
-    const height = num(m.height, screen.height) || screen.height;
-    const x = (num(m.x, NaN) * this.device.width) / width;
-    const y = (num(m.y, NaN) * this.device.height) / height;
+    const width = controlNumber(m.width, screen.width) || screen.width;
+    const height = controlNumber(m.height, screen.height) || screen.height;
+    const x = (controlNumber(m.x, NaN) * this.device.width) / width;
+    const y = (controlNumber(m.y, NaN) * this.device.height) / height;
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    this.device.touch({ action: num(m.motioneventAction, 0), x, y });
+    this.device.touch({ action: controlNumber(m.motioneventAction, 0), x, y });
   }
 
   private screenInfo(): ScreenInfo {
@@ -326,21 +305,12 @@ export class ControlSession {
     if (this.device.version !== version) this.schedule();
   }
 
-  /** Sends a provider message (device_provider_msg, device_provider_final, ...) to the page. */
-  notify(message: Record<string, unknown>): void {
-    this.sendJson(message);
-  }
-
-  private sendJson(message: unknown): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
-  }
-
   private cancelTimer(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
 
-  private dispose(): void {
+  protected dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.streaming = false;

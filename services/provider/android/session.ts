@@ -17,6 +17,7 @@ import {
   type ScreenInfo,
   type VideoSettings,
 } from '../control';
+import { ControlSocketSession, controlNumber, parseControlMessage } from '../controlSocket';
 import type { DeviceSession } from '../sources';
 import { NAL_SPS, spsSize, unitType } from './annexB';
 import { errorText } from './adb';
@@ -36,11 +37,6 @@ const MAX_KEYCODE = 1000;
 /** A second recording failure within this time is reported instead of sending the page to reconnect. */
 const FAILURE_MEMORY_MS = 60_000;
 
-const num = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-};
-
 /** How often the picture's geometry is checked, and the recorder's timing (tests shorten them). */
 export type SessionTiming = Partial<RecorderTiming> & { pollMs?: number };
 
@@ -57,9 +53,8 @@ export interface AndroidSessionOptions {
  * device's queue; while the page wants the picture, `screenrecord` runs and its NAL units go
  * out one per binary frame, announced by the screen info and restarted on rotation.
  */
-export class AndroidSession implements DeviceSession {
+export class AndroidSession extends ControlSocketSession implements DeviceSession {
   private readonly device: AndroidDevice;
-  private readonly socket: WebSocket;
   private readonly mirror: boolean;
   private readonly timing: SessionTiming | undefined;
   private readonly gesture = new TouchGesture();
@@ -81,8 +76,8 @@ export class AndroidSession implements DeviceSession {
   private closed = false;
 
   constructor(options: AndroidSessionOptions) {
+    super(options.socket);
     this.device = options.device;
-    this.socket = options.socket;
     this.mirror = options.mirror;
     this.timing = options.timing;
     this.socket.on('message', (data, isBinary) => {
@@ -102,31 +97,12 @@ export class AndroidSession implements DeviceSession {
     return this.recorder !== null;
   }
 
-  close(code = 1000, reason = ''): void {
-    this.dispose();
-    if (this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
-  }
-
-  notify(message: Record<string, unknown>): void {
-    this.sendJson(message);
-  }
-
-  sendError(errorCode: string, description: string): void {
-    this.sendJson({ header: 'device_provider_err', error_code: errorCode, description });
-  }
-
   private onText(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof message !== 'object' || message === null) return;
-    const m = message as Record<string, unknown>;
-    const type = num(m.type, -1);
+    const parsed = parseControlMessage(text);
+    if (!parsed) return;
+    const { type, message } = parsed;
     this.chain = this.chain
-      .then(() => this.handle(type, m))
+      .then(() => this.handle(type, message))
       .catch((error: unknown) => this.device.log(`control message ${type} failed: ${errorText(error)}`));
   }
 
@@ -146,12 +122,12 @@ export class AndroidSession implements DeviceSession {
         this.close(1000, 'released');
         return;
       case TYPE_KEYCODE: {
-        const keycode = num(m.keycode, -1);
+        const keycode = controlNumber(m.keycode, -1);
         if (
           Number.isInteger(keycode) &&
           keycode >= 0 &&
           keycode <= MAX_KEYCODE &&
-          num(m.keyeventAction, 0) === 0
+          controlNumber(m.keyeventAction, 0) === 0
         )
           device.key(keycode);
         return;
@@ -162,7 +138,7 @@ export class AndroidSession implements DeviceSession {
       case TYPE_TOUCH:
         return this.touch(m);
       case TYPE_BACK_OR_SCREEN_ON:
-        if (num(m.action, 0) === 0) device.backOrScreenOn();
+        if (controlNumber(m.action, 0) === 0) device.backOrScreenOn();
         return;
       case TYPE_ROTATE_DEVICE:
         device.rotate();
@@ -181,15 +157,15 @@ export class AndroidSession implements DeviceSession {
   /** Touches come in picture pixels of the size the sender names; the device wants its own pixels. */
   private async touch(m: Record<string, unknown>): Promise<void> {
     const geometry = this.geometry ?? (await this.device.geometry());
-    const width = num(m.width, 0) || this.announced?.width || geometry.width;
-    const height = num(m.height, 0) || this.announced?.height || geometry.height;
-    const x = (num(m.x, NaN) * geometry.width) / width;
-    const y = (num(m.y, NaN) * geometry.height) / height;
+    const width = controlNumber(m.width, 0) || this.announced?.width || geometry.width;
+    const height = controlNumber(m.height, 0) || this.announced?.height || geometry.height;
+    const x = (controlNumber(m.x, NaN) * geometry.width) / width;
+    const y = (controlNumber(m.y, NaN) * geometry.height) / height;
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     const clamp = (v: number, max: number) => Math.min(max - 1, Math.max(0, v));
-    const at = num(m.eventTimestamp, Date.now());
+    const at = controlNumber(m.eventTimestamp, Date.now());
     const command = this.gesture.touch(
-      num(m.motioneventAction, 0),
+      controlNumber(m.motioneventAction, 0),
       clamp(x, geometry.width),
       clamp(y, geometry.height),
       at,
@@ -365,11 +341,7 @@ export class AndroidSession implements DeviceSession {
     this.pollTimer = null;
   }
 
-  private sendJson(message: unknown): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
-  }
-
-  private dispose(): void {
+  protected dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.stopPicture();
