@@ -98,15 +98,17 @@ export function closeDeletedScenario(deletedId: string | undefined): void {
   dispatch(setIsChanged(false));
 }
 
-export async function getFolderList(): Promise<void> {
-  const typingBefore = state().explorer.folderList[0]?.id === NEW_ROW_ID;
+/**
+ * Reads the folder list. A new-folder row the user is naming stays on top when the list arrives
+ * (a read started by start-up or a workspace change may answer after Add Folder), unless the
+ * read follows the creation of that very folder.
+ */
+export async function getFolderList(options: { created?: boolean } = {}): Promise<void> {
   try {
     const { data } = await projectApi.getProjectList('');
     const list = Array.isArray(data) ? (data as FolderRecord[]) : [];
-    // A new-folder row opened while the list was being read (Add Folder right after start-up)
-    // stays where the user types; one that was there before is the folder just created.
     const row = state().explorer.folderList[0];
-    dispatch(setFolderList(!typingBefore && row?.id === NEW_ROW_ID ? [row, ...list] : list));
+    dispatch(setFolderList(!options.created && row?.id === NEW_ROW_ID ? [row, ...list] : list));
   } catch (error) {
     await handleErrorCode(error);
   }

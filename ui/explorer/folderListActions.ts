@@ -197,7 +197,7 @@ export function useFolderListActions(copyMultiScenario: CopyMultiScenario) {
       }
       try {
         const { data } = await projectApi.createEmptyProject({ name: text.trim() });
-        await getFolderList();
+        await getFolderList({ created: true });
         await openFolder(data as FolderRecord);
       } catch (error) {
         await handleErrorCode(error);

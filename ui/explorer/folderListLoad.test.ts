@@ -36,10 +36,16 @@ describe('reading the folder list', () => {
     expect(ids()).toEqual([NEW_FOLDER_ROW.id, 'f1']);
   });
 
-  it('drops the new-folder row that was there before: its folder has just been created', async () => {
+  it('keeps it through a read that started after it opened, and drops it once its folder is created', async () => {
     appStore.dispatch(addFolderItem({ ...NEW_FOLDER_ROW }));
-    const answer = slowList();
-    const reading = getFolderList();
+    let answer = slowList();
+    let reading = getFolderList();
+    answer();
+    await reading;
+    expect(ids()).toEqual([NEW_FOLDER_ROW.id, 'f1']);
+
+    answer = slowList();
+    reading = getFolderList({ created: true });
     answer();
     await reading;
     expect(ids()).toEqual(['f1']);
