@@ -77,7 +77,18 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
   const live = useRef({ props, screenInfo, sendMessage, recorder, text });
   live.current = { props, screenInfo, sendMessage, recorder, text };
 
-  const focusField = () => fieldRef.current?.focus({ preventScroll: true });
+  // A press on the picture takes the keyboard for the device at once; the later calls (a gesture
+  // decided after its double-tap wait, a device switch) never take it from a text field the user
+  // went to meanwhile.
+  const focusField = (press = false) => {
+    const active = document.activeElement;
+    const typing =
+      active instanceof HTMLElement &&
+      active !== fieldRef.current &&
+      (active.isContentEditable || active.matches('input, textarea, select'));
+    if (!press && typing) return;
+    fieldRef.current?.focus({ preventScroll: true });
+  };
 
   const engine = useMemo(() => {
     const queue = new SerialTaskQueue();
@@ -219,6 +230,7 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
         onMouseDown={(event) => {
           // The keyboard stays with the hidden field, so typing right after a tap reaches the device.
           event.preventDefault();
+          focusField(true);
           handlers.onMouseDown(event.nativeEvent as OverlayEvent);
         }}
         onMouseMove={(event) => handlers.onMouseMove(event.nativeEvent as OverlayEvent)}
