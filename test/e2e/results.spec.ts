@@ -125,6 +125,32 @@ test('a click opens the Step Result modal with the banner and the screen', async
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('copying the script of a script result puts it on the clipboard and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPanel(page);
+  const script = {
+    action: {
+      type: 'script',
+      description: 'Check the build',
+      timestamp: 1767225601,
+      attributes: { language: 'bash', value: 'echo built' },
+      details: { code: 'PASSED', message: 'SCRIPT_001', data: { stdout: 'built' } },
+    },
+  };
+  await feed(page, [stepMessage(1, 'PASSED', script)]);
+  await page.locator('.outputTableRow_1').click();
+  const modal = page.getByRole('dialog');
+  await modal.getByRole('button', { name: 'copy' }).click();
+  // The open dialog hides the rest of the page, the toast host included, from the role queries.
+  const toast = page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Copied to clipboard' });
+  await expect(toast).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('copied.png') });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('echo built');
+});
+
 test('elapsed times read in seconds, minutes and hours; a play under a second shows none', async ({
   page,
 }) => {

@@ -5,6 +5,8 @@ import CodeMirror from '@uiw/react-codemirror';
 import { Allotment, setSashSize } from 'allotment';
 import 'allotment/dist/style.css';
 import { useEffect, useMemo } from 'react';
+import { showToast } from '../../../foundation/toast';
+import { viewerText } from '../text/lookup';
 import { KOVRA_THEME, ViewerThemeContext, useViewerTheme } from '../themes';
 import { ScriptEditorHeader } from './ScriptEditorHeader';
 import { ScriptOutputPane, type ScriptOutput } from './ScriptOutputPane';
@@ -48,11 +50,15 @@ const LANGUAGES = {
   python: StreamLanguage.define(python),
 };
 
-async function copyText(text: string): Promise<void> {
+/** True once the text is on the clipboard; a page without clipboard access copies nothing. */
+async function copyText(text: string): Promise<boolean> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard) return false;
   try {
-    await globalThis.navigator?.clipboard?.writeText(text);
+    await clipboard.writeText(text);
+    return true;
   } catch {
-    // The copy handler still runs: the host tells the user either way.
+    return false;
   }
 }
 
@@ -122,7 +128,11 @@ function ScriptActionPanelBase({
   }, [horizontal, vertical]);
 
   const onCopy = (text: string) => {
-    void copyText(text).then(() => (options?.copyBtnHandler ?? copyBtnHandler)?.());
+    // The host's handler says "copied": it runs only when the copy was made.
+    void copyText(text).then((copied) => {
+      if (copied) (options?.copyBtnHandler ?? copyBtnHandler)?.();
+      else showToast(viewerText('common.copyFailed'));
+    });
   };
   const variables = output?.variables && typeof output.variables === 'object' ? output.variables : {};
   const hasVariables = Object.keys(variables).length > 0;

@@ -56,10 +56,21 @@ describe('script result', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('script-output-text')).toHaveTextContent(/^$/);
   });
 
-  it('the copy button runs the host handler', async () => {
-    const copy = await mountViewer(scriptRecord({ stdout: 'x' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'copy' })));
-    expect(copy).toHaveBeenCalledTimes(1);
+  it('the copy button puts the script on the clipboard and runs the host handler only when it did', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    try {
+      const copy = await mountViewer(scriptRecord({ stdout: 'x' }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'copy' })));
+      expect(writeText).toHaveBeenCalledWith('echo hi');
+      expect(copy).toHaveBeenCalledTimes(1);
+      writeText.mockImplementation(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'copy' })));
+      expect(writeText).toHaveBeenCalledTimes(2);
+      expect(copy).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

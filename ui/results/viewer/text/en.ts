@@ -22,6 +22,7 @@ export const VIEWER_TEXTS_EN: TextTable = {
     confirm: 'Confirm',
     delete: 'Delete',
     authoring_title: 'Authoring Screen',
+    copyFailed: 'Could not copy to the clipboard',
     result_title: 'Running Screen',
   },
   anchor: {

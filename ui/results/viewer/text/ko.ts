@@ -23,6 +23,7 @@ export const VIEWER_TEXTS_KO: TextTable = {
     confirm: '확인',
     delete: '삭제',
     authoring_title: '작성 화면',
+    copyFailed: '클립보드에 복사하지 못했습니다',
     result_title: '실행 화면',
   },
   anchor: { showDetails: '상세 보기' },

@@ -9,8 +9,8 @@ const en = flattenTable(VIEWER_TEXTS_EN);
 const ko = flattenTable(VIEWER_TEXTS_KO);
 
 describe('viewer text tables', () => {
-  it('hold 217 texts beside the 152 templates in English and four fewer in Korean', () => {
-    expect(Object.keys(en)).toHaveLength(369);
+  it('hold 218 texts beside the 152 templates in English and four fewer in Korean', () => {
+    expect(Object.keys(en)).toHaveLength(370);
     expect(Object.keys(en).filter((key) => key.startsWith('banner.'))).toHaveLength(152);
     const missing = Object.keys(en).filter((key) => !(key in ko));
     expect(missing.sort()).toEqual(
