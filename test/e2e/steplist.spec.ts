@@ -1,6 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { seedSearchAndPlayScenarios, type SeedCall } from '../../services/backend/tasks/demoScenarios';
+import {
+  seedPhoneDemoScenarios,
+  seedSearchAndPlayScenarios,
+  type SeedCall,
+} from '../../services/backend/tasks/demoScenarios';
 import { hoverAt } from './support/pointer';
 import { harnessWithBackend } from './support/served';
 
@@ -100,9 +104,8 @@ test('guides: getting started with no scenario, the upgrade line for a newer one
   await expect(page.getByTestId('step-list-header')).toBeVisible();
 });
 
-test('the seeded common-scenario step shows the steps of its common scenario, read-only', async ({
-  page,
-}) => {
+/** A folder filled as `npm run seed` fills the demo workspace; opens its scenarios by name. */
+async function seededDemo(page: Page) {
   const origin = new URL(served.harness.url).origin;
   const call: SeedCall = async (method, path, body, form) => {
     const reply = await fetch(`${served.backend.url}${path}`, {
@@ -116,21 +119,51 @@ test('the seeded common-scenario step shows the steps of its common scenario, re
     name: `Demo ${crypto.randomUUID()}`,
   });
   await seedSearchAndPlayScenarios(call, folder.id);
+  await seedPhoneDemoScenarios(call, folder.id);
   const listed = await call<{ id: string; name: string }[]>(
     'GET',
     `/scenarioManager/v1/projects/${folder.id}/scenarios?search=`,
   );
   await load(page);
-  await page.evaluate(
-    ({ pid, sid }) => (window as never as { __steplist: Harness }).__steplist.open(pid, sid),
-    { pid: folder.id, sid: listed.find((s) => s.name === 'Search and play')!.id },
-  );
+  return (name: string) =>
+    page.evaluate(
+      ({ pid, sid }) => (window as never as { __steplist: Harness }).__steplist.open(pid, sid),
+      { pid: folder.id, sid: listed.find((s) => s.name === name)!.id },
+    );
+}
+
+test('the seeded common-scenario step shows the steps of its common scenario, read-only', async ({
+  page,
+}) => {
+  const open = await seededDemo(page);
+  await open('Search and play');
   const names = ['Log in', 'Home', 'Wait for the start screen', 'Back', 'Touch Search'];
   for (const [index, name] of names.entries()) await expect(nameField(page, index)).toHaveValue(name);
   // The sub step is the scenario's own; the steps under it belong to the common scenario.
   await expect(nameField(page, 0)).toBeEnabled();
   for (const index of [1, 2, 3]) await expect(nameField(page, index)).toBeDisabled();
   await expect(rows(page).nth(1).getByTestId('step-mover')).toHaveCSS('cursor', 'not-allowed');
+});
+
+test('every screen object of the seeded demo scenarios shows its thumbnail', async ({ page }) => {
+  const open = await seededDemo(page);
+  for (const [name, lastStep, objects] of [
+    ['Search and play', 'Play was pressed', 4],
+    ['Phone login', 'Welcome text shown', 4],
+  ] as const) {
+    await open(name);
+    await expect(nameField(page, -1)).toHaveValue(lastStep);
+    const thumbnails = page.getByTestId('uiobject-cell').locator('img');
+    await expect(thumbnails).toHaveCount(objects);
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((images: HTMLImageElement[]) =>
+          images.filter((img) => img.complete && img.naturalWidth > 0).length,
+        ),
+      )
+      .toBe(objects);
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  }
 });
 
 test('the icons of a step row sit on its centre line', async ({ page }) => {
