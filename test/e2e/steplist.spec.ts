@@ -126,10 +126,10 @@ async function seededDemo(page: Page) {
   );
   await load(page);
   return (name: string) =>
-    page.evaluate(
-      ({ pid, sid }) => (window as never as { __steplist: Harness }).__steplist.open(pid, sid),
-      { pid: folder.id, sid: listed.find((s) => s.name === name)!.id },
-    );
+    page.evaluate(({ pid, sid }) => (window as never as { __steplist: Harness }).__steplist.open(pid, sid), {
+      pid: folder.id,
+      sid: listed.find((s) => s.name === name)!.id,
+    });
 }
 
 test('the seeded common-scenario step shows the steps of its common scenario, read-only', async ({
@@ -157,8 +157,8 @@ test('every screen object of the seeded demo scenarios shows its thumbnail', asy
     await expect(thumbnails).toHaveCount(objects);
     await expect
       .poll(() =>
-        thumbnails.evaluateAll((images: HTMLImageElement[]) =>
-          images.filter((img) => img.complete && img.naturalWidth > 0).length,
+        thumbnails.evaluateAll(
+          (images: HTMLImageElement[]) => images.filter((img) => img.complete && img.naturalWidth > 0).length,
         ),
       )
       .toBe(objects);
