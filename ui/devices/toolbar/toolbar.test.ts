@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../foundation/store';
 import { addDevices } from '../../foundation/store/slices/deviceList';
 import type { DeviceRecord } from '../../foundation/device';
+import { deviceApi } from '../../foundation/api';
+import * as toast from '../../foundation/toast';
 import { createToolbarActions, type ToolbarRecorder } from './toolbarActions';
 import {
   ANDROID_RECORD_TOOL,
@@ -70,7 +72,12 @@ describe('toolbar actions', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function rig(platform = 'android', recordMode = false, hidden = false) {
+  function rig(
+    platform = 'android',
+    recordMode = false,
+    hidden = false,
+    writeClipboard = async (_: string) => {},
+  ) {
     const store = createAppStore({ storages: { session: null, local: null } });
     const udid = 'PHONE';
     store.dispatch(
@@ -104,11 +111,28 @@ describe('toolbar actions', () => {
       isAndroidMirroringHidden: () => hidden,
       recorder,
       download: () => {},
-      writeClipboard: async () => {},
+      writeClipboard,
     });
     const codes = () => sent.filter((m) => m.keyeventAction === 0).map((m) => m.keycode);
     return { actions, sent, recorded, codes };
   }
+
+  it('the app id copy says copied only when the clipboard took it', async () => {
+    vi.spyOn(deviceApi, 'getActiveAppInfo').mockResolvedValue({
+      data: { appID: 'com.kovra.demo' },
+    } as Awaited<ReturnType<typeof deviceApi.getActiveAppInfo>>);
+    const shown = vi.spyOn(toast, 'showToast').mockReturnValue(undefined);
+    for (const [write, message] of [
+      [async () => {}, 'Package Name: com.kovra.demo'],
+      [() => Promise.reject(new Error('denied')), 'Could not copy to the clipboard'],
+    ] as const) {
+      shown.mockClear();
+      rig('android', false, false, write).actions.appid();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.mock.calls.map(([text]) => text)).toEqual([expect.stringContaining(message)]);
+    }
+    vi.restoreAllMocks();
+  });
 
   it('home, recent and lock within a second send home at once and lock at the end', async () => {
     const { actions, codes } = rig();

@@ -116,7 +116,14 @@ export function createToolbarActions(deps: ToolbarActionDeps) {
         showToast(`${appIdType}: Unknown`, { variant: SEVERITY_ERROR });
         return;
       }
-      await deps.writeClipboard(id).catch(() => {});
+      const copied = await deps.writeClipboard(id).then(
+        () => true,
+        () => false,
+      );
+      if (!copied) {
+        showToast(textOf('common.copyFailed'), { variant: SEVERITY_ERROR });
+        return;
+      }
       showToast(textOf('toolbox.copyAppId', { appIdType, appId: id }), { variant: SEVERITY_INFO });
     })();
   }, TOOLBAR_THROTTLE_MS.SHORT);

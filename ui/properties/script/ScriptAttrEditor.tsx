@@ -72,7 +72,11 @@ export function ScriptAttrEditor({ row, attr }: { row: StepRow<Step>; attr: Step
     saveKey.current();
   };
   const copy = () =>
-    void writeClipboard(text).then(() => !readOnly && showToast(textOf('common.copy'), { variant: 'info' }));
+    void writeClipboard(text).then((copied) => {
+      if (readOnly) return;
+      if (copied) showToast(textOf('common.copy'), { variant: 'info' });
+      else showToast(textOf('common.copyFailed'), { variant: 'error' });
+    });
   const openFull = () => {
     if (readOnly) return;
     setOutput(null);

@@ -23,11 +23,13 @@ export async function runScriptOnce(
   }
 }
 
-async function writeClipboard(text: string): Promise<void> {
+/** Whether the text reached the clipboard: a page without clipboard access copies nothing. */
+async function writeClipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
+    return true;
   } catch {
-    // A page without clipboard access copies nothing; the toast is still the caller's.
+    return false;
   }
 }
 

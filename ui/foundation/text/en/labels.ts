@@ -18,6 +18,7 @@ export const EN_LABELS: FlatTexts = {
   'common.overwrite': 'Overwrite',
   'common.doNotShowAgain': "Don't show again",
   'common.copy': 'Copied to clipboard',
+  'common.copyFailed': 'Could not copy to the clipboard',
   'common.retry': 'Retry',
   'common.apply': 'Apply',
   'common.transferFailed': 'Failed ({{code}})',

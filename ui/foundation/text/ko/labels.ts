@@ -18,6 +18,7 @@ export const KO_LABELS: FlatTexts = {
   'common.overwrite': '덮어쓰기',
   'common.doNotShowAgain': '다시 보지 않기',
   'common.copy': '클립보드에 복사되었습니다',
+  'common.copyFailed': '클립보드에 복사하지 못했습니다',
   'common.retry': '다시 시도',
   'common.apply': '적용',
   'common.transferFailed': '실패 ({{code}})',
