@@ -4,6 +4,8 @@ import { failed, notRunnable, passed } from '../context';
 import { centreOf, tapAt } from './shared';
 
 const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
+const FRONT_WAIT_MS = 5000;
+const FRONT_POLL_MS = 100;
 
 function appIdOf(ctx: StepContext, step: PlayStep): string {
   return (
@@ -29,10 +31,19 @@ async function openFromHome(
   const c = centreOf(icon.bounds);
   await tapAt(ctx, c.x, c.y);
   await ctx.driver.settle();
-  if ((await ctx.driver.activeApp()) !== appId)
-    return failed(family === 'LAUNCH' ? 'LAUNCH_104' : 'ACTIVATE_103', 'the app did not come to the front', {
-      app_id: appId,
-    });
+  // The touch goes over the control socket and the question over HTTP: on a busy machine the
+  // answer can come before the device took the touch, so it is asked again for a while.
+  const until = Date.now() + FRONT_WAIT_MS;
+  while ((await ctx.driver.activeApp()) !== appId) {
+    if (Date.now() >= until || (await ctx.wait(FRONT_POLL_MS)))
+      return failed(
+        family === 'LAUNCH' ? 'LAUNCH_104' : 'ACTIVATE_103',
+        'the app did not come to the front',
+        {
+          app_id: appId,
+        },
+      );
+  }
   return passed(`${family}_001`, { app_id: appId });
 }
 
