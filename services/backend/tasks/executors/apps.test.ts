@@ -34,9 +34,9 @@ describe('launch on the simulated phone', () => {
   it('passes when the app comes to the front a moment after the touch, and fails when it never does', async () => {
     const step = { id: 's', type: 'launch', args: [] } as unknown as PlayStep;
     const late = phone(['com.kovra.launcher', 'com.kovra.launcher', 'com.kovra.demo']);
-    expect((await APP_EXECUTORS.launch!(step, late.ctx)).code).toBe('LAUNCH_001');
+    expect((await APP_EXECUTORS.launch!(step, late.ctx))?.code).toBe('LAUNCH_001');
     expect(late.asked).toHaveLength(3);
     const never = phone(['com.kovra.launcher']);
-    expect((await APP_EXECUTORS.launch!(step, never.ctx)).code).toBe('LAUNCH_104');
+    expect((await APP_EXECUTORS.launch!(step, never.ctx))?.code).toBe('LAUNCH_104');
   }, 20_000);
 });
