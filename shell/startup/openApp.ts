@@ -147,6 +147,7 @@ export async function openApp(): Promise<void> {
   sendProgress(20, 'Starting service...');
   shellState.appiumStarting = startAppiumProcess({ log }).then((handle) => {
     shellState.appium = handle;
+    inspectEvent('appium-started', { started: handle !== null });
     return handle;
   });
 

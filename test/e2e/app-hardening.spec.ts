@@ -128,6 +128,8 @@ test('the services answer only this run: 401 without its key, to another user to
     expect((await rawSocket(backend, path, { Origin: 'http://localhost' })).status).toBe(401);
   expect((await fetch(`http://127.0.0.1:${run.ports.vision}/health`)).status).toBe(401);
   // Appium takes no request a page sends, though its Host is right.
+  // Appium starts in its own process beside the window: it listens once it says so.
+  await run.waitFor('appium-started');
   const appium = `http://127.0.0.1:${(await run.waitFor('ports')).APPIUM_PORT}`;
   expect((await fetch(`${appium}/wd/hub/status`)).status).toBe(200);
   const pagePost = await fetch(`${appium}/wd/hub/session`, {
