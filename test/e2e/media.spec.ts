@@ -12,6 +12,8 @@ let record: Record<string, unknown>;
 const FREEZE = [1500, 4500] as const;
 
 test.beforeAll(async () => {
+  // The recorded play takes far longer than its seven seconds of monitoring on a busy machine.
+  test.setTimeout(240_000);
   harness = await serveHarness();
   rig = await startPlayRig([new IptvBox({}, { programme: { freezes: [FREEZE], silences: [], cycleMs: 0 } })]);
   const scenario = await rig.scenario([
