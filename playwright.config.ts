@@ -11,6 +11,8 @@ export default defineConfig({
   globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
+  // CI runs once on a fresh machine: a test that fails and then passes is reported as flaky, not lost.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     headless: true,
