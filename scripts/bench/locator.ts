@@ -2,10 +2,8 @@
 // over the screenshot and every inspector row filled), the median of several runs, beside the
 // browser's own time to draw 2,000 plain boxes in the same page.
 // Run: node scripts/run.mjs bench locator [runs]
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import { harnessServer, median } from './harnessServer';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
 import { reportRows } from './report';
@@ -13,12 +11,6 @@ import { reportRows } from './report';
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 9) || 9);
 const ITEMS = 2000;
 const TARGET_MS = 1000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** A screen full of detected objects: a grid of 40 x 50 cells on a 1080 x 2340 screenshot. */
 function items(run: number) {
@@ -38,33 +30,24 @@ function items(run: number) {
   });
 }
 
-const root = process.cwd();
-const server = await createServer({
-  configFile: false,
-  root: join(root, 'test', 'harness'),
-  plugins: [react()],
-  logLevel: 'silent',
-  cacheDir: join(root, 'node_modules', '.vite-bench-locator'),
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
-  optimizeDeps: {
-    include: [
-      'react',
-      'react-dom',
-      'react-dom/client',
-      'react/jsx-dev-runtime',
-      'react-redux',
-      '@reduxjs/toolkit',
-      '@mui/material',
-      '@mui/material/styles',
-      '@emotion/react',
-      '@emotion/styled',
-      'notistack',
-      'react-zoom-pan-pinch',
-      'i18next',
-      'react-i18next',
-      'axios',
-    ],
-  },
+const server = await harnessServer('locator', {
+  include: [
+    'react',
+    'react-dom',
+    'react-dom/client',
+    'react/jsx-dev-runtime',
+    'react-redux',
+    '@reduxjs/toolkit',
+    '@mui/material',
+    '@mui/material/styles',
+    '@emotion/react',
+    '@emotion/styled',
+    'notistack',
+    'react-zoom-pan-pinch',
+    'i18next',
+    'react-i18next',
+    'axios',
+  ],
 });
 await server.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

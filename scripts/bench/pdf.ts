@@ -4,11 +4,9 @@
 // Run: node scripts/run.mjs bench pdf [runs]
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../chromium-path';
-import { join } from 'node:path';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import { harnessServer, median } from './harnessServer';
 import { serverUrl, UI_DEPENDENCIES } from '../../test/e2e/support/harness';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { renderScene } from '../../services/common/scene/render';
@@ -16,12 +14,6 @@ import type { Scene, SceneNode } from '../../services/common/scene/types';
 
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 3) || 3);
 const STEPS = 200;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 // Real screens of the simulated phone, two pages in turn, each stamped with its step number.
 const phone = new AndroidPhone();
 const scenes = [phone.scene()];
@@ -40,17 +32,7 @@ const stamped = (n: number): Scene => {
 };
 const screens = Array.from({ length: STEPS }, (_, i) => renderScene(stamped(i + 1)).png());
 
-const root = process.cwd();
-// The harness pages, served from the working folder (this script runs bundled under dist/).
-const server = await createServer({
-  configFile: false,
-  root: join(root, 'test', 'harness'),
-  plugins: [react()],
-  logLevel: 'silent',
-  cacheDir: join(root, 'node_modules', '.vite-bench-pdf'),
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
-  optimizeDeps: { include: UI_DEPENDENCIES, entries: ['report.html'] },
-});
+const server = await harnessServer('pdf', { include: UI_DEPENDENCIES, entries: ['report.html'] });
 await server.listen();
 const screenServer = createHttpServer((request, response) => {
   const n = Number(new URL(request.url ?? '/', 'http://x').pathname.split('/').pop());

@@ -7,8 +7,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import { harnessServer, median } from './harnessServer';
 import { chromiumPath } from '../chromium-path';
 import { bundleNodeEntry } from '../../services/common/bundleEntry';
 import { screenshot } from '../../services/provider/http';
@@ -21,12 +20,6 @@ import { seedEmptyScenario } from '../../test/e2e/support/seed';
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 9) || 9);
 const TOTAL_TARGET_MS = 1500;
 const OURS_TARGET_MS = 100;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 interface Timing {
   total: number;
@@ -174,15 +167,7 @@ await bundleNodeEntry(
   join(root, 'services', 'backend', 'images', 'worker.ts'),
   join(dirname(fileURLToPath(import.meta.url)), 'imageWorker.js'),
 );
-const server = await createServer({
-  configFile: false,
-  root: join(root, 'test', 'harness'),
-  plugins: [react()],
-  logLevel: 'silent',
-  cacheDir: join(root, 'node_modules', '.vite-bench-record'),
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
-  optimizeDeps: { include: UI_DEPENDENCIES, entries: ['uiobject.html'] },
-});
+const server = await harnessServer('record', { include: UI_DEPENDENCIES, entries: ['uiobject.html'] });
 await server.listen();
 process.env.KOVRA_HARNESS_URL = serverUrl(server);
 // The stand-ins and the harness page's bridge share the test run's key.

@@ -3,10 +3,8 @@
 // while the list scrolls from top to bottom, with the most row elements the page held. The floor
 // of the opening: React drawing 10,000 plain rows, one per step, in the same page.
 // Run: node scripts/run.mjs bench steplist [runs]
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import { harnessServer, median } from './harnessServer';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
 import { startTestBackend } from '../../services/backend/testSupport';
@@ -15,21 +13,7 @@ import { reportRows } from './report';
 const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5) || 5);
 const STEPS = 10000;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const root = process.cwd();
-const server = await createServer({
-  configFile: false,
-  root: join(root, 'test', 'harness'),
-  plugins: [react()],
-  logLevel: 'silent',
-  cacheDir: join(root, 'node_modules', '.vite-bench-steplist'),
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
-});
+const server = await harnessServer('steplist');
 await server.listen();
 const harnessUrl = serverUrl(server);
 const backend = await startTestBackend(

@@ -3,10 +3,8 @@
 // of several runs, and the most row elements the page held at any time. The floor of the first
 // render: React drawing 10,000 plain rows, one per step, in the same page.
 // Run: node scripts/run.mjs bench tree [runs]
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import { harnessServer, median } from './harnessServer';
 import { chromiumPath } from '../chromium-path';
 import { serverUrl } from '../../test/e2e/support/harness';
 import { reportRows } from './report';
@@ -15,33 +13,16 @@ const runs = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 9) 
 const BLOCKS = 2000;
 const CHILDREN = 4; // 2,000 blocks of 1 + 4 steps: 10,000 steps
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-// The harness pages, served like the browser tests serve them. The bench runs bundled from dist/,
-// so the folders come from the working directory rather than from this file's place.
-const root = process.cwd();
-const server = await createServer({
-  configFile: false,
-  root: join(root, 'test', 'harness'),
-  plugins: [react()],
-  logLevel: 'silent',
-  cacheDir: join(root, 'node_modules', '.vite-bench-tree'),
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
-  optimizeDeps: {
-    include: [
-      'react',
-      'react-dom',
-      'react-dom/client',
-      'react/jsx-dev-runtime',
-      'react-virtuoso',
-      'react-dnd',
-      'react-dnd-html5-backend',
-    ],
-  },
+const server = await harnessServer('tree', {
+  include: [
+    'react',
+    'react-dom',
+    'react-dom/client',
+    'react/jsx-dev-runtime',
+    'react-virtuoso',
+    'react-dnd',
+    'react-dnd-html5-backend',
+  ],
 });
 await server.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
