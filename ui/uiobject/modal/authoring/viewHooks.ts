@@ -1,19 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** On while Ctrl or Cmd is held: every key press and release on the window sets it. */
-export function useZoomKeys(): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    const update = (event: KeyboardEvent) => setOn(event.ctrlKey || event.metaKey);
-    window.addEventListener('keydown', update);
-    window.addEventListener('keyup', update);
-    return () => {
-      window.removeEventListener('keydown', update);
-      window.removeEventListener('keyup', update);
-    };
-  }, []);
-  return on;
-}
+// The viewer's zoom key serves the dialog's screens too.
+export { useZoomKey as useZoomKeys } from '../../../results/viewer/screens/hooks';
 
 /**
  * The laid-out width of an element, taken again whenever it is resized. It is the width before
