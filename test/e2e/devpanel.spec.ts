@@ -419,11 +419,29 @@ test('a phone turned to landscape plays the rotation and is laid out wider than 
   await expect
     .poll(() => page.locator('.mirroring_area').evaluate((e) => getComputedStyle(e).animationName))
     .toBe('none');
+  // The turn lasts 0.75 s, which a busy machine can spend between two polls: the page notes
+  // what it shows when the animation starts.
+  const turn = page.evaluate(
+    () =>
+      new Promise<{ name: string; duration: string; pointer: string }>((resolve) => {
+        document.addEventListener(
+          'animationstart',
+          (event) => {
+            const area = event.target as HTMLElement;
+            if (!area.classList?.contains('mirroring_area')) return;
+            const overlay = document.querySelector('[data-testid="mirroring-input-overlay"]')!;
+            resolve({
+              name: event.animationName,
+              duration: getComputedStyle(area).animationDuration,
+              pointer: getComputedStyle(overlay).pointerEvents,
+            });
+          },
+          true,
+        );
+      }),
+  );
   await page.evaluate(() => window.devpanelHarness.send({ type: 11 }));
-  await expect
-    .poll(() => page.locator('.mirroring_area').evaluate((e) => getComputedStyle(e).animationDuration))
-    .toBe('0.75s');
-  await expect(page.getByTestId('mirroring-input-overlay')).toHaveCSS('pointer-events', 'none');
+  expect(await turn).toEqual({ name: 'kovra-screen-from-landscape', duration: '0.75s', pointer: 'none' });
   await expect
     .poll(async () => {
       const box = await picture.boundingBox();

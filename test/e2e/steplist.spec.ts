@@ -208,6 +208,8 @@ test('the toolbar and row icons are named by the words of their tooltips', async
 });
 
 test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
+  // The page's own clock: on a busy machine two presses can lie further apart than the quiet time.
+  await page.clock.install();
   await openScenario(page, [{ name: 'A' }]);
   await expect(rows(page)).toHaveCount(1);
   for (const name of ['B', 'C']) {
@@ -216,11 +218,15 @@ test('five Ctrl+Z presses in a row undo once', async ({ page }) => {
     await expect.poll(async () => (await topNames(page))[0]).toBe(name);
   }
   await page.locator('#scenario_editor_body').focus();
+  await page.clock.pauseAt(Date.now() + 60_000);
   for (let i = 0; i < 5; i++) await page.keyboard.press('Control+z');
+  expect((await topNames(page))[0]).toBe('C');
+  await page.clock.runFor(250);
   await expect.poll(async () => (await topNames(page))[0]).toBe('B');
   // A second undo would have brought back A; the presses stay one.
-  await page.waitForTimeout(400);
+  await page.clock.runFor(1000);
   expect((await topNames(page))[0]).toBe('B');
+  await page.clock.resume();
 });
 
 test('Ctrl+C and Ctrl+V copy steps in the list but stay in the name field and the finder', async ({
