@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { RECORDED_SERIAL, RecordedPhone } from '../../services/provider/android/fakeAdb/phone';
 import { FakeAdbServer } from '../../services/provider/android/fakeAdb/server';
-import { DEMO_ICON, mainWindow, picture, tapScreen } from './app-shell';
+import { addLocalDevice, DEMO_ICON, mainWindow, picture, tapScreen } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 let run: ShellRun | null = null;
@@ -25,15 +25,8 @@ test('a phone over adb is listed, added, mirrored and tapped, and shows disconne
   run = await startShell({ env: { ANDROID_ADB_SERVER_PORT: String(adb.port) } });
   const page = await mainWindow(run, errors);
 
-  await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
-  await page.locator('#device_farm_select').click();
-  await page.getByRole('option', { name: 'Local' }).click();
-  const card = page.locator(`.device_card[data-udid="${RECORDED_SERIAL}"]`);
-  await expect(card).toContainText('Kovra Test Phone');
-  await card.click();
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await addLocalDevice(page, RECORDED_SERIAL, 'Kovra Test Phone');
   const tab = page.locator(`.device_tab[data-udid="${RECORDED_SERIAL}"]`);
-  await expect(tab.locator('.device_tab_label')).toHaveText('Kovra Test Phone');
 
   // The recorded launcher, drawn at the phone's own size from its 576 x 1280 stream.
   const screen = page.locator('canvas#video-layer');

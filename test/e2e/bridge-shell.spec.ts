@@ -212,7 +212,8 @@ test('the provider starts after the backend completes, and shut-down runs Appium
     const provider = log.indexOf('Device provider started');
     expect(complete).toBeGreaterThan(0);
     expect(provider).toBeGreaterThan(complete);
-    expect(log).toContain('Appium listening on 127.0.0.1:');
+    // Appium too starts in a process of its own beside the window.
+    await expect.poll(() => shell.logText(), { timeout: 60_000 }).toContain('Appium listening on 127.0.0.1:');
     const { steps, errors } = await shell.shutDown();
     expect(steps, errors).toEqual(['appium', 'backend', 'provider']);
   } finally {

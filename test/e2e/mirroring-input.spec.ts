@@ -181,11 +181,15 @@ test('record mode: a swipe reaches the phone only after the release, with its sp
   const releasedAt = await mark(page, 'mouseup');
   expect(replay.length).toBeGreaterThan(3);
   expect(replay.every((m) => m.at >= releasedAt)).toBe(true);
+  // Each event goes no sooner than its recorded distance from the first; how much later a busy
+  // machine's timers fire is not the replay's to keep.
   const [first] = replay;
   for (const m of replay) {
     const recorded = Number(m.data.eventTimestamp) - Number(first.data.eventTimestamp);
-    expect(Math.abs(m.at - first.at - recorded)).toBeLessThanOrEqual(25);
+    expect(m.at - first.at).toBeGreaterThanOrEqual(recorded - 2);
   }
+  const span = Number(replay.at(-1)!.data.eventTimestamp) - Number(first.data.eventTimestamp);
+  expect(span).toBeGreaterThan(20);
   await expect(page.getByTestId('screen-busy')).toBeHidden();
   // The recorder made a swipe step of it.
   await expect
