@@ -36,6 +36,8 @@ const contentProps = (node: Step, extra: Partial<NodeContentProps<Step>> = {}): 
   ...extra,
 });
 
+const RowContent = () => <span />;
+
 const rowClass = (props: NodeContentProps<Step>) =>
   render(<DefaultNodeContent<Step> {...props} />).container.querySelector('.rst__row')?.className;
 
@@ -152,7 +154,8 @@ describe('default tree node', () => {
       isOver: false,
       canDrop: false,
       draggedNode: null,
-      children: <span />,
+      // The frame hands its drop state to its content, a component in the tree (never a DOM tag).
+      children: <RowContent />,
     };
     const { container } = render(<DefaultTreeNode<Step> {...props} />);
     expect(container.querySelector('.rst__node .lineNumber')?.textContent).toBe('5');
