@@ -82,8 +82,11 @@ export function ResultTabs({ children }: { children?: ReactNode }) {
               color: theme.color.tab_font,
               cursor: 'pointer',
               borderRadius: '8px 8px 0 0',
-              border: k === selected ? `1px solid ${theme.color.tab_border}` : '1px solid transparent',
-              borderBottom: 'none',
+              // Longhands only: a shorthand border beside borderBottom is reapplied on a switch of
+              // tab and brings the bottom line back.
+              borderStyle: 'solid',
+              borderWidth: '1px 1px 0',
+              borderColor: k === selected ? theme.color.tab_border : 'transparent',
               background: k === selected ? theme.color.tab_bg : 'transparent',
             }}
           >
