@@ -74,6 +74,8 @@ export class AppWindow extends EventEmitter {
   private pageEvents: Promise<void> = Promise.resolve();
   /** Navigations the toolkit itself runs: their unload is not a close request. */
   private navigating = 0;
+  /** Set once the toolkit closes the window itself: no unload then is a close request. */
+  private closing = false;
 
   constructor(
     readonly id: number,
@@ -197,6 +199,7 @@ export class AppWindow extends EventEmitter {
   /** Closes the window without asking. */
   async destroy(): Promise<void> {
     if (this.destroyed) return;
+    this.closing = true;
     await this.page.close({ runBeforeUnload: false }).catch(() => {});
     this.markDestroyed();
   }
@@ -273,7 +276,9 @@ export class AppWindow extends EventEmitter {
       await dialog.dismiss().catch(() => {});
       return;
     }
-    if (this.navigating > 0) {
+    // Open developer tools make Chromium ask the page even on a close without unload handlers;
+    // a no there would leave the window, and the quit waiting on it, for good.
+    if (this.navigating > 0 || this.closing) {
       await dialog.accept().catch(() => {});
       return;
     }

@@ -1,10 +1,11 @@
 // Closing the built app the way a user does, under a real window manager: the window's close
 // button goes through the close protocol, so the open edit is saved and the farm device is
-// handed back. Outside development the developer tools cannot be opened.
+// handed back. Outside development the developer tools cannot be opened; with them open the app still closes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import WebSocket from 'ws';
 import { startFarm, type FarmHandle } from '../../services/farm';
 import { mainWindow } from './app-shell';
 import { startShell, types, type ShellRun } from './shell-run';
@@ -113,11 +114,51 @@ test("the window manager's close button saves the open edit and releases the far
   await expect(next.getByTestId('step-row')).toHaveCount(1);
 });
 
-/** The developer-tools pages of the shell's Chromium. */
-async function devToolsPages(run: ShellRun): Promise<string[]> {
+/** The developer-tools targets of the shell's Chromium. */
+async function devToolsTargets(run: ShellRun): Promise<Array<{ url: string; webSocketDebuggerUrl: string }>> {
   const res = await fetch(`http://127.0.0.1:${run.devToolsPort}/json/list`);
-  const targets = (await res.json()) as Array<{ url: string }>;
-  return targets.map((t) => t.url).filter((url) => url.startsWith('devtools://'));
+  const targets = (await res.json()) as Array<{ url: string; webSocketDebuggerUrl: string }>;
+  return targets.filter((t) => t.url.startsWith('devtools://'));
+}
+
+/** Evaluates an expression in a DevTools target and answers its (awaited) value. */
+function evaluateIn(target: string, expression: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(target);
+    socket.once('error', reject);
+    socket.once('open', () =>
+      socket.send(
+        JSON.stringify({
+          id: 1,
+          method: 'Runtime.evaluate',
+          params: { expression, awaitPromise: true, returnByValue: true },
+        }),
+      ),
+    );
+    socket.on('message', (data: Buffer) => {
+      const reply = JSON.parse(data.toString('utf8')) as {
+        id?: number;
+        result?: { result?: { value?: unknown } };
+      };
+      if (reply.id !== 1) return;
+      socket.close();
+      resolve(reply.result?.result?.value);
+    });
+  });
+}
+
+/** Waits until the developer tools opened from the window have finished loading. */
+async function devToolsLoaded(run: ShellRun): Promise<void> {
+  let target = '';
+  await expect
+    .poll(async () => (target = (await devToolsTargets(run))[0]?.webSocketDebuggerUrl ?? ''), {
+      timeout: 30_000,
+    })
+    .not.toBe('');
+  // The tools' own hook for tests: there once their main module ran, resolved once they are ready.
+  const ready = 'globalThis.Main?.Main?.instanceForTest?.readyForTest';
+  await expect.poll(() => evaluateIn(target, `typeof ${ready} === 'function'`)).toBe(true);
+  await evaluateIn(target, `${ready}()`);
 }
 
 /** Presses keys on the main window as the keyboard would; resolves once the page saw the last go up. */
@@ -136,15 +177,18 @@ async function pressKeys(x: XDisplay, page: Page, keys: string[], lastKey: strin
 }
 
 for (const mode of ['production', 'development'] as const) {
-  test(`developer tools: ${mode === 'production' ? 'their keys and Inspect do nothing' : 'their keys open them'} in ${mode}`, async () => {
+  test(`developer tools: ${mode === 'production' ? 'their keys and Inspect do nothing' : 'their keys open them, and the window still closes'} in ${mode}`, async () => {
     test.setTimeout(120_000);
     const { run, page } = await headedShell(mode === 'development' ? { RUN_ENV: 'development' } : {});
     if (mode === 'development') {
-      // The opened tools take the keyboard, so the page sees no key go up: wait for them.
-      const id = String(Number(await mainWindowId(display!)));
-      await display!.x('xdotool', ['windowactivate', '--sync', id]);
+      const id = await mainWindowId(display!);
+      await display!.x('xdotool', ['windowactivate', '--sync', String(Number(id))]);
       await display!.x('xdotool', ['key', 'ctrl+shift+i']);
-      await expect.poll(() => devToolsPages(run), { timeout: 30_000 }).not.toEqual([]);
+      // The opened tools take the keyboard, so the page sees no key go up: wait for the tools.
+      await devToolsLoaded(run);
+      // Loaded tools make Chromium ask the page before any close, the app's own included.
+      await display!.x('wmctrl', ['-i', '-c', id]);
+      expect(await run.exited()).toBe(0);
       return;
     }
     await pressKeys(display!, page, ['ctrl+shift+i', 'ctrl+shift+j', 'F12'], 'F12');
@@ -159,6 +203,6 @@ for (const mode of ['production', 'development'] as const) {
     expect(
       await page.evaluate(() => (window as unknown as { menuCancelled: Promise<boolean> }).menuCancelled),
     ).toBe(true);
-    expect(await devToolsPages(run)).toEqual([]);
+    expect(await devToolsTargets(run)).toEqual([]);
   });
 }
