@@ -33,9 +33,10 @@ describe('media measures', () => {
   });
 });
 
-// The box's channel freezes 1.5 s after it is tuned, for 3 s, and goes silent from 5 s to 6.5 s:
-// long enough to be seen between pictures taken a second apart on a busy machine.
-const box = new IptvBox({}, { programme: { freezes: [[1500, 4500]], silences: [[5000, 6500]], cycleMs: 0 } });
+// The box's channel freezes 1.5 s after it is tuned, for 5 s, and goes silent from 7 s to 8.5 s:
+// long enough to be seen between pictures taken seconds apart, and by a recording that starts
+// late, on a very busy machine.
+const box = new IptvBox({}, { programme: { freezes: [[1500, 6500]], silences: [[7000, 8500]], cycleMs: 0 } });
 let rig: Awaited<ReturnType<typeof startPlayRig>>;
 beforeAll(async () => {
   rig = await startPlayRig([box]);
@@ -100,8 +101,8 @@ describe('a media check on the simulated IPTV box', () => {
     const xs = chart.data.data.map((p) => p.x);
     const gap = Math.max(...xs.slice(1).map((x, i) => x - xs[i]!));
     expect(freeze.from).toBeLessThan(1500 + gap + 400);
-    expect(freeze.to - freeze.from).toBeGreaterThan(3000 - 2 * gap - 400);
-    expect(freeze.to - freeze.from).toBeLessThan(3000 + 2 * gap + 400);
+    expect(freeze.to - freeze.from).toBeGreaterThan(5000 - 2 * gap - 400);
+    expect(freeze.to - freeze.from).toBeLessThan(5000 + 2 * gap + 400);
     const silence = (await (await fetch(`${rig.backend.url}/${details.data.audio_silence.url}`)).json()) as {
       data: { abnormal_range: { from: number; to: number }[] };
     };
