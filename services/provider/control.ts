@@ -13,6 +13,9 @@ export const TYPE_CHANGE_STREAM_PARAMETERS = 101;
 export const WS_MSG_CLOSE = 201;
 export const WS_MSG_SWITCH_AWAY = 202;
 export const WS_MSG_KEEP_ALIVE = 203;
+/** Asks the provider to answer `automation_synced` with the same id once the input before it is applied. */
+export const WS_MSG_SYNC = 204;
+export const SYNCED_HEADER = 'automation_synced';
 export const TYPE_ENTER = 301;
 export const TYPE_BACKSPACE = 302;
 
@@ -174,6 +177,9 @@ export class ControlSession extends ControlSocketSession {
         return;
       case WS_MSG_KEEP_ALIVE:
         return;
+      case WS_MSG_SYNC:
+        // Input is applied as it comes, so everything before this message is on the screen now.
+        return this.sendJson({ header: SYNCED_HEADER, id: m.id });
       case WS_MSG_CLOSE:
         return this.close(1000, 'released');
       case TYPE_KEYCODE: {

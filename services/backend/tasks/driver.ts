@@ -34,7 +34,9 @@ export interface DeviceDriver {
 }
 
 const PLATFORMS = ['android', 'ios', 'iptv'];
-const SETTLE_MS = 10;
+/** The automation socket's barrier: the provider answers it once the input sent before is applied. */
+const SYNC_TYPE = 204;
+const SYNCED_HEADER = 'automation_synced';
 /** How long a screenshot stands for the screen while nothing was sent to the device. */
 const REUSE_MS = 200;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -84,6 +86,9 @@ export class ProviderDriver implements DeviceDriver {
   private last: { shot: CapturedScreen; at: number } | null = null;
   /** Input went out since the last screenshot, so the device may still be applying it. */
   private pendingInput = false;
+  private syncs = 0;
+  /** Barriers sent and not yet answered, by id. */
+  private readonly waiting = new Map<number, { done: () => void; fail: (error: Error) => void }>();
 
   private constructor(
     private readonly base: string,
@@ -162,20 +167,46 @@ export class ProviderDriver implements DeviceDriver {
         reject(new DeviceUnreachableError(`control socket refused (${res.statusCode})`)),
       );
     });
-    // The provider's screen frames are of no use here.
-    socket.on('message', () => {});
+    // Only the answers to barriers matter here, not the provider's other messages.
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.onSynced(data.toString());
+    });
     socket.on('error', () => {});
+    socket.on('close', () => {
+      if (this.socket === socket) this.socket = null;
+      this.failSyncs(new DeviceUnreachableError('the control socket closed'));
+    });
     this.socket = socket;
     return socket;
+  }
+
+  private onSynced(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const { header, id } = (message ?? {}) as { header?: unknown; id?: unknown };
+    if (header !== SYNCED_HEADER || typeof id !== 'number') return;
+    this.waiting.get(id)?.done();
+  }
+
+  private failSyncs(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.fail(error);
+  }
+
+  private async write(message: Record<string, unknown>): Promise<void> {
+    const socket = await this.control();
+    await new Promise<void>((resolve, reject) =>
+      socket.send(JSON.stringify(message), (error) => (error ? reject(error) : resolve())),
+    );
   }
 
   private async send(message: Record<string, unknown>): Promise<void> {
     this.last = null;
     this.pendingInput = true;
-    const socket = await this.control();
-    await new Promise<void>((resolve, reject) =>
-      socket.send(JSON.stringify(message), (error) => (error ? reject(error) : resolve())),
-    );
+    await this.write(message);
   }
 
   async touch(action: 0 | 1 | 2, x: number, y: number): Promise<void> {
@@ -228,13 +259,41 @@ export class ProviderDriver implements DeviceDriver {
     }
   }
 
+  /**
+   * Waits for the provider to say the input sent so far is applied: input and screenshots go
+   * over different connections, and on a busy machine a screenshot could be taken before the
+   * input that was sent ahead of it.
+   */
   async settle(): Promise<void> {
     if (!this.pendingInput) return;
     this.pendingInput = false;
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    const id = ++this.syncs;
+    const answered = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new DeviceUnreachableError('the device did not confirm its input')),
+        REQUEST_TIMEOUT_MS,
+      );
+      const end = () => {
+        clearTimeout(timer);
+        this.waiting.delete(id);
+      };
+      this.waiting.set(id, {
+        done: () => (end(), resolve()),
+        fail: (error) => (end(), reject(error)),
+      });
+    });
+    // Awaited below; a timeout that fires while the barrier is still being written is not lost.
+    answered.catch(() => {});
+    try {
+      await this.write({ type: SYNC_TYPE, id });
+    } catch (error) {
+      this.waiting.get(id)?.fail(error instanceof Error ? error : new Error(String(error)));
+    }
+    await answered;
   }
 
   close(): void {
+    this.failSyncs(new DeviceUnreachableError('the driver closed'));
     const socket = this.socket;
     this.socket = null;
     if (!socket) return;

@@ -14,6 +14,8 @@ import {
   WS_MSG_CLOSE,
   WS_MSG_KEEP_ALIVE,
   WS_MSG_SWITCH_AWAY,
+  WS_MSG_SYNC,
+  SYNCED_HEADER,
   type ScreenInfo,
   type VideoSettings,
 } from '../control';
@@ -118,6 +120,13 @@ export class AndroidSession extends ControlSocketSession implements DeviceSessio
         return;
       case WS_MSG_KEEP_ALIVE:
         return;
+      case WS_MSG_SYNC: {
+        // Answered once the device ran the input queued so far; not awaited here, as the device
+        // also waits for this very message to be handled.
+        const id = m.id;
+        void this.device.idle().then(() => this.sendJson({ header: SYNCED_HEADER, id }));
+        return;
+      }
       case WS_MSG_CLOSE:
         this.close(1000, 'released');
         return;
