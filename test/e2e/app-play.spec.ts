@@ -167,12 +167,17 @@ test('on a fresh install the seeded phone login plays and passes, against the ap
     ))
       seen.set(name, status);
   };
-  for (const delta of [-4000, 4000]) {
-    await rows.first().hover();
-    await page.mouse.wheel(0, delta);
-    await expect.poll(async () => (await readRows(), seen.size)).toBeGreaterThan(0);
-  }
-  expect(Object.fromEntries(seen)).toEqual(Object.fromEntries(STEP_NAMES.map((name) => [name, 'PASSED'])));
+  // The wheel does not wait for the scroll: both ends are read again until every step is seen.
+  await expect
+    .poll(async () => {
+      for (const delta of [-4000, 4000]) {
+        await rows.first().hover();
+        await page.mouse.wheel(0, delta);
+        await readRows();
+      }
+      return Object.fromEntries(seen);
+    })
+    .toEqual(Object.fromEntries(STEP_NAMES.map((name) => [name, 'PASSED'])));
   await expect(rows.filter({ hasText: 'Welcome text shown' })).toContainText('Welcome, demo');
   // The token and the installation's secret are sealed at rest.
   const stored = storedSettings(user);
