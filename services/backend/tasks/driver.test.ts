@@ -10,7 +10,7 @@ const BLANK = createCanvas(4, 4).toBuffer('image/png');
 
 /**
  * A provider whose device takes its input a while after it arrives, as a busy one does: the
- * screenshot names what was typed so far as its scene. Barriers are answered in turn, after the
+ * screenshot names what was typed so far as its scene, and so does its front app. Barriers are answered in turn, after the
  * input before them.
  */
 async function slowProvider(): Promise<{ base: string; server: Server; typed: () => string }> {
@@ -21,7 +21,7 @@ async function slowProvider(): Promise<{ base: string; server: Server; typed: ()
   };
   const server = createServer((req, res) => {
     if (req.url?.endsWith('/wd/hub/active_app_info')) {
-      res.end(JSON.stringify({ appID: 'com.kovra.demo' }));
+      res.end(JSON.stringify({ appID: typed }));
       return;
     }
     res.setHeader('Content-Type', 'image/png');
@@ -49,7 +49,7 @@ afterEach(async () => {
 });
 
 describe('the play driver', () => {
-  it('takes a screenshot only after the device applied the input sent before it', async () => {
+  it('asks the screen and the front app only after the device applied the input sent before', async () => {
     const provider = await slowProvider();
     server = provider.server;
     const driver = await ProviderDriver.connect(provider.base, 'token-0001', {
@@ -63,9 +63,11 @@ describe('the play driver', () => {
       // A capture settles on its own.
       await driver.text('mo');
       expect((await driver.capture()).sceneKey).toBe('demo');
+      await driver.text('!');
+      expect(await driver.activeApp()).toBe('demo!');
       // Nothing sent since: no barrier, the screen is asked at once.
       await driver.settle();
-      expect((await driver.capture(true)).sceneKey).toBe('demo');
+      expect((await driver.capture(true)).sceneKey).toBe('demo!');
     } finally {
       driver.close();
     }

@@ -250,6 +250,7 @@ export class ProviderDriver implements DeviceDriver {
   }
 
   async activeApp(): Promise<string> {
+    if (this.pendingInput) await this.settle();
     const reply = await get(`${this.base}/wd/hub/active_app_info`, this.access.runKey);
     try {
       const appID = (JSON.parse(reply.body.toString('utf8')) as { appID?: unknown }).appID;
