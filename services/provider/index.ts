@@ -173,7 +173,7 @@ export async function startDeviceProvider(
   const revalidate = setInterval(() => {
     const tokens = new Set([...automation, ...sessions.values()].map((entry) => entry.token));
     for (const token of tokens) {
-      void validator.validateNow(token).then((ok) => {
+      void validator.stillValid(token).then((ok) => {
         if (!ok) revoke(token);
       });
     }

@@ -27,7 +27,13 @@ export class TokenValidator {
   ) {}
 
   async validate(token: string): Promise<TokenSession | null> {
-    if (!/^[A-Za-z0-9_-]{8,128}$/.test(token)) return null;
+    const answer = await this.ask(token);
+    return typeof answer === 'object' ? answer : null;
+  }
+
+  /** A session, "refused" when the backend says no, "unanswered" when no answer came. */
+  private async ask(token: string): Promise<TokenSession | 'refused' | 'unanswered'> {
+    if (!/^[A-Za-z0-9_-]{8,128}$/.test(token)) return 'refused';
     const cached = this.cache.get(token);
     if (cached && cached.until > this.now()) return cached.session;
     this.cache.delete(token);
@@ -37,9 +43,10 @@ export class TokenValidator {
         await this.fetchJson(`${this.base}/${encodeURIComponent(token)}/validate`, this.runKey),
       );
     } catch {
-      return null;
+      return 'unanswered';
     }
-    if (session) this.cache.set(token, { session, until: this.now() + CACHE_MS });
+    if (!session) return 'refused';
+    this.cache.set(token, { session, until: this.now() + CACHE_MS });
     return session;
   }
 
@@ -48,10 +55,13 @@ export class TokenValidator {
     this.cache.delete(token);
   }
 
-  /** The periodic check asks the backend again, past what is remembered. */
-  async validateNow(token: string): Promise<TokenSession | null> {
+  /**
+   * The periodic check asks the backend again, past what is remembered. Only a refusal ends a
+   * token: a backend too busy to answer in time has not released anything.
+   */
+  async stillValid(token: string): Promise<boolean> {
     this.cache.delete(token);
-    return this.validate(token);
+    return (await this.ask(token)) !== 'refused';
   }
 }
 
@@ -73,6 +83,8 @@ async function defaultFetch(url: string, runKey: string): Promise<unknown> {
     headers: { [RUN_KEY_HEADER]: runKey },
     signal: AbortSignal.timeout(5000),
   });
+  // A backend that fails has said nothing about the token.
+  if (reply.status >= 500) throw new Error(`validate answered ${reply.status}`);
   if (!reply.ok) return null;
   return reply.json();
 }
