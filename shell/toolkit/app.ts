@@ -36,6 +36,9 @@ export interface ToolkitOptions {
 
 type QuitTask = () => Promise<void>;
 
+/** How long a quit waits for Chromium to close its windows before it ends the browser with them. */
+export const CLOSE_REFUSED_MS = 5000;
+
 interface OpenedPage {
   page: Page;
   cdp: CDPSession;
@@ -215,7 +218,17 @@ export class App extends EventEmitter {
         return;
       }
     }
-    void Promise.all(closing.map((w) => w.destroy())).then(() => this.finish());
+    // With developer tools open Chromium can refuse to close a page it already asked about;
+    // ending the browser closes it anyway, so the quit does not wait on it for good.
+    let timer: NodeJS.Timeout | undefined;
+    const refused = new Promise<void>((done) => {
+      timer = setTimeout(() => {
+        this.log('warn', 'a window did not close: it ends with the browser');
+        done();
+      }, CLOSE_REFUSED_MS);
+    });
+    const closed = Promise.all(closing.map((w) => w.destroy())).then(() => clearTimeout(timer));
+    void Promise.race([closed, refused]).then(() => this.finish());
   }
 
   /** Ends at once, without asking the windows (a second instance that found the lock held). */
