@@ -3,11 +3,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { freePort } from './shell-run';
 
 const MAIN = fileURLToPath(new URL('../../dist/app/shell/main.js', import.meta.url));
 
@@ -26,17 +26,6 @@ interface Shell {
   /** Ends the shell as the system would and reports its shut-down steps and error lines. */
   shutDown(): Promise<{ steps: unknown[]; errors: string }>;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = netServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** A stand-in for the maker's manifest site that publishes this release line. */

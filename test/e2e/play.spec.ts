@@ -1,10 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
 import { AndroidPhone } from '../../services/common/scene/android';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../services/provider';
 import { childNumber } from '../../services/backend/tasks';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
 import { serveHarness } from './support/harness';
+import { freePort } from './shell-run';
 
 test.use({ viewport: { width: 1300, height: 900 } });
 
@@ -12,17 +12,6 @@ let harness: Awaited<ReturnType<typeof serveHarness>>;
 let backend: TestBackend;
 let provider: DeviceProviderHandle;
 const devices: Record<string, unknown>[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 test.beforeAll(async () => {
   // Tests run fully parallel, so one worker can run this hook again for a later test of the file:

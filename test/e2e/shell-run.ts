@@ -24,13 +24,21 @@ function canListen(port: number): Promise<boolean> {
   });
 }
 
+// Each parallel worker hands out ports from a range of its own, in turn: two shells started at
+// once never pick the same port, even while one has not yet bound it (Appium listens late).
+const PORT_FLOOR = 20000;
+const PORT_SLOT = 1500;
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 8;
+let nextOffset = Math.floor(Math.random() * (PORT_SLOT / 2)) * 2;
+
 /**
- * A port nothing listens on right now, below the system's range for outgoing
- * connections, so no connection of a parallel test takes it before the shell does.
+ * A port nothing listens on right now, with the one after it free too, below the system's range
+ * for outgoing connections, so no connection of a parallel test takes it before the shell does.
  */
 export async function freePort(): Promise<number> {
   for (;;) {
-    const port = 20000 + Math.floor(Math.random() * 12000);
+    const port = PORT_FLOOR + slot * PORT_SLOT + nextOffset;
+    nextOffset = (nextOffset + 2) % PORT_SLOT;
     if ((await canListen(port)) && (await canListen(port + 1))) return port;
   }
 }
