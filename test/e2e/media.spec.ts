@@ -8,8 +8,9 @@ test.use({ viewport: { width: 1400, height: 1000 } });
 let harness: Awaited<ReturnType<typeof serveHarness>>;
 let rig: Awaited<ReturnType<typeof startPlayRig>>;
 let record: Record<string, unknown>;
-// The channel freezes 1.5 s after it is tuned, for 3 s.
-const FREEZE = [1500, 4500] as const;
+// The channel freezes 1.5 s after it is tuned, for 5 s: long enough to be seen between pictures
+// taken seconds apart on a very busy machine.
+const FREEZE = [1500, 6500] as const;
 
 test.beforeAll(async () => {
   // The recorded play takes far longer than its seven seconds of monitoring on a busy machine.
@@ -43,6 +44,7 @@ test.beforeAll(async () => {
     .filter((m) => m.data !== 'PONG')
     .map((m) => JSON.parse(m.data) as Record<string, unknown>)
     .find((m) => m.seq_step_id === 'check' && m.seq_result === 'FAILED');
+  expect(result, 'the media check fails on the freeze').toBeDefined();
   record = result!.seq_additional_data as Record<string, unknown>;
 });
 test.afterAll(async () => {
