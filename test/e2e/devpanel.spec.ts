@@ -215,7 +215,7 @@ test('stars persist and starred rows come first', async ({ page }) => {
   await chooseSource(page, 'Local');
   const order = () =>
     page.locator('.device_card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-udid')));
-  expect((await order())[0]).toBe(PHONE);
+  await expect.poll(async () => (await order())[0]).toBe(PHONE);
   await card(page, IPHONE).hover();
   await card(page, IPHONE).getByRole('button', { name: 'not starred' }).click();
   await expect.poll(order).toEqual([IPHONE, PHONE, PHONE_2, PHONE_3, OLD_PHONE, BOX]);

@@ -38,22 +38,28 @@ test('the bar shows on Alt with the Linux menus; File, Window, and no Quit or de
     'Help',
   ]);
   await page.locator('kovra-menubar .title', { hasText: 'File' }).click();
-  expect(await items(rig)).toEqual([
-    ['New Scenario', 'Ctrl+N'],
-    ['New Step', 'Ctrl+E'],
-    ['Save', 'Ctrl+S'],
-  ]);
+  await expect
+    .poll(() => items(rig))
+    .toEqual([
+      ['New Scenario', 'Ctrl+N'],
+      ['New Step', 'Ctrl+E'],
+      ['Save', 'Ctrl+S'],
+    ]);
   // The platform's key names, never the portable "CmdOrCtrl" spelling.
   await page.locator('kovra-menubar .title', { hasText: 'Edit' }).hover();
-  expect((await items(rig)).slice(0, 2)).toEqual([
-    ['Cut', 'Ctrl+X'],
-    ['Copy', 'Ctrl+C'],
-  ]);
+  await expect
+    .poll(async () => (await items(rig)).slice(0, 2))
+    .toEqual([
+      ['Cut', 'Ctrl+X'],
+      ['Copy', 'Ctrl+C'],
+    ]);
   await page.locator('kovra-menubar .title', { hasText: 'Window' }).hover();
-  expect(await items(rig)).toEqual([
-    ['Minimize', 'Ctrl+M'],
-    ['Close', 'Ctrl+W'],
-  ]);
+  await expect
+    .poll(() => items(rig))
+    .toEqual([
+      ['Minimize', 'Ctrl+M'],
+      ['Close', 'Ctrl+W'],
+    ]);
   for (const menu of ['Kovra', 'View']) {
     await page.locator('kovra-menubar .title', { hasText: menu }).hover();
     const labels = (await items(rig)).map(([label]) => label);

@@ -185,20 +185,21 @@ test('the icons of a step row sit on its centre line', async ({ page }) => {
 test('the toolbar and row icons are named by the words of their tooltips', async ({ page }) => {
   await openScenario(page, [{ name: 'Loop', type: 'loop_ntimes', steps: [{ name: 'Inside' }] }]);
   const header = page.getByTestId('step-list-header');
-  expect(
-    await header.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
-  ).toEqual([
-    'Search Step',
-    'Create Step',
-    'Scroll To Top',
-    'Scroll To Bottom',
-    'Expand All Steps',
-    'Collapse All Steps',
-    'Expand All Descriptions',
-    'Collapse All Descriptions',
-    'Open Scenario Settings',
-    'Save Scenario',
-  ]);
+  // The header is drawn once the opened scenario is read.
+  await expect
+    .poll(() => header.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))))
+    .toEqual([
+      'Search Step',
+      'Create Step',
+      'Scroll To Top',
+      'Scroll To Bottom',
+      'Expand All Steps',
+      'Collapse All Steps',
+      'Expand All Descriptions',
+      'Collapse All Descriptions',
+      'Open Scenario Settings',
+      'Save Scenario',
+    ]);
   const row = rows(page).first();
   await row.getByRole('button', { name: 'Collapse Step' }).click();
   await expect(rows(page)).toHaveCount(1);
