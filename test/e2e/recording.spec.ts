@@ -5,7 +5,13 @@ import { test, expect, type Page } from '@playwright/test';
 import { screenshot } from '../../services/provider/http';
 import { TEST_ORIGIN } from '../../services/backend/testSupport';
 import { KEYCODE } from '../../services/common/scene/types';
-import { openFrame, startUIObjectRig, storeState, type UIObjectRig } from './support/uiobjectRig';
+import {
+  openFrame,
+  playResults,
+  startUIObjectRig,
+  storeState,
+  type UIObjectRig,
+} from './support/uiobjectRig';
 import { backendCall, seedEmptyScenario } from './support/seed';
 
 test.use({ viewport: { width: 1700, height: 1000 } });
@@ -179,15 +185,7 @@ test('recorded taps, text and a scroll become steps that save, reopen and play g
   loginScreen();
   await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
   await expect
-    .poll(
-      () =>
-        storeState(page, (s: State) =>
-          Object.values(s.playResult.taskResults as Record<string, { seq_result: string }[]>)
-            .flat()
-            .map((r) => r.seq_result),
-        ),
-      { timeout: 60_000 },
-    )
+    .poll(() => playResults(page), { timeout: 60_000 })
     .toEqual(['PASSED', 'PASSED', 'PASSED', 'PASSED', 'PASSED']);
 });
 

@@ -4,7 +4,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from '@playwright/test';
 import { screenshot } from '../../services/provider/http';
-import { openFrame, startUIObjectRig, storeState, type UIObjectRig } from './support/uiobjectRig';
+import {
+  openFrame,
+  playResults,
+  startUIObjectRig,
+  storeState,
+  type UIObjectRig,
+} from './support/uiobjectRig';
 import { saveSteps, seedEmptyScenario } from './support/seed';
 import { seedStep } from './support/properties';
 
@@ -117,17 +123,7 @@ test('Detect, click the Login box and drop it on a Touch step: the step plays gr
   expect(uploads).toHaveLength(1);
 
   await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
-  await expect
-    .poll(
-      () =>
-        storeState(page, (s: State) =>
-          Object.values(s.playResult.taskResults as Record<string, { seq_result: string }[]>)
-            .flat()
-            .map((r) => r.seq_result),
-        ),
-      { timeout: 30_000 },
-    )
-    .toContain('PASSED');
+  await expect.poll(() => playResults(page), { timeout: 30_000 }).toContain('PASSED');
   expect(rig.phone.accessibilityTree().find((n) => n.identifier === 'message')?.text).toBe(
     'Enter user name and password',
   );

@@ -76,3 +76,11 @@ export function storeState<T>(page: Page, read: (state: Record<string, never>) =
     return new Function('state', `return (${source})(state)`)(state) as T;
   }, read.toString());
 }
+
+/** The results of every play so far, in order: "PASSED", "FAILED", … */
+export const playResults = (page: Page) =>
+  storeState(page, (s: Record<string, { taskResults: Record<string, { seq_result: string }[]> }>) =>
+    Object.values(s.playResult.taskResults)
+      .flat()
+      .map((r) => r.seq_result),
+  );
