@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { parseJsonText } from '../common/server/json';
 
 /** A number of a control message (also when sent as text), else the fallback. */
 export const controlNumber = (value: unknown, fallback: number): number => {
@@ -10,7 +11,7 @@ export const controlNumber = (value: unknown, fallback: number): number => {
 export function parseControlMessage(text: string): { type: number; message: Record<string, unknown> } | null {
   let message: unknown;
   try {
-    message = JSON.parse(text);
+    message = parseJsonText(text);
   } catch {
     return null;
   }

@@ -39,7 +39,13 @@ function tokenOf(headers: { 'x-apikey'?: string; 'vision-token'?: string }): str
 export async function createVisionServer(options: VisionServerOptions): Promise<FastifyInstance> {
   const engine = options.engine ?? new VisionEngine();
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Prototype keys, escaped or not, are refused rather than dropped.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(multipart, {
     limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8, parts: 9, fieldSize: 4096, headerPairs: 100 },
   });

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { BAD_REQUEST_CODE, DomainError } from '../../common/http';
 import { isUuid } from '../../common/ids';
 import type { StoredLocatorRecord } from '../../common/locator';
-import { readForm, type RouteTable } from '../../common/server';
+import { parseJsonText, PoisonedKey, readForm, type RouteTable } from '../../common/server';
 import type { BackendContext } from '../context';
 import { ImageRefused } from '../images/imageWork';
 import { runLocatorTest } from '../vision/locatorTest';
@@ -32,8 +32,10 @@ function depthOf(value: unknown, limit: number, depth = 0): number {
 function readLocator(text: string | undefined): StoredLocatorRecord {
   let value: unknown;
   try {
-    value = JSON.parse(text ?? '');
-  } catch {
+    value = parseJsonText(text ?? '');
+  } catch (error) {
+    if (error instanceof PoisonedKey)
+      throw new DomainError(BAD_REQUEST_CODE, `the locator field: ${error.message}`);
     throw new DomainError(BAD_REQUEST_CODE, 'the locator field is not JSON');
   }
   if (!value || typeof value !== 'object' || Array.isArray(value))

@@ -1,4 +1,5 @@
 import { nowText } from '../../common/ids';
+import { parseJsonText } from '../../common/server/json';
 import { collectArchive, existenceOf, importArchive } from '../archive/scenarioArchive';
 import { readArchive, writeArchive, type ScenarioArchive } from '../archive/format';
 import { ZipRefused } from '../archive/zipReader';
@@ -32,7 +33,7 @@ type Message = Record<string, unknown>;
 function parse(text: string): Message | 'complete' | undefined {
   if (text === DOWNLOAD_COMPLETE) return 'complete';
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseJsonText(text);
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Message) : undefined;
   } catch {
     return undefined;

@@ -5,8 +5,8 @@ export {
   pathSegmentsAreSound,
   sendDomainError,
 } from './server';
-export { DEFAULT_BODY_LIMIT, JSON_TYPE, LARGE_BODY_BYTES, LARGE_BODY_SLOTS } from './server';
-export type { ServiceLog, ServiceServerOptions } from './server';
+export { DEFAULT_BODY_LIMIT, JSON_TYPE, LARGE_BODY_BYTES, LARGE_BODY_SLOTS, SLOW_BODY_RULE } from './server';
+export type { BodyRateRule, ServiceLog, ServiceServerOptions } from './server';
 export { Ignored, RouteTable } from './routes';
 export type {
   Around,
@@ -19,4 +19,4 @@ export type {
 } from './routes';
 export { readForm } from './multipart';
 export type { FormLimits, FormPart } from './multipart';
-export { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody } from './json';
+export { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody, parseJsonText, PoisonedKey } from './json';

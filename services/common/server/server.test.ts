@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nestsDeeperThan, parseJsonBody } from './json';
+import { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody } from './json';
 import { Gate, hostIsLoopback, pathSegmentsAreSound } from './server';
 
 describe('the rules every stand-in serves by', () => {
@@ -38,12 +38,50 @@ describe('the rules every stand-in serves by', () => {
     expect(() => parseJsonBody(Buffer.from('[[[1]]]'), 2)).toThrow(/nests deeper/);
     expect(parseJsonBody(Buffer.from('"a bare text"'))).toBe('a bare text');
     expect(parseJsonBody(Buffer.alloc(0))).toBeUndefined();
-    const parsed = parseJsonBody(Buffer.from('{"__proto__":{"polluted":true},"a":1}')) as Record<
-      string,
-      unknown
-    >;
-    expect(Object.keys(parsed)).toEqual(['a']);
+  });
+
+  it.each([
+    ['an escaped quote before brackets', '["\\"[[[[[[[[[["]', 1, false],
+    ['an escaped backslash before the closing quote', '["\\\\",[1]]', 1, true],
+    ['an escaped backslash, then brackets inside the next text', '["\\\\","[[[["]', 1, false],
+    ['brackets past an escaped quote, at the limit', `["\\"",${'['.repeat(63)}${']'.repeat(63)}]`, 64, false],
+    [
+      'brackets past an escaped quote, one past the limit',
+      `["\\"",${'['.repeat(64)}${']'.repeat(64)}]`,
+      64,
+      true,
+    ],
+  ])('skips the character after a backslash inside a text: %s', (_case, text, max, deeper) => {
+    expect(nestsDeeperThan(Buffer.from(text), max)).toBe(deeper);
+    if (!deeper) expect(() => parseJsonBody(Buffer.from(text), max)).not.toThrow();
+  });
+
+  it('takes 64 levels by default and refuses 65', () => {
+    const nesting = (depth: number) => Buffer.from(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+    expect(parseJsonBody(nesting(DEFAULT_MAX_DEPTH))).toBeDefined();
+    expect(() => parseJsonBody(nesting(DEFAULT_MAX_DEPTH + 1))).toThrow(/nests deeper than 64/);
+  });
+
+  it.each([
+    ['a __proto__ key', '{"__proto__":{"polluted":true},"a":1}'],
+    [
+      'an escaped __proto__ key inside a step',
+      '{"steps":[{"args":[{"\\u005f_proto__":{"polluted":true}}]}]}',
+    ],
+    ['a __proto__ key escaped in capitals', '{"\\u005F\\u005Fproto\\u005F_":1}'],
+    ['a constructor with a prototype', '{"a":[{"constructor":{"prototype":{"polluted":true}}}]}'],
+    ['an escaped constructor with a prototype', '{"\\u0063onstructor":{"prototype":1}}'],
+  ])('refuses %s after parsing', (_case, text) => {
+    expect(() => parseJsonBody(Buffer.from(text))).toThrow(/__proto__|constructor\.prototype/);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['the word as a value', '{"name":"__proto__"}'],
+    ['a constructor that is a text', '{"constructor":"x","prototype":1}'],
+    ['a constructor record without a prototype', '{"constructor":{"name":"x"}}'],
+  ])('keeps %s', (_case, text) => {
+    expect(parseJsonBody(Buffer.from(text))).toEqual(JSON.parse(text));
   });
 
   it('lets two large bodies in at once; the third waits for one to leave', async () => {
