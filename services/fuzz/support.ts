@@ -202,6 +202,53 @@ export function rawRequest(
   });
 }
 
+/**
+ * A request that declares a body of `length` bytes and sends none of it. A server that refuses a
+ * body by its declared size answers at once, with no unread bytes to reset the connection over;
+ * one that would read it waits for the body, and the test's own time-out fails it.
+ */
+export function declaredOnly(
+  base: string,
+  options: { method: string; path: string; headers?: Record<string, string>; length: number },
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((done) => {
+    let answered = false;
+    const req = request(
+      {
+        host: url.hostname,
+        port: Number(url.port),
+        method: options.method,
+        path: options.path,
+        headers: { ...options.headers, 'content-length': String(options.length) },
+        agent: false,
+      },
+      (res) => {
+        answered = true;
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        const finish = () => {
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() });
+          req.destroy();
+        };
+        res.on('end', finish);
+        res.on('error', finish);
+      },
+    );
+    req.on('error', () => {
+      if (!answered) done({ status: 0, headers: {}, body: '' });
+    });
+    req.flushHeaders();
+  });
+}
+
+/** A JSON text followed by blanks up to exactly `length` bytes (still the same JSON). */
+export function paddedJson(text: string, length: number): Buffer {
+  const bytes = Buffer.from(text);
+  if (bytes.length > length) throw new Error(`the JSON is longer than ${length} bytes`);
+  return Buffer.concat([bytes, Buffer.alloc(length - bytes.length, 0x20)]);
+}
+
 /** A WebSocket frame as a client may write it, rules bent as asked. */
 export function frame(options: {
   opcode: number;

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest, rawSocket } from '../../fuzz/support';
 import { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody } from './json';
-import { Gate, hostIsLoopback, pathSegmentsAreSound } from './server';
+import { RouteTable } from './routes';
+import { createServiceServer, Gate, hostIsLoopback, listenOn, pathSegmentsAreSound } from './server';
+
+const MIB = 1024 * 1024;
 
 describe('the rules every stand-in serves by', () => {
   it.each([
@@ -99,5 +106,75 @@ describe('the rules every stand-in serves by', () => {
     first();
     (await waiting)();
     expect(third).toBe(true);
+  });
+});
+
+describe('a service server', () => {
+  const ORIGIN = 'http://localhost';
+  const KEY = 'k'.repeat(43);
+  let app: FastifyInstance;
+  let base: string;
+  let warnings: string[];
+  const saved: number[] = [];
+
+  beforeAll(async () => {
+    warnings = [];
+    app = await createServiceServer({
+      origins: new Set([ORIGIN]),
+      runKey: KEY,
+      log: (level, message) => level === 'warn' && warnings.push(message),
+      slowBody: { graceMs: 200, minBytesPerSecond: 64 * 1024 },
+    });
+    const routes = new RouteTable(app);
+    routes.add('PUT', '/save', { schema: { body: Type.Unknown() }, bodyLimit: 32 * MIB }, ({ body }) => {
+      saved.push(JSON.stringify(body).length);
+      return {};
+    });
+    // A socket that only talks: the client never writes to it.
+    routes.socket(
+      '/watch',
+      { schema: {} },
+      () => true,
+      (socket) => socket.send('hello'),
+    );
+    base = `http://127.0.0.1:${await listenOn(app, 0)}`;
+  });
+  afterAll(() => app?.close());
+
+  const headers = { Origin: ORIGIN, 'x-kovra-key': KEY, 'Content-Type': 'application/json' };
+
+  /** A sender that declares a large body, writes one byte of it and then nothing. */
+  const slowSender = () =>
+    new Promise<{ closed: Promise<void> }>((started) => {
+      const socket = connect(Number(new URL(base).port), '127.0.0.1', () => {
+        socket.write(
+          `PUT /save HTTP/1.1\r\nHost: ${new URL(base).host}\r\nOrigin: ${ORIGIN}\r\nx-kovra-key: ${KEY}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${2 * MIB}\r\n\r\n[`,
+        );
+        started({ closed: new Promise<void>((done) => socket.once('close', () => done())) });
+      });
+      socket.on('error', () => {});
+    });
+
+  it('cuts senders too slow to hold a large-body slot, so a real save does not wait behind them', async () => {
+    const slow = [await slowSender(), await slowSender()];
+    const body = JSON.stringify({ steps: 'x'.repeat(1_600_000) });
+    const reply = await rawRequest(base, { method: 'PUT', path: '/save', headers, body });
+    expect(reply.status).toBe(200);
+    expect(saved).toContain(body.length);
+    await Promise.all(slow.map((sender) => sender.closed));
+    expect(warnings.filter((w) => w.includes('too slowly'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a foreign Origin', 403, { Origin: 'http://evil.example', 'x-kovra-key': KEY }],
+    ['no Origin', 403, { 'x-kovra-key': KEY }],
+    ['the Origin "null"', 403, { Origin: 'null', 'x-kovra-key': KEY }],
+    ['no key', 401, { Origin: ORIGIN }],
+    ['the key and a trusted Origin', 101, { Origin: ORIGIN, 'x-kovra-key': KEY }],
+  ])('answers an upgrade to a socket that only talks, with %s, with %i', async (_case, status, sent) => {
+    const socket = await rawSocket(base, '/watch', sent);
+    expect(socket.status).toBe(status);
+    socket.end();
   });
 });

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { DefaultErrorFunction, SetErrorFunction } from '@sinclair/typebox/errors';
+import type { IncomingMessage } from 'node:http';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -30,6 +31,17 @@ export const DEFAULT_BODY_LIMIT = LARGE_BODY_BYTES;
 /** How many large bodies may be read and held at once; later ones wait their turn unread. */
 export const LARGE_BODY_SLOTS = 2;
 
+/** How fast a large body must arrive once its first moments are over. */
+export interface BodyRateRule {
+  /** How long a sender may take to get going. */
+  graceMs: number;
+  /** The least average rate after the grace, in bytes a second. */
+  minBytesPerSecond: number;
+}
+
+/** A large body slower than 64 KiB/s after its first second gives up its slot and its connection. */
+export const SLOW_BODY_RULE: BodyRateRule = { graceMs: 1000, minBytesPerSecond: 64 * 1024 };
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Largest socket message; a longer one closes that socket with 1009. */
 export const MAX_SOCKET_MESSAGE = 1024 * 1024;
@@ -51,6 +63,8 @@ export interface ServiceServerOptions {
   observe?: (req: FastifyRequest) => void;
   /** Builds the raw HTTP server (the farm hands its proxy paths past the routes this way). */
   serverFactory?: FastifyServerFactory;
+  /** The rate a large body must keep to hold its slot (tests shorten it). */
+  slowBody?: BodyRateRule;
 }
 
 // Schemas may carry their own wording of a refusal.
@@ -136,6 +150,37 @@ export class Gate {
   }
 }
 
+/**
+ * Calls `cut` once a request's body arrives slower than the rule allows. Only the sender's pace
+ * counts: while bytes that came in wait unread by the route, the measure starts over.
+ */
+export function watchBodyRate(req: IncomingMessage, rule: BodyRateRule, cut: () => void): void {
+  const socket = req.socket;
+  let from = Date.now();
+  let base = socket.bytesRead;
+  const timer = setInterval(
+    () => {
+      if (req.complete || socket.destroyed) return stop();
+      const now = Date.now();
+      if (req.readableLength > 0) {
+        from = now;
+        base = socket.bytesRead;
+        return;
+      }
+      const owed = ((now - from - rule.graceMs) / 1000) * rule.minBytesPerSecond;
+      if (owed > 0 && socket.bytesRead - base < owed) {
+        stop();
+        cut();
+      }
+    },
+    Math.max(10, Math.min(250, rule.graceMs / 4)),
+  );
+  timer.unref();
+  const stop = () => clearInterval(timer);
+  req.once('end', stop);
+  req.once('close', stop);
+}
+
 /** A Fastify server with the stand-ins' common rules, its plugins loaded so routes can be added. */
 export async function createServiceServer(options: ServiceServerOptions): Promise<FastifyInstance> {
   const log: ServiceLog = options.log ?? (() => {});
@@ -198,14 +243,23 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     if (req.headers.upgrade !== undefined) req.raw.socket.destroy();
   });
 
-  // Large bodies are read a few at a time; the others wait unread, held back by TCP.
+  // Large bodies are read a few at a time; the others wait unread, held back by TCP. A slot
+  // is held only by a sender that keeps up: a slow one would keep a save waiting behind it.
   const gate = new Gate(LARGE_BODY_SLOTS);
+  const slowBody = options.slowBody ?? SLOW_BODY_RULE;
   app.addHook('preParsing', async (req, reply, payload) => {
     const declared = Number(req.headers['content-length'] ?? NaN);
     const unknownLength = Number.isNaN(declared) && req.headers['transfer-encoding'] !== undefined;
     if (declared > LARGE_BODY_BYTES || unknownLength) {
       const leave = await gate.enter();
-      reply.raw.once('close', leave);
+      // A caller that went away while waiting has already closed: its turn passes at once.
+      if (req.raw.socket.destroyed) leave();
+      else reply.raw.once('close', leave);
+      watchBodyRate(req.raw, slowBody, () => {
+        log('warn', `${req.method} ${req.url.split('?')[0]}: the body came too slowly; connection closed`);
+        leave();
+        req.raw.socket.destroy();
+      });
     }
     return payload;
   });
