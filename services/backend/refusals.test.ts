@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deepNesting, rawRequest } from '../fuzz/support';
@@ -188,6 +190,29 @@ describe('requests of the wrong shape', () => {
     ).toMatchObject({ errorCode: 'E9401', data: { invalid_device: '999.999.999.999:99999' } });
     expect(await stored()).toEqual(before);
   });
+});
+
+describe('the workspace setting', () => {
+  it.each([
+    ['/etc', '/etc', /system folder/],
+    ['the root folder', '/', /system folder/],
+    ['/usr/local', '/usr/local', /system folder/],
+    ['a relative path', 'workspace', /absolute path/],
+    ['a missing folder', '/nowhere/kovra-workspace', /does not exist/],
+  ])(
+    'refuses %s with E7370, keeps the open workspace and makes nothing there',
+    async (_case, path, reason) => {
+      const before = await stored();
+      const reply = await call<{ errorCode?: string; reason?: string }>('PUT', '/backend/v1/settings', {
+        WORKSPACE: path,
+      });
+      expect(reply).toMatchObject({ errorCode: 'E7370' });
+      expect(reply.reason).toMatch(reason);
+      expect(existsSync(join(path, 'sql_app.db'))).toBe(false);
+      expect(existsSync(join(path, 'SCENARIOS'))).toBe(false);
+      expect(await stored()).toEqual(before);
+    },
+  );
 });
 
 describe('bodies past their limit', () => {

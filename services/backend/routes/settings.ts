@@ -1,10 +1,9 @@
-import { statSync } from 'node:fs';
-import { isAbsolute } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { DomainError } from '../../common/http';
 import type { RouteTable } from '../../common/server';
 import { Name } from '../../common/server/types';
 import type { BackendContext } from '../context';
+import { workspaceFolderProblem } from '../storage/workspaceFolder';
 import { CODES } from './records';
 
 const K = '/backend/v1';
@@ -21,14 +20,6 @@ export const SETTING_KEYS = [
 
 function refuse(reason: string): never {
   throw new DomainError(CODES.SETTING_REFUSED, reason);
-}
-
-function isDirectory(path: string): boolean {
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
 }
 
 const HOST_NAME =
@@ -66,8 +57,8 @@ export function settingsRoutes(routes: RouteTable, ctx: BackendContext): void {
       values[key] = value;
     }
     if (values.WORKSPACE !== undefined) {
-      if (!isAbsolute(values.WORKSPACE) || !isDirectory(values.WORKSPACE))
-        refuse('the workspace folder does not exist');
+      const problem = workspaceFolderProblem(values.WORKSPACE);
+      if (problem) refuse(problem);
       try {
         ctx.openWorkspace(values.WORKSPACE);
       } catch (error) {
