@@ -7,6 +7,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { zipSync } from 'fflate';
 import { isUuid } from '../../common/ids';
+import { storedName } from '../../common/server/types';
 import { sniffImageType } from '../storage/images';
 import { MAX_TREE_DEPTH } from '../storage/stepTree';
 import { DEFAULT_ZIP_LIMITS, readZip, ZipRefused, type ZipLimits } from './zipReader';
@@ -180,6 +181,10 @@ export function readArchive(zip: Buffer, limits: ZipLimits = DEFAULT_ZIP_LIMITS)
     const scenarios = manifest.scenarios.map((entry) => {
       const record = checked(ScenarioRecord, parse(scenarioFile(entry.id)), scenarioFile(entry.id));
       if (record.id !== entry.id) throw new ZipRefused(`${scenarioFile(entry.id)} names another scenario`);
+      const name = storedName(record.name);
+      if (name === undefined)
+        throw new ZipRefused(`${scenarioFile(entry.id)} has a name with nothing visible`);
+      record.name = name;
       if (depthOf(record.steps) > MAX_TREE_DEPTH)
         throw new ZipRefused(`the steps of "${record.name}" nest too deep`);
       return record;

@@ -6,7 +6,7 @@ import { FlagText, Name, Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import { likePattern } from '../storage/workspaceDb';
 import { deleteScenarioData } from './scenarioData';
-import { CODES, folderRecord, requireFolder, requireText, requireUuid, scenarioSummary } from './records';
+import { CODES, folderRecord, requireFolder, requireName, requireUuid, scenarioSummary } from './records';
 
 const F = '/scenarioManager/v1/projects';
 
@@ -39,7 +39,7 @@ export function folderRoutes(routes: RouteTable, ctx: BackendContext): void {
 
   routes.add('POST', F, { schema: { body: FolderName } }, ({ body }) => {
     const ws = ctx.workspace();
-    const name = requireText(body.name, 'name', 100);
+    const name = requireName(body.name, 'name', 100);
     if (ws.q.folderByName.get(name))
       throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
     const id = newId();
@@ -65,7 +65,7 @@ export function folderRoutes(routes: RouteTable, ctx: BackendContext): void {
     ({ params, body }) => {
       const ws = ctx.workspace();
       const folder = requireFolder(ws, params.project_id);
-      const name = requireText(body.name, 'name', 100);
+      const name = requireName(body.name, 'name', 100);
       const other = ws.q.folderByName.get(name);
       if (other && other.id !== folder.id)
         throw new DomainError(CODES.FOLDER_NAME_TAKEN, 'a folder with that name exists');
@@ -139,7 +139,7 @@ export function folderRoutes(routes: RouteTable, ctx: BackendContext): void {
     ({ params, body }) => {
       const ws = ctx.workspace();
       const folder = requireFolder(ws, params.project_id);
-      const text = requireText(typeof body === 'string' ? body : body.text, 'label text', 100);
+      const text = requireName(typeof body === 'string' ? body : body.text, 'label text', 100);
       const id = newId();
       ws.q.insertLabel.run(id, folder.id, text, nowText());
       return { id, text };

@@ -1,5 +1,6 @@
 import { DomainError } from '../../common/http';
 import { isUuid } from '../../common/ids';
+import { storedName } from '../../common/server/types';
 import type { FolderRow, ScenarioRow, ScenarioSummaryRow, WorkspaceDb } from '../storage/workspaceDb';
 
 export const CODES = {
@@ -76,11 +77,13 @@ export function scenarioRecord(row: ScenarioRow, steps: unknown[] = JSON.parse(r
   return { ...scenarioSummary(row), version: row.version, steps };
 }
 
-export function requireText(value: unknown, what: string, max = 1000): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > max) {
-    throw new DomainError(CODES.BAD_REQUEST, `${what} must be a non-empty text`);
+/** A name to store (folders, scenarios, labels): in NFC, with something visible in it. */
+export function requireName(value: unknown, what: string, max = 1000): string {
+  const name = typeof value === 'string' ? storedName(value) : undefined;
+  if (name === undefined || name.length > max) {
+    throw new DomainError(CODES.BAD_REQUEST, `${what} must be a text with a visible character`);
   }
-  return value;
+  return name;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -20,7 +20,7 @@ import {
   CODES,
   requireFolder,
   requireScenario,
-  requireText,
+  requireName,
   requireUuid,
   scenarioRecord,
   scenarioSummary,
@@ -148,7 +148,7 @@ export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
     ({ params, body }) => {
       const ws = ctx.workspace();
       const folder = requireFolder(ws, params.project_id);
-      const name = requireText(body.name, 'name', 100);
+      const name = requireName(body.name, 'name', 100);
       const version = body.version ?? '';
       if (nameTaken(ws, folder.id, name))
         throw new DomainError(CODES.SCENARIO_NAME_TAKEN, 'a scenario with that name exists');
@@ -240,7 +240,7 @@ export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
     ({ params, body }) => {
       const ws = ctx.workspace();
       const row = requireScenario(ws, params.project_id, params.scenario_id);
-      const name = requireText(body.name ?? row.name, 'name', 100);
+      const name = requireName(body.name ?? row.name, 'name', 100);
       const shared = body.shared ?? row.shared === 1;
       if (nameTaken(ws, row.project_id, name, row.id)) {
         throw new DomainError(CODES.SCENARIO_RENAME_TAKEN, 'a scenario with that name exists');

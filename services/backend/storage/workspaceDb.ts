@@ -116,18 +116,18 @@ export type ScenarioSummaryRow = Pick<
   | 'created_at'
 >;
 
-/** Escapes LIKE wildcards so a search text matches literally. */
+/** Escapes LIKE wildcards so a search text matches literally; names compare in NFC. */
 export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${text.normalize('NFC').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 function prepareAll(db: Db) {
   return {
     folders: db.prepare<[string], FolderRow>(
-      "SELECT * FROM folders WHERE name LIKE ? ESCAPE '\\' ORDER BY created_at, rowid",
+      "SELECT * FROM folders WHERE nfc(name) LIKE ? ESCAPE '\\' ORDER BY created_at, rowid",
     ),
     folder: db.prepare<[string], FolderRow>('SELECT * FROM folders WHERE id = ?'),
-    folderByName: db.prepare<[string], FolderRow>('SELECT * FROM folders WHERE name = ?'),
+    folderByName: db.prepare<[string], FolderRow>('SELECT * FROM folders WHERE nfc(name) = nfc(?)'),
     insertFolder: db.prepare<[string, string, string]>(
       'INSERT INTO folders (id, name, created_at) VALUES (?, ?, ?)',
     ),
@@ -147,7 +147,7 @@ function prepareAll(db: Db) {
       `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? ORDER BY created_at, rowid`,
     ),
     searchSummaries: db.prepare<[string, string], ScenarioSummaryRow>(
-      `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY created_at, rowid`,
+      `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND nfc(name) LIKE ? ESCAPE '\\' ORDER BY created_at, rowid`,
     ),
     scenario: db.prepare<[string, string], ScenarioRow>(
       'SELECT * FROM scenarios WHERE project_id = ? AND id = ?',
@@ -162,7 +162,7 @@ function prepareAll(db: Db) {
       'SELECT s.project_id AS project_id, f.name AS name FROM scenarios s JOIN folders f ON f.id = s.project_id WHERE s.id = ? ORDER BY s.rowid',
     ),
     scenarioByName: db.prepare<[string, string], ScenarioSummaryRow>(
-      `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND name = ?`,
+      `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND nfc(name) = nfc(?)`,
     ),
     insertScenario: db.prepare<
       [
@@ -239,6 +239,10 @@ export class WorkspaceDb {
 
   constructor(readonly path: string) {
     this.db = openDatabase(path, WORKSPACE_MIGRATIONS);
+    // Names written before they were kept in NFC still compare equal to their NFC spelling.
+    this.db.function('nfc', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? text.normalize('NFC') : text,
+    );
     this.q = prepareAll(this.db);
   }
 
