@@ -17,6 +17,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { bundleNodeEntry } from '../common/bundleEntry';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -247,6 +248,34 @@ export function paddedJson(text: string, length: number): Buffer {
   const bytes = Buffer.from(text);
   if (bytes.length > length) throw new Error(`the JSON is longer than ${length} bytes`);
   return Buffer.concat([bytes, Buffer.alloc(length - bytes.length, 0x20)]);
+}
+
+/**
+ * A PNG of `width` x `height` black grey pixels whose data holds only `rows` rows (all of them when
+ * asked): with a few, what a decompression bomb shows a reader before it inflates. Written chunk
+ * by chunk with zlib's own deflate and CRC-32, not by any image library.
+ */
+export function pngClaiming(width: number, height: number, rows = 4): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // grey
+  const data = deflateSync(Buffer.alloc(Math.min(rows, height) * (width + 1)));
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A WebSocket frame as a client may write it, rules bent as asked. */

@@ -2,11 +2,18 @@ import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { zipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { readArchive, writeArchive } from './format';
 import { collectArchive, existenceOf, importArchive } from './scenarioArchive';
 import { addFolder, addScenario, addUIObject, testContext } from './testContext';
 import { readZip, ZipRefused } from './zipReader';
+
+interface Manifest {
+  main: string[];
+  scenarios: { id: string; name: string; shared: boolean }[];
+  uiobjects: { id: string; scenario_id: string }[];
+  images: { id: string; scenario_id: string; mime: string; width: number | null; height: number | null }[];
+}
 
 let ctx: ReturnType<typeof testContext>;
 beforeEach(() => {
@@ -210,6 +217,95 @@ describe('archive refusals', () => {
     );
     expect(refusal(zip)).toMatch(reason);
     expect(existsSync(outside)).toBe(false);
+  });
+
+  /** The seeded folder's archive as its files, changed by `change`, zipped again. */
+  const changedArchive = (change: (files: Record<string, Uint8Array>, manifest: Manifest) => void) => {
+    const { folder, callerId } = seedFolder();
+    const files = unzipSync(new Uint8Array(writeArchive(collectArchive(ctx, folder, [callerId], '1.21.5'))));
+    const manifest = JSON.parse(new TextDecoder().decode(files['manifest.json'])) as Manifest;
+    change(files, manifest);
+    files['manifest.json'] = new TextEncoder().encode(JSON.stringify(manifest));
+    return Buffer.from(zipSync(files));
+  };
+  const recordOf = (files: Record<string, Uint8Array>, name: string) =>
+    JSON.parse(new TextDecoder().decode(files[name])) as Record<string, unknown>;
+  const encoded = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+  const stranger = '00000000-0000-4000-8000-00000000dead';
+
+  /** The archive with one more entry, renamed afterwards to `name` in both of its headers. */
+  const withEntryNamed = (name: string) => {
+    const placeholder = `${'q'.repeat(name.length - 4)}.bin`;
+    const zip = changedArchive((files) => {
+      files[placeholder] = new Uint8Array([1]);
+    });
+    for (let at = zip.indexOf(placeholder); at >= 0; at = zip.indexOf(placeholder))
+      zip.write(name, at, 'latin1');
+    return zip;
+  };
+
+  it.each([
+    ['a duplicate entry name', () => withEntryNamed('manifest.json'), /"manifest.json" is there twice/],
+    ['an entry name differing only in case', () => withEntryNamed('MANIFEST.JSON'), /is there twice/],
+    [
+      'a manifest listing a scenario twice',
+      () => changedArchive((_files, manifest) => manifest.scenarios.push(manifest.scenarios[0])),
+      /the scenario \S+ is listed twice/,
+    ],
+    [
+      'a manifest listing a scenario twice in other letters',
+      () =>
+        changedArchive((_files, manifest) =>
+          manifest.scenarios.push({ ...manifest.scenarios[0], id: manifest.scenarios[0].id.toUpperCase() }),
+        ),
+      /the scenario \S+ is listed twice/,
+    ],
+    [
+      'a manifest exporting a scenario twice',
+      () => changedArchive((_files, manifest) => manifest.main.push(manifest.main[0])),
+      /the exported scenario \S+ is listed twice/,
+    ],
+    [
+      'a screen object listed twice',
+      () => changedArchive((_files, manifest) => manifest.uiobjects.push(manifest.uiobjects[0])),
+      /the screen object \S+ is listed twice/,
+    ],
+    [
+      'a screen object of a scenario not in the archive',
+      () =>
+        changedArchive((files, manifest) => {
+          const name = `uiobjects/${manifest.uiobjects[0].id}.json`;
+          files[name] = encoded({ ...recordOf(files, name), scenario_id: stranger });
+        }),
+      /screen object \S+ belongs to a scenario the archive lacks/,
+    ],
+    [
+      'a screen object the manifest gives to a scenario not in the archive',
+      () =>
+        changedArchive((_files, manifest) => {
+          manifest.uiobjects[0].scenario_id = stranger;
+        }),
+      /screen object \S+ belongs to a scenario the archive lacks/,
+    ],
+    [
+      'an image of a scenario not in the archive',
+      () =>
+        changedArchive((_files, manifest) => {
+          manifest.images[0].scenario_id = stranger;
+        }),
+      /image \S+ belongs to a scenario the archive lacks/,
+    ],
+    [
+      'a scenario named with zero-width characters only',
+      () =>
+        changedArchive((files, manifest) => {
+          const name = `scenarios/${manifest.scenarios[0].id}.json`;
+          files[name] = encoded({ ...recordOf(files, name), name: '\u200b\u200d' });
+        }),
+      /a name with nothing visible/,
+    ],
+  ])('refuses %s', (_case, make, reason) => {
+    expect(refusal(make())).toMatch(reason);
   });
 
   it('refuses a link entry', () => {

@@ -130,6 +130,16 @@ function checked<T extends TSchema>(schema: T, value: unknown, what: string): St
   throw new ZipRefused(`${what}${first ? ` ${first.path || '/'}: ${first.message}` : ' is not valid'}`);
 }
 
+/** Refuses a list that names one id twice (ids differing only in letter case are one). */
+function onceEach(entries: { id: string }[], what: string): void {
+  const seen = new Set<string>();
+  for (const { id } of entries) {
+    const key = id.toLowerCase();
+    if (seen.has(key)) throw new ZipRefused(`${what} ${id} is listed twice`);
+    seen.add(key);
+  }
+}
+
 function depthOf(steps: unknown[]): number {
   let deepest = 0;
   const stack: { list: unknown[]; depth: number }[] = [{ list: steps, depth: 1 }];
@@ -160,7 +170,11 @@ export function readArchive(zip: Buffer, limits: ZipLimits = DEFAULT_ZIP_LIMITS)
         throw new ZipRefused(`the entry "${entry.name}" points outside the archive`);
       }
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, entry.data, { flag: 'wx' });
+      try {
+        writeFileSync(target, entry.data, { flag: 'wx' });
+      } catch {
+        throw new ZipRefused(`the entry "${entry.name}" cannot be extracted`);
+      }
     }
     const read = (name: string): Buffer => {
       if (!entries.some((entry) => entry.name === name)) throw new ZipRefused(`the archive lacks ${name}`);
@@ -178,6 +192,14 @@ export function readArchive(zip: Buffer, limits: ZipLimits = DEFAULT_ZIP_LIMITS)
     if (manifest.version > ARCHIVE_VERSION) {
       throw new ZipRefused(`the archive was written by a later release (format ${manifest.version})`);
     }
+    // Ids are compared as UUIDs: in any case of their letters, each is listed once.
+    onceEach(manifest.scenarios, 'the scenario');
+    onceEach(
+      manifest.main.map((id) => ({ id })),
+      'the exported scenario',
+    );
+    onceEach(manifest.uiobjects, 'the screen object');
+    onceEach(manifest.images, 'the image');
     const scenarios = manifest.scenarios.map((entry) => {
       const record = checked(ScenarioRecord, parse(scenarioFile(entry.id)), scenarioFile(entry.id));
       if (record.id !== entry.id) throw new ZipRefused(`${scenarioFile(entry.id)} names another scenario`);
@@ -190,17 +212,20 @@ export function readArchive(zip: Buffer, limits: ZipLimits = DEFAULT_ZIP_LIMITS)
       return record;
     });
     const known = new Set(scenarios.map((scenario) => scenario.id));
-    if (known.size !== scenarios.length) throw new ZipRefused('a scenario is listed twice');
     if (!manifest.main.every((id) => known.has(id)))
       throw new ZipRefused('the manifest names a scenario it lacks');
     const uiobjects = manifest.uiobjects.map((entry) => {
       const record = checked(UIObjectRecord, parse(uiobjectFile(entry.id)), uiobjectFile(entry.id));
-      if (record.id !== entry.id || !known.has(record.scenario_id)) {
-        throw new ZipRefused(`${uiobjectFile(entry.id)} does not belong to the archive's scenarios`);
+      if (record.id !== entry.id)
+        throw new ZipRefused(`${uiobjectFile(entry.id)} names another screen object`);
+      if (record.scenario_id !== entry.scenario_id || !known.has(record.scenario_id)) {
+        throw new ZipRefused(`the screen object ${entry.id} belongs to a scenario the archive lacks`);
       }
       return record;
     });
     const images = manifest.images.map((entry) => {
+      if (!known.has(entry.scenario_id))
+        throw new ZipRefused(`the image ${entry.id} belongs to a scenario the archive lacks`);
       const data = read(imageFile(entry.id, entry.mime));
       if (sniffImageType(data) !== entry.mime)
         throw new ZipRefused(`the image ${entry.id} is not a ${entry.mime}`);

@@ -5,7 +5,10 @@ import { randomUUID } from 'node:crypto';
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRulda, type RuldaHandle } from '../../cloud';
+import { pngClaiming } from '../../fuzz/support';
+import { MAX_IMAGE_PIXELS } from '../images/protocol';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../testSupport';
+import { writeArchive } from './format';
 
 let backend: TestBackend;
 let rulda: RuldaHandle;
@@ -184,5 +187,65 @@ describe('Rulda relay', () => {
   ])('refuses %s', async (_case, uri) => {
     const reply = await relay(uri.replace('RULDA', rulda.api));
     expect(reply.data).toMatchObject({ errorCode: 'E6201' });
+  });
+});
+
+describe('archive images', () => {
+  /** An archive of one scenario whose screen is the given picture. */
+  const archiveWith = (png: Buffer) => {
+    const scenario = randomUUID();
+    const image = randomUUID();
+    return writeArchive({
+      app_version: '1.21.5',
+      main: [scenario],
+      scenarios: [
+        {
+          id: scenario,
+          name: 'Pictured',
+          shared: false,
+          version: '1.21.5',
+          steps: [{ id: 's1', type: 'touch', args: [], screen_image: image }],
+          properties: {},
+        },
+      ],
+      uiobjects: [],
+      images: [{ id: image, scenario_id: scenario, mime: 'image/png', width: 1, height: 1, data: png }],
+    });
+  };
+  const tree = async (folder: string) =>
+    (await call<{ scenarios: { name: string }[] }>('GET', `${F}/${folder}/project_tree`)).data.scenarios.map(
+      (s) => s.name,
+    );
+
+  it.each([
+    ['a picture claiming 50,000 x 50,000 pixels', () => pngClaiming(50_000, 50_000)],
+    ['one pixel past the limit', () => pngClaiming(MAX_IMAGE_PIXELS / 8192 + 1, 8192, 8192)],
+    ['a picture cut short', () => pngClaiming(64, 64, 2)],
+  ])('refuses %s on the check and on the import, storing nothing', async (_case, png) => {
+    const folder = (await call<{ id: string }>('POST', F, { name: `Bomb ${randomUUID()}` })).data.id;
+    const zip = archiveWith(png());
+    const key = randomUUID();
+    const checked = await call<{ errorCode: string; reason: string }>(
+      'POST',
+      `${B(folder)}/check_scenario_existence?key=${key}`,
+      form(zip),
+    );
+    expect(checked.data).toMatchObject({ errorCode: 'E6105' });
+    expect(checked.data.reason).toMatch(/the image \S+ cannot be read/);
+    const imported = await call('POST', `${B(folder)}/import_from_zip?key=${key}&replace=false`, form(zip));
+    expect(imported.data).toMatchObject({ errorCode: 'E6105' });
+    expect(await tree(folder)).toEqual([]);
+  });
+
+  it('takes a picture at the pixel limit', async () => {
+    const folder = (await call<{ id: string }>('POST', F, { name: `Limit ${randomUUID()}` })).data.id;
+    const zip = archiveWith(pngClaiming(8192, MAX_IMAGE_PIXELS / 8192, MAX_IMAGE_PIXELS / 8192));
+    const imported = await call<{ id: string }>(
+      'POST',
+      `${B(folder)}/import_from_zip?key=${randomUUID()}&replace=false`,
+      form(zip),
+    );
+    expect(imported.data.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await tree(folder)).toEqual(['Pictured']);
   });
 });

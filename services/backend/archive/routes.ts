@@ -6,6 +6,7 @@ import { Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import { requireFolder, requireScenario } from '../routes/records';
 import { readArchive, writeArchive, type ScenarioArchive } from './format';
+import { checkArchiveImages } from './images';
 import { ImportKeeper } from './importKeys';
 import { collectArchive, existenceOf, importArchive } from './scenarioArchive';
 import { ZipRefused } from './zipReader';
@@ -33,9 +34,10 @@ function requireKey(key: string): string {
   return key;
 }
 
-function parsed(zip: Buffer): ScenarioArchive {
+/** The archive read and its images decoded; a refusal is E6105 with its reason. */
+async function parsed(ctx: BackendContext, zip: Buffer): Promise<ScenarioArchive> {
   try {
-    return readArchive(zip);
+    return await checkArchiveImages(ctx.imageWork, readArchive(zip));
   } catch (error) {
     if (error instanceof ZipRefused) {
       throw new DomainError(ARCHIVE_CODES.REFUSED, error.message, { name: error.message });
@@ -110,7 +112,7 @@ export function archiveRoutes(ctx: BackendContext, env: NodeJS.ProcessEnv) {
         const zip = await archiveFromForm(req);
         if (!zip)
           throw new DomainError(ARCHIVE_CODES.REFUSED, 'the form holds no archive', { name: 'no file' });
-        const archive = parsed(zip);
+        const archive = await parsed(ctx, zip);
         keeper.put(key, zip);
         return { scenario_list: existenceOf(ws, folder.id, archive) };
       },
@@ -134,7 +136,7 @@ export function archiveRoutes(ctx: BackendContext, env: NodeJS.ProcessEnv) {
         const zip = given ?? keeper.get(key);
         if (!zip)
           throw new DomainError(ARCHIVE_CODES.KEY_EXPIRED, 'the archive of this key is no longer kept');
-        const archive = parsed(zip);
+        const archive = await parsed(ctx, zip);
         const { id } = importArchive(ctx, folder.id, archive, query.replace === 'true');
         keeper.drop(key);
         return { id };

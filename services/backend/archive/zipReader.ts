@@ -42,6 +42,11 @@ export function isSafeEntryName(name: string): boolean {
   return parts.every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
+/** The form under which two entry names would be the same file somewhere. */
+export function sameFileName(name: string): string {
+  return name.normalize('NFC').toLowerCase();
+}
+
 function findEndRecord(zip: Buffer): number {
   const lowest = Math.max(0, zip.length - 22 - 0xffff);
   for (let at = zip.length - 22; at >= lowest; at--) {
@@ -86,6 +91,7 @@ function centralEntries(zip: Buffer, limits: ZipLimits): CentralEntry[] {
   if (count > limits.maxEntries) throw new ZipRefused(`more than ${limits.maxEntries} entries`);
   if (dirOffset + dirSize > end) throw new ZipRefused('the directory lies outside the archive');
   const entries: CentralEntry[] = [];
+  const seen = new Set<string>();
   let at = dirOffset;
   let total = 0;
   for (let i = 0; i < count; i++) {
@@ -110,8 +116,10 @@ function centralEntries(zip: Buffer, limits: ZipLimits): CentralEntry[] {
     if (size > limits.maxEntryBytes) throw new ZipRefused(`the entry "${name}" is too large`);
     total += size;
     if (total > limits.maxTotalBytes) throw new ZipRefused('the archive is too large once extracted');
-    if (entries.some((entry) => entry.name === name))
-      throw new ZipRefused(`the entry "${name}" is there twice`);
+    // Names that differ only in case or composition are one file on macOS and Windows.
+    const key = sameFileName(name);
+    if (seen.has(key)) throw new ZipRefused(`the entry "${name}" is there twice`);
+    seen.add(key);
     entries.push({ name, method, compressedSize, size, crc, localOffset });
   }
   return entries;

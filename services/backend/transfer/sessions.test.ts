@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startRulda, type RuldaHandle } from '../../cloud';
+import { writeArchive } from '../archive/format';
 import { addFolder, addScenario, addUIObject, testContext } from '../archive/testContext';
+import { pngClaiming } from '../../fuzz/support';
 import { DownloadSession, UploadSession, type TransferChannel } from './sessions';
 
 const KEY = 'tester-key';
@@ -160,6 +162,46 @@ describe('a scenario uploaded from one workspace and downloaded into another', (
     expect(steps[0].args[0].value).not.toBe(object.id);
     expect(target.ctx.workspace().q.uiobject.get(steps[0].args[0].value)?.scenario_id).toBe(localId);
     expect(row.need_sync).toBe(0);
+  });
+
+  it('a cloud archive whose picture is a decompression bomb fails its check and stores nothing', async () => {
+    const scenario = '00000000-0000-4000-8000-0000000000b1';
+    const image = '00000000-0000-4000-8000-0000000000b2';
+    const zip = writeArchive({
+      app_version: '1.21.5',
+      main: [scenario],
+      scenarios: [
+        { id: scenario, name: 'Bomb', shared: false, version: '1.21.5', steps: [], properties: {} },
+      ],
+      uiobjects: [],
+      images: [
+        {
+          id: image,
+          scenario_id: scenario,
+          mime: 'image/png',
+          width: 1,
+          height: 1,
+          data: pngClaiming(50_000, 50_000),
+        },
+      ],
+    });
+    const id = rulda.db.putScenario(cloudFolder, 'Bomb', zip, 'tester@kovra.test', false);
+    const { ctx, folder } = workspace();
+    const down = channel();
+    const download = new DownloadSession(ctx, down.socket, options());
+    download.receive(hello(folder));
+    const request = JSON.stringify({ scenario_id: id, scenario_name: 'Bomb' });
+    download.receive(request);
+    download.receive('complete');
+    download.receive(request);
+    await download.idle();
+    expect(down.sent).toEqual([
+      { status: 'READY' },
+      { scenario_id: id, status: 'FAILED', result: 'INVALID_DOWNLOAD_DATA' },
+      { scenario: [], shared_scenario: [] },
+      { scenario_id: id, status: 'FAILED', result: 'INVALID_DOWNLOAD_DATA' },
+    ]);
+    expect(ctx.workspace().q.summaries.all(folder)).toEqual([]);
   });
 
   it('a download hello for a folder without a link is refused without a scenario id', async () => {

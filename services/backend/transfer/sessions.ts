@@ -2,6 +2,7 @@ import { nowText } from '../../common/ids';
 import { parseJsonText } from '../../common/server/json';
 import { collectArchive, existenceOf, importArchive } from '../archive/scenarioArchive';
 import { readArchive, writeArchive, type ScenarioArchive } from '../archive/format';
+import { checkArchiveImages } from '../archive/images';
 import { ZipRefused } from '../archive/zipReader';
 import { RuldaClient, RuldaRefused, sameBase, type CloudScenarioEntry } from '../cloud/ruldaClient';
 import type { BackendContext } from '../context';
@@ -225,7 +226,10 @@ export class DownloadSession extends TransferSession {
       const listed = await this.rulda!.folderScenarios(folder.linked_folder_id);
       if (!listed.scenarios.some((entry) => Number(entry.scenario_id) === scenarioId))
         return reply('FAILED', 'E7401');
-      const archive = readArchive(await this.rulda!.archive(scenarioId));
+      const archive = await checkArchiveImages(
+        this.ctx.imageWork,
+        readArchive(await this.rulda!.archive(scenarioId)),
+      );
       this.checked.set(scenarioId, archive);
       return reply('SUCCESS', '');
     } catch (error) {
