@@ -5,7 +5,7 @@ import type { SessionData } from '../backend/devices';
 import { AndroidPhone, DEMO_APP } from '../common/scene/android';
 import { nalType } from './h264/encoder';
 import { readPngTextChunks as readTextChunks } from '../common/png';
-import { startDeviceProvider } from './index';
+import { AUTOMATION_REPLACED_CODE, MAX_AUTOMATION_SOCKETS, startDeviceProvider } from './index';
 import { startDeviceBench, type DeviceBench } from './standalone';
 
 const ORIGIN = 'http://localhost:5999';
@@ -274,6 +274,47 @@ describe('device provider', () => {
     await until(() => first.closeCode !== null, 'the older socket to close');
     expect(first.closeCode).toBe(1000);
     second.ws.close();
+  });
+});
+
+describe('automation sockets of one token', () => {
+  const openAll = async (address: string, count: number) => {
+    const clients = Array.from({ length: count }, () => new Client(address));
+    for (const client of clients) await client.opened;
+    return clients;
+  };
+
+  it(`keep ${MAX_AUTOMATION_SOCKETS} open at once, none closed`, async () => {
+    const s = await bench.assign(PHONE);
+    const clients = await openAll(
+      `${s.ws_endpoint_prefix}/android/${s.access_token}/remote/automation`,
+      MAX_AUTOMATION_SOCKETS,
+    );
+    // A barrier answered on the last one shows the provider took them all in.
+    clients.at(-1)!.send({ type: 204, id: 1 });
+    await until(() => clients.at(-1)!.texts.some((t) => t.header === 'automation_synced'), 'the barrier');
+    expect(clients.map((c) => c.closeCode)).toEqual(clients.map(() => null));
+    for (const client of clients) client.ws.close();
+  });
+
+  it(`close the oldest with ${AUTOMATION_REPLACED_CODE} when one more opens, and leave other tokens alone`, async () => {
+    const s = await bench.assign(PHONE);
+    const other = await bench.assign(BOX);
+    const otherClient = new Client(
+      `${other.ws_endpoint_prefix}/iptv/${other.access_token}/remote/automation`,
+    );
+    await otherClient.opened;
+    const clients = await openAll(
+      `${s.ws_endpoint_prefix}/android/${s.access_token}/remote/automation`,
+      MAX_AUTOMATION_SOCKETS + 1,
+    );
+    await until(() => clients[0].closeCode !== null, 'the oldest socket to close');
+    expect(clients[0].closeCode).toBe(AUTOMATION_REPLACED_CODE);
+    clients.at(-1)!.send({ type: 204, id: 1 });
+    await until(() => clients.at(-1)!.texts.some((t) => t.header === 'automation_synced'), 'the barrier');
+    expect(clients.slice(1).map((c) => c.closeCode)).toEqual(clients.slice(1).map(() => null));
+    expect(otherClient.closeCode).toBeNull();
+    for (const client of [...clients, otherClient]) client.ws.close();
   });
 });
 

@@ -73,6 +73,11 @@ export interface DeviceTarget {
 
 const DeviceParams = Type.Object({ platform: Segment, token: Segment });
 
+/** Automation sockets one device token may hold at once: a newer one closes the oldest. */
+export const MAX_AUTOMATION_SOCKETS = 4;
+/** The close code of an automation socket that a newer one of its token replaced. */
+export const AUTOMATION_REPLACED_CODE = 1008;
+
 /** Starts the device provider on 127.0.0.1:PROVIDER_PORT and registers it with the backend. */
 export async function startDeviceProvider(
   env: NodeJS.ProcessEnv = process.env,
@@ -145,6 +150,12 @@ export async function startDeviceProvider(
                 : device.openSession(ws, { mirror: false }),
             token: target.token,
           };
+          // Sets keep their order of insertion: the first of a token's is its oldest.
+          const held = [...automation].filter((other) => other.token === target.token);
+          for (const oldest of held.slice(0, Math.max(0, held.length - MAX_AUTOMATION_SOCKETS + 1))) {
+            automation.delete(oldest);
+            oldest.session.close(AUTOMATION_REPLACED_CODE, 'too many automation sockets');
+          }
           automation.add(entry);
           ws.on('close', () => automation.delete(entry));
           return;
