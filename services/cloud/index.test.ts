@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { declaredOnly, paddedJson, rawRequest } from '../fuzz/support';
 import { startRulda, type RuldaHandle } from './index';
 
 let dir: string;
@@ -192,4 +193,33 @@ it('keeps its data across starts and seeds accounts only once', async () => {
   expect((await call('GET', '/v5/scenario-repo/team/1/folders', TESTER)).data?.folders).toEqual([
     { folder_id: 1, folder_name: 'Kept' },
   ]);
+});
+
+describe('JSON bodies', () => {
+  const CAP = 64 * 1024;
+  const folders = () => `/api/v5/scenario-repo/user/1001/folders?access_key=${TESTER}`;
+  const body = '{"json_data":{"folder_name":"At the cap"}}';
+
+  it('takes one of exactly 64 KiB', async () => {
+    const reply = await rawRequest(rulda.domain, {
+      method: 'POST',
+      path: folders(),
+      headers: { 'Content-Type': 'application/json' },
+      body: paddedJson(body, CAP),
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toMatchObject({ data: { folder_id: expect.any(Number) } });
+  });
+
+  it('refuses one a byte longer with 413, unread, and stores nothing', async () => {
+    const reply = await declaredOnly(rulda.domain, {
+      method: 'POST',
+      path: folders(),
+      headers: { 'Content-Type': 'application/json' },
+      length: CAP + 1,
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.headers.connection).toBe('close');
+    expect(rulda.db.foldersOf({ ownerUid: 1001 })).toEqual([]);
+  });
 });

@@ -66,7 +66,13 @@ export interface RuldaServerOptions {
 /** Rulda's REST API over its own database; every call names its account by access key. */
 export function buildRuldaServer(db: RuldaDb, options: RuldaServerOptions = {}): FastifyInstance {
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    // Prototype keys, escaped or not, are refused rather than dropped.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method !== 'HEAD') options.declared?.push({ method, url: route.url });
@@ -84,6 +90,13 @@ export function buildRuldaServer(db: RuldaDb, options: RuldaServerOptions = {}):
       return reply.code(200).send({ errorCode: error.code, reason: error.message, data: null });
     }
     const failure = error as { validation?: unknown; statusCode?: number; message?: string };
+    // Refused unread: the caller learns it from the status, and the connection goes.
+    if (failure.statusCode === 413) {
+      return reply
+        .code(413)
+        .header('Connection', 'close')
+        .send({ errorCode: RULDA_ERRORS.BAD_REQUEST, reason: 'request body too large', data: null });
+    }
     if (failure.validation || (failure.statusCode && failure.statusCode < 500)) {
       return reply
         .code(200)

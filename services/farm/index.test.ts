@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { declaredOnly, paddedJson, rawRequest } from '../fuzz/support';
 import { startFarm, type FarmHandle, type FarmAssignResult, type FarmListItem } from './index';
 
 const ORIGIN = 'http://localhost';
@@ -116,5 +117,31 @@ describe('farm proxy', () => {
       socket.on('error', () => resolve(true));
     });
     expect(failed).toBe(true);
+  });
+});
+
+describe('farm JSON bodies', () => {
+  const CAP = 64 * 1024;
+  const headers = { Origin: ORIGIN, 'Content-Type': 'application/json' };
+
+  it('takes one of exactly 64 KiB', async () => {
+    const reply = await rawRequest(farm.url, {
+      method: 'POST',
+      path: '/deviceManager/v1/devices/REMOTE',
+      headers,
+      body: paddedJson('{"selectedOs":"all"}', CAP),
+    });
+    expect(reply.status).toBe(200);
+    expect((JSON.parse(reply.body) as FarmListItem[]).length).toBeGreaterThan(0);
+  });
+
+  it('refuses one a byte longer with 413, unread', async () => {
+    for (const path of [
+      '/deviceManager/v1/devices/REMOTE',
+      '/deviceManager/v1/devices/multi/assign?account=',
+    ]) {
+      const reply = await declaredOnly(farm.url, { method: 'POST', path, headers, length: CAP + 1 });
+      expect([path, reply.status, reply.headers.connection]).toEqual([path, 413, 'close']);
+    }
   });
 });
