@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deepNesting, rawRequest } from '../fuzz/support';
+import { declaredOnly, deepNesting, paddedJson, rawRequest } from '../fuzz/support';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from './testSupport';
 
 let backend: TestBackend;
@@ -216,21 +216,133 @@ describe('the workspace setting', () => {
 });
 
 describe('bodies past their limit', () => {
-  it('are refused with 413 and the connection closed, and the next request is answered at once', async () => {
-    const reply = await rawRequest(backend.url, {
-      method: 'POST',
-      path: F,
-      headers: { ...backend.headers, 'Content-Type': 'application/json' },
-      body: `{"name":"${'x'.repeat(2 * 1024 * 1024)}"}`,
-    });
-    // The server may answer 413 or close the connection before the body is written.
-    if (reply.status !== 0) {
-      expect(reply.status).toBe(413);
-      expect(reply.headers.connection).toBe('close');
+  const MIB = 1024 * 1024;
+
+  it('are refused with 413 before they are read, the connection closed, and the next request is answered', async () => {
+    for (const [path, limit] of [
+      [F, MIB],
+      [S(), 32 * MIB],
+      [U, 8 * MIB],
+    ] as const) {
+      const reply = await declaredOnly(backend.url, {
+        method: path === S() ? 'PUT' : 'POST',
+        path,
+        headers: { ...backend.headers, 'Content-Type': 'application/json' },
+        length: limit + 1,
+      });
+      expect([path, reply.status, reply.headers.connection]).toEqual([path, 413, 'close']);
     }
     expect((await fetch(`${backend.url}${F}?search=`, { headers: { Origin: TEST_ORIGIN } })).status).toBe(
       200,
     );
+  });
+
+  it('are taken at exactly the limit', async () => {
+    const reply = await rawRequest(backend.url, {
+      method: 'POST',
+      path: F,
+      headers: { ...backend.headers, 'Content-Type': 'application/json' },
+      body: paddedJson('{"name":"At the limit"}', MIB),
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toMatchObject({ name: 'At the limit' });
+  });
+});
+
+/** A locator whose query holds records `depth` - 2 deep, so the whole body nests `depth` deep. */
+const locatorNesting = (depth: number) =>
+  `{"capture":{"bounds":"[0,0][10,10]"},"query":{"strategy":"boundingbox","attrs":{},"deep":${deepNesting(
+    depth - 2,
+    'record',
+  )}},"scenario_id":"${scenario}"}`;
+const roles = (count: number) => ({
+  roles: Array.from({ length: count }, (_v, i) => ({ id: `r${i}`, role: `role ${i}`, device: '' })),
+});
+
+/** A multipart form of the locator test: a screenshot and the locator field. */
+async function locatorTest(locatorText: string) {
+  const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('screenshot', new Blob([new Uint8Array(png)]), 'image.webp');
+  form.append('locator', locatorText);
+  form.append('scenario_id', scenario);
+  const reply = await fetch(`${backend.url}/backend/v1/locator/test`, {
+    method: 'POST',
+    headers: { Origin: TEST_ORIGIN },
+    body: form,
+  });
+  return (await reply.json()) as { errorCode?: string; reason?: string };
+}
+
+describe('each limit, at the limit and one past it', () => {
+  it.each([
+    ['a locator nesting 32 deep', 'POST', () => U, () => locatorNesting(32), null],
+    ['a locator nesting 33 deep', 'POST', () => U, () => locatorNesting(33), 'nests deeper than 32'],
+    [
+      'a new locator nesting 32 deep',
+      'POST',
+      () => `${U}/${uiobject}/locators`,
+      () => locatorNesting(32),
+      null,
+    ],
+    [
+      'a new locator nesting 33 deep',
+      'POST',
+      () => `${U}/${uiobject}/locators`,
+      () => locatorNesting(33),
+      'nests deeper than 32',
+    ],
+    ['64 roles', 'PUT', () => `${P()}/d2d`, () => roles(64), null],
+    ['65 roles', 'PUT', () => `${P()}/d2d`, () => roles(65), 'body.roles'],
+  ])('%s, by %s', async (_case, method, path, body, refusal) => {
+    const before = await stored();
+    const reply = await call<{ errorCode?: string; reason?: string }>(method, path(), body());
+    if (refusal === null) {
+      expect(reply.errorCode).toBeUndefined();
+      return;
+    }
+    expect(reply).toMatchObject({ errorCode: 'E6999' });
+    expect(reply.reason).toContain(refusal);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('keeps the 64 roles it took', async () => {
+    await call('PUT', `${P()}/d2d`, roles(64));
+    expect((await call<{ d2d: { roles: unknown[] } }>('GET', P())).d2d.roles).toHaveLength(64);
+  });
+
+  it('tests a locator nesting 32 deep and refuses one nesting 33 deep', async () => {
+    const at = await locatorTest(locatorNesting(32));
+    expect(at.reason ?? '').not.toContain('nests');
+    expect(await locatorTest(locatorNesting(33))).toMatchObject({
+      errorCode: 'E6999',
+      reason: 'the locator nests too deeply',
+    });
+  });
+
+  it.each([
+    ['an empty x-apikey', '', 'headers.x-apikey'],
+    ['no x-apikey', undefined, 'headers'],
+    ['an x-apikey of one character', 'k', null],
+  ])('a script run with %s', async (_case, apikey, refusal) => {
+    const reply = await fetch(`${backend.url}/backend/v1/script?stype=shell`, {
+      method: 'POST',
+      headers: {
+        Origin: TEST_ORIGIN,
+        'Content-Type': 'application/json',
+        ...(apikey === undefined ? {} : { 'x-apikey': apikey }),
+      },
+      body: JSON.stringify('echo ran'),
+    });
+    const answer = (await reply.json()) as { errorCode?: string; reason?: string; stdout?: string };
+    if (refusal === null) {
+      expect(answer.stdout).toBe('ran\n');
+      return;
+    }
+    expect(answer).toMatchObject({ errorCode: 'E6999' });
+    expect(answer.reason).toContain(refusal);
   });
 });
 
