@@ -3,12 +3,17 @@ import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
+import { keyMatches, RUN_KEY_HEADER, runKeyOf } from '../../services/common/runKey';
 import { shellLog, type ShellLog } from '../bridge/log';
 
 export const APPIUM_BASE_PATH = '/wd/hub';
 
-/** Insecure features allowed: only what the backend uses (not every feature at once). */
-export const APPIUM_ALLOWED_INSECURE = ['*:adb_shell'];
+/**
+ * Insecure features allowed: only adb shell, and only to Android sessions of the UiAutomator2
+ * driver, whose text input through the ADB keyboard and app settings need it; no other driver
+ * gets it.
+ */
+export const APPIUM_ALLOWED_INSECURE = ['uiautomator2:adb_shell'];
 
 export interface AppiumHandle {
   close(): Promise<void>;
@@ -71,45 +76,54 @@ export function appiumHostAllowed(host: string | undefined, port: number): boole
 }
 
 /**
- * Appium's callers are the backend and tools of this machine, never a web page. Any page can
- * send a form post to a loopback port (Appium reads url-encoded bodies, so that is enough to
- * start a session and run the allowed adb shell), and a browser marks such requests with
- * `Origin` or `Sec-Fetch-Site`: those are refused.
+ * What a request to Appium gets: through (null), 403 when it is not meant for this Appium, or
+ * 401 without this run's key. Appium's callers are the backend and tools of this run, never a
+ * web page: any page can send a form post to a loopback port (Appium reads url-encoded bodies,
+ * so that is enough to start a session), and a browser marks such requests with `Origin` or
+ * `Sec-Fetch-Site`. Another account of the machine reaches the port too, but not the key, which
+ * only this run's processes hold.
  */
-export function appiumRequestAllowed(headers: IncomingMessage['headers'], port: number): boolean {
-  if (!appiumHostAllowed(headers.host, port)) return false;
-  if (headers.origin !== undefined) return false;
+export function appiumRefusal(
+  headers: IncomingMessage['headers'],
+  port: number,
+  key: string,
+): 401 | 403 | null {
+  if (!appiumHostAllowed(headers.host, port)) return 403;
+  if (headers.origin !== undefined) return 403;
   const site = headers['sec-fetch-site'];
-  return site === undefined || site === 'none';
+  if (site !== undefined && site !== 'none') return 403;
+  return keyMatches(headers[RUN_KEY_HEADER], key) ? null : 401;
 }
 
+const REFUSED_TEXT = { 401: 'Unauthorized', 403: 'Forbidden' } as const;
+
 /**
- * Puts the Host and browser checks in front of every request and upgrade Appium's server
- * takes. Appium's own listeners are moved behind them, so no request reaches them unchecked.
+ * Puts the Host, browser and key checks in front of every request and upgrade Appium's server
+ * takes, before any of its listeners, also those it adds later (its socket handlers): a request
+ * that fails them never reaches Appium.
  */
-export function guardAppiumHost(server: Server, port: number): void {
-  const requests = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
-  server.removeAllListeners('request');
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (!appiumRequestAllowed(req.headers, port)) {
-      res.writeHead(403, { 'Content-Type': 'text/plain', Connection: 'close' }).end('Forbidden');
-      return;
+export function guardAppium(server: Server, port: number, key: string): void {
+  const emit = server.emit.bind(server) as (event: string | symbol, ...args: unknown[]) => boolean;
+  server.emit = ((event: string | symbol, ...args: unknown[]): boolean => {
+    if (event === 'request' || event === 'checkContinue' || event === 'checkExpectation') {
+      const [req, res] = args as [IncomingMessage, ServerResponse];
+      const refusal = appiumRefusal(req.headers, port, key);
+      if (refusal !== null) {
+        res
+          .writeHead(refusal, { 'Content-Type': 'text/plain', Connection: 'close' })
+          .end(REFUSED_TEXT[refusal]);
+        return true;
+      }
+    } else if (event === 'upgrade') {
+      const [req, socket] = args as [IncomingMessage, Duplex];
+      const refusal = appiumRefusal(req.headers, port, key);
+      if (refusal !== null) {
+        socket.end(`HTTP/1.1 ${refusal} ${REFUSED_TEXT[refusal]}\r\nConnection: close\r\n\r\n`);
+        return true;
+      }
     }
-    for (const listener of requests) listener.call(server, req, res);
-  });
-  const upgrades = server.listeners('upgrade') as ((
-    req: IncomingMessage,
-    socket: Duplex,
-    head: Buffer,
-  ) => void)[];
-  server.removeAllListeners('upgrade');
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!appiumRequestAllowed(req.headers, port)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    for (const listener of upgrades) listener.call(server, req, socket, head);
-  });
+    return emit(event, ...args);
+  }) as Server['emit'];
 }
 
 /** The log is the user's alone: 0600 in a 0700 folder. */
@@ -137,6 +151,8 @@ export async function startAppiumServer(options: StartAppiumOptions = {}): Promi
     // Appium and its drivers read the home from the process environment, once, when they
     // first look: it is set before Appium is loaded.
     process.env.APPIUM_HOME = resolve(appiumHomeOf(env));
+    const key = runKeyOf(env);
+    if (!key) throw new Error("Appium needs the run's key in its environment");
     const args = appiumArgs(env, options.startedAt ?? processStartedAt);
     const logFile = String(args.logFile);
     keepLogPrivate(logFile);
@@ -151,7 +167,7 @@ export async function startAppiumServer(options: StartAppiumOptions = {}): Promi
     }
     keepLogPrivate(logFile);
     if (!server) throw new Error('Appium did not start a server');
-    guardAppiumHost(server as unknown as Server, Number(args.port));
+    guardAppium(server as unknown as Server, Number(args.port), key);
     log.info(`Appium listening on 127.0.0.1:${env.APPIUM_PORT ?? '4723'}${APPIUM_BASE_PATH}`);
     return { close: () => server.close() };
   } catch (error) {

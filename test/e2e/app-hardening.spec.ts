@@ -3,7 +3,7 @@
 // services without the run's key; a backend left by an earlier run ends before ports are chosen,
 // and one left during the run ends at the quit.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -72,6 +72,22 @@ async function leftoverBackend(userData: string, dataRoot: string, port: number)
   return child;
 }
 
+/** The shell's Appium child, found by its program among the shell's children. */
+function appiumPids(shellPid: number): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === shellPid && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('appium.js');
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 const ended = (child: ChildProcess) =>
   child.exitCode !== null || child.signalCode !== null
     ? Promise.resolve()
@@ -104,7 +120,7 @@ test('a killed device provider leaves the window and the unsaved scenario; the p
   expect(errors).toEqual([]);
 });
 
-test('the services answer only this run: 401 without its key, to another user too; the key is on no command line', async () => {
+test('the services and Appium answer only this run: 401 without its key, to another user too; the key is on no command line', async () => {
   test.setTimeout(120_000);
   const run = await startShell();
   runs.push(run);
@@ -127,22 +143,28 @@ test('the services answer only this run: 401 without its key, to another user to
   for (const path of ['/scenarioManager/v1/scenario_upload', '/scenarioManager/v1/scenario_download'])
     expect((await rawSocket(backend, path, { Origin: 'http://localhost' })).status).toBe(401);
   expect((await fetch(`http://127.0.0.1:${run.ports.vision}/health`)).status).toBe(401);
-  // Appium takes no request a page sends, though its Host is right.
+  // Appium too wants the key, and takes no request a page sends even with it.
   // Appium starts in its own process beside the window: it listens once it says so.
-  await run.waitFor('appium-started');
+  expect(await run.waitFor('appium-started')).toMatchObject({ started: true });
   const appium = `http://127.0.0.1:${(await run.waitFor('ports')).APPIUM_PORT}`;
-  expect((await fetch(`${appium}/wd/hub/status`)).status).toBe(200);
-  const pagePost = await fetch(`${appium}/wd/hub/session`, {
-    method: 'POST',
-    headers: { Origin: 'http://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'capabilities[alwaysMatch][platformName]=Android',
-  });
-  expect(pagePost.status).toBe(403);
+  const status = `${appium}/wd/hub/status`;
+  expect((await fetch(status)).status).toBe(401);
+  expect((await fetch(status, { headers: { 'x-kovra-key': key } })).status).toBe(200);
+  const session = (headers: Record<string, string>) =>
+    fetch(`${appium}/wd/hub/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: 'capabilities[alwaysMatch][platformName]=Android',
+    });
+  expect((await session({})).status).toBe(401);
+  expect((await session({ Origin: 'http://evil.example', 'x-kovra-key': key })).status).toBe(403);
 
   const pids = [
     ...types(run.events, 'backend-spawned').map((e) => Number(e.pid)),
     Number((await run.waitFor('provider-started')).pid),
+    ...appiumPids(run.process.pid!),
   ];
+  expect(pids).toHaveLength(3);
   for (const pid of pids) expect(readFileSync(`/proc/${pid}/cmdline`, 'utf8')).not.toContain(key);
 
   // Another account of this machine can neither read the key nor get past the refusal (only
@@ -155,14 +177,15 @@ test('the services answer only this run: 401 without its key, to another user to
       `const fs = require('node:fs');
        let environ = 'read';
        try { fs.readFileSync('/proc/${pids[0]}/environ'); } catch (error) { environ = error.code; }
-       fetch(${JSON.stringify(list)}).then((r) => console.log(JSON.stringify({ environ, status: r.status })));`,
+       Promise.all([fetch(${JSON.stringify(list)}), fetch(${JSON.stringify(status)})]).then(([backend, appium]) =>
+         console.log(JSON.stringify({ environ, status: backend.status, appium: appium.status })));`,
     ],
     { uid: 65534, gid: 65534, cwd: '/', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let said = '';
   probe.stdout?.on('data', (chunk: Buffer) => (said += chunk.toString()));
   await ended(probe);
-  expect(JSON.parse(said)).toEqual({ environ: 'EACCES', status: 401 });
+  expect(JSON.parse(said)).toEqual({ environ: 'EACCES', status: 401, appium: 401 });
 });
 
 test('a backend left by an earlier run ends before ports are chosen, so the new one takes its port', async () => {
