@@ -2,18 +2,23 @@
 // own: no input ends it, none gets a 5xx, and a refused request leaves every stored row and
 // image file as it was.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzipSync, zipSync } from 'fflate';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DeclaredRoute } from '../common/server';
 import { createBackendApp } from '../backend/app';
+import { writeArchive } from '../backend/archive/format';
 import { backendEnvFor, TEST_ORIGIN, TEST_RUN_KEY } from '../backend/testSupport';
 import {
   bundleServices,
+  declaredOnly,
   deepNesting,
   hostileFrames,
+  pngClaiming,
+  slowSender,
   rawRequest,
   wasRefused,
   removeBundle,
@@ -152,9 +157,20 @@ interface Case {
   path?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** A body of this many bytes is declared and none of it sent. */
+  declared?: number;
   /** The status the rules give, where they give one. */
   status?: number;
+  /** It must be refused (a 4xx, or a domain error), and answered: a dropped connection fails it. */
+  refused?: RegExp;
+  /** It must be answered, and not with 413 or a refusal matching this. */
+  taken?: RegExp;
 }
+
+/** A step argument and a record whose keys reach a prototype once parsed, spelled with escapes. */
+const ESCAPED_PROTOTYPE_KEYS =
+  '{"name":"p","text":"p","steps":[{"id":"p","args":[{"\\u005f_proto__":{"polluted":true}}]}],' +
+  '"\\u0063onstructor":{"prototype":{"polluted":true}}}';
 
 /** Every hostile request one route gets. */
 function casesOf(route: DeclaredRoute): Case[] {
@@ -241,7 +257,44 @@ function casesOf(route: DeclaredRoute): Case[] {
     json('arrays nesting 20,000 deep', deepNesting(20000, 'array'));
     json('records nesting 20,000 deep', deepNesting(20000, 'record'));
     json('a prototype key', '{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}');
+    cases.push({
+      name: 'escaped prototype keys',
+      headers: { ...KEY, ...JSON_TYPE },
+      body: ESCAPED_PROTOTYPE_KEYS,
+      refused: /__proto__|constructor\.prototype/,
+    });
     json('a body past its limit', Buffer.alloc((route.bodyLimit ?? MIB) + 1, 0x20));
+    const limit = route.bodyLimit ?? MIB;
+    cases.push(
+      {
+        name: 'a body declared one byte past its limit',
+        headers: { ...KEY, ...JSON_TYPE },
+        declared: limit + 1,
+        status: 413,
+      },
+      // Blanks only: not JSON, but read to its end, not refused for its size.
+      {
+        name: 'a body of exactly its limit',
+        headers: { ...KEY, ...JSON_TYPE },
+        body: Buffer.alloc(limit, 0x20),
+        taken: /too large/,
+      },
+    );
+    const depth = route.maxDepth ?? 64;
+    cases.push(
+      {
+        name: `nesting ${depth} deep`,
+        headers: { ...KEY, ...JSON_TYPE },
+        body: deepNesting(depth, 'array'),
+        taken: /nests/,
+      },
+      {
+        name: `nesting ${depth + 1} deep`,
+        headers: { ...KEY, ...JSON_TYPE },
+        body: deepNesting(depth + 1, 'array'),
+        refused: new RegExp(`nests deeper than ${depth} levels`),
+      },
+    );
     json('XML', '<x/>', { 'Content-Type': 'application/xml' });
     json('a form to a JSON route', '--b\r\n\r\n--b--', { 'Content-Type': 'multipart/form-data; boundary=b' });
   }
@@ -258,12 +311,18 @@ describe('every backend route under hostile input', () => {
     const failures: string[] = [];
     for (const route of ordered) {
       for (const hostile of casesOf(route)) {
-        const reply = await rawRequest(backend.url, {
+        const request = {
           method: hostile.method ?? route.method,
           path: hostile.path ?? pathOf(route),
           headers: hostile.headers ?? KEY,
-          ...(hostile.body !== undefined ? { body: hostile.body } : {}),
-        });
+        };
+        const reply =
+          hostile.declared !== undefined
+            ? await declaredOnly(backend.url, { ...request, length: hostile.declared })
+            : await rawRequest(backend.url, {
+                ...request,
+                ...(hostile.body !== undefined ? { body: hostile.body } : {}),
+              });
         sent++;
         const what = `${route.method} ${route.url} with ${hostile.name}: ${reply.status}`;
         if (!backend.alive()) throw new Error(`the backend ended on ${what}`);
@@ -271,6 +330,10 @@ describe('every backend route under hostile input', () => {
         if (hostile.status !== undefined && reply.status !== hostile.status)
           failures.push(`${what}, not ${hostile.status}`);
         const refused = wasRefused(reply);
+        if (hostile.refused && (reply.status === 0 || !refused || !hostile.refused.test(reply.body)))
+          failures.push(`${what} was not refused for ${hostile.refused}: ${reply.body.slice(0, 200)}`);
+        if (hostile.taken && (reply.status === 0 || reply.status === 413 || hostile.taken.test(reply.body)))
+          failures.push(`${what} was refused: ${reply.body.slice(0, 200)}`);
         const now = digest();
         if (refused && now !== baseline) failures.push(`${what} was refused but changed what is stored`);
         baseline = now;
@@ -321,4 +384,173 @@ describe('every backend socket under hostile frames', () => {
     expect(digest()).toBe(before);
     expect(backend.alive()).toBe(true);
   }, 120_000);
+});
+
+/** What the second round of attacks found, each as the request that did it. */
+describe('the backend against what got through before', () => {
+  const F = '/scenarioManager/v1/projects';
+  const refusedRow = async (what: string, request: () => Promise<RawReply>, pattern: RegExp) => {
+    const before = digest();
+    const reply = await request();
+    expect(backend.alive()).toBe(true);
+    expect([what, reply.status < 500, wasRefused(reply), pattern.test(reply.body)]).toEqual([
+      what,
+      true,
+      true,
+      true,
+    ]);
+    expect([what, digest()]).toEqual([what, before]);
+  };
+  const json = (method: string, path: string, body: unknown) => () =>
+    rawRequest(backend.url, { method, path, headers: { ...KEY, ...JSON_TYPE }, body: JSON.stringify(body) });
+
+  it('keeps the workspace away from system folders and folders it cannot use', async () => {
+    const link = join(root, 'etc-link');
+    symlinkSync('/etc', link);
+    for (const folder of [
+      '/etc',
+      '/',
+      '/usr',
+      '/proc',
+      '/tmp',
+      link,
+      'relative/folder',
+      join(root, 'missing'),
+    ]) {
+      await refusedRow(folder, json('PUT', '/backend/v1/settings', { WORKSPACE: folder }), /E7370/);
+      expect(existsSync(join(folder, 'sql_app.db'))).toBe(false);
+    }
+  });
+
+  it('takes a name in one Unicode form only, and keeps a name of invisible characters out', async () => {
+    expect(JSON.parse((await json('POST', F, { name: 'Caf\u00e9' })()).body)).toMatchObject({
+      name: 'Caf\u00e9',
+    });
+    await refusedRow('NFD', json('POST', F, { name: 'Cafe\u0301' }), /E7103/);
+    for (const name of ['\u200b\u200d', '\ufeff', '\u3164', ' \u00ad '])
+      await refusedRow(JSON.stringify(name), json('POST', F, { name }), /visible character/);
+    const found = JSON.parse(
+      (
+        await rawRequest(backend.url, {
+          method: 'GET',
+          path: `${F}?search=${encodeURIComponent('Cafe\u0301')}`,
+          headers: KEY,
+        })
+      ).body,
+    ) as { name: string }[];
+    expect(found.map((folder) => folder.name)).toEqual(['Caf\u00e9']);
+  });
+
+  it('lets a real save through beside two senders of a byte a second', async () => {
+    const folder = JSON.parse((await json('POST', F, { name: 'Slow' })()).body) as { id: string };
+    const made = JSON.parse(
+      (await json('POST', `${F}/${folder.id}/scenarios/new_empty`, { name: 'Slow', version: '1.21.5' })())
+        .body,
+    ) as { id: string };
+    const path = `${F}/${folder.id}/scenarios/${made.id}`;
+    const slow = await Promise.all(
+      [0, 1].map(() =>
+        slowSender(backend.url, { method: 'PUT', path, headers: { ...KEY, ...JSON_TYPE }, length: 2 * MIB }),
+      ),
+    );
+    const steps = [{ id: 's1', type: 'wait', name: 'x'.repeat(9000), args: [] }];
+    const body = JSON.stringify({
+      id: made.id,
+      steps: Array.from({ length: 170 }, (_v, i) => ({ ...steps[0], id: `s${i}` })),
+    });
+    expect(body.length).toBeGreaterThan(1_500_000);
+    const reply = await rawRequest(backend.url, {
+      method: 'PUT',
+      path,
+      headers: { ...KEY, ...JSON_TYPE },
+      body,
+    });
+    expect(reply.status).toBe(200);
+    expect((JSON.parse(reply.body) as { steps: unknown[] }).steps).toHaveLength(170);
+    await Promise.all(slow.map((sender) => sender.closed));
+    expect(backend.alive()).toBe(true);
+  });
+
+  describe('archives', () => {
+    let png: Buffer;
+    let B: string;
+    beforeAll(async () => {
+      const folder = JSON.parse((await json('POST', F, { name: 'Archives' })()).body) as { id: string };
+      B = `/backend/v1/projects/${folder.id}/scenarios`;
+      png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#123456' } })
+        .png()
+        .toBuffer();
+    });
+    const scenario = '00000000-0000-4000-8000-00000000f001';
+    const image = '00000000-0000-4000-8000-00000000f002';
+    const uiobject = '00000000-0000-4000-8000-00000000f003';
+    const stranger = '00000000-0000-4000-8000-00000000dead';
+    const archive = (picture: Buffer) => ({
+      app_version: '1.21.5',
+      main: [scenario],
+      scenarios: [
+        { id: scenario, name: 'Imported', shared: false, version: '1.21.5', steps: [], properties: {} },
+      ],
+      uiobjects: [{ id: uiobject, scenario_id: scenario, locators: [] }],
+      images: [{ id: image, scenario_id: scenario, mime: 'image/png', width: 8, height: 8, data: picture }],
+    });
+    const rezipped = (
+      change: (files: Record<string, Uint8Array>, manifest: Record<string, unknown[]>) => void,
+    ) => {
+      const files = unzipSync(new Uint8Array(writeArchive(archive(png))));
+      const manifest = JSON.parse(new TextDecoder().decode(files['manifest.json'])) as Record<
+        string,
+        unknown[]
+      >;
+      change(files, manifest);
+      files['manifest.json'] = new TextEncoder().encode(JSON.stringify(manifest));
+      return Buffer.from(zipSync(files));
+    };
+    const withTwoManifests = () => {
+      const zip = rezipped((files) => {
+        files['manifest.jsoX'] = new TextEncoder().encode('{}');
+      });
+      for (let at = zip.indexOf('manifest.jsoX'); at >= 0; at = zip.indexOf('manifest.jsoX'))
+        zip.write('manifest.json', at);
+      return zip;
+    };
+
+    it.each([
+      [
+        'a picture claiming 50,000 x 50,000 pixels',
+        () => writeArchive(archive(pngClaiming(50_000, 50_000))),
+        /cannot be read/,
+      ],
+      ['an entry there twice', withTwoManifests, /there twice/],
+      [
+        'a scenario listed twice',
+        () => rezipped((_f, m) => m.scenarios.push(m.scenarios[0])),
+        /listed twice/,
+      ],
+      ['a scenario exported twice', () => rezipped((_f, m) => m.main.push(m.main[0])), /listed twice/],
+      [
+        'a screen object of a scenario not in the archive',
+        () => rezipped((_f, m) => ((m.uiobjects[0] as { scenario_id: string }).scenario_id = stranger)),
+        /archive lacks/,
+      ],
+      [
+        'an image of a scenario not in the archive',
+        () => rezipped((_f, m) => ((m.images[0] as { scenario_id: string }).scenario_id = stranger)),
+        /archive lacks/,
+      ],
+    ])('refuses %s on the check and on the import, storing nothing', async (_case, zip, reason) => {
+      const key = randomUUID();
+      const data = zip();
+      await refusedRow('check', () => upload(`${B}/check_scenario_existence?key=${key}`, data), reason);
+      await refusedRow('import', () => upload(`${B}/import_from_zip?key=${key}&replace=false`, data), reason);
+    });
+
+    it('takes the same archive with a sound picture', async () => {
+      const reply = await upload(
+        `${B}/import_from_zip?key=${randomUUID()}&replace=false`,
+        writeArchive(archive(png)),
+      );
+      expect(JSON.parse(reply.body)).toMatchObject({ id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    });
+  });
 });

@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRulda, type RuldaHandle } from '../cloud';
-import { deepNesting, rawRequest, storedDigest, wasRefused } from './support';
+import { declaredOnly, deepNesting, rawRequest, storedDigest, wasRefused } from './support';
 
 const MIB = 1024 * 1024;
+const JSON_CAP = 64 * 1024;
 let rulda: RuldaHandle;
 let root: string;
 let key: string;
@@ -68,7 +69,12 @@ const HOSTILE_BODIES: [string, string | Buffer, boolean?][] = [
   ['a name of 5,000 characters', JSON.stringify({ json_data: { folder_name: 'n'.repeat(5000) } }), true],
   ['arrays nesting 20,000 deep', deepNesting(20000, 'array')],
   ['records nesting 20,000 deep', deepNesting(20000, 'record')],
-  ['a prototype key', '{"__proto__":{"polluted":true},"json_data":{"folder_name":"p"}}'],
+  ['a prototype key', '{"__proto__":{"polluted":true},"json_data":{"folder_name":"p"}}', true],
+  [
+    'escaped prototype keys',
+    '{"json_data":{"folder_name":"p","\\u005f_proto__":{"polluted":true}},"\\u0063onstructor":{"prototype":{}}}',
+    true,
+  ],
   ['a body past its limit', Buffer.alloc(MIB + 1, 0x20)],
 ];
 
@@ -94,6 +100,11 @@ describe('every Rulda route under hostile input', () => {
         body?: string | Buffer;
         type?: string;
         mustRefuse?: boolean;
+        /** A body of this many bytes is declared and none of it sent. */
+        declared?: number;
+        status?: number;
+        /** Answered, and not refused for its size. */
+        taken?: boolean;
       }[] = [];
       const keyed = (path: string) => `${path}${path.includes('?') ? '&' : '?'}access_key=${key}`;
       for (const name of names)
@@ -108,6 +119,20 @@ describe('every Rulda route under hostile input', () => {
       if (route.method !== 'GET') {
         for (const [name, body, mustRefuse] of HOSTILE_BODIES)
           cases.push({ name, path: keyed(pathWith()), body, mustRefuse });
+        cases.push(
+          {
+            name: 'a body declared one byte past 64 KiB',
+            path: keyed(pathWith()),
+            declared: JSON_CAP + 1,
+            status: 413,
+          },
+          {
+            name: 'a body of exactly 64 KiB',
+            path: keyed(pathWith()),
+            body: Buffer.alloc(JSON_CAP, 0x20),
+            taken: true,
+          },
+        );
         cases.push({
           name: 'a scenario name with ESC',
           path: keyed(`${pathWith()}?scenario_name=%1B%5B31mred`),
@@ -123,17 +148,27 @@ describe('every Rulda route under hostile input', () => {
         });
       }
       for (const hostile of cases) {
-        const reply = await rawRequest(rulda.domain, {
+        const request = {
           method: route.method,
           path: hostile.path,
           headers: { 'Content-Type': hostile.type ?? 'application/json' },
-          ...(hostile.body !== undefined ? { body: hostile.body } : {}),
-        });
+        };
+        const reply =
+          hostile.declared !== undefined
+            ? await declaredOnly(rulda.domain, { ...request, length: hostile.declared })
+            : await rawRequest(rulda.domain, {
+                ...request,
+                ...(hostile.body !== undefined ? { body: hostile.body } : {}),
+              });
         sent++;
         const what = `${route.method} ${route.url} with ${hostile.name}: ${reply.status}`;
         if (reply.status >= 500) failures.push(`${what} ${reply.body.slice(0, 200)}`);
         const refused = wasRefused(reply);
-        if (hostile.mustRefuse && !refused) failures.push(`${what} was taken`);
+        if (hostile.mustRefuse && (!refused || reply.status === 0)) failures.push(`${what} was taken`);
+        if (hostile.status !== undefined && reply.status !== hostile.status)
+          failures.push(`${what}, not ${hostile.status}`);
+        if (hostile.taken && (reply.status === 0 || reply.status === 413))
+          failures.push(`${what} was refused`);
         const now = digest();
         if (refused && now !== baseline) failures.push(`${what} was refused but changed what is stored`);
         baseline = now;

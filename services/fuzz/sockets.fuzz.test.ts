@@ -12,17 +12,22 @@ import { startFarm, type FarmHandle } from '../farm';
 import { startDeviceProvider } from '../provider';
 import {
   bundleServices,
+  declaredOnly,
+  frame,
   hostileFrames,
   rawRequest,
   rawSocket,
   removeBundle,
   startBackendProcess,
-  startProviderProcess,
+  startChildServiceProcess,
   type ServiceProcess,
+  wasRefused,
 } from './support';
 
 const KEY = { Origin: TEST_ORIGIN, 'x-kovra-key': TEST_RUN_KEY };
 const MIB = 1024 * 1024;
+/** The farm's JSON cap. */
+const CAP = 64 * 1024;
 
 describe('the device provider in a process of its own', () => {
   let bundle: Awaited<ReturnType<typeof bundleServices>>;
@@ -53,7 +58,7 @@ describe('the device provider in a process of its own', () => {
       ...backendEnvFor(root),
       APP_CORS_ORIGINS: origins,
     });
-    provider = await startProviderProcess(bundle.provider, {
+    provider = await startChildServiceProcess(bundle.provider, {
       PATH: process.env.PATH,
       PROVIDER_PORT: '0',
       PROVIDER_HOST: '127.0.0.1',
@@ -109,7 +114,9 @@ describe('the device provider in a process of its own', () => {
         path?: string;
         headers?: Record<string, string>;
         body?: string | Buffer;
+        declared?: number;
         status?: number;
+        refused?: boolean;
       }[] = [
         { name: 'no key', headers: { Origin: TEST_ORIGIN }, status: 401 },
         { name: 'a foreign Host', headers: { ...KEY, Host: 'evil.example' }, status: 403 },
@@ -140,28 +147,63 @@ describe('the device provider in a process of its own', () => {
           headers: { ...KEY, 'Content-Type': 'application/json' },
           body: Buffer.alloc(MIB + 1, 0x20),
         },
+        {
+          name: 'a body declared one byte past its limit',
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          declared: MIB + 1,
+          status: 413,
+        },
+        {
+          name: 'escaped prototype keys',
+          headers: { ...KEY, 'Content-Type': 'application/json' },
+          body: '{"bundleId":"a.b","\\u005f_proto__":{"polluted":true}}',
+          refused: true,
+        },
       ];
       // A stream never ends by itself: it gets the refusals only.
       const streams = route.url.endsWith('/mjpeg');
       for (const variant of variants) {
-        if (variant.body !== undefined && (route.method === 'GET' || route.kind === 'socket')) continue;
+        const bodied = variant.body !== undefined || variant.declared !== undefined;
+        if (bodied && (route.method === 'GET' || route.kind === 'socket' || route.kind === 'multipart'))
+          continue;
         if (streams && variant.status === undefined && !variant.path) continue;
-        const reply = await rawRequest(provider.url, {
-          method: route.method,
-          path: variant.path ?? path,
-          headers: variant.headers ?? KEY,
-          ...(variant.body !== undefined && route.method !== 'GET' ? { body: variant.body } : {}),
-        });
+        const request = { method: route.method, path: variant.path ?? path, headers: variant.headers ?? KEY };
+        const reply =
+          variant.declared !== undefined
+            ? await declaredOnly(provider.url, { ...request, length: variant.declared })
+            : await rawRequest(provider.url, {
+                ...request,
+                ...(variant.body !== undefined && route.method !== 'GET' ? { body: variant.body } : {}),
+              });
         const what = `${route.method} ${route.url} with ${variant.name}: ${reply.status}`;
         if (!provider.alive()) throw new Error(`the provider ended on ${what}`);
         if (reply.status >= 500) failures.push(what);
         if (variant.status !== undefined && reply.status !== variant.status)
           failures.push(`${what}, not ${variant.status}`);
+        if (variant.refused && (reply.status === 0 || !wasRefused(reply))) failures.push(`${what} was taken`);
         if (variant.name === 'a 5,000-character app name' && route.url.endsWith('install_app'))
           expect(JSON.parse(reply.body)).toMatchObject({ errorCode: 'E2320' });
       }
     }
     expect(failures).toEqual([]);
+  }, 120_000);
+
+  it('keeps at most 4 automation sockets of one token, however many are opened', async () => {
+    const path = devicePath('/:platform/:token/remote/automation');
+    const sockets = [];
+    for (let i = 0; i < 200; i++) {
+      const socket = await rawSocket(provider.url, path, KEY);
+      expect(socket.status).toBe(101);
+      sockets.push(socket);
+    }
+    const closes = await Promise.all(sockets.slice(0, -4).map((socket) => socket.closed));
+    expect(new Set(closes)).toEqual(new Set([1008]));
+    // The newest four are still there: a close answered with its own code shows it.
+    for (const socket of sockets.slice(-4)) {
+      socket.write(frame({ opcode: 8, payload: Buffer.from([0x03, 0xe8]) }));
+      expect(await socket.closed).toBe(1000);
+    }
+    expect(provider.alive()).toBe(true);
   }, 120_000);
 
   it('stops answering a released token at once', async () => {
@@ -221,6 +263,33 @@ describe('the farm stand-in', () => {
       () => true,
     );
     for (const route of farm.routes.filter((r) => r.kind !== 'socket')) {
+      if (route.method !== 'GET') {
+        const headers = { ...KEY, 'Content-Type': 'application/json' };
+        const past = await declaredOnly(farm.url, {
+          method: route.method,
+          path: route.url,
+          headers,
+          length: CAP + 1,
+        });
+        if (past.status !== 413)
+          failures.push(`${route.method} ${route.url} one byte past 64 KiB: ${past.status}`);
+        const at = await rawRequest(farm.url, {
+          method: route.method,
+          path: route.url,
+          headers,
+          body: Buffer.alloc(CAP, 0x20),
+        });
+        if (at.status === 0 || at.status === 413)
+          failures.push(`${route.method} ${route.url} at 64 KiB: ${at.status}`);
+        const escaped = await rawRequest(farm.url, {
+          method: route.method,
+          path: route.url,
+          headers,
+          body: '{"selectedOs":"all","\\u005f_proto__":{"polluted":true}}',
+        });
+        if (escaped.status === 0 || !wasRefused(escaped))
+          failures.push(`${route.method} ${route.url} took escaped prototype keys`);
+      }
       for (const body of [
         '{',
         deepBody(),

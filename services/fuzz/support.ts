@@ -98,14 +98,18 @@ export async function startBackendProcess(program: string, env: NodeJS.ProcessEn
   return processHandle(child, port);
 }
 
-export async function startProviderProcess(program: string, env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
+/** A service that says over IPC when it is ready (the provider, Appium), as a process of its own. */
+export async function startChildServiceProcess(
+  program: string,
+  env: NodeJS.ProcessEnv,
+): Promise<ServiceProcess> {
   const child = fork(program, [], { env, execArgv: [], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   const port = await new Promise<number>((done, failed) => {
     child.on('message', (message: { type: string; port?: number; message?: string }) => {
       if (message.type === 'ready') done(message.port!);
       else failed(new Error(message.message));
     });
-    child.once('exit', (code) => failed(new Error(`the provider ended before listening (${code})`)));
+    child.once('exit', (code) => failed(new Error(`the service ended before listening (${code})`)));
   });
   return processHandle(child, port);
 }
@@ -240,6 +244,30 @@ export function declaredOnly(
       if (!answered) done({ status: 0, headers: {}, body: '' });
     });
     req.flushHeaders();
+  });
+}
+
+/**
+ * A sender that declares a body of `length` bytes, writes its first byte and then nothing more;
+ * `closed` settles once the server ends the connection.
+ */
+export function slowSender(
+  base: string,
+  options: { method: string; path: string; headers: Record<string, string>; length: number },
+): Promise<{ closed: Promise<void> }> {
+  const url = new URL(base);
+  return new Promise((started) => {
+    const socket = connect(Number(url.port), url.hostname, () => {
+      const head = [
+        `${options.method} ${options.path} HTTP/1.1`,
+        `Host: ${url.host}`,
+        ...Object.entries(options.headers).map(([name, value]) => `${name}: ${value}`),
+        `Content-Length: ${options.length}`,
+      ];
+      socket.write(`${head.join('\r\n')}\r\n\r\n{`);
+      started({ closed: new Promise<void>((done) => socket.once('close', () => done())) });
+    });
+    socket.on('error', () => {});
   });
 }
 
@@ -391,7 +419,7 @@ export function rawSocket(base: string, path: string, headers: Record<string, st
     socket.on('connect', () => {
       const lines = [
         `GET ${path} HTTP/1.1`,
-        `Host: ${url.host}`,
+        ...(Object.keys(headers).some((name) => name.toLowerCase() === 'host') ? [] : [`Host: ${url.host}`]),
         'Upgrade: websocket',
         'Connection: Upgrade',
         `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,

@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawRequest, rawSocket } from '../../fuzz/support';
+import { rawRequest, rawSocket, slowSender } from '../../fuzz/support';
 import { DEFAULT_MAX_DEPTH, nestsDeeperThan, parseJsonBody } from './json';
 import { RouteTable } from './routes';
 import { createServiceServer, Gate, hostIsLoopback, listenOn, pathSegmentsAreSound } from './server';
@@ -143,21 +142,10 @@ describe('a service server', () => {
 
   const headers = { Origin: ORIGIN, 'x-kovra-key': KEY, 'Content-Type': 'application/json' };
 
-  /** A sender that declares a large body, writes one byte of it and then nothing. */
-  const slowSender = () =>
-    new Promise<{ closed: Promise<void> }>((started) => {
-      const socket = connect(Number(new URL(base).port), '127.0.0.1', () => {
-        socket.write(
-          `PUT /save HTTP/1.1\r\nHost: ${new URL(base).host}\r\nOrigin: ${ORIGIN}\r\nx-kovra-key: ${KEY}\r\n` +
-            `Content-Type: application/json\r\nContent-Length: ${2 * MIB}\r\n\r\n[`,
-        );
-        started({ closed: new Promise<void>((done) => socket.once('close', () => done())) });
-      });
-      socket.on('error', () => {});
-    });
+  const slowSave = () => slowSender(base, { method: 'PUT', path: '/save', headers, length: 2 * MIB });
 
   it('cuts senders too slow to hold a large-body slot, so a real save does not wait behind them', async () => {
-    const slow = [await slowSender(), await slowSender()];
+    const slow = [await slowSave(), await slowSave()];
     const body = JSON.stringify({ steps: 'x'.repeat(1_600_000) });
     const reply = await rawRequest(base, { method: 'PUT', path: '/save', headers, body });
     expect(reply.status).toBe(200);
