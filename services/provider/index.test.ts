@@ -278,9 +278,14 @@ describe('device provider', () => {
 });
 
 describe('automation sockets of one token', () => {
+  /** Opened one after the other, so the first is the oldest. */
   const openAll = async (address: string, count: number) => {
-    const clients = Array.from({ length: count }, () => new Client(address));
-    for (const client of clients) await client.opened;
+    const clients: Client[] = [];
+    for (let i = 0; i < count; i++) {
+      const client = new Client(address);
+      await client.opened;
+      clients.push(client);
+    }
     return clients;
   };
 
