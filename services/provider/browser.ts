@@ -50,8 +50,10 @@ function linesOf(text: string, clean: (line: string) => string): string[] {
 export function readHtml(html: string): { title: string; lines: string[] } {
   const title = tidy(/<title[^>]*>([\s\S]*?)<\/title\s*>/i.exec(html)?.[1] ?? '');
   const body = html
+    // Line breaks in the source are blanks; only blocks break lines.
+    .replace(/\s+/g, ' ')
     .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<(head|script|style|noscript|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<(head|title|script|style|noscript|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(
       /<\/?(p|div|h[1-6]|li|ul|ol|tr|table|section|article|header|footer|main|nav|br|hr)\b[^>]*>/gi,
       '\n',
