@@ -75,6 +75,11 @@ export class AndroidPhone extends SimulatedDevice {
     this.installed.add(this.browser);
   }
 
+  /** The user name typed into the demo app so far, whichever screen is shown. */
+  get typedUsername(): string {
+    return this.username;
+  }
+
   override browserApp(): string | null {
     return this.installed.has(this.browser) ? this.browser : null;
   }
