@@ -59,6 +59,12 @@ describe('reading a page', () => {
   ])('takes %j as a web address: %s', (text, ok) => {
     expect(webAddress(text) !== null).toBe(ok);
   });
+
+  it('takes an address of 8,192 characters, and not one longer', () => {
+    const at = (length: number) => `http://a/${'x'.repeat(length - 'http://a/'.length)}`;
+    expect(webAddress(at(8192))).not.toBeNull();
+    expect(webAddress(at(8193))).toBeNull();
+  });
 });
 
 describe('loading a page', () => {

@@ -68,7 +68,11 @@ export const pinch: StepExecutor = async (step, ctx) => {
   try {
     takesTwo = await ctx.driver.multiTouch();
   } catch {
-    takesTwo = false;
+    return {
+      status: 'WARNING',
+      code: 'R00_000',
+      message: 'Pinch was not sent: the device did not say whether it takes a second finger.',
+    };
   }
   if (!takesTwo)
     return {

@@ -18,7 +18,8 @@ function colourValueOf(step: PlayStep, ctx: StepContext): { color: string; thres
     try {
       record = JSON.parse(record);
     } catch {
-      record = {};
+      // A value stored as the colour text alone.
+      record = { color: record };
     }
   }
   const { color, threshold } = (record && typeof record === 'object' ? record : {}) as Record<
