@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
+import { loadPage, webAddress } from './browser';
 import { ControlSocketSession, controlNumber, parseControlMessage } from './controlSocket';
 import { H264Encoder } from './h264/encoder';
 
@@ -16,6 +17,12 @@ export const WS_MSG_KEEP_ALIVE = 203;
 /** Asks the provider to answer `automation_synced` with the same id once the input before it is applied. */
 export const WS_MSG_SYNC = 204;
 export const SYNCED_HEADER = 'automation_synced';
+/** Asks what the device's input can do; answered `automation_abilities` with the same id. */
+export const WS_MSG_ABILITIES = 205;
+export const ABILITIES_HEADER = 'automation_abilities';
+/** Opens an address in a browser app {id, url, package}; answered `automation_opened` with the same id. */
+export const TYPE_OPEN_URL = 206;
+export const OPENED_HEADER = 'automation_opened';
 export const TYPE_ENTER = 301;
 export const TYPE_BACKSPACE = 302;
 
@@ -180,6 +187,11 @@ export class ControlSession extends ControlSocketSession {
       case WS_MSG_SYNC:
         // Input is applied as it comes, so everything before this message is on the screen now.
         return this.sendJson({ header: SYNCED_HEADER, id: m.id });
+      case WS_MSG_ABILITIES:
+        return this.sendJson({ header: ABILITIES_HEADER, id: m.id, multi_touch: true });
+      case TYPE_OPEN_URL:
+        void this.openUrl(m);
+        return;
       case WS_MSG_CLOSE:
         return this.close(1000, 'released');
       case TYPE_KEYCODE: {
@@ -213,7 +225,29 @@ export class ControlSession extends ControlSocketSession {
     const x = (controlNumber(m.x, NaN) * this.device.width) / width;
     const y = (controlNumber(m.y, NaN) * this.device.height) / height;
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    this.device.touch({ action: controlNumber(m.motioneventAction, 0), x, y });
+    const pointer = controlNumber(m.pointerId, 0);
+    this.device.touch({
+      action: controlNumber(m.motioneventAction, 0),
+      x,
+      y,
+      pointer: pointer > 0 ? pointer : 0,
+    });
+  }
+
+  /** The device's browser loads the address and comes to the front; the answer says how it went. */
+  private async openUrl(m: Record<string, unknown>): Promise<void> {
+    const reply = (result: Record<string, unknown>) =>
+      this.sendJson({ header: OPENED_HEADER, id: m.id, ...result });
+    const url = typeof m.url === 'string' ? m.url : '';
+    const browser = this.device.browserApp();
+    if (!browser || (typeof m.package === 'string' && m.package !== '' && m.package !== browser))
+      return reply({ ok: false, error: 'not_installed', reason: 'the browser is not installed' });
+    if (!webAddress(url))
+      return reply({ ok: false, error: 'failed', reason: 'only http and https addresses open' });
+    const page = await loadPage(url);
+    if (this.closed) return;
+    this.device.showPage(page);
+    reply(page.error ? { ok: false, error: 'failed', reason: page.error } : { ok: true, title: page.title });
   }
 
   private screenInfo(): ScreenInfo {

@@ -312,7 +312,15 @@ test('the running row blinks; a failure leaves the device "fail", a warning "err
   await expect.poll(() => blinking(page, 0)).toBe(false);
   expect((await state(page)).deviceList.devicesInfo[String(devices[0].device_udid)].status).toBe('fail');
 
-  await load(page, 1, [step('home'), step('pinch', [['direction', 'in']])]);
+  await load(page, 1, [
+    step('home'),
+    step('assert_value', [
+      ['key', 'missing'],
+      ['comparator', 'eq'],
+      ['value', 'x'],
+      ['on_failure', 'warn_continue'],
+    ]),
+  ]);
   await page.getByRole('button', { name: 'Play Scenario' }).click();
   await ended(page);
   expect((await state(page)).deviceList.devicesInfo[String(devices[0].device_udid)].status).toBe('error');

@@ -1,9 +1,18 @@
-// Edits made in the properties pane, played on the simulated phone: each row of the table edits
-// one panel and reads what the phone or the step's result shows afterwards. Steps the phone cannot
-// honestly run (pinch, screen-change checks, QR and colour reading, browsers) only have to warn.
+// Edits made in the properties pane, played on the simulated phone (and box): each row of the
+// table edits one panel and reads what the device or the step's result shows afterwards.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from '@playwright/test';
-import type { AndroidPhone } from '../../services/common/scene/android';
-import { DEMO_APP, LIST_APP } from '../../services/common/scene/android';
+import {
+  AndroidPhone,
+  DEMO_APP,
+  LIST_APP,
+  MAP_APP,
+  TICKETS,
+  TICKETS_APP,
+} from '../../services/common/scene/android';
+import { IptvBox } from '../../services/common/scene/iptv';
+import type { Scene } from '../../services/common/scene/types';
 import { serveHarness } from './support/harness';
 import { connectPhones, startPlayRig, type PlayRig } from './support/playRig';
 import { openProperties, propsState, select, seedStep as step } from './support/properties';
@@ -11,6 +20,7 @@ import {
   accessibilityObject,
   backendCall,
   saveSteps,
+  screenObject,
   seedEmptyScenario,
   type SeededScenario,
 } from './support/seed';
@@ -19,14 +29,24 @@ test.use({ viewport: { width: 1400, height: 900 } });
 
 let harness: Awaited<ReturnType<typeof serveHarness>>;
 let rig: PlayRig;
+/** A page the phone's browser opens. */
+let site: Server;
+let siteUrl = '';
 
 test.beforeAll(async () => {
   harness = await serveHarness();
-  rig = await startPlayRig(new URL(harness.url).origin);
+  rig = await startPlayRig(new URL(harness.url).origin, 1, {}, [new IptvBox()]);
+  site = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<title>Opening times</title><h1>Kovra Museum</h1><p>Open every day</p>');
+  });
+  await new Promise<void>((done) => site.listen(0, '127.0.0.1', done));
+  siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/hours`;
 });
 test.afterAll(async () => {
   await rig?.close();
   await harness?.close();
+  await new Promise((done) => site?.close(done));
 });
 
 interface ResultRow {
@@ -56,11 +76,8 @@ const typeInto = async (page: Page, arg: string, text: string, commit: 'Enter' |
 };
 const onPhone = (phone: AndroidPhone, identifier: string) =>
   phone.accessibilityTree().some((node) => node.identifier === identifier);
-/** The user name typed so far (the empty field shows its placeholder). */
-const usernameOf = (phone: AndroidPhone) => {
-  const text = phone.accessibilityTree().find((node) => node.identifier === 'username')?.text ?? '';
-  return text === 'User name' ? '' : text;
-};
+/** The user name typed so far, also while another screen is shown. */
+const usernameOf = (phone: AndroidPhone) => phone.typedUsername;
 /** Rows the step list shows for the steps: each one and the children of expanded ones. */
 const rowCount = (steps: unknown[]): number =>
   (steps as { steps?: unknown[]; expanded?: boolean }[]).reduce(
@@ -90,6 +107,10 @@ interface Case {
   /** The steps after the prefix that brings the phone upright to its launcher. */
   steps(objects: Record<string, Obj>): unknown[];
   objects?: Record<string, [identifier: string, type: string]>;
+  /** Screen objects cut from a picture of a screen: the screen, and the node whose bounds they keep. */
+  cuts?: Record<string, [screen: () => Scene, node: string]>;
+  /** Played on the box instead of the phone. */
+  onBox?: boolean;
   /** Common scenarios of the folder, by name, for the sub step to pick. */
   commons?: Record<string, unknown[]>;
   /** Row of the edited step among the steps above. */
@@ -152,9 +173,23 @@ const setFreezeSeconds = async (page: Page, seconds: string) => {
   await input.fill(seconds);
   await input.press('Enter');
 };
-/** The simulated devices cannot run the step: it reports a warning, never a pass. */
-const warned = (type: string) => (rows: ResultRow[]) =>
-  expect(outcome(rows, type)).toEqual(['WARNING', 'SYSTEM_101']);
+/** A screen of the phone with the app open, as a picture to cut screen objects from. */
+function screenOf(app: string): Scene {
+  const phone = new AndroidPhone();
+  const icon = phone.scene().root.children?.find((node) => node.id === `app_${app}`);
+  if (!icon) throw new Error(`no icon of ${app}`);
+  phone.tap((icon.bounds.left + icon.bounds.right) / 2, (icon.bounds.top + icon.bounds.bottom) / 2);
+  return phone.scene();
+}
+const image = (id: string): [string, string] => [id, 'android.widget.ImageView'];
+const button = (id: string): [string, string] => [id, 'android.widget.Button'];
+const tap = (o: Obj) => stepWith('touch', [['type', 'single'], o]);
+/** The text the phone shows in the node, by its accessibility identifier. */
+const shown = (phone: AndroidPhone, identifier: string) =>
+  phone.accessibilityTree().find((node) => node.identifier === identifier)?.text;
+const mapZoom = (phone: AndroidPhone) => Number(shown(phone, 'map_zoom')?.replace('%', ''));
+const messageOf = (rows: ResultRow[], type: string) =>
+  (last(rows, type)?.seq_additional_data?.action as { message?: string } | undefined)?.message;
 
 /**
  * A loop seeded to play nothing: the comparator chosen makes its condition hold, and the limit
@@ -570,11 +605,38 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'pinch: OUT is edited, and the one-pointer phone warns that it cannot pinch',
-    steps: () => [stepWith('pinch', [['area', '60'], unset(), ['direction', 'in'], ['duration', '2500']])],
-    at: 0,
-    edit: (page) => choose(page, 'direction', 'OUT'),
-    check: warned('pinch'),
+    name: 'pinch: OUT with a shorter duration zooms the map in, drawn as two fingers',
+    objects: { map: image('map') },
+    steps: (o) => [
+      launch(MAP_APP),
+      stepWith('pinch', [['area', '60'], o.map, ['direction', 'in'], ['duration', '2500']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'direction', 'OUT');
+      await typeInto(page, 'duration', '1000');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'pinch')).toEqual(['PASSED', 'PINCH_001']);
+      expect(last(rows, 'pinch')?.seq_additional_data?.action?.gesture.points).toHaveLength(2);
+      expect(mapZoom(phone)).toBeGreaterThan(100);
+    },
+  },
+  {
+    name: 'pinch: IN on a screen with nothing to zoom fails, saying nothing zoomed',
+    steps: () => [
+      launch(TICKETS_APP),
+      stepWith('pinch', [['area', '60'], unset(), ['direction', 'out'], ['duration', '2500']]),
+    ],
+    at: 1,
+    edit: async (page) => {
+      await choose(page, 'direction', 'IN');
+      await typeInto(page, 'area', '100');
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'pinch')).toEqual(['FAILED', 'R00_000']);
+      expect(messageOf(rows, 'pinch')).toContain('nothing zoomed');
+    },
   },
   {
     name: 'keyboard: the value is typed on the on-screen keys into the focused field',
@@ -627,15 +689,68 @@ const CASES: Case[] = [
     },
   })),
   {
-    name: 'store_field: QRCode is edited, and simulated screens warn that they hold no QR code',
-    objects: { item: text('item_7') },
+    name: "store_field: QRCode stores the ticket's code, which a later check reads",
+    objects: { code: image('ticket_qr') },
     steps: (o) => [
-      launch(LIST_APP),
-      stepWith('store_field', [['field', 'text'], o.item, ['key', 'n'], ['pattern', ''], ['type', 'string']]),
+      launch(TICKETS_APP),
+      stepWith('store_field', [['field', 'text'], o.code, ['key', 'n'], ['pattern', ''], ['type', 'string']]),
+      stepWith('assert_value', [
+        ['key', 'n'],
+        ['comparator', 'eq'],
+        ['value', TICKETS[0].code],
+        ...assertionRows,
+      ]),
     ],
     at: 1,
     edit: (page) => choose(page, 'type', 'QRCode'),
-    check: warned('store_field'),
+    check: (rows) => {
+      expect(outcome(rows, 'store_field')).toEqual(['PASSED', 'STORE_CONTENT_004']);
+      expect(dataOf(rows, 'store_field')).toMatchObject({ key: 'n', value: TICKETS[0].code });
+      expect(outcome(rows, 'assert_value')).toEqual(['PASSED', 'ASSERT_VALUE_001']);
+    },
+  },
+  {
+    name: 'store_field: the QR code of the next ticket says something else than the value typed in the check',
+    objects: { next: button('next_ticket') },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      tap(o.next),
+      stepWith('store_field', [
+        ['field', 'text'],
+        unset(),
+        ['key', 't'],
+        ['pattern', ''],
+        ['type', 'qrcode'],
+      ]),
+      stepWith('assert_value', [['key', 't'], ['comparator', 'eq'], ['value', ''], ...assertionRows]),
+    ],
+    at: 3,
+    edit: (page) => typeInto(page, 'value', TICKETS[0].code, 'blur'),
+    check: (rows) => {
+      expect(outcome(rows, 'store_field')).toEqual(['PASSED', 'STORE_CONTENT_004']);
+      expect(outcome(rows, 'assert_value')).toEqual(['FAILED', 'ASSERT_VALUE_002']);
+      expect(dataOf(rows, 'assert_value')).toMatchObject({
+        content: TICKETS[1].code,
+        value: TICKETS[0].code,
+      });
+    },
+  },
+  {
+    name: 'store_field: QRCode finds no code on a screen without one',
+    objects: { title: text('title') },
+    steps: (o) => [
+      launch(LIST_APP),
+      stepWith('store_field', [
+        ['field', 'text'],
+        o.title,
+        ['key', 'n'],
+        ['pattern', ''],
+        ['type', 'string'],
+      ]),
+    ],
+    at: 1,
+    edit: (page) => choose(page, 'type', 'QRCode'),
+    check: (rows) => expect(outcome(rows, 'store_field')).toEqual(['FAILED', 'STORE_CONTENT_104']),
   },
   {
     name: 'store_random: the number stored under the key given is typed by a later ${key}',
@@ -693,15 +808,35 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'if_changed: the threshold is edited, and the stand-in warns that it measures no screen change',
-    steps: () => [
-      stepWith('if_changed', [unset(), ['threshold', '5'], ['timelimit', '3000']], { steps: [step('home')] }),
+    name: 'if_changed: the next ticket changes the code by more than the threshold typed, so the child plays',
+    objects: { next: button('next_ticket'), code: image('ticket_qr') },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      tap(o.next),
+      stepWith('if_changed', [o.code, ['threshold', '90'], ['timelimit', '3000']], { steps: [step('home')] }),
     ],
-    at: 0,
-    edit: (page) => typeInto(page, 'threshold', '20'),
-    check: (rows) => {
-      warned('if_changed')(rows);
+    at: 2,
+    edit: (page) => typeInto(page, 'threshold', '5'),
+    check: (rows, phone) => {
+      expect(outcome(rows, 'if_changed')).toEqual(['PASSED', 'IFnLOOP_CHANGED_001']);
+      expect(timesPlayed(rows, 'home')).toBe(2);
+      expect(phone.activeApp).toBe('');
+    },
+  },
+  {
+    name: 'if_changed: a tap on the note changes nothing, so the child does not play',
+    objects: { note: text('ticket_note'), code: image('ticket_qr') },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      tap(o.note),
+      stepWith('if_changed', [o.code, ['threshold', '10'], ['timelimit', '5000']], { steps: [step('home')] }),
+    ],
+    at: 2,
+    edit: (page) => typeInto(page, 'timelimit', '3000'),
+    check: (rows, phone) => {
+      expect(outcome(rows, 'if_changed')).toEqual(['PASSED', 'IFnLOOP_CHANGED_002']);
       expect(timesPlayed(rows, 'home')).toBe(1);
+      expect(phone.activeApp).toBe(TICKETS_APP);
     },
   },
   {
@@ -833,12 +968,12 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'assert_field: "color" switches to a colour comparison, which simulated screens warn they cannot read',
-    objects: { title: text('title') },
+    name: 'assert_field: "color" takes the colour of the object, which the ticket band shows',
+    cuts: { band: [() => screenOf(TICKETS_APP), 'ticket_band'] },
     steps: (o) => [
-      launch(LIST_APP),
+      launch(TICKETS_APP),
       stepWith('assert_field', [
-        o.title,
+        o.band,
         ['field', 'text'],
         ['comparator', 'eq'],
         ['value', ''],
@@ -847,26 +982,108 @@ const CASES: Case[] = [
       ]),
     ],
     at: 1,
-    // The colour read from the one-locator object is saved at once.
-    nothingToSave: true,
     edit: async (page) => {
+      // The switch fills the colour read from the object.
       await choose(page, 'comparator', 'color');
-      await expect(page.getByTestId('color-swatch')).toBeVisible();
-      await expect.poll(async () => (await propsState(page)).change.isChanged).toBe(false);
+      await expect(page.getByTestId('color-swatch')).toHaveAttribute('data-color', /^#[0-9A-F]{6}$/);
     },
     check: (rows) => {
-      warned('assert_field')(rows);
+      expect(outcome(rows, 'assert_field')).toEqual(['PASSED', 'ASSERT_CONTENT_003']);
       expect(attributesOf(rows, 'assert_field')).toMatchObject({ field: 'color', comparator: 'color' });
+      const data = dataOf(rows, 'assert_field')!;
+      expect(data.value).toBe(data.content);
+      expect(data.confidence).toBe(100);
     },
   },
   {
-    name: 'assert_changed: the threshold is edited, and the stand-in warns that it measures no screen change',
-    steps: () => [
-      stepWith('assert_changed', [unset(), ['threshold', '5'], ['timelimit', '3000'], ...assertionRows]),
+    name: 'assert_field: a colour typed in the colour box that the band does not show fails, with the colour found',
+    cuts: { band: [() => screenOf(TICKETS_APP), 'ticket_band'] },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      stepWith('assert_field', [
+        o.band,
+        ['field', 'color'],
+        ['comparator', 'color'],
+        ['value', { color: '#DD2D2D', threshold: '0.9' }],
+        ['timelimit', '0'],
+        ...assertionRows,
+      ]),
     ],
-    at: 0,
-    edit: (page) => typeInto(page, 'threshold', '30'),
-    check: warned('assert_changed'),
+    at: 1,
+    edit: async (page) => {
+      await page.getByTestId('color-value-box').getByRole('button', { name: 'slider' }).click();
+      const colour = page.getByTestId('color-detail').locator('[data-row="color"] input');
+      await colour.fill(TICKETS[1].colour);
+      await colour.press('Enter');
+      await page.getByTestId('color-detail').locator('[data-row="threshold"]').getByRole('combobox').click();
+      await page.getByRole('option', { name: '0.5', exact: true }).click();
+    },
+    check: (rows) => {
+      expect(outcome(rows, 'assert_field')).toEqual(['FAILED', 'ASSERT_CONTENT_004']);
+      expect(attributesOf(rows, 'assert_field')).toMatchObject({
+        value: { color: TICKETS[1].colour, threshold: '0.5' },
+      });
+      expect(dataOf(rows, 'assert_field')).toMatchObject({
+        content: TICKETS[1].colour.toUpperCase(),
+        value: expect.stringMatching(/^#D/),
+      });
+    },
+  },
+  {
+    name: 'assert_changed: the next ticket changes the code by at least the threshold typed',
+    objects: { next: button('next_ticket'), code: image('ticket_qr') },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      tap(o.next),
+      stepWith('assert_changed', [o.code, ['threshold', '90'], ['timelimit', '3000'], ...assertionRows]),
+    ],
+    at: 2,
+    edit: (page) => typeInto(page, 'threshold', '5'),
+    check: (rows) => {
+      expect(outcome(rows, 'assert_changed')).toEqual(['PASSED', 'ASSERT_CHANGED_001']);
+      expect(Number(dataOf(rows, 'assert_changed')?.confidence)).toBeGreaterThanOrEqual(5);
+    },
+  },
+  {
+    name: 'assert_changed: the unchanged screen after a tap on the note fails once the wait typed is over',
+    objects: { note: text('ticket_note'), code: image('ticket_qr') },
+    steps: (o) => [
+      launch(TICKETS_APP),
+      tap(o.note),
+      stepWith('assert_changed', [o.code, ['threshold', '10'], ['timelimit', '5000'], ...assertionRows]),
+    ],
+    at: 2,
+    edit: (page) => typeInto(page, 'timelimit', '3000'),
+    check: (rows) => {
+      expect(outcome(rows, 'assert_changed')).toEqual(['FAILED', 'ASSERT_CHANGED_002']);
+      expect(dataOf(rows, 'assert_changed')).toMatchObject({ confidence: 0 });
+      expect(Number(dataOf(rows, 'assert_changed')?.elapsed_time)).toBeGreaterThanOrEqual(3000);
+    },
+  },
+  {
+    onBox: true,
+    name: 'assert_changed on the box: a tile tapped changes the screen by more than the threshold typed',
+    objects: { tile: ['tile_3', 'FrameLayout'] },
+    steps: (o) => [
+      tap(o.tile),
+      stepWith('assert_changed', [unset(), ['threshold', '90'], ['timelimit', '3000'], ...assertionRows]),
+      step('home'),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'threshold', '20'),
+    check: (rows) => expect(outcome(rows, 'assert_changed')).toEqual(['PASSED', 'ASSERT_CHANGED_001']),
+  },
+  {
+    onBox: true,
+    name: "assert_changed on the box: a tap on the home screen's title changes nothing",
+    objects: { title: ['home_title', 'TextView'] },
+    steps: (o) => [
+      tap(o.title),
+      stepWith('assert_changed', [unset(), ['threshold', '10'], ['timelimit', '5000'], ...assertionRows]),
+    ],
+    at: 1,
+    edit: (page) => typeInto(page, 'timelimit', '3000'),
+    check: (rows) => expect(outcome(rows, 'assert_changed')).toEqual(['FAILED', 'ASSERT_CHANGED_002']),
   },
   {
     name: 'assert_message: "$=" finds the text that ends with the typed value',
@@ -972,15 +1189,51 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'launch: BROWSER with a URL is edited, and the phone without a browser warns',
-    steps: () => [launch()],
+    name: 'launch: BROWSER with the URL typed opens the page, whose address a later check reads',
+    objects: { address: field('url_bar'), title: text('page_title') },
+    steps: (o) => [
+      launch(),
+      stepWith('assert_field', [
+        o.address,
+        ['field', 'text'],
+        ['comparator', 'eq'],
+        ['value', siteUrl],
+        ['timelimit', '0'],
+        ...assertionRows,
+      ]),
+    ],
     at: 0,
     edit: async (page) => {
       await choose(page, 'type', 'BROWSER');
-      await typeInto(page, 'url', 'https://example.com');
+      await typeInto(page, 'url', siteUrl);
     },
     check: (rows, phone) => {
-      warned('launch')(rows);
+      expect(outcome(rows, 'launch')).toEqual(['PASSED', 'LAUNCH_002']);
+      expect(dataOf(rows, 'launch')).toEqual({ app_id: 'com.android.chrome', url: siteUrl });
+      expect(outcome(rows, 'assert_field')).toEqual(['PASSED', 'ASSERT_CONTENT_001']);
+      expect([phone.activeApp, shown(phone, 'page_title')]).toEqual(['com.android.chrome', 'Opening times']);
+    },
+  },
+  {
+    name: 'launch: BROWSER in the Samsung browser, which the phone lacks, fails',
+    steps: () => [
+      stepWith('launch', [
+        ['value', ''],
+        ['ios_appid', ''],
+        ['type', 'browser'],
+        ['browser', 'com.android.chrome'],
+        ['ios_browser', 'com.apple.mobilesafari'],
+        ['url', ''],
+      ]),
+    ],
+    at: 0,
+    edit: async (page) => {
+      await typeInto(page, 'url', siteUrl);
+      await choose(page, 'browser', 'Samsung');
+    },
+    check: (rows, phone) => {
+      expect(outcome(rows, 'launch')).toEqual(['FAILED', 'LAUNCH_103']);
+      expect(dataOf(rows, 'launch')).toMatchObject({ app_id: 'com.sec.android.app.sbrowser' });
       expect(phone.activeApp).toBe('');
     },
   },
@@ -1047,9 +1300,9 @@ async function seedCommon(seeded: SeededScenario, name: string, steps: unknown[]
   await saveSteps(rig.backend.url, { pid: seeded.pid, sid: common.id }, steps);
 }
 
-// Every case starts from the phone upright on its launcher.
-const PREFIX = 2;
-const prefix = () => [step('rotate', [['orientation', 'portrait']]), step('home')];
+// Every case starts from the phone upright on its launcher, or from the box's home screen.
+const prefix = (onBox = false) =>
+  onBox ? [step('home')] : [step('rotate', [['orientation', 'portrait']]), step('home')];
 
 for (const c of CASES) {
   test(c.name, async ({ page }) => {
@@ -1058,12 +1311,15 @@ for (const c of CASES) {
     const objects: Record<string, Obj> = {};
     for (const [name, [identifier, type]] of Object.entries(c.objects ?? {}))
       objects[name] = await accessibilityObject(rig.backend.url, seeded.sid, identifier, type);
+    for (const [name, [screen, node]] of Object.entries(c.cuts ?? {}))
+      objects[name] = await screenObject(rig.backend.url, seeded.sid, screen(), node);
     for (const [name, steps] of Object.entries(c.commons ?? {})) await seedCommon(seeded, name, steps);
-    const steps = [...prefix(), ...c.steps(objects)];
+    const steps = [...prefix(c.onBox), ...c.steps(objects)];
     await saveSteps(rig.backend.url, seeded, steps);
     await openProperties(page, harness.url, rig.backend.url, { seeded, count: rowCount(steps) });
-    await connectPhones(page, rig.devices);
-    await select(page, PREFIX + c.at);
+    // The phone is the rig's first device, the box the one after it.
+    await connectPhones(page, [rig.devices[c.onBox ? 1 : 0]]);
+    await select(page, prefix(c.onBox).length + c.at);
     await c.edit(page);
     const before = { username: usernameOf(rig.phones[0]) };
     await play(page, !c.nothingToSave);
@@ -1075,7 +1331,7 @@ test('a new Launch step given the demo app id in its Package Name launches the a
   page,
 }) => {
   await openProperties(page, harness.url, rig.backend.url, []);
-  await connectPhones(page, rig.devices);
+  await connectPhones(page, [rig.devices[0]]);
   await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   const row = page.getByTestId('step-row');
   await expect(row).toHaveCount(1);

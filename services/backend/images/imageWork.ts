@@ -7,9 +7,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleNodeEntry } from '../../common/bundleEntry';
 import type { GreyImage } from '../../common/locator';
-import type { Box, CheckedImage, ImageJob, WorkerReply } from './protocol';
+import type { Box, CheckedImage, ImageJob, RgbPixels, WorkerReply } from './protocol';
 
-export type { Box, CheckedImage } from './protocol';
+export type { Box, CheckedImage, RgbPixels } from './protocol';
 
 /** An image that could not be read (damaged, too large, not an image), or a worker that died on it. */
 export class ImageRefused extends Error {
@@ -24,8 +24,12 @@ export interface ImageWork {
   check(data: Buffer): Promise<CheckedImage>;
   /** The box cut out as PNG (72 x 72 around a point), clamped to the image. */
   crop(data: Buffer, box: Box): Promise<Buffer>;
-  /** "#RRGGBB", the mean colour of the image. */
-  meanColor(data: Buffer): Promise<string>;
+  /** "#RRGGBB", the mean colour of the image, or of the box of it (72 x 72 around a point). */
+  meanColor(data: Buffer, box?: Box): Promise<string>;
+  /** The RGB pixels of the box (or the whole image), shrunk to at most `maxSide` on its longer side. */
+  pixels(data: Buffer, box: Box | undefined, maxSide: number): Promise<RgbPixels>;
+  /** The text of a QR code in the box (with a margin round it) or the whole image; null when none reads. */
+  qr(data: Buffer, box?: Box): Promise<string | null>;
   /** Grey values, drawn at the given size first when one is given, shrunk by an integer factor. */
   grey(data: Buffer, shrink: number, size?: { width: number; height: number }): Promise<GreyImage>;
   /** The worker's process id while one runs (for tests and tools). */
@@ -137,7 +141,10 @@ export function createImageWork(
   return {
     check: (data) => run<CheckedImage>({ op: 'check', data: bytes(data) }),
     crop: async (data, box) => Buffer.from(await run<Uint8Array>({ op: 'crop', data: bytes(data), box })),
-    meanColor: (data) => run<string>({ op: 'meanColor', data: bytes(data) }),
+    meanColor: (data, box) => run<string>({ op: 'meanColor', data: bytes(data), ...(box ? { box } : {}) }),
+    pixels: (data, box, maxSide) =>
+      run<RgbPixels>({ op: 'pixels', data: bytes(data), maxSide, ...(box ? { box } : {}) }),
+    qr: (data, box) => run<string | null>({ op: 'qr', data: bytes(data), ...(box ? { box } : {}) }),
     grey: (data, shrink, size) => run<GreyImage>({ op: 'grey', data: bytes(data), shrink, ...(size ?? {}) }),
     workerPid: () => child?.pid,
     async close() {

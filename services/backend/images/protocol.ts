@@ -16,16 +16,27 @@ export interface GreyPixels {
 /** Left, top, right, bottom in image pixels. */
 export type Box = [number, number, number, number];
 
+/** Red, green and blue of each pixel, row after row. */
+export interface RgbPixels {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
 export type ImageJob =
   | { op: 'check'; data: Uint8Array }
   | { op: 'crop'; data: Uint8Array; box: Box }
-  | { op: 'meanColor'; data: Uint8Array }
+  | { op: 'meanColor'; data: Uint8Array; box?: Box }
+  | { op: 'pixels'; data: Uint8Array; box?: Box; maxSide: number }
+  | { op: 'qr'; data: Uint8Array; box?: Box }
   | { op: 'grey'; data: Uint8Array; width?: number; height?: number; shrink: number };
 
 export interface ImageResults {
   check: CheckedImage;
   crop: Uint8Array;
   meanColor: string;
+  pixels: RgbPixels;
+  qr: string | null;
   grey: GreyPixels;
 }
 

@@ -1,4 +1,6 @@
 import type { ObjectMatch, StoredLocatorRecord } from '../../common/locator';
+import type { Bounds } from '../../common/scene/types';
+import type { RgbPixels } from '../images/imageWork';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import type { PlayTask, TaskMedia } from './task';
 
@@ -42,6 +44,18 @@ export interface StepOutcome {
   endPlay?: boolean;
 }
 
+/** What the screen checks read of a screenshot's pixels; an area of null is the whole screen. */
+export interface ScreenPixels {
+  /** "#RRGGBB", the mean colour of the area. */
+  colour(shot: CapturedScreen, area: Bounds | null): Promise<string>;
+  /** The colour of the screen object as it was captured (its first locator's crop); null without one. */
+  capturedColour(locators: StoredLocatorRecord[]): Promise<string | null>;
+  /** The area's pixels, shrunk to a size that is quick to compare. */
+  area(shot: CapturedScreen, area: Bounds | null): Promise<RgbPixels>;
+  /** The text of the QR code in the area, or null when none can be read. */
+  qr(shot: CapturedScreen, area: Bounds | null): Promise<string | null>;
+}
+
 /** What an executor works with. */
 export interface StepContext {
   task: PlayTask;
@@ -83,6 +97,7 @@ export interface StepContext {
   sync(step: PlayStep, round: number): Promise<boolean>;
   /** A per-run folder for scripts, made on first use. */
   runFolder(): string;
+  pixels: ScreenPixels;
   role: string | null;
   device: { name: string; model: string; os: string; osVersion: string };
 }

@@ -72,4 +72,28 @@ describe('the play driver', () => {
       driver.close();
     }
   });
+
+  it('keeps the last screen before the latest input, however many pieces of input follow it', async () => {
+    const provider = await slowProvider();
+    server = provider.server;
+    const driver = await ProviderDriver.connect(provider.base, 'token-0001', {
+      origin: undefined,
+      runKey: 'key',
+    });
+    try {
+      expect(driver.screenBeforeInput()).toBeNull();
+      await driver.capture();
+      await driver.text('a');
+      await driver.text('b');
+      expect(driver.screenBeforeInput()?.sceneKey).toBe('');
+      expect((await driver.capture()).sceneKey).toBe('ab');
+      // Looking again is no input.
+      await driver.capture(true);
+      expect(driver.screenBeforeInput()?.sceneKey).toBe('');
+      await driver.key(66);
+      expect(driver.screenBeforeInput()?.sceneKey).toBe('ab');
+    } finally {
+      driver.close();
+    }
+  });
 });

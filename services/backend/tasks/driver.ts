@@ -17,12 +17,27 @@ export interface CapturedScreen {
   audioLevel: number | null;
 }
 
+/** How opening an address in a browser went. */
+export interface OpenUrlAnswer {
+  ok: boolean;
+  /** `not_installed`: the device has no such browser; `failed`: it could not open the address. */
+  error?: 'not_installed' | 'failed';
+  reason?: string;
+}
+
 /** What the executors do to a device. Coordinates are device pixels. */
 export interface DeviceDriver {
   readonly platform: string;
   /** A screenshot; one taken a moment ago is reused while no input was sent since, unless `fresh`. */
   capture(fresh?: boolean): Promise<CapturedScreen>;
-  touch(action: 0 | 1 | 2, x: number, y: number): Promise<void>;
+  /** The last screenshot taken before the latest input went out; null before any input. */
+  screenBeforeInput(): CapturedScreen | null;
+  /** A finger down, up or moved; `pointer` 1 is a second finger while the first is down. */
+  touch(action: 0 | 1 | 2, x: number, y: number, pointer?: 0 | 1): Promise<void>;
+  /** Whether the device takes a second finger at once (a pinch). */
+  multiTouch(): Promise<boolean>;
+  /** Opens the address in the browser app of that id, and brings it to the front. */
+  openUrl(url: string, browser: string): Promise<OpenUrlAnswer>;
   key(keycode: number): Promise<void>;
   text(value: string): Promise<void>;
   rotate(): Promise<void>;
@@ -36,7 +51,12 @@ export interface DeviceDriver {
 const PLATFORMS = ['android', 'ios', 'iptv'];
 /** The automation socket's barrier: the provider answers it once the input sent before is applied. */
 const SYNC_TYPE = 204;
-const SYNCED_HEADER = 'automation_synced';
+/** Asks what the device's input can do. */
+const ABILITIES_TYPE = 205;
+/** Opens an address in a browser app. */
+const OPEN_URL_TYPE = 206;
+/** A page may take the provider's whole time limit to load, and a phone's browser long to start. */
+const OPEN_URL_TIMEOUT_MS = 45_000;
 /** How long a screenshot stands for the screen while nothing was sent to the device. */
 const REUSE_MS = 200;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -86,9 +106,15 @@ export class ProviderDriver implements DeviceDriver {
   private last: { shot: CapturedScreen; at: number } | null = null;
   /** Input went out since the last screenshot, so the device may still be applying it. */
   private pendingInput = false;
-  private syncs = 0;
-  /** Barriers sent and not yet answered, by id. */
-  private readonly waiting = new Map<number, { done: () => void; fail: (error: Error) => void }>();
+  /** The last screenshot before the latest input went out. */
+  private beforeInput: CapturedScreen | null = null;
+  private requests = 0;
+  /** Requests sent on the automation socket and not yet answered, by id. */
+  private readonly waiting = new Map<
+    number,
+    { done: (answer: Record<string, unknown>) => void; fail: (error: Error) => void }
+  >();
+  private abilities: Promise<{ multiTouch: boolean }> | null = null;
 
   private constructor(
     private readonly base: string,
@@ -167,32 +193,64 @@ export class ProviderDriver implements DeviceDriver {
         reject(new DeviceUnreachableError(`control socket refused (${res.statusCode})`)),
       );
     });
-    // Only the answers to barriers matter here, not the provider's other messages.
+    // Only the answers to our requests matter here, not the provider's other messages.
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) this.onSynced(data.toString());
+      if (!isBinary) this.onAnswer(data.toString());
     });
     socket.on('error', () => {});
     socket.on('close', () => {
       if (this.socket === socket) this.socket = null;
-      this.failSyncs(new DeviceUnreachableError('the control socket closed'));
+      this.failRequests(new DeviceUnreachableError('the control socket closed'));
     });
     this.socket = socket;
     return socket;
   }
 
-  private onSynced(text: string): void {
+  private onAnswer(text: string): void {
     let message: unknown;
     try {
       message = JSON.parse(text);
     } catch {
       return;
     }
-    const { header, id } = (message ?? {}) as { header?: unknown; id?: unknown };
-    if (header !== SYNCED_HEADER || typeof id !== 'number') return;
-    this.waiting.get(id)?.done();
+    if (!message || typeof message !== 'object') return;
+    const answer = message as Record<string, unknown>;
+    if (typeof answer.header !== 'string' || typeof answer.id !== 'number') return;
+    this.waiting.get(answer.id)?.done(answer);
   }
 
-  private failSyncs(error: Error): void {
+  /** Sends a request with an id of its own and waits for the provider's answer with that id. */
+  private async ask(
+    message: Record<string, unknown>,
+    timeoutMs: number,
+    silence: string,
+  ): Promise<Record<string, unknown>> {
+    const id = ++this.requests;
+    const answered = new Promise<Record<string, unknown>>((resolve, reject) => {
+      const timer = setTimeout(
+        () => this.waiting.get(id)?.fail(new DeviceUnreachableError(silence)),
+        timeoutMs,
+      );
+      const end = () => {
+        clearTimeout(timer);
+        this.waiting.delete(id);
+      };
+      this.waiting.set(id, {
+        done: (answer) => (end(), resolve(answer)),
+        fail: (error) => (end(), reject(error)),
+      });
+    });
+    // Awaited below; a timeout that fires while the request is still being written is not lost.
+    answered.catch(() => {});
+    try {
+      await this.write({ ...message, id });
+    } catch (error) {
+      this.waiting.get(id)?.fail(error instanceof Error ? error : new Error(String(error)));
+    }
+    return answered;
+  }
+
+  private failRequests(error: Error): void {
     for (const waiter of this.waiting.values()) waiter.fail(error);
   }
 
@@ -203,18 +261,28 @@ export class ProviderDriver implements DeviceDriver {
     );
   }
 
-  private async send(message: Record<string, unknown>): Promise<void> {
+  /** Input is about to go out: the screen may change from here on. */
+  private inputGoesOut(): void {
+    if (this.last) this.beforeInput = this.last.shot;
     this.last = null;
     this.pendingInput = true;
+  }
+
+  private async send(message: Record<string, unknown>): Promise<void> {
+    this.inputGoesOut();
     await this.write(message);
   }
 
-  async touch(action: 0 | 1 | 2, x: number, y: number): Promise<void> {
+  screenBeforeInput(): CapturedScreen | null {
+    return this.beforeInput;
+  }
+
+  async touch(action: 0 | 1 | 2, x: number, y: number, pointer: 0 | 1 = 0): Promise<void> {
     if (!this.size.width) await this.capture();
     await this.send({
       type: 2,
       motioneventAction: action,
-      pointerId: 0,
+      pointerId: pointer,
       x: Math.round(x),
       y: Math.round(y),
       width: this.size.width,
@@ -249,6 +317,32 @@ export class ProviderDriver implements DeviceDriver {
     await this.send({ type: 4, action: 1 });
   }
 
+  async multiTouch(): Promise<boolean> {
+    this.abilities ??= this.ask(
+      { type: ABILITIES_TYPE },
+      REQUEST_TIMEOUT_MS,
+      'the device did not say what it takes',
+    ).then((answer) => ({ multiTouch: answer.multi_touch === true }));
+    // A failed question is asked again next time.
+    this.abilities.catch(() => (this.abilities = null));
+    return (await this.abilities).multiTouch;
+  }
+
+  async openUrl(url: string, browser: string): Promise<OpenUrlAnswer> {
+    this.inputGoesOut();
+    const answer = await this.ask(
+      { type: OPEN_URL_TYPE, url, package: browser },
+      OPEN_URL_TIMEOUT_MS,
+      'the device did not say whether it opened the address',
+    );
+    const error = answer.error === 'not_installed' || answer.error === 'failed' ? answer.error : undefined;
+    return {
+      ok: answer.ok === true,
+      ...(answer.ok === true ? {} : { error: error ?? 'failed' }),
+      ...(typeof answer.reason === 'string' ? { reason: answer.reason.slice(0, 500) } : {}),
+    };
+  }
+
   async activeApp(): Promise<string> {
     if (this.pendingInput) await this.settle();
     const reply = await get(`${this.base}/wd/hub/active_app_info`, this.access.runKey);
@@ -268,33 +362,11 @@ export class ProviderDriver implements DeviceDriver {
   async settle(): Promise<void> {
     if (!this.pendingInput) return;
     this.pendingInput = false;
-    const id = ++this.syncs;
-    const answered = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new DeviceUnreachableError('the device did not confirm its input')),
-        REQUEST_TIMEOUT_MS,
-      );
-      const end = () => {
-        clearTimeout(timer);
-        this.waiting.delete(id);
-      };
-      this.waiting.set(id, {
-        done: () => (end(), resolve()),
-        fail: (error) => (end(), reject(error)),
-      });
-    });
-    // Awaited below; a timeout that fires while the barrier is still being written is not lost.
-    answered.catch(() => {});
-    try {
-      await this.write({ type: SYNC_TYPE, id });
-    } catch (error) {
-      this.waiting.get(id)?.fail(error instanceof Error ? error : new Error(String(error)));
-    }
-    await answered;
+    await this.ask({ type: SYNC_TYPE }, REQUEST_TIMEOUT_MS, 'the device did not confirm its input');
   }
 
   close(): void {
-    this.failSyncs(new DeviceUnreachableError('the driver closed'));
+    this.failRequests(new DeviceUnreachableError('the driver closed'));
     const socket = this.socket;
     this.socket = null;
     if (!socket) return;

@@ -127,6 +127,7 @@ function storageSource(context: BackendContext): PlaySource {
       return row ? (context.images().read(row.file) ?? null) : null;
     },
     grey: (bytes, shrink, size) => context.imageWork.grey(bytes, shrink, size),
+    pixels: context.imageWork,
     locators(id) {
       const row = context.workspace().q.uiobject.get(id);
       if (!row) return null;

@@ -2,11 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { GreyImage, StoredLocatorRecord } from '../../common/locator';
+import type { ImageWork } from '../images/imageWork';
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from './context';
 import { notRunnable } from './context';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import { toPlaySteps } from './numbering';
 import { matchTemplates } from './templates';
+import { screenPixels } from './screenPixels';
 import { stepResultRecord } from './record';
 import type { SyncPoints } from './sync';
 import type { PlayTask } from './task';
@@ -23,6 +25,8 @@ export interface PlaySource {
   image(imageId: string): Buffer | null;
   /** Grey values of an image (drawn at `size` first), read where a damaged file cannot end the backend. */
   grey(bytes: Buffer, shrink: number, size?: { width: number; height: number }): Promise<GreyImage>;
+  /** Colours, pixels and QR codes of images, read there too. */
+  pixels: Pick<ImageWork, 'meanColor' | 'pixels' | 'qr'>;
 }
 
 export interface RunOptions {
@@ -138,6 +142,7 @@ export async function runTask(options: RunOptions): Promise<void> {
     },
     matchTemplates: (locators, shot) => matchTemplates(locators, shot, source),
     runFolder: () => (folder ??= mkdtempSync(join(tmpdir(), 'kovra-run-'))),
+    pixels: screenPixels(source),
   };
 
   let stepStartedAt = Date.now();

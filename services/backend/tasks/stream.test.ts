@@ -20,7 +20,10 @@ const shot: CapturedScreen = {
 const quietDevice = (): DeviceDriver => ({
   platform: 'android',
   capture: async () => shot,
+  screenBeforeInput: () => null,
   touch: async () => {},
+  multiTouch: async () => false,
+  openUrl: async () => ({ ok: false, error: 'not_installed' }),
   key: async () => {},
   text: async () => {},
   rotate: async () => {},

@@ -287,11 +287,8 @@ describe('play tasks on the simulated phone', () => {
       ),
       step('else', 'else', [], [step('never', 'home')]),
       step('loop', 'loop_ntimes', [['limit', '2']], [step('inner', 'wait', [['value', '1']])]),
-      step('pinch', 'pinch', [['direction', 'in']]),
-      step('web', 'launch', [
-        ['type', 'browser'],
-        ['url', 'https://example.com'],
-      ]),
+      // A web page's click: no device of ours has one.
+      step('web', 'click'),
       step('end', 'finish', [['type', 'PASS']]),
       step('after', 'home'),
     ]);
@@ -305,7 +302,6 @@ describe('play tasks on the simulated phone', () => {
       ['inner', 'PASSED', 'WAIT_001'],
       ['loop', 'PASSED', 'LOOP_NTIMES_001'],
       ['inner', 'PASSED', 'WAIT_001'],
-      ['pinch', 'WARNING', 'SYSTEM_101'],
       ['web', 'WARNING', 'SYSTEM_101'],
       ['end', 'PASSED', 'FINISH_001'],
     ]);

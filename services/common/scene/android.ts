@@ -1,32 +1,42 @@
 import { SimulatedDevice } from './device';
-import type { Bounds, DeviceIdentity, SceneNode } from './types';
+import { rect, titleBar, widget } from './parts';
+import {
+  ANDROID_BROWSER_APP,
+  BLANK_PAGE,
+  browserScreen,
+  IOS_BROWSER_APP,
+  MAP_APP,
+  mapScreen,
+  MAX_MAP_ZOOM,
+  MIN_MAP_ZOOM,
+  TICKETS,
+  TICKETS_APP,
+  ticketsScreen,
+} from './phoneApps';
+import type { Bounds, DeviceIdentity, SceneNode, WebPage } from './types';
 import { KEYCODE } from './types';
 
 export const DEMO_APP = 'com.kovra.demo';
 export const LIST_APP = 'com.kovra.list';
+export { ANDROID_BROWSER_APP, IOS_BROWSER_APP, MAP_APP, TICKETS, TICKETS_APP } from './phoneApps';
 
-type Screen = 'launcher' | 'login' | 'welcome' | 'list' | 'item';
+type Screen = 'launcher' | 'login' | 'welcome' | 'list' | 'item' | 'tickets' | 'map' | 'browser';
+/** The screen each app opens on. */
+const APP_SCREENS: Record<string, Screen> = {
+  [DEMO_APP]: 'login',
+  [LIST_APP]: 'list',
+  [TICKETS_APP]: 'tickets',
+  [MAP_APP]: 'map',
+};
 type Field = 'username' | 'password';
 
 const KEY_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 const LIST_ITEMS = 50;
 
-const rect = (left: number, top: number, right: number, bottom: number): Bounds => ({
-  left: Math.round(left),
-  top: Math.round(top),
-  right: Math.round(right),
-  bottom: Math.round(bottom),
-});
-
-const widget = (type: string, id: string, clickable = false) => ({
-  identifier: `${id}`,
-  type: `android.widget.${type}`,
-  clickable,
-});
-
 /**
  * A simulated Android phone: a launcher, a demo app with a login form and a soft keyboard
- * that appears when a field takes the focus, and a scrolling list app.
+ * that appears when a field takes the focus, a scrolling list app, a ticket carousel with QR
+ * codes, a map that two fingers zoom, and a web browser.
  */
 export class AndroidPhone extends SimulatedDevice {
   private screen: Screen = 'launcher';
@@ -37,6 +47,12 @@ export class AndroidPhone extends SimulatedDevice {
   private listScroll = 0;
   private dragScroll = 0;
   private openedItem = 0;
+  private ticket = 0;
+  private mapZoom = 1;
+  /** The zoom when the fingers of the pinch under way came down. */
+  private pinchZoom: number | null = null;
+  private page: WebPage = BLANK_PAGE;
+  private readonly browser: string;
   /** What the demo app calls signing in (its title and button); a later release renames it. */
   loginCaption = 'Login';
 
@@ -53,8 +69,29 @@ export class AndroidPhone extends SimulatedDevice {
       },
       size.width,
       size.height,
-      [DEMO_APP, LIST_APP],
+      [DEMO_APP, LIST_APP, TICKETS_APP, MAP_APP],
     );
+    this.browser = this.identity.platform === 'ios' ? IOS_BROWSER_APP : ANDROID_BROWSER_APP;
+    this.installed.add(this.browser);
+  }
+
+  /** The user name typed into the demo app so far, whichever screen is shown. */
+  get typedUsername(): string {
+    return this.username;
+  }
+
+  override browserApp(): string | null {
+    return this.installed.has(this.browser) ? this.browser : null;
+  }
+
+  /** Opens the page in the browser, as a link from another app would. */
+  override showPage(page: WebPage): void {
+    if (!this.browserApp()) return;
+    this.page = page;
+    this.focus = null;
+    this.foregroundApp = this.browser;
+    this.screen = 'browser';
+    this.changed();
   }
 
   private get keyboardVisible(): boolean {
@@ -79,6 +116,9 @@ export class AndroidPhone extends SimulatedDevice {
     if (this.screen === 'welcome') children.push(...this.welcome(body));
     if (this.screen === 'list') children.push(...this.list(body));
     if (this.screen === 'item') children.push(...this.item(body));
+    if (this.screen === 'tickets') children.push(...ticketsScreen(w, h, this.ticket));
+    if (this.screen === 'map') children.push(...mapScreen(w, h, this.mapZoom));
+    if (this.screen === 'browser') children.push(...browserScreen(w, h, this.page));
     if (this.keyboardVisible) children.push(this.keyboard());
     const key = `android.${this.screen}${this.keyboardVisible ? '.keyboard' : ''}`;
     return { key, root: { id: 'root', bounds: rect(0, 0, w, h), fill: '#f3f4f6', children } };
@@ -286,9 +326,15 @@ export class AndroidPhone extends SimulatedDevice {
     switch (verb) {
       case 'open':
         this.foregroundApp = arg;
-        this.screen = arg === DEMO_APP ? 'login' : arg === LIST_APP ? 'list' : 'welcome';
-        if (arg !== DEMO_APP && arg !== LIST_APP) this.username = appName(arg);
+        this.screen = arg === this.browser ? 'browser' : (APP_SCREENS[arg] ?? 'welcome');
+        if (this.screen === 'welcome') this.username = appName(arg);
+        if (this.screen === 'browser') this.page = BLANK_PAGE;
         this.listScroll = this.dragScroll = 0;
+        this.ticket = 0;
+        this.mapZoom = 1;
+        break;
+      case 'ticket':
+        this.ticket = (this.ticket + 1) % TICKETS.length;
         break;
       case 'focus':
         this.focus = arg as Field;
@@ -363,6 +409,16 @@ export class AndroidPhone extends SimulatedDevice {
     this.changed();
   }
 
+  protected override onPinch(_centre: { x: number; y: number }, scale: number, done: boolean): void {
+    if (this.screen !== 'map') return;
+    this.pinchZoom ??= this.mapZoom;
+    const zoom = Math.min(MAX_MAP_ZOOM, Math.max(MIN_MAP_ZOOM, this.pinchZoom * scale));
+    if (done) this.pinchZoom = null;
+    if (zoom === this.mapZoom) return;
+    this.mapZoom = zoom;
+    this.changed();
+  }
+
   private goHome(): void {
     this.screen = 'launcher';
     this.focus = null;
@@ -385,19 +441,6 @@ export class AndroidPhone extends SimulatedDevice {
     if (removed && wasForeground) this.goHome();
     return removed;
   }
-}
-
-function titleBar(title: string, width: number): SceneNode {
-  return {
-    id: 'title',
-    bounds: rect(0, 48, width, 160),
-    text: title,
-    fill: '#2563eb',
-    color: '#ffffff',
-    fontSize: 40,
-    align: 'left',
-    accessibility: widget('TextView', 'title'),
-  };
 }
 
 /** The detector's name for a key: its own for the special keys, CharKey for the others. */

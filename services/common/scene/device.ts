@@ -1,4 +1,4 @@
-import type { AccessibilityEntry, Bounds, DeviceIdentity, Scene, SceneNode } from './types';
+import type { AccessibilityEntry, Bounds, DeviceIdentity, Scene, SceneNode, WebPage } from './types';
 import { KEYCODE } from './types';
 
 export interface TouchInput {
@@ -6,7 +6,11 @@ export interface TouchInput {
   action: number;
   x: number;
   y: number;
+  /** The finger: 0 (the default) the first, 1 a second one while the first is down. */
+  pointer?: number;
 }
+
+type Point = { x: number; y: number };
 
 type ChangeListener = () => void;
 
@@ -32,7 +36,11 @@ export abstract class SimulatedDevice {
   protected readonly installed = new Set<string>();
   protected foregroundApp = '';
   private readonly listeners = new Set<ChangeListener>();
-  private touchStart: { x: number; y: number } | null = null;
+  private touchStart: Point | null = null;
+  /** Where the first finger is now, while it is down. */
+  private touchAt: Point | null = null;
+  /** Two fingers down: where each is and how far apart they came down. */
+  private pinching: { fingers: [Point, Point]; span: number } | null = null;
 
   protected constructor(identity: DeviceIdentity, width: number, height: number, apps: string[]) {
     this.identity = identity;
@@ -134,23 +142,54 @@ export abstract class SimulatedDevice {
 
   touch(input: TouchInput): void {
     if (!this.screenOn) return;
+    const pointer = Math.max(0, input.pointer ?? 0);
+    if (pointer > 0 || this.pinching) {
+      this.twoFingers(pointer, input);
+      return;
+    }
     if (input.action === 0) {
-      this.touchStart = { x: input.x, y: input.y };
+      this.touchStart = this.touchAt = { x: input.x, y: input.y };
       this.onPress(input.x, input.y);
       return;
     }
     const start = this.touchStart;
     if (!start) return;
     if (input.action === 2) {
+      this.touchAt = { x: input.x, y: input.y };
       this.onDrag(start, input.x, input.y, false);
       return;
     }
     if (input.action === 1) {
-      this.touchStart = null;
+      this.touchStart = this.touchAt = null;
       const moved = Math.hypot(input.x - start.x, input.y - start.y);
       if (moved < 24) this.tap(start.x, start.y);
       else this.onDrag(start, input.x, input.y, true);
     }
+  }
+
+  /**
+   * A second finger that comes down while the first is down starts a pinch: their moves scale
+   * by how far apart they are now against how far apart they came down, until one lifts. The
+   * first finger then neither taps nor drags, and the one left down does nothing more.
+   */
+  private twoFingers(pointer: number, input: TouchInput): void {
+    if (pointer > 1) return;
+    const at = { x: input.x, y: input.y };
+    if (!this.pinching) {
+      if (pointer !== 1 || input.action !== 0 || !this.touchAt) return;
+      const first = this.touchAt;
+      this.touchStart = this.touchAt = null;
+      this.pinching = { fingers: [first, at], span: Math.max(1, Math.hypot(at.x - first.x, at.y - first.y)) };
+      return;
+    }
+    const { fingers, span } = this.pinching;
+    if (input.action === 0) return;
+    fingers[pointer] = at;
+    const centre = { x: (fingers[0].x + fingers[1].x) / 2, y: (fingers[0].y + fingers[1].y) / 2 };
+    const scale = Math.hypot(fingers[1].x - fingers[0].x, fingers[1].y - fingers[0].y) / span;
+    const done = input.action === 1;
+    if (done) this.pinching = null;
+    this.onPinch(centre, scale, done);
   }
 
   tap(x: number, y: number): void {
@@ -203,6 +242,17 @@ export abstract class SimulatedDevice {
   protected onPress(_x: number, _y: number): void {}
 
   protected onDrag(_start: { x: number; y: number }, _x: number, _y: number, _done: boolean): void {}
+
+  /** Two fingers moved: `scale` is their distance now over their distance when they came down. */
+  protected onPinch(_centre: Point, _scale: number, _done: boolean): void {}
+
+  /** The app id of the device's web browser while it is installed; none for a device without one. */
+  browserApp(): string | null {
+    return null;
+  }
+
+  /** Shows a page (or why it could not be loaded) in the browser and brings it to the front. */
+  showPage(_page: WebPage): void {}
 
   protected changed(): void {
     this.version += 1;

@@ -1,4 +1,5 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import QRCode from 'qrcode';
 import type { Scene, SceneNode } from './types';
 
 const FONT = '"DejaVu Sans", "NanumGothic", sans-serif';
@@ -47,6 +48,7 @@ function drawNode(ctx: SKRSContext2D, node: SceneNode): void {
       ctx.stroke();
     }
   }
+  if (node.qr) drawQr(ctx, node);
   const withIcon = node.children?.length && node.align === 'center';
   if (!withIcon) node.children?.forEach((child) => drawNode(ctx, child));
   if (node.text) {
@@ -66,4 +68,32 @@ function drawNode(ctx: SKRSContext2D, node: SceneNode): void {
     }
   }
   if (withIcon) node.children?.forEach((child) => drawNode(ctx, child));
+}
+
+/** The white quiet zone a reader needs round a code, in modules. */
+const QR_QUIET_MODULES = 4;
+const qrCodes = new Map<string, QRCode.BitMatrix>();
+
+/** Black modules on white, whole pixels each, centred in the node. */
+function drawQr(ctx: SKRSContext2D, node: SceneNode): void {
+  const text = node.qr ?? '';
+  let modules = qrCodes.get(text);
+  if (!modules) {
+    modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+    if (qrCodes.size > 64) qrCodes.clear();
+    qrCodes.set(text, modules);
+  }
+  const { left, top, right, bottom } = node.bounds;
+  const side = Math.min(right - left, bottom - top);
+  const unit = Math.max(1, Math.floor(side / (modules.size + 2 * QR_QUIET_MODULES)));
+  const drawn = unit * (modules.size + 2 * QR_QUIET_MODULES);
+  const x0 = Math.round(left + (right - left - drawn) / 2);
+  const y0 = Math.round(top + (bottom - top - drawn) / 2);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(x0, y0, drawn, drawn);
+  ctx.fillStyle = '#000000';
+  for (let row = 0; row < modules.size; row++)
+    for (let col = 0; col < modules.size; col++)
+      if (modules.get(row, col))
+        ctx.fillRect(x0 + (col + QR_QUIET_MODULES) * unit, y0 + (row + QR_QUIET_MODULES) * unit, unit, unit);
 }

@@ -30,10 +30,21 @@ export interface SceneNode {
   focused?: boolean;
   /** What a tap on it does; the device's own logic interprets it. */
   action?: string;
+  /** A QR code of this text, drawn as large as fits in the middle of the bounds. */
+  qr?: string;
   children?: SceneNode[];
 }
 
 export type Platform = 'android' | 'ios' | 'iptv';
+
+/** A web page as a browser shows it: its address and title and the lines of its text. */
+export interface WebPage {
+  url: string;
+  title: string;
+  lines: string[];
+  /** Why it could not be loaded; the other fields then say what was asked for. */
+  error?: string;
+}
 
 export interface DeviceIdentity {
   udid: string;

@@ -27,6 +27,7 @@ import {
   splitText,
   type Command,
 } from './input';
+import { webAddress } from '../browser';
 import { AndroidSession, type SessionTiming } from './session';
 import { parseUiDump } from './uiautomator';
 
@@ -43,6 +44,15 @@ const UI_DUMP_PATH = '/data/local/tmp/kovra-uix.xml';
 const INPUT_QUEUE_LIMIT = 256;
 
 export class DeviceCommandError extends Error {}
+
+/** How opening an address went: `not_installed` for a browser the phone lacks. */
+export interface OpenUrlResult {
+  ok: boolean;
+  error?: 'not_installed' | 'failed';
+  reason?: string;
+}
+
+const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
 
 /**
  * A phone attached over adb: who it is, its screen geometry, its input (one command at a time,
@@ -155,11 +165,11 @@ export class AndroidDevice implements SourceDevice {
     return parseDisplayState(text).focusedPackage;
   }
 
-  /** Queues one input command; input runs in order, one at a time. */
-  enqueue(command: Command | (() => Promise<void>)): void {
+  /** Queues one input command; input runs in order, one at a time. False when it was dropped. */
+  enqueue(command: Command | (() => Promise<void>)): boolean {
     if (this.queued >= INPUT_QUEUE_LIMIT) {
       this.log(`${this.identity.udid}: input dropped, the device is not keeping up`);
-      return;
+      return false;
     }
     this.queued += 1;
     const step = typeof command === 'function' ? command : () => this.run(command).then(() => {});
@@ -169,6 +179,7 @@ export class AndroidDevice implements SourceDevice {
       .finally(() => {
         this.queued -= 1;
       });
+    return true;
   }
 
   /** Resolves once the input received so far (also what a socket is still turning into commands) has been applied. */
@@ -291,6 +302,42 @@ export class AndroidDevice implements SourceDevice {
       };
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Opens the address in the browser app with the view intent, in the input's order: the
+   * package must be installed, and the activity manager must say it started.
+   */
+  openUrl(url: string, pkg: string): Promise<OpenUrlResult> {
+    return new Promise((resolve) => {
+      const queued = this.enqueue(async () => {
+        resolve(await this.viewIntent(url, pkg));
+      });
+      if (!queued)
+        resolve({ ok: false, error: 'failed', reason: 'the phone is not keeping up with its input' });
+    });
+  }
+
+  private async viewIntent(url: string, pkg: string): Promise<OpenUrlResult> {
+    if (!webAddress(url)) return { ok: false, error: 'failed', reason: 'only http and https addresses open' };
+    if (!BUNDLE_ID.test(pkg)) return { ok: false, error: 'not_installed', reason: 'no browser is named' };
+    try {
+      const path = (await this.run(['pm', 'path', pkg])).toString('utf8');
+      if (!/^package:/m.test(path))
+        return { ok: false, error: 'not_installed', reason: 'the browser is not installed' };
+      const out = (
+        await this.run(
+          ['am', 'start', '-W', '-a', 'android.intent.action.VIEW', '-d', url, '-p', pkg],
+          30_000,
+        )
+      ).toString('utf8');
+      const failure = /^Error:?\s*(.*)$/m.exec(out);
+      return failure
+        ? { ok: false, error: 'failed', reason: failure[1] || 'the browser did not start' }
+        : { ok: true };
+    } catch (error) {
+      return { ok: false, error: 'failed', reason: errorText(error) };
     }
   }
 

@@ -16,6 +16,10 @@ import {
   WS_MSG_SWITCH_AWAY,
   WS_MSG_SYNC,
   SYNCED_HEADER,
+  WS_MSG_ABILITIES,
+  ABILITIES_HEADER,
+  TYPE_OPEN_URL,
+  OPENED_HEADER,
   type ScreenInfo,
   type VideoSettings,
 } from '../control';
@@ -127,6 +131,20 @@ export class AndroidSession extends ControlSocketSession implements DeviceSessio
         void this.device.idle().then(() => this.sendJson({ header: SYNCED_HEADER, id }));
         return;
       }
+      case WS_MSG_ABILITIES:
+        // `input` has no second finger: a pinch cannot be sent.
+        this.sendJson({ header: ABILITIES_HEADER, id: m.id, multi_touch: false });
+        return;
+      case TYPE_OPEN_URL: {
+        const id = m.id;
+        const url = typeof m.url === 'string' ? m.url : '';
+        const pkg = typeof m.package === 'string' ? m.package : '';
+        // In the input's order, answered once the phone said how it went.
+        void device
+          .openUrl(url, pkg)
+          .then((result) => this.sendJson({ header: OPENED_HEADER, id, ...result }));
+        return;
+      }
       case WS_MSG_CLOSE:
         this.close(1000, 'released');
         return;
@@ -165,6 +183,8 @@ export class AndroidSession extends ControlSocketSession implements DeviceSessio
 
   /** Touches come in picture pixels of the size the sender names; the device wants its own pixels. */
   private async touch(m: Record<string, unknown>): Promise<void> {
+    // Only the first finger: `input` draws one path at a time.
+    if (controlNumber(m.pointerId, 0) > 0) return;
     const geometry = this.geometry ?? (await this.device.geometry());
     const width = controlNumber(m.width, 0) || this.announced?.width || geometry.width;
     const height = controlNumber(m.height, 0) || this.announced?.height || geometry.height;

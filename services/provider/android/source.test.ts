@@ -277,4 +277,55 @@ describe('Android devices over adb', () => {
       driver.close();
     }
   });
+
+  it('say a second finger cannot be sent, and open addresses with the view intent', async () => {
+    await startBench();
+    await waitFor(() => expect(row()).toBeDefined());
+    const session = await bench.assign(RECORDED_SERIAL);
+    const driver = await ProviderDriver.connect(session.http_endpoint_prefix, session.access_token, {
+      origin: ORIGIN,
+      runKey: bench.runKey,
+    });
+    try {
+      expect(await driver.multiTouch()).toBe(false);
+      const inputs = () => adb.commandsOf(RECORDED_SERIAL).filter((c) => c[0] === 'input').length;
+      const before = inputs();
+      await driver.touch(0, 100, 100, 1);
+      await driver.touch(1, 100, 100, 1);
+      await driver.settle();
+      expect(inputs()).toBe(before);
+
+      const address = 'https://example.com/tickets?day=1';
+      expect(await driver.openUrl(address, 'com.android.chrome')).toEqual({ ok: true });
+      expect(
+        ran(
+          'am',
+          'start',
+          '-W',
+          '-a',
+          'android.intent.action.VIEW',
+          '-d',
+          address,
+          '-p',
+          'com.android.chrome',
+        ),
+      ).toBe(true);
+      expect(phone.viewed).toEqual([{ url: address, pkg: 'com.android.chrome' }]);
+      expect(await driver.activeApp()).toBe('com.android.chrome');
+      await driver.key(3);
+      expect(await driver.activeApp()).toBe('com.kovra.launcher');
+
+      expect(await driver.openUrl(address, 'com.sec.android.app.sbrowser')).toMatchObject({
+        ok: false,
+        error: 'not_installed',
+      });
+      expect(await driver.openUrl('file:///sdcard/a.html', 'com.android.chrome')).toMatchObject({
+        ok: false,
+        error: 'failed',
+      });
+      expect(phone.viewed).toHaveLength(1);
+    } finally {
+      driver.close();
+    }
+  });
 });

@@ -1,7 +1,8 @@
 import type { PlayStep, ResultStatus, StepContext, StepExecutor, StepOutcome } from '../context';
-import { failed, notRunnable, passed } from '../context';
+import { failed, passed } from '../context';
 import type { CapturedScreen } from '../driver';
 import { assertVideo } from './media';
+import { changeCheck, colourCheck } from './screenChecks';
 import { compareValues, contentOf, locate, lookupProblem, numberArg, objectOf, POLL_MS } from './shared';
 
 /** Whether the screen object exists (or not) within the time limit; the outcome of the family. */
@@ -42,9 +43,8 @@ export async function contentCheck(
   ctx: StepContext,
   family: string,
 ): Promise<StepOutcome & { holds: boolean }> {
-  if ((ctx.arg(step, 'field') || 'text') === 'color') {
-    return { ...notRunnable(step.type, 'colours of a simulated screen are not compared'), holds: false };
-  }
+  if ((ctx.arg(step, 'field') || 'text') === 'color' || ctx.arg(step, 'comparator') === 'color')
+    return colourCheck(step, ctx, family);
   const comparator = ctx.arg(step, 'comparator') || 'eq';
   const expected = ctx.arg(step, 'value');
   const until = Date.now() + numberArg(ctx, step, 'timelimit', 0);
@@ -162,8 +162,7 @@ export const CHECK_EXECUTORS: Record<string, StepExecutor> = {
   assert_field: async (step, ctx) => drop(await contentCheck(step, ctx, 'ASSERT_CONTENT')),
   assert_value: async (step, ctx) => drop(valueCheck(step, ctx, 'ASSERT_VALUE')),
   assert_message: assertMessage,
-  assert_changed: async (step) =>
-    notRunnable(step.type, 'screen change percentages need pixel analysis, which the stand-in does not do'),
+  assert_changed: async (step, ctx) => drop(await changeCheck(step, ctx, 'ASSERT_CHANGED', 'FAILED')),
   assert_video: assertVideo,
   inspect: async (step, ctx) => {
     const found = await locate(ctx, step, 0);

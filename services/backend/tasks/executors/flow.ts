@@ -2,6 +2,7 @@ import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../contex
 import { failed, notRunnable, passed } from '../context';
 import { CHECK_EXECUTORS, contentCheck, existence, valueCheck } from './checks';
 import { abnormalVideoCondition } from './media';
+import { changeCheck } from './screenChecks';
 import { numberArg, waitTimeOf } from './shared';
 
 const MAX_LOOP_ROUNDS = 10000;
@@ -30,16 +31,15 @@ const roleCondition: Condition = async (step, ctx) => {
   const holds = ctx.role !== null && roles.includes(ctx.role);
   return { ...passed(holds ? 'IF_ROLE_001' : 'IF_ROLE_002', { device: ctx.device.name }), holds };
 };
-const cannotTell =
-  (why: string): Condition =>
-  async (step) => ({ ...notRunnable(step.type, why), holds: false });
+// A change below the threshold is an answer, not a failure.
+const changedCondition: Condition = (step, ctx) => changeCheck(step, ctx, 'IFnLOOP_CHANGED', 'PASSED');
 
 const CONDITIONS: Record<string, Condition> = {
   locator: uiobjectCondition,
   field: fieldCondition,
   value: valueCondition,
   role: roleCondition,
-  changed: cannotTell('screen change percentages need pixel analysis, which the stand-in does not do'),
+  changed: changedCondition,
   abnormal_video: abnormalVideoCondition,
 };
 

@@ -3,6 +3,7 @@ import { KEYCODE } from '../../../common/scene/types';
 import { findScreenObject } from '../../../common/locator';
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
+import { pinch } from './pinch';
 import {
   centreOf,
   contentOf,
@@ -275,8 +276,7 @@ export const GESTURE_EXECUTORS: Record<string, StepExecutor> = {
   swipe_to: swipeUntil('SWIPE_TO'),
   scroll_to: swipeUntil('SCROLL_TO'),
   drag,
-  pinch: async (step) =>
-    notRunnable(step.type, 'the simulated device takes one touch pointer, so it cannot pinch'),
+  pinch,
   input,
   keyboard,
   keycode,

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { StepExecutor } from '../context';
+import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
 import { contentOf, locate, lookupProblem, objectOf } from './shared';
 
@@ -38,7 +38,7 @@ const storeField: StepExecutor = async (step, ctx) => {
   if ((ctx.arg(step, 'field') || 'text') === 'color')
     return notRunnable(step.type, 'colours of a simulated screen are not read');
   const kind = ctx.arg(step, 'type') || 'string';
-  if (kind === 'qrcode') return notRunnable(step.type, 'QR codes are not decoded on simulated screens');
+  if (kind === 'qrcode') return storeQrCode(step, ctx, key);
   const found = await locate(ctx, step, 0);
   const problem = lookupProblem(step, found);
   if (problem) return problem;
@@ -49,19 +49,10 @@ const storeField: StepExecutor = async (step, ctx) => {
   const pattern = ctx.arg(step, 'pattern');
   let code = 'STORE_CONTENT_001';
   if (pattern) {
-    let regex: RegExp;
-    try {
-      regex = new RegExp(pattern);
-    } catch {
-      return { ...failed('STORE_CONTENT_101', 'the pattern is not a valid regular expression'), object };
-    }
-    const match = regex.exec(value);
-    if (!match)
-      return {
-        ...failed('STORE_CONTENT_103', 'nothing matched the pattern', { key, content: value }),
-        object,
-      };
-    value = match[0];
+    const matched = patternMatch(pattern, value);
+    if ('code' in matched)
+      return { ...failed(matched.code, matched.reason, { key, content: value }), object };
+    value = matched.value;
     code = 'STORE_CONTENT_003';
   }
   if (kind === 'number') {
@@ -77,6 +68,46 @@ const storeField: StepExecutor = async (step, ctx) => {
   ctx.variables.set(key, value);
   return { ...passed(code, { key, value, content: contentOf(found!) }), object };
 };
+
+/** The pattern's match in the text, or why there is none; the whole text without a pattern. */
+function patternMatch(pattern: string, text: string): { value: string } | { code: string; reason: string } {
+  if (!pattern) return { value: text };
+  let regex: RegExp;
+  try {
+    regex = new RegExp(pattern);
+  } catch {
+    return { code: 'STORE_CONTENT_101', reason: 'the pattern is not a valid regular expression' };
+  }
+  const match = regex.exec(text);
+  return match ? { value: match[0] } : { code: 'STORE_CONTENT_103', reason: 'nothing matched the pattern' };
+}
+
+/** Decodes the QR code in the object's area, or anywhere on the screen when no object is set. */
+async function storeQrCode(step: PlayStep, ctx: StepContext, key: string): Promise<StepOutcome> {
+  let area = null;
+  let object: StepOutcome['object'];
+  let shot;
+  if (ctx.locatorsOf(step)) {
+    const found = await locate(ctx, step, 0);
+    const problem = lookupProblem(step, found);
+    if (problem) return problem;
+    object = objectOf(found!);
+    if (!found!.match.bounds) return { ...failed('UIOBJECT_101', 'the UIObject was not found'), object };
+    area = found!.match.bounds;
+    shot = found!.shot;
+  } else {
+    shot = await ctx.capture();
+  }
+  const content = await ctx.pixels.qr(shot, area);
+  if (content === null)
+    return { ...failed('STORE_CONTENT_104', 'no QR code could be detected or decoded', { key }), object };
+  const pattern = ctx.arg(step, 'pattern');
+  const matched = patternMatch(pattern, content);
+  if ('code' in matched) return { ...failed(matched.code, matched.reason, { key, content }), object };
+  ctx.variables.set(key, matched.value);
+  const code = pattern ? 'STORE_CONTENT_003' : 'STORE_CONTENT_004';
+  return { ...passed(code, { key, value: matched.value, content }), object };
+}
 
 const storeRandom: StepExecutor = async (step, ctx) => {
   const key = keyOf(ctx.rawArg(step, 'key'));

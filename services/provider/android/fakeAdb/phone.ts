@@ -24,7 +24,16 @@ export class RecordedPhone implements FakeDevice {
   state: FakeDeviceState = 'device';
   screen: PhoneScreen = 'launcher';
   rotation = 0;
-  readonly installed = new Set(['com.android.settings', 'com.kovra.demo', 'com.kovra.list']);
+  readonly installed = new Set([
+    'com.android.settings',
+    'com.kovra.demo',
+    'com.kovra.list',
+    'com.android.chrome',
+  ]);
+  /** Addresses opened with the view intent, with the package that took each. */
+  readonly viewed: { url: string; pkg: string }[] = [];
+  /** A browser an address was opened in, in front of the recorded screen until Home or Back. */
+  private front: string | null = null;
   readonly received = new Map<string, Buffer>();
   /** Open `screenrecord` streams by process id. */
   readonly recordings = new Map<number, Recording>();
@@ -66,7 +75,7 @@ export class RecordedPhone implements FakeDevice {
       return out(this.file('default-input-method.txt'));
     if (is('ime', 'list', '-s')) return out(this.file('ime-list.txt'));
     if (is('wm', 'size')) return out(this.file('wm-size.txt'));
-    if (is('dumpsys', 'window', 'displays')) return out(this.file(`window-displays.${this.key}.txt`));
+    if (is('dumpsys', 'window', 'displays')) return out(this.windows());
     if (is('dumpsys', 'power')) return out(this.file('power.txt'));
     if (is('dumpsys', 'input_method')) return out(this.file('input-method.txt'));
     if (is('dumpsys', 'window', 'InputMethod')) return out('');
@@ -88,11 +97,22 @@ export class RecordedPhone implements FakeDevice {
       return out('');
     }
     if (cmd === 'pm') return out(this.packages(args));
+    if (cmd === 'am' && args[0] === 'start') return out(this.start(args.slice(1)));
     if (cmd === 'rm' && args[0] === '-f') {
       this.received.delete(args[1]);
       return out('');
     }
     out(`/system/bin/sh: ${cmd ?? ''}: inaccessible or not found\n`);
+  }
+
+  /** The recorded window state, with the browser's window focused while one is in front. */
+  private windows(): string {
+    const text = this.file(`window-displays.${this.key}.txt`).toString('utf8');
+    if (!this.front) return text;
+    const pkg = this.front;
+    return text
+      .replace(/(mCurrentFocus=Window\{\S+ u0 )[^\s}]+/, `$1${pkg}/${pkg}.Main`)
+      .replace(/(mFocusedApp=ActivityRecord\{\S+ u0 )\S+/, `$1${pkg}/.Main`);
   }
 
   receive(path: string, data: Buffer): void {
@@ -122,11 +142,29 @@ export class RecordedPhone implements FakeDevice {
       );
       if (hit?.text === 'Demo') this.show('login');
     } else if (kind === 'keyevent' && (rest[0] === '3' || rest[0] === '4')) {
+      this.front = null;
       this.show('launcher');
     } else if (!['tap', 'swipe', 'text', 'keyevent'].includes(kind ?? '')) {
       return `Error: Unknown command: ${kind ?? ''}\n`;
     }
     return '';
+  }
+
+  /** `am start [-W] -a ACTION -d URL -p PACKAGE`, as the activity manager words its answers. */
+  private start(args: string[]): string {
+    const option = (name: string) => {
+      const at = args.indexOf(name);
+      return at >= 0 ? args[at + 1] : undefined;
+    };
+    const action = option('-a') ?? '';
+    const url = option('-d') ?? '';
+    const pkg = option('-p') ?? '';
+    const intent = `Intent { act=${action} dat=${url}${pkg ? ` pkg=${pkg}` : ''} }`;
+    if (action !== 'android.intent.action.VIEW' || !/^https?:/.test(url) || (pkg && !this.installed.has(pkg)))
+      return `Starting: ${intent}\nError: Activity not started, unable to resolve ${intent}\n`;
+    this.viewed.push({ url, pkg });
+    this.front = pkg || 'com.android.chrome';
+    return `Starting: ${intent}\nStatus: ok\nLaunchState: COLD\nActivity: ${pkg}/.Main\nTotalTime: 412\nWaitTime: 415\nComplete\n`;
   }
 
   private packages(args: string[]): string {
