@@ -2,6 +2,7 @@
 // a decoder, it ends that process only. A job that the worker refuses, or that it did not live
 // to answer, fails with ImageRefused; the next job starts a new worker.
 import { fork, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +56,9 @@ async function findWorkerProgram(): Promise<string> {
   // its packages resolve from node_modules.
   const source = join(dirname(here), 'worker.ts');
   const root = resolve(dirname(here), '..', '..', '..');
-  const out = join(root, 'node_modules', '.cache', 'kovra', 'imageWorker.mjs');
+  // Named after the checkout: worktrees may share one node_modules, each with its own sources.
+  const checkout = createHash('sha256').update(root).digest('hex').slice(0, 12);
+  const out = join(root, 'node_modules', '.cache', 'kovra', `imageWorker-${checkout}.mjs`);
   // Built under a name of its own, then put in place in one step: other processes may be running it.
   const fresh = `${out}.${process.pid}.mjs`;
   mkdirSync(dirname(out), { recursive: true });
