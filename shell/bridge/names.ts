@@ -24,6 +24,8 @@ export const BRIDGE_CHANNEL = {
   OPEN_EXTERNAL_IMG_PROMPT: 'OPEN_EXTERNAL_IMG_PROMPT',
   LOGGING: 'LOGGING',
   GET_LOCAL_SERVICE_SETTINGS: 'GET_LOCAL_SERVICE_SETTINGS',
+  /** The UI has its save and close handlers in place; before it, a close has nothing to save. */
+  UI_READY: 'UI_READY',
 } as const;
 
 export type BridgeChannel = keyof typeof BRIDGE_CHANNEL;
@@ -59,6 +61,7 @@ export const REQUEST_NAMES = [
   'LOGGING',
   'CLOSE_WINDOW',
   'GET_LOCAL_SERVICE_SETTINGS',
+  'UI_READY',
 ] as const satisfies readonly BridgeChannel[];
 
 export type RequestName = (typeof REQUEST_NAMES)[number];

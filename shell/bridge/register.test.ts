@@ -75,6 +75,7 @@ describe('registerBridgeListeners', () => {
         'LOGGING',
         'CLOSE_WINDOW',
         'GET_LOCAL_SERVICE_SETTINGS',
+        'UI_READY',
       ].sort(),
     );
   });

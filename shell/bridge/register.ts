@@ -36,6 +36,8 @@ export interface BridgeDeps {
   dialogs: DialogDriver;
   /** The UI has released its devices: the close protocol may let the window go. */
   onReadyToClose(): void;
+  /** The UI has its save and close handlers in place. */
+  onUiReady?(): void;
   env?: NodeJS.ProcessEnv;
   log?: ShellLog;
   platform?: NodeJS.Platform;
@@ -162,5 +164,9 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
 
   bridge.handle(BRIDGE_CHANNEL.CLOSE_WINDOW, () => {
     deps.onReadyToClose();
+  });
+
+  bridge.handle(BRIDGE_CHANNEL.UI_READY, () => {
+    deps.onUiReady?.();
   });
 }

@@ -8,7 +8,7 @@ import { providerDisabled, startProvider } from '../provider';
 import { settingsStore } from '../settings';
 import { getSiteURL, type PageUrls } from '../site';
 import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow, type WindowOptions } from '../toolkit';
-import { markReadyToClose, registerCloseProtocol } from './closeProtocol';
+import { markReadyToClose, markUiReady, registerCloseProtocol } from './closeProtocol';
 import { buildMenus, startUpdater } from './hooks';
 import { isShuttingDown } from './shutdown';
 import { withLocalVision } from '../vision/localServices';
@@ -89,6 +89,7 @@ export async function createWindow(
     store: settingsStore,
     dialogs: appDialogs(app, env),
     onReadyToClose: () => markReadyToClose(marks),
+    onUiReady: () => markUiReady(marks),
     env,
     log,
   });

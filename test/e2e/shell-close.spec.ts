@@ -4,13 +4,15 @@ import { createServer, type Server } from 'node:http';
 import { expect, test } from '@playwright/test';
 import { isAlive, startShell, types, type ShellEvent, type ShellRun } from './shell-run';
 
-// A stand-in UI page: it answers the close request after ?answer= ms (never without it).
+// A stand-in UI page: it says it is ready (unless ?unready), and answers the close request after
+// ?answer= ms (never without it).
 const PAGE = `<!doctype html><html><head><title>page title</title></head><body><script>
   const params = new URLSearchParams(location.search);
   document.title = 'asked for a title';
   shellBridge.on('CLOSE_WINDOW', () => {
     if (params.has('answer')) setTimeout(() => shellBridge.send('CLOSE_WINDOW'), Number(params.get('answer')));
   });
+  if (!params.has('unready')) shellBridge.send('UI_READY');
   if (params.has('open')) {
     window.open('https://example.com/help');
     const a = document.createElement('a');
@@ -41,13 +43,18 @@ async function shell(query: string): Promise<ShellRun> {
   });
   runs.push(run);
   await run.waitFor('window-shown', (e) => e.window === 'main');
+  if (!query.includes('unready')) await run.waitFor('bridge-request', (e) => e.name === 'UI_READY');
   return run;
 }
+
+/** Why the main window's close went on (the protocol's own event). */
+const letGo = (run: ShellRun) => types(run.events, 'window-close-let-go').map((e) => e.reason);
 
 const at = (events: ShellEvent[], type: string, name?: string) =>
   events.find((e) => e.type === type && (name === undefined || e.name === name || e.window === name))?.t ??
   NaN;
 
+// A reset of the panes is listed too: the close must leave the sizes for the next start.
 const CLOSE_NAMES = ['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW'];
 
 /** The close protocol's notifications, in the order sent (other notifications left out). */
@@ -57,11 +64,12 @@ function closeNotifications(run: ShellRun): unknown[] {
     .filter((name) => CLOSE_NAMES.includes(String(name)));
 }
 
-test('a page that answers after 500 ms: reset and save once, one close request, the close soon after the answer', async () => {
+test('a page that answers after 500 ms: save once, one close request, the close soon after the answer', async () => {
   const run = await shell('?answer=500');
   run.quit();
   expect(await run.exited()).toBe(0);
-  expect(closeNotifications(run)).toEqual(['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW']);
+  expect(closeNotifications(run)).toEqual(['SAVE_SCENARIO', 'CLOSE_WINDOW']);
+  expect(letGo(run)).toEqual(['ui-answered']);
   const requested = at(run.events, 'bridge-notify', 'CLOSE_WINDOW');
   const answered = at(run.events, 'bridge-request', 'CLOSE_WINDOW');
   const closed = at(run.events, 'window-destroyed', 'main');
@@ -78,13 +86,24 @@ test('a page that never answers: the window closes 3000 ms after the close reque
   const run = await shell('');
   run.quit();
   expect(await run.exited()).toBe(0);
-  expect(closeNotifications(run)).toEqual(['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW']);
+  expect(closeNotifications(run)).toEqual(['SAVE_SCENARIO', 'CLOSE_WINDOW']);
+  expect(letGo(run)).toEqual(['gave-up']);
   expect(types(run.events, 'bridge-request').some((e) => e.name === 'CLOSE_WINDOW')).toBe(false);
   const requested = at(run.events, 'bridge-notify', 'CLOSE_WINDOW');
   const closed = at(run.events, 'window-destroyed', 'main');
   expect(closed - requested).toBeGreaterThanOrEqual(2950);
   expect(closed - requested).toBeLessThan(5000);
   expect(types(run.events, 'shutdown-step').map((e) => e.step)).toEqual(['appium', 'backend']);
+  const backendPid = Number(run.events.find((e) => e.type === 'backend-spawned')?.pid);
+  expect(isAlive(backendPid)).toBe(false);
+});
+
+test('a page that never said it is ready holds nothing to save: the window goes at once', async () => {
+  const run = await shell('?unready');
+  run.quit();
+  expect(await run.exited()).toBe(0);
+  expect(closeNotifications(run)).toEqual([]);
+  expect(letGo(run)).toEqual(['ui-not-ready']);
   const backendPid = Number(run.events.find((e) => e.type === 'backend-spawned')?.pid);
   expect(isAlive(backendPid)).toBe(false);
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { useStore } from 'react-redux';
 import { deviceApi, getServiceSettings, handleErrorCode } from '../../foundation/api';
 import { bridgeLog } from '../../foundation/api/bridge';
+import { closeWorkDone } from '../../foundation/root/closeWork';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../foundation/device';
 import type { AppStore } from '../../foundation/store';
 import { useTexts, type Texts } from '../../foundation/text';
@@ -143,7 +144,11 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
             allowOutsideClick: false,
             allowEscapeKey: false,
           }),
-        readyToClose: () => void bridge.send?.('CLOSE_WINDOW').catch(() => {}),
+        // Saves asked on the way out are answered before the window may go.
+        readyToClose: () =>
+          void closeWorkDone()
+            .then(() => bridge.send?.('CLOSE_WINDOW'))
+            .catch(() => {}),
       });
     });
     return () => {

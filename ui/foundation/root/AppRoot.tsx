@@ -21,7 +21,7 @@ import { MainLayout } from '../layout/MainLayout';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { LoadingOverlay } from '../widget/LoadingOverlay';
 import { TitleBar } from '../widget/TitleBar';
-import { onShellNotification, writeShellStore } from './shell';
+import { onShellNotification, sendToShell, writeShellStore } from './shell';
 
 export const INIT_PANEL_SIZE_KEY = 'isInitPanelSize';
 
@@ -103,6 +103,9 @@ export function AppRoot() {
     );
     const removeDeviceUsageListener = addDeviceUsageListener();
     firstRunPanelReset();
+    // The frame's effects ran before this one: the save and close handlers are in place, so the
+    // shell may ask for them from now on (before this a close has nothing to save).
+    sendToShell('UI_READY');
     return () => {
       for (const off of offs) off();
       removeDeviceUsageListener?.();
