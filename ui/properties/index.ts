@@ -4,4 +4,3 @@ export { PropertiesProvider, useProperties, useReadOnly, type PropertiesServices
 export { createStepAttrSaver, type StepAttrSaver } from './saver/stepAttrSaver';
 export { attrPanelForStepType, ATTR_PANELS } from './panels/registry';
 export { ATTR_DEFINITIONS, definitionsFor, panelTypeOf, type AttrDefinition } from './definitions';
-export { saveFocusedAttrEditor } from './editors/saveKey';

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { holdFocusedSave, isEnterKey, isSaveKey, releaseFocusedSave } from './saveKey';
+import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
+import { textOf } from '../../foundation/text';
+import { showToast } from '../../foundation/toast';
+import { isEnterKey, isSaveKey } from './saveKey';
 
 export interface FieldSaveOptions {
   stored: string;
@@ -19,7 +22,8 @@ export interface FieldSaveOptions {
  * The shared rules of the one-line fields: the typed text and its error, saving on Enter, on
  * leaving and with Ctrl/Cmd+S (the scenario alone when nothing changed). The field follows a
  * stored value that changes meanwhile (undo, another editor), so leaving it never writes back
- * a value that is no longer stored.
+ * a value that is no longer stored. A refused text never holds back the scenario's save: the
+ * save puts the stored value back, says why, and saves everything else.
  */
 export function useFieldSave({
   stored,
@@ -52,10 +56,23 @@ export function useFieldSave({
     if (value === null || check(toValue ? toValue(live.current.text) : live.current.text)) return;
     save(value, autoUpdate);
   };
+  const putBack = (refusal: string): void => {
+    const { stored: now } = live.current;
+    live.current = { text: now, stored: now };
+    setText(now);
+    setError(null);
+    showToast(textOf('attributes.refusedValuePutBack', { message: textOf(refusal) }), { variant: 'warning' });
+  };
   const saveKey = useRef<() => void>(() => {});
   saveKey.current = () => {
-    if (pending() === null) uploadScenario();
-    else commit(true);
+    const refusal =
+      pending() === null ? null : check(toValue ? toValue(live.current.text) : live.current.text);
+    if (pending() !== null && !refusal) {
+      commit(true);
+      return;
+    }
+    if (refusal) putBack(refusal);
+    uploadScenario();
   };
   const heldSave = useRef(() => saveKey.current());
   useEffect(() => () => releaseFocusedSave(heldSave.current), []);

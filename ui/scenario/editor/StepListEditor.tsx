@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useStore } from 'react-redux';
 import { scenarioApi } from '../../foundation/api';
+import { saveFocusedField } from '../../foundation/input/focusedSave';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_FINDER_INPUT_ID } from '../../foundation/nav/elementIds';
 import { isDebugMode, onShellNotification } from '../../foundation/root/shell';
@@ -19,7 +20,6 @@ import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
 import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
-import { saveFocusedAttrEditor } from '../../properties/editors/saveKey';
 import { useRoleUpkeep } from '../../properties/scenarioSettings/sectionEditors';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
@@ -156,8 +156,8 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
   // Shell requests.
   useEffect(() => {
     const offSave = onShellNotification('SAVE_SCENARIO', () => {
-      // A value typed into an attribute field is saved with the scenario.
-      if (saveFocusedAttrEditor()) return;
+      // A text still in the focused field (a step name, an attribute) is saved with the scenario.
+      if (saveFocusedField()) return;
       if (store.getState().change.isChanged) void actions.uploadScenario();
     });
     const offAdd = onShellNotification('ADD_STEP', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { LineTextInput } from '../../foundation/input';
+import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
 import { useAppSelector } from '../../foundation/store';
@@ -16,7 +17,11 @@ import { summaryText } from './summary';
 export const NAME_MAX_LENGTH = 100;
 const { color } = appTheme;
 
-/** The step's name: a commit sends the trimmed text when it differs; Ctrl+S also saves at once. */
+/**
+ * The step's name: a commit sends the trimmed text when it differs; Ctrl+S also saves at once,
+ * and so does a save asked while the field has the focus (the menu's, or the one before the
+ * window closes), so a name still being typed is not left behind.
+ */
 export function StepNameInput({
   row,
   changeStepName,
@@ -24,16 +29,25 @@ export function StepNameInput({
   row: StepRow<Step>;
   changeStepName: (name: string, row: StepRow<Step>, save: boolean) => void;
 }) {
+  const { uploadScenario } = useEditorActions();
   const rowRef = useRef(row);
   useEffect(() => {
     rowRef.current = row;
   }, [row]);
-  const commit = (text: string, save: boolean) => {
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const commit = (text: string, save: boolean): boolean => {
     const name = text.trim();
-    if (name === (rowRef.current.node.name ?? '').trim()) return;
+    if (name === (rowRef.current.node.name ?? '').trim()) return false;
     changeStepName(name, rowRef.current, save);
+    return true;
   };
-  const onKeyDown = (value: string, event: KeyboardEvent<HTMLDivElement>) => {
+  const saveNow = useRef(() => {});
+  saveNow.current = () => {
+    if (!commit(input.current?.value ?? rowRef.current.node.name ?? '', true)) void uploadScenario();
+  };
+  const heldSave = useRef(() => saveNow.current());
+  useEffect(() => () => releaseFocusedSave(heldSave.current), []);
+  const onKeyDown = (_value: string, event: KeyboardEvent<HTMLDivElement>) => {
     if (event.nativeEvent.isComposing) return;
     const key = event.key.toLowerCase();
     // The field keeps its keys from the list (copy and paste act on its text), but the finder keys
@@ -45,23 +59,29 @@ export function StepNameInput({
     }
     if (isCtrlOrCmd(event) && key === 's') {
       event.preventDefault();
-      commit(value, true);
+      saveNow.current();
     } else if (key === 'enter') {
       event.preventDefault();
       (event.target as HTMLElement).blur();
     }
   };
   return (
-    <div style={{ width: 150, flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+    <div
+      style={{ width: 150, flex: 'none' }}
+      onClick={(event) => event.stopPropagation()}
+      onFocus={() => holdFocusedSave(heldSave.current)}
+    >
       <LineTextInput
         key={`${row.node.id}:${row.node.name}`}
         id={taggedId(row.node.id, STEP_NAME_INPUT_TAG)}
         defaultValue={row.node.name ?? ''}
         disabled={isSubStepRow(row)}
+        inputRef={input}
         inputProps={{ inputProps: { maxLength: NAME_MAX_LENGTH } }}
         keyDownHandler={onKeyDown}
         blurHandler={(value, event) => {
           event.stopPropagation();
+          releaseFocusedSave(heldSave.current);
           commit(value, false);
         }}
       />

@@ -27,6 +27,7 @@ export const EN_ATTRIBUTES: FlatTexts = {
   'attributes.changedActionLimitError': 'Only values between 3,000 and 10,000 milliseconds are allowed.',
   'attributes.InvalidKeycode': 'Invalid key code',
   'attributes.notSupportedAction': 'This version does not support the "{{action}}"',
+  'attributes.refusedValuePutBack': '{{message}} The last saved value was put back.',
   'attributes.swipeNscrollTimeLimitError': 'Only values between 5,000 and 600,000 milliseconds are allowed.',
   'attributes.scriptTimeoutError': 'Only values between 3,000 and 1,200,000 milliseconds are allowed.',
   'attributes.scriptEditor': 'Script Editor',
@@ -59,6 +60,8 @@ export const EN_ATTRIBUTES: FlatTexts = {
   'uiobjectModal.cantNumberLessthanZero': 'The number must be greater than 0.',
   'uiobjectModal.cannotDeleteLocatorOnlyOne': 'The UIObject cannot be deleted if it is the only one present.',
   'uiobjectModal.DeleteLocator': 'Are you sure you want to delete the UIObject?',
+  'uiobjectModal.discardUnstoredEdit':
+    'The changes to this UIObject could not be saved. Close the dialog and discard them?',
   'uiobjectModal.dragUIObject': 'Please drag the UIObject here.',
   'uiobjectModal.invaldTestScreenImgData01': 'Please make sure the device is connected and then try again.',
   'uiobjectModal.invaldTestScreenImgData02': 'There are no screen analysis results in the UIObject Selector.',

@@ -9,6 +9,7 @@ export const EN_LABELS: FlatTexts = {
   'common.ok': 'Ok',
   'common.cancel': 'Cancel',
   'common.delete': 'Delete',
+  'common.discard': 'Discard',
   'common.add': 'Add',
   'common.changeName': 'Rename',
   'common.upload': 'Upload',

@@ -27,6 +27,7 @@ export const KO_ATTRIBUTES: FlatTexts = {
   'attributes.changedActionLimitError': '3,000~10,000밀리초 사이의 값만 입력할 수 있습니다.',
   'attributes.InvalidKeycode': '올바르지 않은 키 코드입니다',
   'attributes.notSupportedAction': '이 버전은 "{{action}}"을(를) 지원하지 않습니다',
+  'attributes.refusedValuePutBack': '{{message}} 마지막으로 저장된 값으로 되돌렸습니다.',
   'attributes.swipeNscrollTimeLimitError': '5,000~600,000밀리초 사이의 값만 입력할 수 있습니다.',
   'attributes.scriptTimeoutError': '3,000~1,200,000밀리초 사이의 값만 입력할 수 있습니다.',
   'attributes.scriptEditor': '스크립트 편집기',
@@ -60,6 +61,8 @@ export const KO_ATTRIBUTES: FlatTexts = {
   'uiobjectModal.cantNumberLessthanZero': '숫자는 0보다 커야 합니다.',
   'uiobjectModal.cannotDeleteLocatorOnlyOne': 'UIObject가 하나뿐일 때는 삭제할 수 없습니다.',
   'uiobjectModal.DeleteLocator': 'UIObject를 삭제하시겠습니까?',
+  'uiobjectModal.discardUnstoredEdit':
+    '이 UIObject의 변경 사항을 저장하지 못했습니다. 변경 사항을 버리고 창을 닫으시겠습니까?',
   'uiobjectModal.dragUIObject': 'UIObject를 이곳으로 끌어다 놓으세요.',
   'uiobjectModal.invaldTestScreenImgData01': '디바이스가 연결되어 있는지 확인한 후 다시 시도해 주세요.',
   'uiobjectModal.invaldTestScreenImgData02': 'UIObject Selector에 화면 분석 결과가 없습니다.',

@@ -9,6 +9,7 @@ export const KO_LABELS: FlatTexts = {
   'common.ok': '확인',
   'common.cancel': '취소',
   'common.delete': '삭제',
+  'common.discard': '버리기',
   'common.add': '추가',
   'common.changeName': '이름 변경',
   'common.upload': '업로드',
