@@ -214,6 +214,143 @@ describe('saving', () => {
   });
 });
 
+/** A promise the test settles. */
+function gate() {
+  let open!: () => void;
+  const closed = new Promise<void>((resolve) => (open = resolve));
+  return { closed, open };
+}
+
+describe('answers that come after another opening', () => {
+  const A_STEP = 'a0000000-0000-4000-8000-000000000001';
+  const B_STEP = 'b0000000-0000-4000-8000-000000000002';
+
+  async function twoScenarios() {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const a = await newScenario(pid, 'A');
+    await store(pid, a, [step(A_STEP, 'touch', [], { scenario_id: a.id })]);
+    const b = await newScenario(pid, 'B');
+    await store(pid, b, [step(B_STEP, 'home', [], { scenario_id: b.id })]);
+    return { rig, pid, a, b };
+  }
+
+  it.each([
+    ['another scenario was opened', 'B'],
+    ['the same scenario was opened again, changed meanwhile', 'A'],
+  ])('a slow read is dropped when, after it, %s', async (_case, second) => {
+    const { rig, pid, a, b } = await twoScenarios();
+    const real = scenarioApi.readFullScenario;
+    const slow = gate();
+    const reads = vi.spyOn(scenarioApi, 'readFullScenario').mockImplementationOnce(async (ids) => {
+      const answer = await real(ids);
+      await slow.closed;
+      return answer;
+    });
+    rig.store.dispatch(setSid(a.id));
+    const first = rig.actions.readScenario(pid, a.id);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    const next = second === 'B' ? b : a;
+    if (second === 'A') await store(pid, a, [step(B_STEP, 'home', [], { scenario_id: a.id })]);
+    rig.store.dispatch(setSid(next.id));
+    await rig.actions.readScenario(pid, next.id);
+    slow.open();
+
+    expect(await first).toBeNull();
+    expect(rig.store.getState().scenario.sname).toBe(second);
+    expect(rig.steps().map((shown) => shown.id)).toEqual([B_STEP]);
+    // The next save writes what is shown, under the scenario that is open.
+    rig.mountTree();
+    rig.actions.addStep();
+    expect(await rig.actions.uploadScenario()).toBe(true);
+    const stored = (await scenarioApi.readFullScenario({ project_id: pid, scenario_id: next.id })).data;
+    expect(stored.name).toBe(second);
+    expect((stored.steps as unknown as Step[])[0].id).toBe(B_STEP);
+    reads.mockRestore();
+  });
+
+  it('a save answered after another scenario was opened changes nothing of it', async () => {
+    const { rig, pid, a, b } = await twoScenarios();
+    await open(rig, pid, a.id);
+    rig.mountTree();
+    rig.actions.addStep();
+    const real = scenarioApi.updateScenario;
+    const slow = gate();
+    const updates = vi.spyOn(scenarioApi, 'updateScenario').mockImplementationOnce(async (data) => {
+      const answer = await real(data);
+      await slow.closed;
+      return answer;
+    });
+    const saving = rig.actions.uploadScenario();
+    await vi.waitFor(() => expect(updates).toHaveBeenCalledTimes(1));
+    await open(rig, pid, b.id);
+    rig.store.dispatch(setIsChanged(true));
+    const shown = rig.steps();
+    slow.open();
+
+    expect(await saving).toBe(true);
+    expect(rig.steps()).toBe(shown);
+    expect(rig.store.getState().scenario.sname).toBe('B');
+    expect(rig.store.getState().change.isChanged).toBe(true);
+    updates.mockRestore();
+  });
+
+  it('no save is sent while the open scenario is still being read', async () => {
+    const { rig, pid, a } = await twoScenarios();
+    const real = scenarioApi.readFullScenario;
+    const slow = gate();
+    const reads = vi.spyOn(scenarioApi, 'readFullScenario').mockImplementationOnce(async (ids) => {
+      await slow.closed;
+      return real(ids);
+    });
+    rig.store.dispatch(setSid(a.id));
+    const reading = rig.actions.readScenario(pid, a.id);
+    backend.requests.length = 0;
+
+    expect(await rig.actions.uploadScenario()).toBe(false);
+    expect(puts()).toEqual([]);
+    slow.open();
+    expect(await reading).toHaveLength(1);
+    reads.mockRestore();
+  });
+});
+
+describe('selection is not stored', () => {
+  it('a save sends no selection mark, and marks an older save left are not taken back in', async () => {
+    const rig = createActionRig();
+    const pid = await openFolder(rig);
+    const old = await newScenario(pid, 'older save');
+    await store(pid, old, [
+      step('c0000000-0000-4000-8000-000000000003', 'block', [], {
+        scenario_id: old.id,
+        selected: true,
+        steps: [step('c0000000-0000-4000-8000-000000000004', 'touch', [], { selected: true })],
+      }),
+    ]);
+
+    const steps = (await open(rig, pid, old.id))!;
+
+    const marked = (list: readonly Step[]): boolean =>
+      list.some((each) => 'selected' in each || marked(each.steps ?? []));
+    expect(marked(steps)).toBe(false);
+    rig.mountTree();
+    rig.actions.addStep();
+    expect(rig.store.getState().scenario.selectedStep?.node.selected).toBe(true);
+    const updates = vi.spyOn(scenarioApi, 'updateScenario');
+
+    await rig.actions.uploadScenario();
+
+    const sent = updates.mock.calls[0][0].scenario.steps as unknown as Step[];
+    expect(sent).toHaveLength(2);
+    expect(marked(sent)).toBe(false);
+    const stored = (await scenarioApi.readFullScenario({ project_id: pid, scenario_id: old.id })).data;
+    expect(marked(stored.steps as unknown as Step[])).toBe(false);
+    // The window keeps its selection.
+    expect(rig.store.getState().scenario.selectedStep?.node.selected).toBe(true);
+    updates.mockRestore();
+  });
+});
+
 describe('pasting', () => {
   async function pasteRig() {
     const rig = createActionRig();

@@ -25,6 +25,10 @@ interface StoreBook {
   changeGeneration: number;
   /** The save under way (or the last one), so saves run one after another. */
   saveQueue: Promise<void>;
+  /** Bumped at every opening of a scenario, so a late answer knows it belongs to an earlier one. */
+  openGeneration: number;
+  /** The opening whose read is under way, or null. */
+  reading: number | null;
 }
 
 const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
@@ -32,7 +36,7 @@ const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
 export function bookOf(store: ActionStore): StoreBook {
   let book = books.get(store.dispatch);
   if (!book) {
-    book = { changeGeneration: 0, saveQueue: Promise.resolve() };
+    book = { changeGeneration: 0, saveQueue: Promise.resolve(), openGeneration: 0, reading: null };
     books.set(store.dispatch, book);
   }
   return book;

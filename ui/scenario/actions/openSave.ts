@@ -13,12 +13,14 @@ import {
   setSname,
   setVersion,
 } from '../../foundation/store/slices/scenario';
+import { holdCloseFor } from '../../foundation/root/closeWork';
 import { confirmDialog, showToast, type AlertResult } from '../../foundation/toast';
 import { textOf } from '../../foundation/text';
 import {
   markSubScenarioSteps,
   markSubSteps,
   upgradeScenario,
+  withoutSelection,
   type NodeKey,
   type Scenario,
   type Step,
@@ -27,7 +29,12 @@ import {
 import { bookOf, driveTree, markChanged, storeTreeOutsideHistory, type ActionDeps } from './deps';
 import { subScenarioIdsOf } from '../trackers/changeNodes';
 
-const asRecord = (scenario: Scenario) => scenario as unknown as ScenarioRecord;
+/** A scenario as the backend stores it: the selection marks of the window stay behind. */
+const asRecord = (scenario: Scenario) =>
+  ({
+    ...scenario,
+    ...(Array.isArray(scenario.steps) && { steps: withoutSelection(scenario.steps) }),
+  }) as unknown as ScenarioRecord;
 
 /** Reads a scenario in full and upgrades it, writing the upgrade back when the version moved. */
 async function readUpgraded(
@@ -50,24 +57,37 @@ async function readUpgraded(
   return upgraded;
 }
 
+/**
+ * Opens a scenario. Only the latest opening may apply its answer: a read that ends after another
+ * scenario was opened is dropped (null), so it never puts its name and steps on the other one.
+ */
 export async function readScenario(
   deps: ActionDeps,
   folderId: string,
   scenarioId: string,
 ): Promise<Step[] | null> {
+  const book = bookOf(deps.store);
+  const opening = ++book.openGeneration;
+  book.reading = opening;
+  const latest = () => book.openGeneration === opening;
   let upgraded: Scenario;
   try {
     upgraded = await readUpgraded(deps, folderId, scenarioId, true);
   } catch (error) {
+    if (!latest()) return null;
+    book.reading = null;
     await handleErrorCode(error);
     return null;
   }
+  if (!latest()) return null;
+  book.reading = null;
+  if (deps.store.getState().scenario.sid !== scenarioId) return null;
   const { dispatch } = deps.store;
   dispatch(setSname(upgraded.name));
   dispatch(setIsShared(upgraded.shared));
   dispatch(setVersion(upgraded.version ?? ''));
   if (!Array.isArray(upgraded.steps)) return [];
-  const steps = markSubScenarioSteps(upgraded.steps);
+  const steps = markSubScenarioSteps(withoutSelection(upgraded.steps));
   dispatch(setAllSteps({ steps }));
   dispatch(setIsChanged(false));
   return steps;
@@ -124,6 +144,10 @@ async function saveOnce(deps: ActionDeps): Promise<boolean> {
     showToast(textOf('scenario.noSid'));
     return false;
   }
+  // While the open scenario is still being read there is nothing of it to save: its steps are
+  // not in yet, and a save now would store it empty.
+  if (book.reading !== null) return false;
+  const opening = book.openGeneration;
   const generation = book.changeGeneration;
   const body: Scenario = {
     id: scenario.sid,
@@ -149,7 +173,8 @@ async function saveOnce(deps: ActionDeps): Promise<boolean> {
     // The reply numbers the tree that was sent; edits made meanwhile are kept by matching ids.
     const numbers = ownNumbers(reply?.steps);
     const now = store.getState().scenario;
-    if (now.sid !== body.id) return true;
+    // The answer belongs to the scenario that was open when the save began, not to one opened since.
+    if (book.openGeneration !== opening || now.sid !== body.id) return true;
     const rebuilt = markSubScenarioSteps(numberedTree(now.allStep, numbers));
     storeTreeOutsideHistory(deps, rebuilt);
     const selected = now.selectedStep;
@@ -172,7 +197,8 @@ async function saveOnce(deps: ActionDeps): Promise<boolean> {
 /** Saves the open scenario; saves run one at a time, in the order asked. True when it was stored. */
 export function uploadScenario(deps: ActionDeps): Promise<boolean> {
   const book = bookOf(deps.store);
-  const run = book.saveQueue.then(() => saveOnce(deps));
+  // A save asked on the way out keeps the window until the backend has answered it.
+  const run = holdCloseFor(book.saveQueue.then(() => saveOnce(deps)));
   book.saveQueue = run.then(
     () => undefined,
     () => undefined,

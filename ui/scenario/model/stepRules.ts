@@ -18,6 +18,18 @@ export function getNodeKey(row: { node: Pick<Step, 'id' | 'seq_no'>; treeIndex: 
   return isNumber(node.seq_no) ? `${node.id}#${node.seq_no}` : `${node.id}#treeIndex:${treeIndex}`;
 }
 
+/**
+ * The steps without their selection marks. Which rows are selected is a matter of the window, not
+ * of the scenario: it is never stored, and a mark an older save left is not taken back in.
+ */
+export function withoutSelection(steps: readonly Step[] | null | undefined): Step[] {
+  return (steps ?? []).map((step) => {
+    if (!('selected' in step) && !Array.isArray(step.steps)) return step;
+    const { selected: _selected, ...rest } = step;
+    return Array.isArray(step.steps) ? { ...rest, steps: withoutSelection(step.steps) } : rest;
+  });
+}
+
 /** Flags every descendant of every "sub" step as belonging to a referenced common scenario. */
 export function markSubScenarioSteps(steps: readonly Step[] | null | undefined): Step[] {
   return (steps ?? []).map((step) => {
