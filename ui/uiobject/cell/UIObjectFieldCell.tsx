@@ -57,7 +57,11 @@ export function UIObjectFieldCell({
   const value = arg.value === undefined || arg.value === null ? '' : String(arg.value);
 
   const deps = useActionDeps();
-  const saveAttrValue = useMemo(() => createStepAttrSaver(deps).saveAttrValue, [deps]);
+  // The dialog writes into the step of this cell, which need not be the selected one.
+  const writer = useMemo(
+    () => ({ saveAttrValue: createStepAttrSaver(deps).saveAttrValue, ownerRow: () => latest.current.row }),
+    [deps],
+  );
 
   const open = async () => {
     if (!isScreenObjectId(value)) return;
@@ -172,7 +176,7 @@ export function UIObjectFieldCell({
       {openId !== null && openId === value && value !== '' && (
         <UIObjectModalProvider>
           <LocatorTestProvider>
-            <StepArgWriterContext.Provider value={saveAttrValue}>
+            <StepArgWriterContext.Provider value={writer}>
               <UIObjectFieldModal
                 uiobjectId={value}
                 changeScreenshot={changeScreenshot}

@@ -9,6 +9,7 @@ import type { AppStore } from '../../foundation/store';
 import { setUIObjectModal } from '../../foundation/store/slices/modal';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
+import { confirmDialog } from '../../foundation/toast';
 import { FIRST_LOCATOR, useLocatorTest, useUIObjectModal, type UIObjectModalState } from './contexts';
 import { LocatorList } from './list/LocatorList';
 import { useModalActions, type ModalActions } from './useModalActions';
@@ -152,11 +153,26 @@ export function UIObjectFieldModal({
   const close = useCallback(async () => {
     if (closing) return;
     setClosing(true);
-    const saved = await saveModal(modal.current(), actions, changeScreenshotRef.current);
-    setClosing(false);
-    // A failed store keeps the dialog open, with the failure said and the edits in place.
-    if (saved) store.dispatch(setUIObjectModal(null));
-  }, [actions, closing, modal, store]);
+    try {
+      if (!(await saveModal(modal.current(), actions, changeScreenshotRef.current))) {
+        // The store failed and said why. The user may keep the dialog and its edits, or let the
+        // edits go: a store that keeps failing must not hold the dialog open for good.
+        const answer = await confirmDialog({
+          text: textOf('uiobjectModal.discardUnstoredEdit'),
+          confirmButtonText: textOf('common.discard'),
+          cancelButtonText: textOf('common.cancel'),
+          showCancelButton: true,
+        });
+        if (!answer.isConfirmed) return;
+        modal.changeEditState(false);
+        // Only the edit goes: locators added or deleted still give the step their pictures.
+        await saveModal(modal.current(), actions, changeScreenshotRef.current);
+      }
+      store.dispatch(setUIObjectModal(null));
+    } finally {
+      setClosing(false);
+    }
+  }, [actions, closing, modal, store, textOf]);
 
   const selected = modal.selectedLocator.index > -1;
   return (

@@ -35,6 +35,7 @@ vi.mock('../../foundation/api', async (original) => {
       checkScreenImgExistence: async () => ({ data: true }),
       uploadLocatorScreenImg: call('upload'),
       getImgURL: (id: string) => `http://backend.test/scenarioManager/v1/images/${id}`,
+      getColorOfUIObject: async () => ({ data: '#22aa44' }),
     },
     handleErrorCode: mocks.handleErrorCode,
   };
@@ -55,7 +56,10 @@ import { setTestType } from '../../foundation/store/slices/uiobjectModal';
 import { emptyUIObjectLocator, type UIObject, type UIObjectLocator } from '../../foundation/uiobject';
 import { textOf } from '../../foundation/text';
 import { LocatorTestProvider, UIObjectModalProvider, useLocatorTest, useUIObjectModal } from './contexts';
-import { useModalActions } from './useModalActions';
+import { StepArgWriterContext, useModalActions } from './useModalActions';
+import type { StepArgWriter } from './list/locatorListActions';
+import { setSelectedStep } from '../../foundation/store/slices/scenario';
+import type { Step, StepRow } from '../../scenario/model';
 import { useLocatorListDrop } from './list/locatorListDrop';
 import { LocatorResultDetails } from './result/LocatorResultDetails';
 
@@ -73,10 +77,13 @@ const uiobjectOf = (count: number): UIObject => ({
 });
 
 let store: ReturnType<typeof createAppStore>;
+let writer: StepArgWriter | undefined;
 const wrapper = ({ children }: { children: ReactNode }) => (
   <Provider store={store}>
     <UIObjectModalProvider>
-      <LocatorTestProvider>{children}</LocatorTestProvider>
+      <LocatorTestProvider>
+        <StepArgWriterContext.Provider value={writer}>{children}</StepArgWriterContext.Provider>
+      </LocatorTestProvider>
     </UIObjectModalProvider>
   </Provider>
 );
@@ -117,6 +124,7 @@ beforeEach(() => {
   world.calls = [];
   world.failUpdate = false;
   world.testReply = null;
+  writer = undefined;
   store = createAppStore({ storages: { session: null, local: null } });
 });
 afterEach(() => cleanup());
@@ -190,6 +198,59 @@ describe('the locator list', () => {
       selectedLocator: { index, data: { id } },
     });
     expect(result.current.modal.current().uiobject.locators).toHaveLength(2);
+  });
+
+  it('deleting the locator being edited drops its edit: the next selection stores nothing', async () => {
+    mocks.confirm.mockResolvedValue({ isConfirmed: true });
+    const result = openWith(3);
+    act(() => {
+      result.current.modal.changeEditState(true);
+      result.current.modal.updateAttrs({ text: { oper: '=', val: 'edited' }, anchors: [] });
+    });
+    await act(() => result.current.actions.lists.deleteLocator(0));
+    expect(result.current.modal.current().isEdit).toBe(false);
+    const { modal } = result.current;
+    await act(() =>
+      result.current.actions.lists.selectLocator(
+        1,
+        modal.current().selectedLocator,
+        modal.current().uiobject,
+        modal.current().isEdit,
+      ),
+    );
+    expect(world.calls.map((c) => c.op)).toEqual(['deleteLocator']);
+    expect(modal.current().selectedLocator.data.id).toBe('loc-2');
+  });
+
+  it('deleting down to one locator refreshes the colour of the step that owns the cell, not the selected one', async () => {
+    mocks.confirm.mockResolvedValue({ isConfirmed: true });
+    const colourStep = (id: string, color: string, selected: boolean): StepRow<Step> => ({
+      node: {
+        id,
+        scenario_id: 's',
+        name: id,
+        type: 'assert_field',
+        selected,
+        args: [
+          { type: 'field', value: 'color' },
+          { type: 'uiobject', value: 'uio-1', target_image: 't', screen_image: 's' },
+          { type: 'comparator', value: 'color' },
+          { type: 'value', value: { color, threshold: '0.9' } },
+        ],
+      },
+      path: [`${id}#1`],
+      treeIndex: 0,
+    });
+    const owner = colourStep('A', '#000000', false);
+    store.dispatch(setSelectedStep(colourStep('B', '#111111', true)));
+    const saveAttrValue = vi.fn();
+    writer = { saveAttrValue, ownerRow: () => owner };
+    const result = openWith(2);
+    await act(() => result.current.actions.lists.deleteLocator(1));
+    expect(saveAttrValue).toHaveBeenCalledTimes(1);
+    const [row, key, value] = saveAttrValue.mock.calls[0];
+    expect(row.node.id).toBe('A');
+    expect([key, value]).toEqual(['value', { color: '#22aa44', threshold: '0.9' }]);
   });
 
   it('refuses a drop on a list of 20 with its toast and sends nothing', async () => {

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import type { AppStore } from '../../foundation/store';
 import { anchorActions, type AnchorActions } from './anchors/anchorActions';
 import { useLocatorTest, useUIObjectModal } from './contexts';
-import { locatorListActions, type LocatorListActions, type SaveAttrValue } from './list/locatorListActions';
+import { locatorListActions, type LocatorListActions, type StepArgWriter } from './list/locatorListActions';
 import { locatorTestActions, type LocatorTestActions } from './test/locatorTestActions';
 import { testTraceSelection } from './test/testTraceSelection';
 
@@ -14,8 +14,8 @@ export interface ModalActions {
   selection: ReturnType<typeof testTraceSelection>;
 }
 
-/** How the dialog writes step arguments, handed down by whoever opens it. */
-export const StepArgWriterContext = createContext<SaveAttrValue | undefined>(undefined);
+/** The step that opened the dialog and how its arguments are written, handed down by its cell. */
+export const StepArgWriterContext = createContext<StepArgWriter | undefined>(undefined);
 
 /**
  * The operations of the dialog's pieces. They read the contexts through `current()` and call
@@ -25,18 +25,18 @@ export function useModalActions(): ModalActions {
   const store = useStore() as AppStore;
   const modal = useUIObjectModal();
   const test = useLocatorTest();
-  const saveAttrValue = useContext(StepArgWriterContext);
+  const writer = useContext(StepArgWriterContext);
   const { current: modalNow } = modal;
   const { current: testNow } = test;
   return useMemo(() => {
     const tests = locatorTestActions(store, modal, test);
     return {
       tests,
-      lists: locatorListActions(store, modal, test, saveAttrValue),
+      lists: locatorListActions(store, modal, test, writer),
       anchors: anchorActions(store, modal, test, tests),
       selection: testTraceSelection(test, modal),
     };
     // The contexts' setters and `current` never change within one opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, modalNow, testNow, saveAttrValue]);
+  }, [store, modalNow, testNow, writer]);
 }

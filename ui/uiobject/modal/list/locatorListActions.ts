@@ -24,11 +24,18 @@ export type SaveAttrValue = (
   markChanged?: boolean,
 ) => void;
 
+/** The step whose cell opened the dialog, and how its arguments are written. */
+export interface StepArgWriter {
+  saveAttrValue: SaveAttrValue;
+  /** The step as its cell holds it now; not necessarily the selected one. */
+  ownerRow(): StepRow<Step>;
+}
+
 export function locatorListActions(
   store: AppStore,
   modal: UIObjectModalContextValue,
   test: LocatorTestContextValue,
-  saveAttrValue?: SaveAttrValue,
+  writer?: StepArgWriter,
 ) {
   /** Stores the working copy under a new id; the stored UIObject, or nothing after a reported failure. */
   const updateSelectedLocator = async (
@@ -75,18 +82,19 @@ export function locatorListActions(
     modal.changeSelectedAnchorId(null);
   };
 
-  /** A colour compared by the selected step follows the one locator left. */
+  /** A colour compared by the step that owns the cell follows the one locator left. */
   const refreshStepColor = async (uiobject: UIObject) => {
-    const row = store.getState().scenario.selectedStep as StepRow<Step> | null;
+    if (!writer) return;
+    const row = writer.ownerRow();
     const args = row?.node?.args;
-    if (!row || !args || !saveAttrValue) return;
+    if (!row || !args) return;
     const value = findArg(args, 'value');
     if (!value || findArg(args, 'comparator')?.value !== 'color') return;
     const record = (value.value ?? {}) as { color?: unknown };
     if (isVariableReference(String(record.color ?? ''))) return;
     const color = await colorComparator.getColor(uiobject.id);
-    saveAttrValue(
-      row,
+    writer.saveAttrValue(
+      writer.ownerRow(),
       'value',
       { ...record, color } as StepArgValue,
       false,
@@ -108,6 +116,8 @@ export function locatorListActions(
     modal.changeUIObject(next);
     modal.changeIsChanged(true);
     if (position === selectedIndex) {
+      // Its edits went with it: nothing is left to store.
+      modal.changeEditState(false);
       modal.changeSelectedLocatorIndex(NO_SELECTED_LOCATOR);
       modal.changeSelectedAnchorId(null);
       modal.changeSelectedLocatorIndex(position < locators.length ? position : position - 1);
