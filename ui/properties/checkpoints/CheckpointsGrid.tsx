@@ -192,7 +192,9 @@ export function CheckpointsGrid({ row }: { row: StepRow<Step> }) {
     const copy = copies[id];
     setMode(id, { mode: 'view', isNew: false });
     dropCopy(id);
-    if (copy) actions.changeStep(copy.node, copy.path, false, true);
+    // Found by its id: a save since Edit has numbered the child, so the path taken then is stale.
+    if (copy)
+      saveChild(id, (now) => ({ ...now, name: copy.node.name, type: copy.node.type, args: copy.node.args }));
   };
 
   return (
