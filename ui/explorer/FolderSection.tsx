@@ -12,6 +12,7 @@ import { ExplorerContextMenu } from './ContextMenu';
 import { ExplorerRow } from './ExplorerRow';
 import { ExplorerSectionHeader } from './ExplorerSectionHeader';
 import { useExplorerShared } from './explorerContext';
+import { reopenLastFolder } from './explorerFlows';
 import { useFolderListActions, NEW_FOLDER_ROW_ID } from './folderListActions';
 import { folderIconOf } from './icons';
 import { InlineNameField } from './InlineNameField';
@@ -52,7 +53,7 @@ export function FolderSection() {
 
   const { getFolderList } = actions;
   useEffect(() => {
-    void getFolderList();
+    void getFolderList().then(reopenLastFolder);
   }, [wname, getFolderList]);
 
   useScrollOpenRowIntoView(bodyRef, openElementId, finder.isListFinderOpen, rows);

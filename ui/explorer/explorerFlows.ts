@@ -16,6 +16,7 @@ import { changeAllExplorerPanelVisable } from '../foundation/store/slices/panel'
 import { deleteAllTaskResults } from '../foundation/store/slices/playResult';
 import { setCopiedData, setInitializeScenario, setSid } from '../foundation/store/slices/scenario';
 import { DismissReason } from '../foundation/toast';
+import { lastFolderIn, rememberFolder } from './lastFolder';
 import { needSaveScenario } from './scenarioSeams';
 
 const dispatch = appStore.dispatch;
@@ -58,9 +59,16 @@ function closeOpenScenario(): void {
   dispatch(closeAllModal());
 }
 
+/** The workspace folder the folders belong to, as the settings store names it. */
+function workspacePath(): string {
+  const path = readSettingsStore('worksapce');
+  return typeof path === 'string' ? path : '';
+}
+
 /** Opens a folder (again, when it is the open one: its open scenario closes). */
 export async function openFolder(row: FolderRecord): Promise<boolean> {
   if (!(await mayLeaveOpenScenario())) return false;
+  rememberFolder(workspacePath(), row.id);
   dispatch(setInitializeScenario());
   dispatch(setCopiedData([]));
   dispatch(deleteAllTaskResults());
@@ -80,6 +88,20 @@ export async function openScenario(id: string): Promise<boolean> {
   dispatch(setSid(id));
   dispatch(setIsChanged(false));
   return true;
+}
+
+let lastFolderTried = false;
+
+/**
+ * Once per start, when the folder list is in and no folder is open yet (a reload keeps its own),
+ * opens the folder that was open when the app was last used.
+ */
+export async function reopenLastFolder(): Promise<void> {
+  if (lastFolderTried) return;
+  lastFolderTried = true;
+  if (state().folder.pid) return;
+  const folder = lastFolderIn(workspacePath(), state().explorer.folderList);
+  if (folder) await openFolder(folder);
 }
 
 /** After the open folder was deleted. */
