@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { startFarm, type FarmHandle } from '../../services/farm';
-import { mainWindow } from './app-shell';
+import { createScenario, mainWindow, mainWindowId } from './app-shell';
 import { startShell, types, type ShellRun } from './shell-run';
-import { managedWindows, startXDisplay, type XDisplay } from './support/xdisplay';
+import { startXDisplay, type XDisplay } from './support/xdisplay';
 
 // The window's browser goes away with the app; a trace of it would race that.
 test.use({ trace: 'off' });
@@ -43,18 +43,6 @@ function userDataWithFarm(farmUrl: string): string {
   return join(folder, 'user');
 }
 
-/** The main window as the window manager sees it: the one at least 1200 px wide. */
-async function mainWindowId(x: XDisplay): Promise<string> {
-  let id = '';
-  await expect
-    .poll(async () => {
-      id = (await managedWindows(x)).find((w) => w.width >= 1200)?.id ?? '';
-      return id;
-    })
-    .not.toBe('');
-  return id;
-}
-
 async function headedShell(env: NodeJS.ProcessEnv = {}): Promise<{ run: ShellRun; page: Page }> {
   display = await startXDisplay();
   const run = await startShell({
@@ -80,15 +68,7 @@ test("the window manager's close button saves the open edit and releases the far
   await expect.poll(() => farm!.registry.list()[0]!.status).toBe('CONNECTED');
 
   const explorer = page.getByTestId('explorer-panel');
-  const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill('Close road');
-  await newName.press('Enter');
-  await expect(explorer.locator('[data-row-name="Close road"]')).toHaveAttribute('data-selected', 'true');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill('Unsaved edit');
-  await newName.press('Enter');
-  await expect(page.getByTestId('scenario-name')).toHaveText('Unsaved edit');
+  await createScenario(page, 'Close road', 'Unsaved edit');
   await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   await expect(page.getByTestId('step-row')).toHaveCount(1);
   await expect(explorer.getByTestId('modified-marker')).toBeVisible();
@@ -96,11 +76,12 @@ test("the window manager's close button saves the open edit and releases the far
   await display!.x('wmctrl', ['-i', '-c', await mainWindowId(display!)]);
   expect(await run.exited()).toBe(0);
   expect(types(run.events, 'window-close-asked').map((e) => e.window)).toEqual(['main']);
+  // The panes are not reset on the way out: their sizes come back at the next start.
   expect(
     types(run.events, 'bridge-notify')
       .map((e) => e.name)
       .filter((name) => ['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW'].includes(String(name))),
-  ).toEqual(['RESET_PANEL', 'SAVE_SCENARIO', 'CLOSE_WINDOW']);
+  ).toEqual(['SAVE_SCENARIO', 'CLOSE_WINDOW']);
   // The UI answered ready, which it does once the farm has the release.
   expect(types(run.events, 'bridge-request').map((e) => e.name)).toContain('CLOSE_WINDOW');
   expect(farm.registry.list()[0]!.status).toBe('COLDING');

@@ -2,6 +2,7 @@
 // shell's own provider, and the phone's mirrored picture.
 import { expect, type Page } from '@playwright/test';
 import type { ShellRun } from './shell-run';
+import { managedWindows, type XDisplay } from './support/xdisplay';
 
 export const PHONE = 'KVR-PHONE-0001';
 // The launcher's Demo app icon, in the phone's stream pixels.
@@ -72,4 +73,79 @@ export async function tapScreen(page: Page, at: { x: number; y: number }): Promi
     box.x + (at.x / STREAM.width) * box.width,
     box.y + (at.y / STREAM.height) * box.height,
   );
+}
+
+/** A new folder and, in it, a new scenario, made from the explorer as a user does; it opens. */
+export async function createScenario(page: Page, folder: string, scenario: string): Promise<void> {
+  const explorer = page.getByTestId('explorer-panel');
+  const newName = explorer.locator('[data-row-id="-1"] input');
+  await explorer.getByRole('button', { name: 'Add Folder' }).click();
+  await newName.fill(folder);
+  await newName.press('Enter');
+  await expect(explorer.locator(`[data-row-name="${folder}"]`)).toHaveAttribute('data-selected', 'true');
+  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
+  await newName.fill(scenario);
+  await newName.press('Enter');
+  await expect(page.getByTestId('scenario-name')).toHaveText(scenario);
+}
+
+/** The main window as the window manager sees it: the one at least 1200 px wide. */
+export async function mainWindowId(x: XDisplay): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      id = (await managedWindows(x)).find((w) => w.width >= 1200)?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+/** Presses keys on the main window as the keyboard would, through the window manager's display. */
+export async function pressOnWindow(x: XDisplay, keys: string[]): Promise<void> {
+  const id = await mainWindowId(x);
+  await x.x('xdotool', ['windowactivate', '--sync', String(Number(id))]);
+  for (const key of keys) await x.x('xdotool', ['key', key]);
+}
+
+/** The backend of the app in the window, called from the test as the window's pages call it. */
+export async function appBackend(page: Page) {
+  const { BACKEND_URL: base, RUN_KEY: key } = await page.evaluate(
+    () =>
+      (window as unknown as { shellBridge: { DEFAULT: { BACKEND_URL: string; RUN_KEY: string } } })
+        .shellBridge.DEFAULT,
+  );
+  const origin = new URL(page.url()).origin;
+  return {
+    base,
+    async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const reply = await fetch(`${base}${path}`, {
+        method,
+        headers: {
+          Origin: origin,
+          'x-kovra-key': key,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return answerOf<T>(reply, `${method} ${path}`);
+    },
+    /** A multipart POST, as the window sends a screenshot. */
+    async post<T>(path: string, form: FormData): Promise<T> {
+      const reply = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { Origin: origin, 'x-kovra-key': key },
+        body: form,
+      });
+      return answerOf<T>(reply, `POST ${path}`);
+    },
+  };
+}
+
+async function answerOf<T>(reply: Response, what: string): Promise<T> {
+  const text = await reply.text();
+  const data = text ? (JSON.parse(text) as T & { errorCode?: string }) : (undefined as T);
+  if (!reply.ok || (data as { errorCode?: string } | undefined)?.errorCode)
+    throw new Error(`${what}: ${reply.status} ${text.slice(0, 200)}`);
+  return data;
 }
