@@ -66,21 +66,32 @@ interface StoredStep {
   args: { type: string; value: unknown }[];
 }
 
-/** The open scenario as the backend holds it. */
-async function storedSteps(page: Page): Promise<StoredStep[]> {
+/** A scenario's steps as the backend holds them, found by the names of its folder and itself. */
+async function storedSteps(page: Page, folder: string, scenario: string): Promise<StoredStep[]> {
   const backend = await appBackend(page);
-  const pid = await page.evaluate(() => JSON.parse(JSON.parse(sessionStorage['persist:root']).folder).pid);
+  const folders = await backend.call<{ id: string; name: string }[]>(
+    'GET',
+    '/scenarioManager/v1/projects?search=',
+  );
+  const pid = folders.find((f) => f.name === folder)!.id;
   const tree = await backend.call<{ scenarios: { id: string; name: string }[] }>(
     'GET',
     `/scenarioManager/v1/projects/${pid}/project_tree`,
   );
-  const open = (await page.getByTestId('scenario-name').textContent()) ?? '';
-  const sid = tree.scenarios.find((s) => s.name === open)!.id;
+  const sid = tree.scenarios.find((s) => s.name === scenario)!.id;
   const full = await backend.call<{ steps: StoredStep[] }>(
     'GET',
     `/scenarioManager/v1/projects/${pid}/scenarios/${sid}/full`,
   );
   return full.steps;
+}
+
+/** Opens a folder and one of its scenarios from the explorer. */
+async function openAgain(page: Page, folder: string, scenario: string): Promise<void> {
+  const explorer = page.getByTestId('explorer-panel');
+  await explorer.locator(`[data-row-name="${folder}"]`).click();
+  await explorer.locator(`[data-row-name="${scenario}"]`).click();
+  await expect(page.getByTestId('scenario-name')).toHaveText(scenario);
 }
 
 const argOf = (step: StoredStep | undefined, key: string) => step?.args.find((a) => a.type === key)?.value;
@@ -133,13 +144,19 @@ test("road: several edits, a refused value left in its field, the window manager
 
   await display!.x('wmctrl', ['-i', '-c', await mainWindowId(display!)]);
   expect(await run.exited()).toBe(0);
-  expect(types(run.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
 
   const { page: next } = await headedShell(run);
-  // The folder opens by itself, and the explorer is as wide as it was left.
+  const stored = await storedSteps(next, 'Kept road', 'Many edits');
+  expect(stored.map((s) => [s.name, s.type])).toEqual([
+    ['Open the app', 'touch'],
+    ['Unnamed', 'swipe'],
+    ['Check the list', 'touch'],
+  ]);
+  expect(argOf(stored[1], 'duration')).toBe('3000');
+  // The explorer is as wide as it was left, and the folder opens by itself.
+  await expect.poll(() => explorerWidth(next)).toBe(width);
   const explorer = next.getByTestId('explorer-panel');
   await expect(explorer.locator('[data-row-name="Kept road"]')).toHaveAttribute('data-selected', 'true');
-  await expect.poll(() => explorerWidth(next)).toBe(width);
   await explorer.locator('[data-row-name="Many edits"]').click();
   await expect(next.getByTestId('scenario-name')).toHaveText('Many edits');
   await expect(stepRows(next)).toHaveCount(3);
@@ -148,13 +165,8 @@ test("road: several edits, a refused value left in its field, the window manager
   await stepRows(next).nth(1).getByTestId('step-mover').click();
   await expect(panel(next)).toHaveAttribute('data-step-type', 'swipe');
   await expect(durationField(next)).toHaveValue('3,000');
-  const stored = await storedSteps(next);
-  expect(stored.map((s) => [s.name, s.type])).toEqual([
-    ['Open the app', 'touch'],
-    ['Unnamed', 'swipe'],
-    ['Check the list', 'touch'],
-  ]);
-  expect(argOf(stored[1], 'duration')).toBe('3000');
+  // The UI was asked to save and answered; the close never waited out its time.
+  expect(types(run.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
 });
 
 for (const [way, keys] of [
@@ -173,7 +185,7 @@ for (const [way, keys] of [
     expect(await run.exited()).toBe(0);
 
     const { page: next } = await headedShell(run);
-    await next.getByTestId('explorer-panel').locator('[data-row-name="Typed name"]').click();
+    await openAgain(next, `Quit with ${way}`, 'Typed name');
     await expect(stepRows(next)).toHaveCount(1);
     await expect(nameOf(stepRows(next).first())).toHaveValue('Typed, never left');
   });
@@ -199,7 +211,7 @@ test('Ctrl+S with a refused value in its field puts the stored value back, says 
   await expect(durationField(page)).toHaveValue('4,000');
   await expect(panel(page)).not.toContainText(DURATION_ERROR);
   await expect(modifiedMarker(page)).toHaveCount(0);
-  const [stored] = await storedSteps(page);
+  const [stored] = await storedSteps(page, 'Refused', 'Saved anyway');
   expect([stored.name, stored.type, argOf(stored, 'duration')]).toEqual(['A swipe', 'swipe', '4000']);
 });
 
@@ -218,7 +230,7 @@ test('a kill of the whole app right after the UI reported a save loses nothing o
   await run.exited();
 
   const { page: next } = await shell({}, run);
-  await next.getByTestId('explorer-panel').locator('[data-row-name="Saved before the kill"]').click();
+  await openAgain(next, 'Killed', 'Saved before the kill');
   await expect(stepRows(next)).toHaveCount(1);
   await expect(nameOf(stepRows(next).first())).toHaveValue('Survives the kill');
 });
