@@ -92,7 +92,7 @@ describe('the English table', () => {
 
   it('uses only the placeholder names the callers fill', () => {
     const known = new Set(
-      'value key udid platform folderName version os invalid_device device_udid device role count stepName scenarioVersion name maxUIObjectLocatorsCount limit data code bundleId appId appIdType action account keys'.split(
+      'value key udid platform folderName version os invalid_device device_udid device role count stepName scenarioVersion name maxUIObjectLocatorsCount limit data code bundleId appId appIdType action account keys message'.split(
         ' ',
       ),
     );
