@@ -644,77 +644,86 @@ test.describe('the view by platform and picture stream', () => {
   }
 });
 
-test.describe('the device split', () => {
-  // The window less its 45 px title bar is 1000 px: the default proportions are 700 and 300 px.
-  test.use({ viewport: { width: 1280, height: 1045 } });
-  const DEFAULT_OUTPUT = [700, 300];
+for (const split of [
+  { name: 'device', view: '.device_view', key: 'outputHSize', pane: 'output-panel' },
+  { name: 'locator', view: '.locator_view', key: 'inspectorHSize', pane: 'inspector-panel' },
+] as const) {
+  test.describe(`the ${split.name} split`, () => {
+    // The window less its 45 px title bar is 1000 px: the default proportions are 700 and 300 px.
+    test.use({ viewport: { width: 1280, height: 1045 } });
+    const DEFAULT_SIZES = [700, 300];
 
-  /** The page with its time held still from here on; only runFor moves it. */
-  async function openWithClock(page: Page) {
-    await page.clock.install();
-    await open(page);
-    await expect(page.getByTestId('output-panel')).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 60_000);
-  }
-  const stored = (page: Page) =>
-    page.evaluate(() => window.devpanelHarness.panelSize().outputHSize.map((size) => Math.round(size)));
-  const heights = (page: Page) =>
-    page
-      .locator('.device_view .split-view-view')
-      .evaluateAll((views) =>
-        views.slice(0, 2).map((view) => Math.round(view.getBoundingClientRect().height)),
+    /** The page with its time held still from here on; only runFor moves it. */
+    async function openWithClock(page: Page) {
+      await page.clock.install();
+      await open(page);
+      if (split.name === 'locator') await page.evaluate(() => window.devpanelHarness.showLocator());
+      await expect(page.locator(split.view).getByTestId(split.pane)).toBeVisible();
+      await page.clock.pauseAt(Date.now() + 60_000);
+    }
+    const stored = (page: Page) =>
+      page.evaluate(
+        (key) => window.devpanelHarness.panelSize()[key].map((size) => Math.round(size)),
+        split.key,
       );
-  const sash = (page: Page) => page.locator('.device_view .sash').first();
+    const heights = (page: Page) =>
+      page
+        .locator(`${split.view} .split-view-view`)
+        .evaluateAll((views) =>
+          views.slice(0, 2).map((view) => Math.round(view.getBoundingClientRect().height)),
+        );
+    const sash = (page: Page) => page.locator(`${split.view} .sash`).first();
 
-  async function drag(page: Page, by: number, steps: number) {
-    const box = (await sash(page).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (by * step) / steps);
-    await page.mouse.up();
-  }
+    async function drag(page: Page, by: number, steps: number) {
+      const box = (await sash(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (by * step) / steps);
+      await page.mouse.up();
+    }
 
-  test('a drag is stored 200 ms after its last move, once', async ({ page }) => {
-    await openWithClock(page);
-    expect(await stored(page)).toEqual(DEFAULT_OUTPUT);
-    const [screen, bottom] = await heights(page);
-    await page.evaluate(() => {
-      const seen: number[][] = [];
-      let last = window.devpanelHarness.panelSize().outputHSize;
-      window.devpanelHarness.onStore(() => {
-        const next = window.devpanelHarness.panelSize().outputHSize;
-        if (next !== last) seen.push(next.map((size) => Math.round(size)));
-        last = next;
-      });
-      Object.assign(window, { __outputWrites: seen });
+    test('a drag is stored 200 ms after its last move, once', async ({ page }) => {
+      await openWithClock(page);
+      expect(await stored(page)).toEqual(DEFAULT_SIZES);
+      const [top, bottom] = await heights(page);
+      await page.evaluate((key) => {
+        const seen: number[][] = [];
+        let last = window.devpanelHarness.panelSize()[key];
+        window.devpanelHarness.onStore(() => {
+          const next = window.devpanelHarness.panelSize()[key];
+          if (next !== last) seen.push(next.map((size) => Math.round(size)));
+          last = next;
+        });
+        Object.assign(window, { __sizeWrites: seen });
+      }, split.key);
+      const writes = () =>
+        page.evaluate(() => (window as never as { __sizeWrites: number[][] }).__sizeWrites);
+      // Five moves taking the sash 100 px up: the lower pane grows by as much.
+      await drag(page, -100, 5);
+      await expect.poll(() => heights(page)).toEqual([top - 100, bottom + 100]);
+      await page.clock.runFor(190);
+      expect(await writes()).toEqual([]);
+      await page.clock.runFor(20);
+      expect(await writes()).toEqual([[top - 100, bottom + 100]]);
+      await page.clock.runFor(1000);
+      expect(await writes()).toEqual([[top - 100, bottom + 100]]);
     });
-    const writes = () =>
-      page.evaluate(() => (window as never as { __outputWrites: number[][] }).__outputWrites);
-    // Five moves taking the sash 100 px up: the bottom pane grows by as much.
-    await drag(page, -100, 5);
-    await expect.poll(() => heights(page)).toEqual([screen - 100, bottom + 100]);
-    await page.clock.runFor(190);
-    expect(await writes()).toEqual([]);
-    await page.clock.runFor(20);
-    expect(await writes()).toEqual([[screen - 100, bottom + 100]]);
-    await page.clock.runFor(1000);
-    expect(await writes()).toEqual([[screen - 100, bottom + 100]]);
-  });
 
-  test('a double click on the sash restores 700 : 300, stored 200 ms later', async ({ page }) => {
-    await openWithClock(page);
-    const start = await heights(page);
-    await drag(page, -150, 3);
-    await page.clock.runFor(250);
-    const dragged = [start[0] - 150, start[1] + 150];
-    expect(await stored(page)).toEqual(dragged);
-    await sash(page).dblclick();
-    await expect.poll(() => heights(page)).toEqual(start);
-    await page.clock.runFor(150);
-    expect(await stored(page)).toEqual(dragged);
-    await page.clock.runFor(60);
-    expect(await stored(page)).toEqual(DEFAULT_OUTPUT);
+    test('a double click on the sash restores 700 : 300, stored 200 ms later', async ({ page }) => {
+      await openWithClock(page);
+      const start = await heights(page);
+      await drag(page, -150, 3);
+      await page.clock.runFor(250);
+      const dragged = [start[0] - 150, start[1] + 150];
+      expect(await stored(page)).toEqual(dragged);
+      await sash(page).dblclick();
+      await expect.poll(() => heights(page)).toEqual(start);
+      await page.clock.runFor(150);
+      expect(await stored(page)).toEqual(dragged);
+      await page.clock.runFor(60);
+      expect(await stored(page)).toEqual(DEFAULT_SIZES);
+    });
   });
-});
+}

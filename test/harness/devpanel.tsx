@@ -8,6 +8,8 @@ import { ToastProvider } from '../../ui/foundation/toast';
 import { appStore } from '../../ui/foundation/store';
 import { addDevices } from '../../ui/foundation/store/slices/deviceList';
 import { setIsTaskPlaying } from '../../ui/foundation/store/slices/scenario';
+import { setDevicePanel, setInspectorPanel } from '../../ui/foundation/store/slices/panel';
+import { DEVICE_PANEL_VIEW } from '../../ui/foundation/store';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../ui/foundation/device';
 import { DeviceConnectionProvider } from '../../ui/devices/connection/DeviceConnectionProvider';
 import {
@@ -92,6 +94,11 @@ const harness = {
     return Object.fromEntries(deviceIds.map((id) => [id, devicesInfo[id]?.usedAt]));
   },
   setPlaying: (playing: boolean) => appStore.dispatch(setIsTaskPlaying(playing)),
+  /** The locator view with its inspector, as detection opens it. */
+  showLocator: () => {
+    appStore.dispatch(setDevicePanel(DEVICE_PANEL_VIEW.LOCATOR));
+    appStore.dispatch(setInspectorPanel(true));
+  },
   /** Calls back on every store change, as it happens. */
   onStore: (listener: () => void) => appStore.subscribe(listener),
   bottomPanel: () => {
