@@ -109,6 +109,14 @@ test('on a fresh install the simulated box is driven and recorded from its remot
   expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1920, 1080]);
   await newScenario(page);
 
+  // The first start's service settings name the box's operator, shown read-only in Settings.
+  await page.keyboard.press('Control+Comma');
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await expect(page.getByTestId('service-settings-layout')).toHaveText('QUASTEL');
+  await page.getByRole('dialog').screenshot({ path: testInfo.outputPath('settings-services.png') });
+  await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
   // No farm is set: the dialog opens on the local devices.
   await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await expect(page.locator('#device_farm_select')).toHaveText('Local');
@@ -130,7 +138,7 @@ test('on a fresh install the simulated box is driven and recorded from its remot
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  // The first start's service settings name the box's operator: its pad shows whole.
+  // Its pad shows whole at the default window size.
   await page.getByRole('button', { name: 'Remote Control', exact: true }).click();
   await expect(page.getByTestId('remote-control-panel')).toHaveAttribute('data-layout', 'QUASTEL');
   await expect(page.getByTestId('remote-no-layout')).toHaveCount(0);
