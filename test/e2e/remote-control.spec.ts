@@ -126,6 +126,7 @@ test('service settings that name no layout show the tab strip and say so, in eit
   await expect(page.getByTestId('remote-no-layout')).toHaveText(
     '서비스 설정에 리모컨 레이아웃이 지정되어 있지 않습니다.',
   );
+  await pane.screenshot({ path: test.info().outputPath('remote-no-layout-ko.png') });
 });
 
 test('the pad is fitted to show every key in its pane, growing and shrinking with it', async ({ page }) => {
