@@ -40,7 +40,13 @@ describe('the record of this installation’s stand-ins', () => {
 
   it('points at the vision stand-in and at the Rulda and farm stand-ins where they run', () => {
     const bare = localServiceRecord({}, LOCAL);
-    expect(bare).toEqual({ visionToken: expect.any(String), api: `${NO_RULDA}/api`, domain: NO_RULDA });
+    expect(bare).toEqual({
+      visionToken: expect.any(String),
+      api: `${NO_RULDA}/api`,
+      domain: NO_RULDA,
+      // The simulated box is a QUASTEL model: without a layout its remote control has no pad.
+      features: { remoteControl: 'QUASTEL' },
+    });
     expect(verifyVisionToken(bare.visionToken, LOCAL.secret)).toMatchObject({
       ok: true,
       claims: { scheme: 'http', host: '127.0.0.1', port: 8091 },
@@ -74,6 +80,27 @@ describe('the record of this installation’s stand-ins', () => {
       null,
     ],
     ['the stored record has no token', () => ({ api: 'a', domain: 'd' }), null],
+    [
+      'the stored token is ours, names this address and its record names no layout',
+      () => {
+        const { features: _none, ...older } = localServiceRecord({}, LOCAL);
+        return { ...older, api: 'https://mine/api', features: { other: 1 } };
+      },
+      'with layout',
+    ],
+    [
+      'the stored token is ours and its record names another layout',
+      () => ({ ...localServiceRecord({}, LOCAL), features: { remoteControl: 'NORVENT' } }),
+      null,
+    ],
+    [
+      'the stored token is ours on another port and its record names another layout',
+      () => ({
+        ...localServiceRecord({}, { ...LOCAL, port: '9001' }),
+        features: { remoteControl: 'NORVENT' },
+      }),
+      'keeps layout',
+    ],
   ])('when %s', (_label, stored, expected) => {
     const value = stored();
     const store = memoryStore(value === undefined ? {} : { service_settings: value });
@@ -84,6 +111,13 @@ describe('the record of this installation’s stand-ins', () => {
       claims: { port: 8091 },
     });
     if (expected === 'refreshed') expect(record!.api).toBe('https://mine/api');
+    if (expected === 'with layout')
+      expect(record).toMatchObject({
+        api: 'https://mine/api',
+        features: { other: 1, remoteControl: 'QUASTEL' },
+      });
+    if (expected === 'keeps layout') expect(record!.features).toEqual({ remoteControl: 'NORVENT' });
+    if (expected === 'local') expect(record!.features).toEqual({ remoteControl: 'QUASTEL' });
   });
 
   it('offers nothing while the backend has no vision stand-in', () => {

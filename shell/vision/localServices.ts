@@ -1,7 +1,9 @@
 // The service settings record of this installation's own stand-ins: the vision token minted
-// with the installation's secret for the vision stand-in the backend starts, and the Rulda and
-// farm bases of the stand-ins where they run. The UI applies it on a first start.
+// with the installation's secret for the vision stand-in the backend starts, the Rulda and
+// farm bases of the stand-ins where they run, and the remote-control layout of the simulated
+// set-top box. The UI applies it on a first start.
 import { randomBytes } from 'node:crypto';
+import { SIMULATED_BOX_LAYOUT } from '../../services/common/scene/boxModel';
 import { LOCAL_ISSUER, mintVisionToken, verifyVisionToken } from '../../services/vision/token';
 import { registerSecret } from '../log/secrets';
 import { findFreePort } from '../ports';
@@ -100,13 +102,19 @@ export function localServiceRecord(env: NodeJS.ProcessEnv, local: LocalVision): 
     visionToken,
     ...ruldaBases(env),
     ...(/^https?:\/\//.test(farm) ? { remoteDeviceFarm: farm } : {}),
+    features: { remoteControl: SIMULATED_BOX_LAYOUT },
   };
 }
+
+/** Our stored record before it named a layout: the simulated box could not be driven. */
+const lacksLayout = (record: Record<string, unknown>): boolean =>
+  !isRecord(record.features) || typeof record.features.remoteControl !== 'string';
 
 /**
  * What the UI should apply at start, or null: the local record when none is stored, and the
  * stored record with a fresh token when its token is ours but names another address (the stand-in
- * moved to another port). A record of the user's own services is never replaced.
+ * moved to another port) or with the box's layout when ours names none. A record of the user's
+ * own services is never replaced.
  */
 export function recordToApply(
   store: SettingsAccess,
@@ -120,11 +128,16 @@ export function recordToApply(
   if (!isRecord(stored)) return local;
   const check = verifyVisionToken(stored.visionToken, secret);
   if (!check.ok || check.claims.iss !== LOCAL_ISSUER) return null;
-  if (
+  const sameAddress =
     check.claims.host === LOCAL_VISION_HOST &&
     String(check.claims.port) === vision.port &&
-    check.claims.scheme === 'http'
-  )
-    return null;
-  return { ...local, ...stored, visionToken: local.visionToken };
+    check.claims.scheme === 'http';
+  if (sameAddress && !lacksLayout(stored)) return null;
+  const features: Record<string, unknown> = isRecord(stored.features) ? stored.features : {};
+  return {
+    ...local,
+    ...stored,
+    visionToken: local.visionToken,
+    features: lacksLayout(stored) ? { ...features, remoteControl: SIMULATED_BOX_LAYOUT } : features,
+  };
 }

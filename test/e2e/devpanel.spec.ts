@@ -106,7 +106,9 @@ async function connect(page: Page, ...udids: string[]): Promise<void> {
   await page.evaluate((s) => window.devpanelHarness.addSessions(s), sessions);
 }
 
-test('without a farm the dialog shows the no-devices text and asks no farm', async ({ page }) => {
+test('without a farm the dialog opens on the local devices; the farm source shows the no-devices text and asks nothing', async ({
+  page,
+}) => {
   const farmRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/devices/REMOTE')) farmRequests.push(request.url());
@@ -114,9 +116,10 @@ test('without a farm the dialog shows the no-devices text and asks no farm', asy
   await open(page);
   await expect(page.locator('.device_guide')).toContainText('Add Device');
   await openDialog(page);
-  await expect(page.locator('.no_device_found')).toHaveText('There are no devices available for connection.');
-  await chooseSource(page, 'Local');
+  await expect(page.locator('#device_farm_select')).toHaveText('Local');
   await expect(card(page, PHONE)).toBeVisible();
+  await chooseSource(page, 'Device Farm');
+  await expect(page.locator('.no_device_found')).toHaveText('There are no devices available for connection.');
   expect(farmRequests).toEqual([]);
 });
 
@@ -180,6 +183,8 @@ test('farm rows: one held by another user is IN USE, the list request carries no
   });
   await open(page, { farm: true });
   await openDialog(page);
+  // With a farm set the dialog opens on it.
+  await expect(page.locator('#device_farm_select')).toHaveText('Device Farm');
   const busy = card(page, 'FARM-PHONE-0002');
   await expect(busy.locator('.device_status_chip')).toHaveText('IN USE');
   await expect(busy).toContainText('in used by qa.lead@kovra.test');
@@ -565,3 +570,160 @@ test('twenty switches between two phones leave one open decoder and no frames he
   expect(stats.openFrames).toBeLessThanOrEqual(12);
   expect((await heap()) - early).toBeLessThan(16 * 1024 * 1024);
 });
+
+test('while a task plays the tabs cannot be closed and Add Device is hidden; a click on the active tab leaves its use time', async ({
+  page,
+}) => {
+  await open(page);
+  await connect(page, PHONE, PHONE_2);
+  const tab = (udid: string) => page.locator(`.device_tab[data-udid="${udid}"]`);
+  const close = (udid: string) => tab(udid).getByRole('button', { name: 'Close', exact: true });
+  const add = page.getByRole('button', { name: 'Add Device', exact: true });
+  await expect(add).toBeVisible();
+  await expect(close(PHONE)).toBeEnabled();
+
+  await page.evaluate(() => window.devpanelHarness.setPlaying(true));
+  await expect(add).toHaveCount(0);
+  for (const udid of [PHONE, PHONE_2]) await expect(close(udid)).toBeDisabled();
+  await close(PHONE).dispatchEvent('click');
+  await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
+  await page.evaluate(() => window.devpanelHarness.setPlaying(false));
+  await expect(add).toBeVisible();
+  await expect(close(PHONE)).toBeEnabled();
+  expect((await state(page)).deviceIds).toEqual([PHONE, PHONE_2]);
+
+  const usedAt = () => page.evaluate(() => window.devpanelHarness.usedAt());
+  const before = await usedAt();
+  await tab(PHONE).locator('.device_tab_label').click();
+  // Choosing the other tab does act: it becomes active and is marked used.
+  await tab(PHONE_2).locator('.device_tab_label').click();
+  await expect(tab(PHONE_2)).toHaveClass(/active/);
+  const after = await usedAt();
+  expect(after[PHONE]).toBe(before[PHONE]);
+  expect(after[PHONE_2]).toBeGreaterThan(before[PHONE_2]!);
+});
+
+test.describe('the view by platform and picture stream', () => {
+  const MJPEG = 'http://127.0.0.1:9/stream.mjpeg';
+  for (const c of [
+    { platform: 'android', mjpeg: false, view: 'canvas#video-layer', overlay: true },
+    { platform: 'android', mjpeg: true, view: 'canvas#video-layer', overlay: true },
+    { platform: 'iptv', mjpeg: true, view: 'img.iptv-layer', overlay: false },
+    { platform: 'iptv', mjpeg: false, view: 'canvas#video-layer', overlay: false },
+    { platform: 'ios', mjpeg: true, view: 'img#video-layer', overlay: true },
+    { platform: 'ios', mjpeg: false, view: null, overlay: true },
+    { platform: 'android', mjpeg: false, view: 'canvas#video-layer', overlay: false, playing: true },
+  ]) {
+    test(`${c.platform} ${c.mjpeg ? 'with' : 'without'} an MJPEG address${c.playing ? ', while a task plays' : ''}`, async ({
+      page,
+    }) => {
+      const query = new URLSearchParams({
+        mode: 'sizing',
+        platform: c.platform,
+        w: '400',
+        h: '600',
+        sw: '720',
+        sh: '1280',
+        right: '720',
+        bottom: '1280',
+        ...(c.mjpeg ? { mjpeg: MJPEG } : {}),
+        ...(c.playing ? { playing: '1' } : {}),
+      });
+      await page.goto(`${harness.url}devpanel.html?${query}`);
+      // The toolbar stands beside the picture area in every case.
+      await expect(page.getByTestId('device-toolbar')).toBeVisible();
+      const area = page.locator('.mirroring_picture');
+      await expect(area).toBeAttached();
+      await expect(page.getByTestId('mirroring-input-overlay')).toHaveCount(c.overlay ? 1 : 0);
+      const pictures = area.locator('canvas#video-layer, video#video-layer, img');
+      if (!c.view) return expect(pictures).toHaveCount(0);
+      await expect(pictures).toHaveCount(1);
+      await expect(area.locator(c.view)).toHaveCount(1);
+      if (c.view.startsWith('img')) expect(await area.locator(c.view).getAttribute('src')).toContain(MJPEG);
+    });
+  }
+});
+
+for (const split of [
+  { name: 'device', view: '.device_view', key: 'outputHSize', pane: 'output-panel' },
+  { name: 'locator', view: '.locator_view', key: 'inspectorHSize', pane: 'inspector-panel' },
+] as const) {
+  test.describe(`the ${split.name} split`, () => {
+    // The window less its 45 px title bar is 1000 px: the default proportions are 700 and 300 px.
+    test.use({ viewport: { width: 1280, height: 1045 } });
+    const DEFAULT_SIZES = [700, 300];
+
+    /** The page with its time held still from here on; only runFor moves it. */
+    async function openWithClock(page: Page) {
+      await page.clock.install();
+      await open(page);
+      if (split.name === 'locator') await page.evaluate(() => window.devpanelHarness.showLocator());
+      await expect(page.locator(split.view).getByTestId(split.pane)).toBeVisible();
+      await page.clock.pauseAt(Date.now() + 60_000);
+    }
+    const stored = (page: Page) =>
+      page.evaluate(
+        (key) => window.devpanelHarness.panelSize()[key].map((size) => Math.round(size)),
+        split.key,
+      );
+    const heights = (page: Page) =>
+      page
+        .locator(`${split.view} .split-view-view`)
+        .evaluateAll((views) =>
+          views.slice(0, 2).map((view) => Math.round(view.getBoundingClientRect().height)),
+        );
+    const sash = (page: Page) => page.locator(`${split.view} .sash`).first();
+
+    async function drag(page: Page, by: number, steps: number) {
+      const box = (await sash(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (by * step) / steps);
+      await page.mouse.up();
+    }
+
+    test('a drag is stored 200 ms after its last move, once', async ({ page }) => {
+      await openWithClock(page);
+      expect(await stored(page)).toEqual(DEFAULT_SIZES);
+      const [top, bottom] = await heights(page);
+      await page.evaluate((key) => {
+        const seen: number[][] = [];
+        let last = window.devpanelHarness.panelSize()[key];
+        window.devpanelHarness.onStore(() => {
+          const next = window.devpanelHarness.panelSize()[key];
+          if (next !== last) seen.push(next.map((size) => Math.round(size)));
+          last = next;
+        });
+        Object.assign(window, { __sizeWrites: seen });
+      }, split.key);
+      const writes = () =>
+        page.evaluate(() => (window as never as { __sizeWrites: number[][] }).__sizeWrites);
+      // Five moves taking the sash 100 px up: the lower pane grows by as much.
+      await drag(page, -100, 5);
+      await expect.poll(() => heights(page)).toEqual([top - 100, bottom + 100]);
+      await page.clock.runFor(190);
+      expect(await writes()).toEqual([]);
+      await page.clock.runFor(20);
+      expect(await writes()).toEqual([[top - 100, bottom + 100]]);
+      await page.clock.runFor(1000);
+      expect(await writes()).toEqual([[top - 100, bottom + 100]]);
+    });
+
+    test('a double click on the sash restores 700 : 300, stored 200 ms later', async ({ page }) => {
+      await openWithClock(page);
+      const start = await heights(page);
+      await drag(page, -150, 3);
+      await page.clock.runFor(250);
+      const dragged = [start[0] - 150, start[1] + 150];
+      expect(await stored(page)).toEqual(dragged);
+      await sash(page).dblclick();
+      await expect.poll(() => heights(page)).toEqual(start);
+      await page.clock.runFor(150);
+      expect(await stored(page)).toEqual(dragged);
+      await page.clock.runFor(60);
+      expect(await stored(page)).toEqual(DEFAULT_SIZES);
+    });
+  });
+}

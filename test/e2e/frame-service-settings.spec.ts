@@ -209,9 +209,19 @@ test('Settings > Services shows the record in use without its token and applies 
   await expect(summary).toContainText('http://vision.local:8090');
   await expect(summary).toContainText('https://rulda.old/api');
   await expect(page.getByRole('dialog')).not.toContainText(GOOD_TOKEN);
+  // A record naming no remote-control layout leaves the pad-less one in force, read-only.
+  const layout = page.getByTestId('service-settings-layout');
+  await expect(layout).toHaveText('BASE');
+  await expect(summary.locator('dt', { hasText: 'Remote control layout' })).toHaveCount(1);
+  await expect(summary.locator('input, textarea, select')).toHaveCount(0);
 
   const next = visionToken({ scheme: 'https', host: 'vision.example', port: 443 });
-  const record = { visionToken: next, api: 'https://rulda.new/api', domain: 'https://rulda.new' };
+  const record = {
+    visionToken: next,
+    api: 'https://rulda.new/api',
+    domain: 'https://rulda.new',
+    features: { remoteControl: 'QUASTEL' },
+  };
   const apply = page.getByRole('button', { name: 'Apply' });
   await expect(apply).toBeDisabled();
   await page.getByLabel('Another record (JSON)').fill(JSON.stringify(record));
@@ -220,6 +230,7 @@ test('Settings > Services shows the record in use without its token and applies 
   expect(await storedRecord(page)).toEqual(record);
   await expect(summary).toContainText('https://vision.example:443');
   await expect(summary).toContainText('None');
+  await expect(layout).toHaveText('QUASTEL');
   await expect(page.getByLabel('Another record (JSON)')).toHaveValue('');
   expect(seen.find((entry) => entry.path.endsWith('/detect'))?.apiKey).toBe(next);
 });

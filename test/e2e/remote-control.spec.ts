@@ -104,3 +104,82 @@ test('KEYCODE rewrites the selected keycode step and sends nothing to the box', 
   expect(box.focusedTile).toBe(before);
   await page.screenshot({ path: test.info().outputPath('remote-keycode.png') });
 });
+
+test('service settings that name no layout show the tab strip and say so, in either language', async ({
+  page,
+}) => {
+  await openFrame(page, rig);
+  await page.locator('.device_tab', { hasText: 'Kovra TV Box' }).click();
+  await page.getByRole('button', { name: 'Remote Control', exact: true }).click();
+  const pane = page.getByTestId('remote-control-panel');
+  await expect(pane).toHaveAttribute('data-layout', 'BASE');
+  await expect(page.getByTestId('remote-pad')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Control Mode' })).toBeVisible();
+  await expect(page.getByTestId('remote-no-layout')).toHaveText(
+    'The service settings name no remote-control layout.',
+  );
+  await page.evaluate(() =>
+    (
+      window as never as { __uiobject: { bridge: { notify(name: string, ...args: unknown[]): void } } }
+    ).__uiobject.bridge.notify('CHG_LANGUAGE', 'ko'),
+  );
+  await expect(page.getByTestId('remote-no-layout')).toHaveText(
+    '서비스 설정에 리모컨 레이아웃이 지정되어 있지 않습니다.',
+  );
+  await pane.screenshot({ path: test.info().outputPath('remote-no-layout-ko.png') });
+});
+
+test('the pad is fitted to show every key in its pane, growing and shrinking with it', async ({ page }) => {
+  await openRemote(page);
+  const area = page.getByTestId('remote-pad-area');
+  const fit = page.getByTestId('remote-pad-fit');
+  const keys = page.getByTestId('remote-pad').locator('.remote_key');
+  const scale = async () => Number(await fit.getAttribute('data-scale'));
+  /** Every key lies inside the pad's area, and neither the area nor the pane scrolls. */
+  const allKeysShown = async () => {
+    const box = (await area.boundingBox())!;
+    const inside = await keys.evaluateAll(
+      (buttons, b) =>
+        buttons.every((button) => {
+          const r = button.getBoundingClientRect();
+          return (
+            r.left >= b.x - 0.5 &&
+            r.right <= b.x + b.width + 0.5 &&
+            r.top >= b.y - 0.5 &&
+            r.bottom <= b.y + b.height + 0.5
+          );
+        }),
+      box,
+    );
+    const scrolls = await area.evaluate((el) => {
+      const body = el.parentElement!;
+      return el.scrollWidth > el.clientWidth + 1 || body.scrollHeight > body.clientHeight + 1;
+    });
+    return inside && !scrolls;
+  };
+  await expect(keys).toHaveCount(40);
+  await expect.poll(allKeysShown).toBe(true);
+  const start = await scale();
+  expect(start).toBeLessThan(1);
+
+  // A taller pane: the pad grows, and still shows whole.
+  const sash = page.locator('.device_view .sash').first();
+  const at = (await sash.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(at.x + at.width / 2, at.y - 200, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(scale).toBeGreaterThan(start);
+  await expect.poll(allKeysShown).toBe(true);
+  const tall = await scale();
+  await page.screenshot({ path: test.info().outputPath('remote-tall.png') });
+
+  // A narrower window makes a narrower column: the pad shrinks and still shows whole.
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await expect.poll(scale).toBeLessThan(tall);
+  await expect.poll(allKeysShown).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('remote-narrow.png') });
+  // Keys act at the smaller size.
+  await padKey(page, 'directionRight').click();
+  await expect.poll(() => box.focusedTile).toBe('Movies');
+});

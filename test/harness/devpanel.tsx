@@ -7,6 +7,9 @@ import { appTheme } from '../../ui/foundation/theme';
 import { ToastProvider } from '../../ui/foundation/toast';
 import { appStore } from '../../ui/foundation/store';
 import { addDevices } from '../../ui/foundation/store/slices/deviceList';
+import { setIsTaskPlaying } from '../../ui/foundation/store/slices/scenario';
+import { setDevicePanel, setInspectorPanel } from '../../ui/foundation/store/slices/panel';
+import { DEVICE_PANEL_VIEW } from '../../ui/foundation/store';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../ui/foundation/device';
 import { DeviceConnectionProvider } from '../../ui/devices/connection/DeviceConnectionProvider';
 import {
@@ -81,6 +84,23 @@ const harness = {
   socketLog: () => socketLog.slice(),
   notifyShell: (name: string) => shell.notify(name),
   persistedRoot: () => sessionStorage.getItem('persist:root'),
+  /** The stored split proportions of the device and locator views. */
+  panelSize: () => {
+    const { outputHSize, inspectorHSize } = appStore.getState().panelSize;
+    return { outputHSize, inspectorHSize };
+  },
+  usedAt: () => {
+    const { deviceIds, devicesInfo } = appStore.getState().deviceList;
+    return Object.fromEntries(deviceIds.map((id) => [id, devicesInfo[id]?.usedAt]));
+  },
+  setPlaying: (playing: boolean) => appStore.dispatch(setIsTaskPlaying(playing)),
+  /** The locator view with its inspector, as detection opens it. */
+  showLocator: () => {
+    appStore.dispatch(setDevicePanel(DEVICE_PANEL_VIEW.LOCATOR));
+    appStore.dispatch(setInspectorPanel(true));
+  },
+  /** Calls back on every store change, as it happens. */
+  onStore: (listener: () => void) => appStore.subscribe(listener),
   bottomPanel: () => {
     const panel = appStore.getState().panel.deviceBottomPanel;
     return typeof panel === 'symbol' ? (panel.description ?? String(panel)) : panel;
@@ -94,15 +114,20 @@ declare global {
 }
 window.devpanelHarness = harness;
 
-/** The mirrored screen alone in a pane of a given size, fed a fixed geometry. */
+/**
+ * The mirrored screen alone in a pane of a given size, fed a fixed geometry: an Android device
+ * unless `platform` says otherwise, with the MJPEG address of `mjpeg` when given.
+ */
 function SizingPage() {
   const number = (name: string) => Number(params.get(name) ?? 0);
+  const mjpeg = params.get('mjpeg');
   const screenInfo: ScreenInfo = {
     ...DEFAULT_SCREEN_INFO,
     width: number('sw'),
     height: number('sh'),
     right: number('right'),
     bottom: number('bottom'),
+    ...(mjpeg ? { mjpegEndpoint: mjpeg } : {}),
   };
   const udid = 'SIZING-0001';
   appStore.dispatch(
@@ -113,7 +138,7 @@ function SizingPage() {
           access_token: '',
           device_id: 1,
           device_udid: udid,
-          device_platform_name: 'android',
+          device_platform_name: (params.get('platform') ?? 'android') as DeviceRecord['device_platform_name'],
           http_endpoint_prefix: '',
           ws_endpoint_prefix: '',
           status: 'connect',
@@ -124,6 +149,7 @@ function SizingPage() {
       activeDeviceId: udid,
     }),
   );
+  if (params.get('playing')) appStore.dispatch(setIsTaskPlaying(true));
   const value: DeviceConnectionContextValue = {
     websocket: null,
     screenInfo,

@@ -1,4 +1,5 @@
 import { splitAction } from './android';
+import { SIMULATED_BOX_MODEL } from './boxModel';
 import { SimulatedDevice } from './device';
 import { audioLevel, DEFAULT_PROGRAMME, pictureTime, type Programme } from './programme';
 import type { DeviceIdentity, SceneNode } from './types';
@@ -73,7 +74,7 @@ export class IptvBox extends SimulatedDevice {
       {
         udid: '127.0.0.1:5555',
         name: 'Kovra TV Box',
-        model: 'M7700ZQ',
+        model: SIMULATED_BOX_MODEL,
         manufacturer: 'Kovra',
         platform: 'iptv',
         osVersion: '9.0',

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { deviceApi, getServiceSettings, handleErrorCode } from '../../foundation/api';
 import { bridgeLog } from '../../foundation/api/bridge';
 import { closeWorkDone } from '../../foundation/root/closeWork';
+import { onShellNotification, sendToShell } from '../../foundation/root/shell';
 import { DEFAULT_SCREEN_INFO, type DeviceRecord, type ScreenInfo } from '../../foundation/device';
 import type { AppStore } from '../../foundation/store';
 import { useTexts, type Texts } from '../../foundation/text';
@@ -40,16 +41,6 @@ export const DeviceConnectionContext = createContext<DeviceConnectionContextValu
 });
 
 export const useDeviceConnection = (): DeviceConnectionContextValue => useContext(DeviceConnectionContext);
-
-interface PageBridge {
-  on?(name: string, handler: (...args: unknown[]) => void): void;
-  send?(name: string, ...args: unknown[]): Promise<unknown>;
-}
-
-const pageBridge = (): PageBridge | null => {
-  const bridge = (window as unknown as { shellBridge?: PageBridge }).shellBridge;
-  return bridge && typeof bridge === 'object' ? bridge : null;
-};
 
 const log = (message: string) => bridgeLog('warn', message);
 
@@ -108,11 +99,15 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
     [store],
   );
 
+  // Read at the moment of use: a language switch must not start a second idle check or close handler.
+  const texts = useRef(textOf);
+  texts.current = textOf;
+
   useEffect(() => {
     const stop = startIdleCheck({
       store,
       idleTimeoutMinutes: () => getServiceSettings()?.DEVICE_IDLE_TIMEOUT,
-      confirmIdleDisconnect: () => confirmIdleDisconnect(textOf),
+      confirmIdleDisconnect: () => confirmIdleDisconnect(texts.current),
       sendMessage: (message, udid) => connection.sendMessage(message, udid),
       sendCloseWsMessage: (udid) => connection.sendCloseWsMessage(udid),
       validateSession: (record) =>
@@ -122,39 +117,35 @@ export function DeviceConnectionProvider({ children }: { children?: ReactNode })
       log,
     });
     return stop;
-  }, [store, connection, textOf]);
+  }, [store, connection]);
 
-  useEffect(() => {
-    const bridge = pageBridge();
-    if (typeof bridge?.on !== 'function') return;
-    let mounted = true;
-    bridge.on('CLOSE_WINDOW', () => {
-      if (!mounted) return;
-      void releaseDevicesOnClose({
-        store,
-        sendCloseWsMessage: (udid) => connection.sendCloseWsMessage(udid),
-        releaseRemoteDevice: releaseRemote,
-        log,
-        showNotice: () =>
-          void styledAlert.fire({
-            text: textOf('device.disconnectAllDevice', {
-              defaultText: 'Disconnecting all devices. Kovra will close afterwards.',
+  // The shell's close request, for as long as the device connection lives.
+  useEffect(
+    () =>
+      onShellNotification('CLOSE_WINDOW', () => {
+        void releaseDevicesOnClose({
+          store,
+          sendCloseWsMessage: (udid) => connection.sendCloseWsMessage(udid),
+          releaseRemoteDevice: releaseRemote,
+          log,
+          showNotice: () =>
+            void styledAlert.fire({
+              text: texts.current('device.disconnectAllDevice', {
+                defaultText: 'Disconnecting all devices. Kovra will close afterwards.',
+              }),
+              showConfirmButton: false,
+              allowOutsideClick: false,
+              allowEscapeKey: false,
             }),
-            showConfirmButton: false,
-            allowOutsideClick: false,
-            allowEscapeKey: false,
-          }),
-        // Saves asked on the way out are answered before the window may go.
-        readyToClose: () =>
-          void closeWorkDone()
-            .then(() => bridge.send?.('CLOSE_WINDOW'))
-            .catch(() => {}),
-      });
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [store, connection, textOf]);
+          // Saves asked on the way out are answered before the window may go.
+          readyToClose: () =>
+            void closeWorkDone()
+              .then(() => sendToShell('CLOSE_WINDOW'))
+              .catch(() => {}),
+        });
+      }),
+    [store, connection],
+  );
 
   const value = useMemo<DeviceConnectionContextValue>(
     () => ({

@@ -20,6 +20,7 @@ import { useDeviceBottomPanel } from '../panel/bottomPanelContext';
 import { PanelIconButton } from '../panel/Icons';
 import { REMOTE_CONTROL_LAYOUTS, type RemoteControlLayout } from './keyTables';
 import { NORVENT_PAD, QUASTEL_PAD } from './padLayouts';
+import { useFitScale } from './fitScale';
 import { createPadClick, type RemoteClickDeps } from './remoteClick';
 import { REMOTE_TAB_ICONS } from './remoteIcons';
 import { RemotePad } from './RemotePad';
@@ -128,6 +129,10 @@ export function RemoteControlPanel() {
   const [tab, setTab] = useState<RemoteControlTab | null>(REMOTE_CONTROL_TABS.CONTROL);
   const [record, setRecord] = useState(false);
   const clickDeps = useClickDeps();
+  const padArea = useRef<HTMLDivElement>(null);
+  const padContent = useRef<HTMLDivElement>(null);
+  // The pad shrinks to show every key in the pane: the column is narrower than the pad by default.
+  const fit = useFitScale(padArea, padContent, layout);
 
   useEffect(() => {
     const element = frame.current;
@@ -169,13 +174,37 @@ export function RemoteControlPanel() {
         />
       </PanelHeader>
       <div style={body}>
-        <div data-testid="remote-pad-area" style={{ flex: 1, minWidth: 0, overflowX: 'auto' }}>
-          {padClick && (
-            <RemotePad
-              layout={layout === 'NORVENT' ? NORVENT_PAD : QUASTEL_PAD}
-              keyTable={layout}
-              onKey={(key) => padClick(key, record, tab)}
-            />
+        <div
+          ref={padArea}
+          data-testid="remote-pad-area"
+          style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}
+        >
+          {padClick ? (
+            // The room the scaled pad takes, so what follows and the scroll bars see its drawn size.
+            <div
+              style={{
+                width: fit.content.width * fit.scale,
+                height: fit.content.height * fit.scale,
+                flexShrink: 0,
+              }}
+            >
+              <div
+                ref={padContent}
+                data-testid="remote-pad-fit"
+                data-scale={fit.scale}
+                style={{ width: 'max-content', transform: `scale(${fit.scale})`, transformOrigin: '0 0' }}
+              >
+                <RemotePad
+                  layout={layout === 'NORVENT' ? NORVENT_PAD : QUASTEL_PAD}
+                  keyTable={layout}
+                  onKey={(key) => padClick(key, record, tab)}
+                />
+              </div>
+            </div>
+          ) : (
+            <p data-testid="remote-no-layout" style={{ margin: '0 12px', alignSelf: 'center' }}>
+              {textOf('remoteControl.noLayout')}
+            </p>
           )}
         </div>
         <RemoteControlTabs tab={tab} setTab={setTab} record={record} setRecord={setRecord} />

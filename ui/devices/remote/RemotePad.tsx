@@ -99,9 +99,7 @@ export function RemotePad({ layout, keyTable, onKey }: RemotePadProps) {
         flexDirection: 'column',
         gap: 16,
         alignItems: 'center',
-        // Centred in the free width; wider than it, the pad scrolls instead of being cut.
         width: 'max-content',
-        margin: '0 auto',
         padding: '0 8px',
       }}
     >

@@ -176,11 +176,20 @@ export function DeviceToolbar() {
 
   const appMenu = (where: 'visible' | 'hidden') => {
     const accept = platform === 'ios' ? '.ipa' : '.apk,.apks';
+    const chooserId = `${where}-tool-submenu-file-upload-app-app_install`;
     return (
-      <Menu anchorEl={appAnchor} open={Boolean(appAnchor)} onClose={() => setAppAnchor(null)}>
-        <MenuItem data-entry="app_install" onClick={() => setAppAnchor(null)}>
+      // Kept mounted: the chooser's input must outlive the menu, which closes as the chooser opens.
+      <Menu keepMounted anchorEl={appAnchor} open={Boolean(appAnchor)} onClose={() => setAppAnchor(null)}>
+        <MenuItem
+          data-entry="app_install"
+          onClick={(event) => {
+            setAppAnchor(null);
+            // The label opens the chooser itself; Enter or a click beside it reaches only the entry.
+            if (!(event.target as Element).closest('label')) document.getElementById(chooserId)?.click();
+          }}
+        >
           <FilePickerLabel
-            htmlFor={`${where}-tool-submenu-file-upload-app-app_install`}
+            htmlFor={chooserId}
             accept={accept}
             changeHandler={(event) => {
               const file = event.target.files?.[0];

@@ -14,9 +14,9 @@ import { DeviceFilterBar } from './DeviceFilterBar';
 import {
   DEVICE_LIMIT,
   FARM_DEVICES,
-  INITIAL_FILTER_STATE,
   isConnectedDevice as rowIsConnected,
   LOCAL_DEVICES,
+  openingFilterState,
   parseDeviceList,
   readStarredDevices,
   toggleStarred,
@@ -71,7 +71,8 @@ export function AddDeviceDialog() {
   const [farmRows, setFarmRows] = useState<DeviceListItem[]>([]);
   const [localTicks, setLocalTicks] = useState<string[]>([]);
   const [farmTicks, setFarmTicks] = useState<string[]>([]);
-  const [filter, setFilter] = useState<DeviceFilterState>({ ...INITIAL_FILTER_STATE });
+  const [opening] = useState(() => openingFilterState(serviceUrls.REMOTE_DF_BASEURL));
+  const [filter, setFilter] = useState<DeviceFilterState>(opening);
   const [starred, setStarred] = useState<Set<string>>(new Set());
   const filterRef = useRef(filter);
   filterRef.current = filter;
@@ -166,7 +167,7 @@ export function AddDeviceDialog() {
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 20px' }}
       >
         <div>
-          <DeviceFilterBar onFilterChange={onFilterChange} />
+          <DeviceFilterBar initialFilter={opening} onFilterChange={onFilterChange} />
           <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.15)', margin: '15px 0 0' }} />
         </div>
         <div style={{ flex: 1, overflowY: 'auto' }}>

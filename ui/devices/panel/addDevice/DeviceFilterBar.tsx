@@ -50,12 +50,17 @@ const labelOf = (options: ReadonlyArray<{ key: string; label: string }>, key: st
   options.find((option) => option.key === key)?.label ?? key;
 
 export interface DeviceFilterBarProps {
+  /** The choices it starts with; the start values when not given. */
+  initialFilter?: DeviceFilterState;
   onFilterChange: (filter: DeviceFilterState) => void;
 }
 
 /** Search and the three choices; reports the whole filter once at start and after every change. */
-export function DeviceFilterBar({ onFilterChange }: DeviceFilterBarProps) {
-  const [filter, setFilter] = useState<DeviceFilterState>({ ...INITIAL_FILTER_STATE });
+export function DeviceFilterBar({
+  initialFilter = INITIAL_FILTER_STATE,
+  onFilterChange,
+}: DeviceFilterBarProps) {
+  const [filter, setFilter] = useState<DeviceFilterState>({ ...initialFilter });
   const report = useRef(onFilterChange);
   report.current = onFilterChange;
   useEffect(() => report.current(filter), [filter]);

@@ -8,6 +8,7 @@ import {
   cardLabel,
   cardStatus,
   isConnectedDevice,
+  openingFilterState,
   readStarredDevices,
   shownRows,
   toggleStarred,
@@ -166,5 +167,15 @@ describe('starred devices', () => {
     const once = toggleStarred(storage, new Set(), 'a');
     toggleStarred(storage, once, 'a');
     expect(written).toEqual(['["a"]', '[]']);
+  });
+});
+
+describe('the source the dialog opens on', () => {
+  it.each([
+    ['a farm is set', 'http://127.0.0.1:7002', 'deviceFarm'],
+    ['no farm is set', undefined, 'local'],
+    ['the farm address is empty', '', 'local'],
+  ])('%s: %s', (_label, farm, source) => {
+    expect(openingFilterState(farm)).toEqual({ ...INITIAL_FILTER_STATE, selectedFarm: source });
   });
 });

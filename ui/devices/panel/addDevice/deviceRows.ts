@@ -40,6 +40,11 @@ export const INITIAL_FILTER_STATE: Readonly<DeviceFilterState> = Object.freeze({
   selectedStatus: 'all',
 });
 
+/** Where the dialog opens: the farm when one is set, else the local devices (an empty farm list reads as "no devices"). */
+export function openingFilterState(farmBaseUrl: string | null | undefined): DeviceFilterState {
+  return { ...INITIAL_FILTER_STATE, selectedFarm: farmBaseUrl ? 'deviceFarm' : 'local' };
+}
+
 /** Keeps only rows that have a UDID; the rest of a row is read as it comes. */
 export function parseDeviceList(reply: unknown): DeviceListItem[] {
   if (!Array.isArray(reply)) return [];

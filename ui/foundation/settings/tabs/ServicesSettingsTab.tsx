@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { styled } from '@mui/material/styles';
 import { getServiceSettings } from '../../api';
+import { remoteControlLayoutOf } from '../../device';
 import { useAppSelector } from '../../store';
 import { selectServiceSettings } from '../../store/slices/serviceSettings';
 import { showToast } from '../../toast';
@@ -103,6 +104,10 @@ export function ServicesSettingsTab() {
         <dd>{shown(current?.domain)}</dd>
         <dt>{textOf('preferences.services.farm')}</dt>
         <dd>{shown(current?.remoteDeviceFarm)}</dd>
+        <dt>{textOf('preferences.services.remoteControl')}</dt>
+        <dd data-testid="service-settings-layout">
+          {remoteControlLayoutOf(current?.features?.remoteControl)}
+        </dd>
       </Summary>
       <FieldLabel htmlFor="service_settings_record">{textOf('preferences.services.record')}</FieldLabel>
       <RecordText

@@ -22,6 +22,7 @@ export const EN_EXTRA: FlatTexts = {
   'preferences.services.api': 'Rulda API',
   'preferences.services.domain': 'Rulda web',
   'preferences.services.farm': 'Remote device farm',
+  'preferences.services.remoteControl': 'Remote control layout',
   'preferences.services.none': 'None',
   'preferences.services.record': 'Another record (JSON)',
   'preferences.services.placeholder': 'Paste a service settings record, or choose its file',
@@ -30,4 +31,5 @@ export const EN_EXTRA: FlatTexts = {
   'preferences.services.notJson': 'The service settings record is not a JSON object.',
   'preferences.services.unreadableFile': 'The file could not be read.',
   'preferences.services.applied': 'The service settings have been applied.',
+  'remoteControl.noLayout': 'The service settings name no remote-control layout.',
 };

@@ -23,6 +23,7 @@ export const KO_EXTRA: FlatTexts = {
   'preferences.services.api': 'Rulda API',
   'preferences.services.domain': 'Rulda 웹',
   'preferences.services.farm': '원격 디바이스 팜',
+  'preferences.services.remoteControl': '리모컨 레이아웃',
   'preferences.services.none': '없음',
   'preferences.services.record': '다른 설정 (JSON)',
   'preferences.services.placeholder': '서비스 설정을 붙여 넣거나 파일을 선택하세요',
@@ -31,4 +32,5 @@ export const KO_EXTRA: FlatTexts = {
   'preferences.services.notJson': '서비스 설정이 JSON 객체가 아닙니다.',
   'preferences.services.unreadableFile': '파일을 읽을 수 없습니다.',
   'preferences.services.applied': '서비스 설정이 적용되었습니다.',
+  'remoteControl.noLayout': '서비스 설정에 리모컨 레이아웃이 지정되어 있지 않습니다.',
 };
