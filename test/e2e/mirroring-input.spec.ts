@@ -15,6 +15,12 @@ test.beforeEach(async ({ page }) => {
   if (!rig.phone.screenOn) rig.phone.key(26);
   rig.phone.key(3); // home
   rig.phone.tap(100, 150); // the demo app's login screen
+  // The app keeps what an earlier test typed: each test starts from empty fields.
+  for (const id of ['username', 'password']) {
+    rig.phone.tap(centreOf(id).x, centreOf(id).y);
+    for (let i = 0; i < 64; i += 1) rig.phone.key(67); // delete
+  }
+  rig.phone.key(4); // back: the keyboard goes
   // Every control-socket message the page sends, with the page time it left at.
   await page.addInitScript(() => {
     const sent: { data: Record<string, unknown>; at: number }[] = [];
