@@ -131,3 +131,17 @@ test('stored widths that cannot be read start from the defaults', async ({ page 
   await expect.poll(() => paneWidths(page)).toEqual([200, 800, 400]);
   await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
 });
+
+test('a width dragged just before the frame goes is stored all the same', async ({ page }) => {
+  await page.clock.install();
+  await openFrame(page);
+  await expect.poll(() => storedWidths(page)).toEqual([200, 800, 400]);
+  // With the page's timers held, the write waiting for its quiet time can only come from the frame's end.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await dragFirstSash(page, 100);
+  await expect.poll(() => paneWidths(page)).toEqual([300, 700, 400]);
+  expect(await storedWidths(page)).toEqual([200, 800, 400]);
+  await page.evaluate(() => window.dispatchEvent(new Event('kovra-test-crash')));
+  await expect(page.getByTestId('main-layout')).toHaveCount(0);
+  expect(await storedWidths(page)).toEqual([300, 700, 400]);
+});

@@ -33,7 +33,8 @@ export function MainLayout() {
     () => debounce((sizes: number[]) => dispatch(setPanelWSize(sizes)), SPLIT_STORE_QUIET_MS),
     [dispatch],
   );
-  useEffect(() => () => storeWidths.cancel(), [storeWidths]);
+  // A drag that ends just before the frame goes still reaches the store.
+  useEffect(() => () => storeWidths.flush(), [storeWidths]);
 
   // Pixel widths at mount; later changes reach the split through its handle.
   const startWidths = useRef<number[] | undefined>(undefined);
