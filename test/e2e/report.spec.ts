@@ -240,6 +240,33 @@ test('holding the export icon 3 s downloads the result archive', async ({ page }
   expect(result.results).toHaveLength(2);
 });
 
+test('a press that wanders off the export icon: released elsewhere nothing, released back on it the report', async ({
+  page,
+}) => {
+  const { rows, taskId } = await playRows([step('m1', 'home')]);
+  await openPanel(page, rows, taskId);
+  const icon = page.getByRole('button', { name: 'Export Play Result' });
+  const box = (await icon.boundingBox())!;
+  const away = { x: box.x - 200, y: box.y + 150 };
+  const loading = () => page.evaluate(() => window.resultsHarness.loading());
+  await icon.hover();
+  await page.mouse.down();
+  await page.mouse.move(away.x, away.y, { steps: 4 });
+  await page.mouse.up();
+  expect(await loading()).toBe(0);
+
+  await icon.hover();
+  await page.mouse.down();
+  await page.mouse.move(away.x, away.y, { steps: 4 });
+  await icon.hover();
+  await page.mouse.up();
+  expect(await loading()).not.toBe(0);
+  await expect.poll(async () => (await downloads(page)).length, { timeout: 20_000 }).toBe(1);
+  const [[, uri, name]] = await downloads(page);
+  expect(uri.startsWith('data:application/pdf')).toBe(true);
+  expect(name).toBe('result.pdf');
+});
+
 test('in Korean the report speaks Korean and one step word serves every count', async ({ page }) => {
   const { rows } = await playRows([step('k1', 'home'), step('k2', 'home'), step('k3', 'home')]);
   await page.addInitScript(() => localStorage.setItem('uiLanguage', 'ko'));

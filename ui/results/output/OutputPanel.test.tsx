@@ -141,15 +141,27 @@ describe('OutputPanel', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  it('starts nothing when the pointer leaves the icon before release', () => {
+  it('a press that leaves the icon makes nothing when released elsewhere, and the report when released back on it', async () => {
     vi.useFakeTimers();
+    exportTables.loading.length = 0;
     const icon = screen.getByRole('button', { name: 'Export Play Result' });
     fireEvent.mouseDown(icon);
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.mouseLeave(icon);
     act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
+    fireEvent.mouseUp(document.body);
+    // A release that no press on the icon began is no click either.
     fireEvent.mouseUp(icon);
+    expect(exportTables.loading).toEqual([]);
     expect(send).not.toHaveBeenCalled();
+
+    fireEvent.mouseDown(icon);
+    fireEvent.mouseLeave(icon);
+    act(() => vi.advanceTimersByTime(EXPORT_HOLD_MS));
+    fireEvent.mouseUp(icon);
+    expect(exportTables.loading).toEqual([true]);
+    await act(async () => vi.advanceTimersByTimeAsync(750));
+    expect(send).toHaveBeenCalledWith('EXPROT_SCENARIO', 'data:application/pdf;base64,JVBERg==', 'Login.pdf');
     expect(toasts.shown).toEqual([]);
   });
 

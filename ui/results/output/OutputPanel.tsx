@@ -109,10 +109,12 @@ export function OutputPanel() {
   const table = useRef<HTMLDivElement | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const { deviceBottomPanelRef } = useDeviceBottomPanel();
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({
-    timer: undefined,
-    fired: false,
-  });
+  const hold = useRef<{
+    timer: ReturnType<typeof setTimeout> | undefined;
+    fired: boolean;
+    pressed: boolean;
+    release: (() => void) | undefined;
+  }>({ timer: undefined, fired: false, pressed: false, release: undefined });
 
   const deviceName = useAppSelector(
     (state) => state.deviceList.devicesInfo[activeDeviceId]?.device_name ?? '',
@@ -147,7 +149,13 @@ export function OutputPanel() {
     else element.scrollTop = element.scrollHeight;
   }, [rows, activeDeviceId]);
 
-  useEffect(() => () => clearTimeout(hold.current.timer), []);
+  useEffect(
+    () => () => {
+      clearTimeout(hold.current.timer);
+      if (hold.current.release) window.removeEventListener('mouseup', hold.current.release);
+    },
+    [],
+  );
 
   const onOpen = useCallback(
     (row: TaskResultRow) => {
@@ -172,26 +180,33 @@ export function OutputPanel() {
     [dispatch, isTaskPlaying],
   );
 
-  const onMouseDown = () => {
-    hold.current.fired = false;
+  const stopHold = () => {
     clearTimeout(hold.current.timer);
+    hold.current.timer = undefined;
+  };
+  const onMouseDown = () => {
+    stopHold();
+    hold.current.fired = false;
+    hold.current.pressed = true;
+    // The icon's own release comes first; this one ends a press released anywhere.
+    if (hold.current.release) window.removeEventListener('mouseup', hold.current.release);
+    hold.current.release = () => {
+      hold.current.pressed = false;
+      hold.current.release = undefined;
+    };
+    window.addEventListener('mouseup', hold.current.release, { once: true });
     hold.current.timer = setTimeout(() => {
       hold.current.fired = true;
       exports.exportTestResultToZip();
     }, EXPORT_HOLD_MS);
   };
   const onMouseUp = () => {
-    clearTimeout(hold.current.timer);
-    hold.current.timer = undefined;
-    if (!hold.current.fired) exports.exportTestResultToPDF();
-    hold.current.fired = true;
+    stopHold();
+    if (hold.current.pressed && !hold.current.fired) exports.exportTestResultToPDF();
+    hold.current.pressed = false;
   };
-  const onMouseLeave = () => {
-    clearTimeout(hold.current.timer);
-    hold.current.timer = undefined;
-    // A release elsewhere starts nothing.
-    hold.current.fired = true;
-  };
+  // Leaving only stops the hold: a release back on the icon still makes the report, one elsewhere nothing.
+  const onMouseLeave = stopHold;
 
   return (
     <div
