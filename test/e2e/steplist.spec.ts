@@ -143,6 +143,14 @@ test('the seeded common-scenario step shows the steps of its common scenario, re
   await expect(nameField(page, 0)).toBeEnabled();
   for (const index of [1, 2, 3]) await expect(nameField(page, index)).toBeDisabled();
   await expect(rows(page).nth(1).getByTestId('step-mover')).toHaveCSS('cursor', 'not-allowed');
+  // Pressed, a disabled name lets the pointer through to its row, until the release.
+  const field = nameField(page, 2).locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
+  await expect(field).toHaveCSS('cursor', 'pointer');
+  await nameField(page, 2).hover();
+  await page.mouse.down();
+  await expect(field).toHaveCSS('pointer-events', 'none');
+  await page.mouse.up();
+  await expect(field).toHaveCSS('pointer-events', 'auto');
 });
 
 test('every screen object of the seeded demo scenarios shows its thumbnail', async ({ page }) => {

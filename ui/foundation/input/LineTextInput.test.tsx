@@ -9,10 +9,16 @@ describe('LineTextInput', () => {
     render(<LineTextInput id="n1_step_name_input" disabled defaultValue="Touch Login" />);
     const field = screen.getByRole('textbox').closest('.MuiFormControl-root') as HTMLElement;
     expect(field.style.cursor).toBe('pointer');
-    fireEvent.mouseDown(field);
+    fireEvent.pointerDown(field);
     expect(field.style.pointerEvents).toBe('none');
     act(() => {
-      window.dispatchEvent(new MouseEvent('mouseup'));
+      window.dispatchEvent(new Event('pointerup'));
+    });
+    expect(field.style.pointerEvents).toBe('');
+    // A drag of the row ends the press with its own event.
+    fireEvent.pointerDown(field);
+    act(() => {
+      window.dispatchEvent(new Event('dragend'));
     });
     expect(field.style.pointerEvents).toBe('');
   });

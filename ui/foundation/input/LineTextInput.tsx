@@ -43,10 +43,14 @@ export function LineTextInput({ disabled = false, customstyle, inputProps, ...re
   const [pressed, setPressed] = useState(false);
   useEffect(() => {
     if (!pressed) return undefined;
-    // While pressed the field takes no pointer events, so the release is caught on the window.
+    // While pressed the field takes no pointer events, so the release is caught on the window;
+    // a drag of the row ends with its own event instead.
     const release = (): void => setPressed(false);
-    window.addEventListener('mouseup', release);
-    return () => window.removeEventListener('mouseup', release);
+    const ends = ['pointerup', 'pointercancel', 'dragend'] as const;
+    for (const end of ends) window.addEventListener(end, release);
+    return () => {
+      for (const end of ends) window.removeEventListener(end, release);
+    };
   }, [pressed]);
   const disabledLook: CSSProperties = disabled
     ? { pointerEvents: pressed ? 'none' : undefined, cursor: pressed ? undefined : 'pointer' }
@@ -57,9 +61,10 @@ export function LineTextInput({ disabled = false, customstyle, inputProps, ...re
       disabled={disabled}
       variant="standard"
       inputProps={{ disableUnderline: true, ...inputProps }}
-      onMouseDown={disabled ? () => setPressed(true) : undefined}
-      onMouseUp={disabled ? () => setPressed(false) : undefined}
-      onMouseEnter={disabled ? () => setPressed(false) : undefined}
+      // Chromium sends a disabled input no mouse events, only pointer events.
+      onPointerDown={disabled ? () => setPressed(true) : undefined}
+      onPointerUp={disabled ? () => setPressed(false) : undefined}
+      onPointerEnter={disabled ? () => setPressed(false) : undefined}
       customstyle={{
         minWidth: 150,
         marginRight: 10,

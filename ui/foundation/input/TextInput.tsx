@@ -3,7 +3,7 @@ import type {
   CSSProperties,
   FocusEvent,
   KeyboardEvent,
-  MouseEventHandler,
+  PointerEventHandler,
   ReactNode,
   Ref,
 } from 'react';
@@ -45,9 +45,9 @@ export interface BaseInputProps {
 }
 
 export interface TextInputProps extends BaseInputProps {
-  onMouseDown?: MouseEventHandler<HTMLDivElement>;
-  onMouseUp?: MouseEventHandler<HTMLDivElement>;
-  onMouseEnter?: MouseEventHandler<HTMLDivElement>;
+  onPointerDown?: PointerEventHandler<HTMLDivElement>;
+  onPointerUp?: PointerEventHandler<HTMLDivElement>;
+  onPointerEnter?: PointerEventHandler<HTMLDivElement>;
   className?: string;
   /** Extra look of a dressed input. */
   sx?: SxProps<Theme>;
