@@ -184,3 +184,43 @@ test('the key box keeps a stored key whose replacement fails the check, and save
   await page.getByRole('option', { name: '@CLIPBOARD' }).click();
   await expect.poll(() => argOf(page, 'key')).toBe('@CLIPBOARD');
 });
+
+test("Enter in an assertion's value box saves it, and its row's summary reads the stored value at once", async ({
+  page,
+}) => {
+  await open(page, [
+    step('assert_value', [
+      ['key', 'title'],
+      ['comparator', 'eq'],
+      ['value', ''],
+      ['custom_message', ''],
+      ['label', []],
+      ['on_failure', 'fail_stop'],
+    ]),
+    step('wait', [['value', '1000']]),
+  ]);
+  await page.evaluate(() =>
+    (window as never as { __props: PropsHarness }).__props.store.dispatch({
+      type: 'userVariable/setMainVariable',
+      payload: [['1', 'price', { value: '1', secret: false }]],
+    }),
+  );
+  await select(page, 0);
+  const summary = page.getByTestId('step-row').first().getByTestId('step-summary');
+  await expect(summary).toHaveText('title =');
+  const value = row(page, 'value').locator('input');
+  await value.click();
+  await value.pressSequentially('Main');
+  await value.press('Enter');
+  await expect(summary).toHaveText('title = Main');
+  await expect(value).toBeFocused();
+  expect(await argOf(page, 'value')).toBe('Main');
+  // Enter on a shown name completes it and saves nothing yet; the next Enter saves.
+  await value.pressSequentially(' $pr');
+  await expect(page.getByRole('option')).toHaveText(['price']);
+  await value.press('Enter');
+  await expect(value).toHaveValue('Main ${price}');
+  expect(await argOf(page, 'value')).toBe('Main');
+  await value.press('Enter');
+  await expect(summary).toHaveText('title = Main ${price}');
+});

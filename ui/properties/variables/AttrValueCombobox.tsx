@@ -3,6 +3,7 @@ import { KEY_NAMES } from '../../foundation/input/patterns';
 import { equalsIgnoreCase } from '../../foundation/input/validators';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import { AttrCombobox } from '../editors/AttrCombobox';
+import { isEnterKey } from '../editors/saveKey';
 import { storedText } from '../editors/storedText';
 import { useProperties, useReadOnly } from '../panel/context';
 import { completionCandidates, insertCompletion, type CompletionTrigger } from './completion';
@@ -20,7 +21,8 @@ type MuiKeyEvent = KeyboardEvent<HTMLDivElement> & { defaultMuiPrevented?: boole
 
 /**
  * A value with its variable references highlighted; "$" or "@" opens the names that complete
- * the reference being typed. Leaving the field saves the text as typed; Enter never saves.
+ * the reference being typed. Leaving the field or Enter saves the text as typed; Enter on a
+ * shown name completes it instead.
  */
 export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }: AttrValueComboboxProps) {
   const { saveAttrValue } = useProperties();
@@ -69,8 +71,18 @@ export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }:
     setRestoreCaret(done.caret);
   };
 
+  const save = () => {
+    if (text === stored) return;
+    if (changeHandler) changeHandler(text);
+    else saveAttrValue(row, attr.type, text);
+  };
+
   const onKeyDown = (event: MuiKeyEvent) => {
     const p = caretNow();
+    if (isEnterKey(event) && !event.nativeEvent.isComposing && !(open && options.length > 0)) {
+      save();
+      return;
+    }
     if (event.key === '$' || event.key === '@') {
       setOpen(true);
       setAnchor(p + 1);
@@ -100,9 +112,7 @@ export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }:
 
   const onBlur = () => {
     close();
-    if (text === stored) return;
-    if (changeHandler) changeHandler(text);
-    else saveAttrValue(row, attr.type, text);
+    save();
   };
 
   return (
