@@ -2,6 +2,7 @@
 // handed over by the test.
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { serveHarness } from './support/harness';
+import { countRenders, renderCounts } from './support/renderCounts';
 
 test.use({ viewport: { width: 900, height: 1000 } });
 
@@ -231,4 +232,51 @@ test('custom box mode shows an empty inspector without a header row', async ({ p
   await mode(page, 'custom box');
   await expect(page.getByTestId('inspector-panel').locator('th')).toHaveCount(0);
   await expect(page.getByTestId('inspector-row')).toHaveCount(0);
+});
+
+test('a selection redraws only the rows and boxes whose state changed; rows take the hover colour', async ({
+  page,
+}) => {
+  await countRenders(page, ['InspectorRow', 'DetectedItemBox']);
+  await page.goto(`${harness.url}locator.html`);
+  await page.waitForFunction(() => Boolean(window.locatorHarness));
+  const many = Array.from({ length: 30 }, (_, i) =>
+    item(
+      [20 + (i % 5) * 200, 100 + Math.floor(i / 5) * 300, 180 + (i % 5) * 200, 360 + Math.floor(i / 5) * 300],
+      {
+        label: 'Clickable',
+        text: `item ${i}`,
+      },
+    ),
+  );
+  await page.evaluate((od) => window.locatorHarness.show(1080, 2340, { od } as never), many);
+  const rows = page.getByTestId('inspector-row');
+  await expect(rows).toHaveCount(30);
+  const drawn = async () => {
+    const counts = await renderCounts(page);
+    return { rows: counts.InspectorRow, boxes: counts.DetectedItemBox };
+  };
+  const selectRow = async (index: number) => {
+    const before = await drawn();
+    await rows.nth(index).click();
+    await expect(rows.nth(index)).toHaveAttribute('data-selected', 'true');
+    await expect.poll(async () => (await state(page)).query.queryData.query_string).toBe(`od[item ${index}]`);
+    const after = await drawn();
+    return { rows: after.rows - before.rows, boxes: after.boxes - before.boxes };
+  };
+  // The first selection changes one row and one box; each later one two of each.
+  expect(await selectRow(3)).toEqual({ rows: 1, boxes: 1 });
+  expect(await selectRow(17)).toEqual({ rows: 2, boxes: 2 });
+  expect(await selectRow(4)).toEqual({ rows: 2, boxes: 2 });
+
+  const color = (index: number) => rows.nth(index).evaluate((row) => getComputedStyle(row).backgroundColor);
+  const plain = await color(10);
+  const selected = await color(4);
+  await rows.nth(10).hover();
+  await expect.poll(() => color(10)).not.toBe(plain);
+  expect(await color(10)).not.toBe(selected);
+  await page.screenshot({ path: test.info().outputPath('inspector-hover.png') });
+  await rows.nth(4).hover();
+  await expect.poll(() => color(10)).toBe(plain);
+  expect(await color(4)).toBe(selected);
 });

@@ -68,6 +68,43 @@ const harness = {
     await frames();
     return performance.now() - start;
   },
+  /**
+   * Milliseconds to click through the first `count` inspector rows in turn, each selection drawn
+   * and laid out before the next click.
+   */
+  async selectRows(count: number): Promise<number> {
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="inspector-row"]')];
+    const start = performance.now();
+    for (const row of rows.slice(0, count)) {
+      row.click();
+      // A click's update is drawn in the microtask React queues for it, before this one.
+      await Promise.resolve();
+      if (row.dataset.selected !== 'true') throw new Error('a selection was not drawn in its turn');
+      void document.body.offsetHeight;
+    }
+    await frames();
+    return performance.now() - start;
+  },
+  /** Milliseconds to draw the items' boxes and inspector rows once, on an empty screen, and lay them out. */
+  async drawOnce(items: VisionItem[]): Promise<number> {
+    const { originWidth, originHeight } = store.getState().locator;
+    const vision = (od: VisionItem[]) =>
+      setVisionData({
+        ocr: { data: [], original_width: originWidth, original_height: originHeight },
+        od: { data: od },
+      });
+    store.dispatch(vision([]));
+    await frames();
+    const start = performance.now();
+    store.dispatch(vision(items));
+    await Promise.resolve();
+    const drawn = document.querySelectorAll('[data-testid="inspector-row"]').length;
+    if (drawn !== items.length)
+      throw new Error(`${drawn} rows drawn in the update's turn, not ${items.length}`);
+    void document.body.offsetHeight;
+    await frames();
+    return performance.now() - start;
+  },
   /** The browser's own time to draw as many plain boxes, in a fresh layer of the same page. */
   async plainBoxes(items: VisionItem[]): Promise<number> {
     const layer = document.createElement('div');

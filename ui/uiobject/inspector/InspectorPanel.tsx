@@ -2,6 +2,7 @@
 // item, and drags its locator as a box on the screenshot does.
 import { memo, useEffect, type DragEvent, type MutableRefObject } from 'react';
 import { addDragSelectionStateListener, removeDragSelectionStateListener } from '../../foundation/nav/drop';
+import { styled } from '@mui/material/styles';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
 import { inspector_panel, useAppDispatch, useAppSelector } from '../../foundation/store';
 import { setInspectorPanel } from '../../foundation/store/slices/panel';
@@ -15,6 +16,7 @@ import {
   type VisionItem,
 } from '../../foundation/uiobject';
 import { useItemEvents, type ItemHandlers } from '../panel/itemEvents';
+import { useItemSelected } from '../panel/itemSelection';
 
 type Column = 'label' | 'identifier' | 'type' | 'text' | 'box';
 
@@ -39,23 +41,37 @@ export function InspectorHeader() {
 
 const CELL = { padding: '4px 8px', wordBreak: 'break-all' as const, verticalAlign: 'top' as const };
 
+const Row = styled('tr')({
+  cursor: 'pointer',
+  color: appTheme.color.inspector_table_font,
+  '&:hover': {
+    background: appTheme.color.inspector_table_bg_hover,
+    color: appTheme.color.inspector_table_hovered_font,
+  },
+  '&[data-selected="true"]': {
+    background: appTheme.color.inspector_table_bg_toggle,
+    color: appTheme.color.inspector_table_font_toggle,
+  },
+});
+
 interface InspectorRowProps {
   index: number;
   item: VisionItem;
   columns: readonly Column[];
-  selected: boolean;
   handlers: ItemHandlers;
-  rowRef: MutableRefObject<HTMLElement | null> | null;
+  /** Taken by the row while it is selected. */
+  rowRef: MutableRefObject<HTMLElement | null>;
 }
 
+/** Each row follows its own selection, so a new selection redraws the two rows concerned alone. */
 export const InspectorRow = memo(function InspectorRow({
   index,
   item,
   columns,
-  selected,
   handlers,
   rowRef,
 }: InspectorRowProps) {
+  const selected = useItemSelected(index);
   const cell = (column: Column) => {
     switch (column) {
       case 'box':
@@ -73,26 +89,21 @@ export const InspectorRow = memo(function InspectorRow({
     }
   };
   return (
-    <tr
-      ref={rowRef ? (element) => void (rowRef.current = element) : undefined}
+    <Row
+      ref={selected ? (element) => void (rowRef.current = element) : undefined}
       data-testid="inspector-row"
       data-selected={selected}
       draggable
       className="inspector_row"
       onClick={() => handlers.onClick(index)}
       onDragStart={(event: DragEvent) => handlers.onDragStart(index, event)}
-      style={{
-        cursor: 'pointer',
-        background: selected ? appTheme.color.inspector_table_bg_toggle : undefined,
-        color: selected ? appTheme.color.inspector_table_font_toggle : appTheme.color.inspector_table_font,
-      }}
     >
       {columns.map((column) => (
         <td key={column} style={CELL}>
           {cell(column)}
         </td>
       ))}
-    </tr>
+    </Row>
   );
 });
 
@@ -104,7 +115,6 @@ function InspectorRows({
   rowRef: MutableRefObject<HTMLElement | null>;
 }) {
   const items = useAppSelector((state) => state.locator[kind]);
-  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
   const handlers = useItemEvents(kind, false);
   const columns = COLUMNS[kind]!;
   return (
@@ -136,9 +146,8 @@ function InspectorRows({
             index={index}
             item={item}
             columns={columns}
-            selected={selected === index}
             handlers={handlers}
-            rowRef={selected === index ? rowRef : null}
+            rowRef={rowRef}
           />
         ))}
       </tbody>

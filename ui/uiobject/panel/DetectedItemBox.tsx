@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, type DragEvent } from 'react';
 import { appTheme } from '../../foundation/theme';
 import type { VisionItem } from '../../foundation/uiobject';
 import type { ItemHandlers } from './itemEvents';
+import { useItemSelected } from './itemSelection';
 
 /** Class of every box the zoom container never starts panning on. */
 export const UIELEMENT_BOX_CLASS = 'uielement_box';
@@ -20,7 +21,8 @@ export interface DetectedItemBoxProps {
   item: VisionItem | undefined;
   index: number;
   imageScale: number;
-  selected: boolean;
+  /** Drawn as selected whatever the selection; otherwise the box follows its own. */
+  selected?: boolean;
   /** No handlers: drawn, but neither clicked nor dragged (the relative reference mode). */
   handlers?: ItemHandlers;
   scrollInspectorPanel?: () => void;
@@ -31,10 +33,12 @@ export const DetectedItemBox = memo(function DetectedItemBox({
   item,
   index,
   imageScale,
-  selected,
+  selected: forced,
   handlers,
   scrollInspectorPanel,
 }: DetectedItemBoxProps) {
+  const own = useItemSelected(index);
+  const selected = forced ?? own;
   const clicked = useRef(false);
   useEffect(() => {
     if (selected && clicked.current) scrollInspectorPanel?.();

@@ -25,6 +25,15 @@ export interface OverlayProps {
   scrollInspectorPanel?: () => void;
 }
 
+/** In the relative reference mode only the selected item's box stands, drawn without handlers. */
+function SelectedItemBox({ kind, imageScale }: { kind: DetectedKind; imageScale: number }) {
+  const items = useAppSelector((state) => state.locator[kind]);
+  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
+  if (typeof selected !== 'number' || selected < 0) return null;
+  return <DetectedItemBox item={items[selected]} index={selected} imageScale={imageScale} selected />;
+}
+
+/** The boxes of a mode; each follows its own selection, so a selection redraws two boxes alone. */
 function ItemBoxes({
   kind,
   imageScale,
@@ -32,13 +41,9 @@ function ItemBoxes({
   hideSelectedRun = false,
 }: OverlayProps & { kind: DetectedKind; hideSelectedRun?: boolean }) {
   const items = useAppSelector((state) => state.locator[kind]);
-  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
   const relative = useAppSelector((state) => state.locatorNav.referenceNav === 'relative');
   const handlers = useItemEvents(kind, true);
-  if (relative) {
-    if (typeof selected !== 'number' || selected < 0 || hideSelectedRun) return null;
-    return <DetectedItemBox item={items[selected]} index={selected} imageScale={imageScale} selected />;
-  }
+  if (relative) return hideSelectedRun ? null : <SelectedItemBox kind={kind} imageScale={imageScale} />;
   return (
     <>
       {items.map((item, index) => (
@@ -47,7 +52,6 @@ function ItemBoxes({
           item={item}
           index={index}
           imageScale={imageScale}
-          selected={selected === index}
           handlers={handlers}
           scrollInspectorPanel={scrollInspectorPanel}
         />
@@ -129,7 +133,8 @@ export function OcrOverlay({
   scrollInspectorPanel,
   zoomMode,
 }: OverlayProps & { imageSize: Size; zoomMode: boolean }) {
-  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
+  // Only whether a drawn run is the selection: an item selection redraws its boxes alone.
+  const runSelected = useAppSelector((state) => state.locator.selectBoundIndex === -1);
   const { pen, customOCREventHandler, customOcrLocation, canvasZindex } = useOcrRunDrawer({
     imageScale,
     zoomMode,
@@ -148,9 +153,9 @@ export function OcrOverlay({
         kind="ocr"
         imageScale={imageScale}
         scrollInspectorPanel={scrollInspectorPanel}
-        hideSelectedRun={selected === -1}
+        hideSelectedRun={runSelected}
       />
-      {selected === -1 && customOcrLocation.right + customOcrLocation.bottom > 0 && (
+      {runSelected && customOcrLocation.right + customOcrLocation.bottom > 0 && (
         <DrawnLocatorBox templateLocation={customOcrLocation} imageScale={imageScale} type="ocr" />
       )}
     </>

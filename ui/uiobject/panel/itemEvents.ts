@@ -1,9 +1,9 @@
 // The clicks and drags on detected items, shared by their boxes on the screenshot and their
 // rows in the inspector: a click selects (or deselects) an item, a selection builds its locator,
 // a drag builds it without selecting and carries the panel's payload.
-import { useCallback, useEffect, type DragEvent } from 'react';
+import { useCallback, useEffect, useMemo, type DragEvent } from 'react';
 import { useStore } from 'react-redux';
-import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
+import { useAppDispatch, type AppStore } from '../../foundation/store';
 import { setSelectBoundIndex } from '../../foundation/store/slices/locator';
 import { setLocatorQuery } from '../../foundation/store/slices/query';
 import { itemLocator, type DetectedKind } from '../../foundation/uiobject';
@@ -32,19 +32,28 @@ export function buildItemLocator(store: AppStore, kind: DetectedKind, index: num
 export function useItemEvents(kind: DetectedKind, owner: boolean): ItemHandlers {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const selected = useAppSelector((state) => state.locator.selectBoundIndex);
-  const basicNav = useAppSelector((state) => state.locatorNav.basicNav);
 
+  // Built from the store as the selection changes, not from a redraw: the rows and boxes then
+  // redraw once with the selection and its locator, and the owner does not redraw at all.
   useEffect(() => {
-    if (
-      owner &&
-      basicNav === kind &&
-      typeof selected === 'number' &&
-      Number.isInteger(selected) &&
-      selected >= 0
-    )
-      buildItemLocator(store, kind, selected);
-  }, [owner, basicNav, kind, selected, store]);
+    if (!owner) return undefined;
+    let seen: { selected: unknown; mode: unknown } | null = null;
+    const build = () => {
+      const { locator, locatorNav } = store.getState();
+      const selected = locator.selectBoundIndex;
+      if (seen && seen.selected === selected && seen.mode === locatorNav.basicNav) return;
+      seen = { selected, mode: locatorNav.basicNav };
+      if (
+        locatorNav.basicNav === kind &&
+        typeof selected === 'number' &&
+        Number.isInteger(selected) &&
+        selected >= 0
+      )
+        buildItemLocator(store, kind, selected);
+    };
+    build();
+    return store.subscribe(build);
+  }, [owner, kind, store]);
 
   useEffect(() => () => void dispatch(setSelectBoundIndex(null)), [dispatch]);
 
@@ -63,5 +72,7 @@ export function useItemEvents(kind: DetectedKind, owner: boolean): ItemHandlers 
     },
     [store, kind],
   );
-  return { onClick, onDragStart };
+  // One set for as long as its parts stand, so the memoised boxes and rows it is handed redraw
+  // only for their own changes.
+  return useMemo(() => ({ onClick, onDragStart }), [onClick, onDragStart]);
 }
