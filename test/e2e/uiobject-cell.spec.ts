@@ -366,3 +366,79 @@ test('the authoring screen zooms only while Ctrl is held, keeps its zoom on anot
   await viewer.getByRole('button', { name: 'close' }).click();
   await expect(viewer).toBeHidden();
 });
+
+test("a checkpoint row's UIObject cell takes drops and copies, checks a new object, and opens its dialog", async ({
+  page,
+}) => {
+  const seeded = await seedEmptyScenario(rig.play.backend.url);
+  const login = await screenObject(rig.play.backend.url, seeded.sid, rig.phone.scene(), 'login');
+  const child = seedStep('assert_locator', [
+    ['uiobject', ''],
+    ['timelimit', '0'],
+    ['comparator', 'exists'],
+    ['custom_message', ''],
+    ['label', []],
+    ['on_failure', 'fail_stop'],
+  ]);
+  child.args[0] = { type: 'uiobject', value: '', target_image: '', screen_image: '' } as never;
+  const checkpoints = {
+    ...seedStep('checkpoints', [
+      ['checkpoints', [child.id]],
+      ['timelimit', '5000'],
+      ['label', []],
+      ['on_failure', 'fail_stop'],
+    ]),
+    steps: [child],
+  };
+  await saveSteps(rig.play.backend.url, seeded, [
+    checkpoints,
+    { ...seedStep('touch', [['type', 'single']]), args: [{ type: 'type', value: 'single' }, login] },
+  ]);
+  await openFrame(page, rig, seeded);
+  /** The screen object on the checkpoint child's argument, as the step tree holds it. */
+  const childObject = () =>
+    storeState(page, (s: State) => s.scenario.allStep[0].steps[0].args[0] as Record<string, string>);
+  await page.getByTestId('step-row').first().getByTestId('step-mover').click();
+  const grid = page.getByTestId('checkpoints-grid');
+  await grid.getByTestId('checkpoint-row').getByRole('button', { name: 'edit' }).click();
+  const cell = grid.getByTestId('uiobject-cell');
+  await expect(cell).toHaveAttribute('data-filled', 'false');
+  // The step list's touch step has the first cell, the grid's row the second.
+  await expect(cells(page)).toHaveCount(2);
+
+  // A box from the panel becomes a new object on the child, checked quietly against its screen.
+  const before = (await sent(page)).length;
+  await dropLogin(page, 1);
+  await expect(cell).toHaveAttribute('data-filled', 'true', { timeout: 15_000 });
+  const made = await childObject();
+  expect(made.value).toMatch(/\S/);
+  expect(made.target_image).toMatch(/\S/);
+  await expect
+    .poll(async () => (await sent(page)).slice(before))
+    .toEqual(expect.arrayContaining(['POST /scenarioManager/v1/uiobjects', 'POST /backend/v1/locator/test']));
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('checkpoint-cell.png') });
+
+  // Another step's thumbnail gives the child a copy, after the question a filled cell asks.
+  await cells(page).nth(0).locator('img').dragTo(cell);
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('A new UIObject will replace all existing UIObjects.');
+  await question.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await childObject()).value, { timeout: 15_000 }).not.toBe(made.value);
+  const copy = await childObject();
+  expect(copy.value).not.toBe(login.value);
+  expect(await sent(page)).toContain(`POST /scenarioManager/v1/uiobjects/${login.value}/copy_and_paste`);
+  // The parent's other arguments and the child's own stay as they were.
+  expect(
+    await storeState(
+      page,
+      (s: State) => s.scenario.allStep[0].args.find((a: State) => a.type === 'checkpoints').value,
+    ),
+  ).toEqual([child.id]);
+
+  await cell.click();
+  await expect(modal(page)).toBeVisible();
+  await expect(page.getByTestId('locator-editor')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('checkpoint-cell-dialog.png') });
+});

@@ -16,8 +16,8 @@ import {
   type StepArg,
   type StepRow,
 } from '../../scenario/model';
+import { UIObjectFieldCell } from '../../uiobject/cell/UIObjectFieldCell';
 import { AttrDropdown } from '../editors/AttrDropdown';
-import { AttrUIObjectImage } from '../editors/AttrUIObjectImage';
 import { useProperties } from '../panel/context';
 import { AttrKeyCombobox } from '../variables/AttrKeyCombobox';
 import { AttrValueCombobox } from '../variables/AttrValueCombobox';
@@ -90,7 +90,7 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
  */
 export function CheckpointsGrid({ row }: { row: StepRow<Step> }) {
   const { textOf } = useTexts();
-  const { actions } = useProperties();
+  const { actions, uploadScenario } = useProperties();
   const store = useStore<RootState>();
   const playing = useAppSelector((state) => state.scenario.isTaskPlaying);
   const [modes, setModes] = useState<Record<string, RowMode>>({});
@@ -296,9 +296,23 @@ export function CheckpointsGrid({ row }: { row: StepRow<Step> }) {
                     {argsToEdit(child).map((arg, position) => (
                       <div
                         key={`${arg.type}-${position}`}
-                        style={{ flex: arg.type === 'uiobject' ? 'none' : 1, minWidth: 50 }}
+                        style={
+                          arg.type === 'uiobject'
+                            ? { display: 'flex', flex: '0 1 180px', minWidth: 60 }
+                            : { flex: 1, minWidth: 50 }
+                        }
                       >
-                        {arg.type === 'uiobject' && <AttrUIObjectImage target_image={arg.target_image} />}
+                        {arg.type === 'uiobject' && (
+                          <UIObjectFieldCell
+                            row={childRow}
+                            arg={arg}
+                            argIndex={child.args.indexOf(arg)}
+                            saveNewUIObject={(_row, args, screenImage) =>
+                              saveChild(child.id, (now) => ({ ...now, args, screen_image: screenImage }))
+                            }
+                            uploadScenario={uploadScenario}
+                          />
+                        )}
                         {arg.type === 'comparator' && (
                           <AttrDropdown
                             row={childRow}
