@@ -114,9 +114,10 @@ function placedImages(file: string) {
     .filter((line) => line.trim())
     .map((line) => {
       const c = line.trim().split(/\s+/);
-      const [page, width, height, encoding, xppi, yppi] = [c[0], c[3], c[4], c[8], c[12], c[13]];
+      const [page, type, width, height, encoding, xppi, yppi] = [c[0], c[2], c[3], c[4], c[8], c[12], c[13]];
       return {
         page: Number(page),
+        type,
         encoding,
         width: (Number(width) / Number(xppi)) * 72,
         height: (Number(height) / Number(yppi)) * 72,
@@ -155,6 +156,54 @@ test('a play of 2 issues and 5 steps on the simulated phone exports an 8-page re
   expect(new Set(images.map((i) => i.encoding))).toEqual(new Set(['jpeg']));
   // The second page, drawn: its screenshots and banner are there to be looked at.
   run('pdftoppm', '-r', '70', '-png', '-f', '2', '-l', '2', file, test.info().outputPath('page'));
+});
+
+test("a failed checkpoints step's pages carry its summary as the output row shows it", async ({ page }) => {
+  const checks = [
+    { ...missing('c1', 'No such variable'), args: missing('c1', '').args.slice(0, 3) },
+    missing('c2', 'Only a warning'),
+  ];
+  const { rows } = await playRows([
+    { ...step('h1', 'home'), name: 'Home first' },
+    {
+      ...step('cp', 'checkpoints', [
+        ['checkpoints', checks.map((c) => c.id)],
+        ['timelimit', '0'],
+        ['label', []],
+        ['on_failure', 'fail_stop'],
+      ]),
+      name: 'Three checks',
+      steps: checks,
+    },
+  ]);
+  expect(rows.map((r) => r.seq_result)).toEqual(['PASSED', 'FAILED']);
+  await openPanel(page, rows);
+  // The row as the panel draws it: the icons and counts after the name.
+  await expect(page.locator('.outputTableRow_2 .messageWrapper')).toContainText('Failed: 1');
+  const file = await exportReport(page);
+  expect(run('pdfinfo', file)).toMatch(/Pages:\s+4/);
+  const issue = run('pdftotext', '-layout', '-f', '2', '-l', '2', file, '-');
+  expect(issue).toContain('Issues (1/1) : Checkpoints -');
+  // The summary is the picture beside the title on the issue page and on the step's own page.
+  const wide = placedImages(file).filter((i) => i.type === 'image' && i.width > 3 * i.height);
+  expect(wide.map((i) => i.page)).toEqual([2, 4]);
+  const prefix = test.info().outputPath('summary');
+  run('pdfimages', '-png', '-f', '2', '-l', '2', file, prefix);
+  const listed = run('pdfimages', '-list', '-f', '2', '-l', '2', file)
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => line.trim().split(/\s+/));
+  const at = listed.findIndex((c) => c[2] === 'image' && Number(c[3]) > 3 * Number(c[4]));
+  const mask = listed.findIndex((c, i) => i > at && c[2] === 'smask');
+  const picture = (n: number) => `${prefix}-${String(n).padStart(3, '0')}.png`;
+  // Not blank: its mask lets through a good share of pixels, and some of them are dark words.
+  const coverage = await sharp(picture(mask)).greyscale().raw().toBuffer();
+  const opaque = [...coverage].filter((v) => v > 128).length / coverage.length;
+  expect(opaque).toBeGreaterThan(0.05);
+  const colours = await sharp(picture(at)).greyscale().raw().toBuffer();
+  expect([...colours].filter((v, i) => coverage[i] > 128 && v < 80).length).toBeGreaterThan(100);
+  run('pdftoppm', '-r', '110', '-png', '-f', '2', '-l', '2', file, test.info().outputPath('page'));
 });
 
 test('a WebP screen, a row without bounds and a turned screen', async ({ page }) => {

@@ -193,6 +193,8 @@ export function displayPlayStatus(status: string, actionType: string | undefined
 export const outputTable = 'outputTable';
 export const outputTableRow = 'outputTableRow';
 export const messageWrapper = 'messageWrapper';
+/** The parts of a row's message after its action name and separator. */
+export const messageParts = 'messageParts';
 
 export function outputRowClassName(seqNo: number | string): string {
   return `${outputTableRow}_${seqNo}`;

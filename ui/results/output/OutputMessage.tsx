@@ -1,3 +1,4 @@
+import { messageParts, messageWrapper } from '../../foundation/device';
 import { appTheme } from '../../foundation/theme';
 import { useTexts } from '../../foundation/text';
 import { getActionDisplayName } from '../../scenario/model';
@@ -57,7 +58,7 @@ export function OutputMessage({
   const checkpoints = action?.type === 'checkpoints';
   return (
     <span
-      className="messageWrapper"
+      className={messageWrapper}
       style={{
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -79,13 +80,16 @@ export function OutputMessage({
         </>
       )}
       {labels.kind === 'separator' && '- '}
-      <MessagePieces
-        pieces={pieces}
-        valueColor={color.banner_message_variable_font}
-        iconColors={ICON_COLORS}
-        iconSize={checkpoints ? 18 : 24}
-        swatchFrame={{ background: color.color_box_background, className: 'color-box' }}
-      />
+      {/* No box of its own: the parts stand in the message's line; the report pictures them. */}
+      <span className={messageParts} style={{ display: 'contents' }}>
+        <MessagePieces
+          pieces={pieces}
+          valueColor={color.banner_message_variable_font}
+          iconColors={ICON_COLORS}
+          iconSize={checkpoints ? 18 : 24}
+          swatchFrame={{ background: color.color_box_background, className: 'color-box' }}
+        />
+      </span>
     </span>
   );
 }

@@ -2,7 +2,7 @@ import regularUrl from 'pretendard/dist/public/static/alternative/Pretendard-Reg
 import boldUrl from 'pretendard/dist/public/static/alternative/Pretendard-Bold.ttf?url';
 import { toPng } from 'html-to-image';
 import { apiGet } from '../../foundation/api';
-import { outputRowClassName } from '../../foundation/device';
+import { messageParts, messageWrapper, outputRowClassName } from '../../foundation/device';
 import type { ReportImage } from './document';
 
 function base64Of(buffer: ArrayBuffer): string {
@@ -99,7 +99,37 @@ export function reportImageLoader(
   };
 }
 
-/** The message block of an output row, rendered to PNG with its words hidden; null when it is not there. */
+/** Device pixels per CSS pixel of a captured message: it is printed small and zoomed into. */
+const CAPTURE_PIXEL_RATIO = 3;
+
+async function imageOf(dataUrl: string): Promise<HTMLImageElement | null> {
+  const image = new Image();
+  const loaded = await new Promise<boolean>((resolve) => {
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = dataUrl;
+  });
+  return loaded ? image : null;
+}
+
+/** Whether a picture holds anything but see-through pixels. */
+function hasInk(image: HTMLImageElement): boolean {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context || canvas.width === 0 || canvas.height === 0) return false;
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
+
+/**
+ * The parts of an output row's message after its action name (the report writes the name as
+ * text), drawn to PNG as the row shows them, words in black; null when the row or its parts are
+ * not there, or when nothing came out, so the report falls back to the message's text.
+ */
 export async function captureCheckpointsMessage(
   table: HTMLElement | null,
   seqNo: number,
@@ -107,31 +137,33 @@ export async function captureCheckpointsMessage(
 ): Promise<ReportImage | null> {
   const row = table?.querySelector(`.${outputRowClassName(seqNo)}`);
   const cell = row?.querySelectorAll('td')[2];
-  const block = cell?.firstElementChild as HTMLElement | null | undefined;
-  if (!block) return null;
-  const copy = block.cloneNode(true) as HTMLElement;
-  copy.querySelectorAll('span').forEach((span) => (span.style.visibility = 'hidden'));
-  copy
-    .querySelectorAll<HTMLElement>('.messageWrapper')
-    .forEach((wrapper) => (wrapper.style.color = '#000000'));
-  const holder = document.createElement('div');
-  Object.assign(holder.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
-    width: `${block.offsetWidth || 400}px`,
+  const parts = cell?.querySelector<HTMLElement>(`.${messageWrapper} .${messageParts}`);
+  const wrapper = parts?.closest<HTMLElement>(`.${messageWrapper}`);
+  if (!parts || !wrapper || parts.childNodes.length === 0) return null;
+  const copy = document.createElement('div');
+  const shown = getComputedStyle(wrapper);
+  Object.assign(copy.style, {
+    display: 'inline-flex',
+    alignItems: 'center',
+    whiteSpace: 'nowrap',
+    fontFamily: shown.fontFamily,
+    fontSize: shown.fontSize,
+    lineHeight: 'normal',
+    padding: '1px 2px',
   });
+  parts.childNodes.forEach((node) => copy.appendChild(node.cloneNode(true)));
+  // Icons keep their colours; the words are printed on white.
+  copy.style.color = '#000000';
+  copy.querySelectorAll<HTMLElement>('[style]').forEach((element) => (element.style.color = '#000000'));
+  const holder = document.createElement('div');
+  Object.assign(holder.style, { position: 'fixed', left: '-10000px', top: '0' });
   holder.appendChild(copy);
   document.body.appendChild(holder);
   try {
-    const dataUrl = await toPng(copy, { quality: 1 });
-    const size = await new Promise<{ width: number; height: number }>((resolve) => {
-      const image = new Image();
-      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-      image.onerror = () => resolve({ width: 0, height: 0 });
-      image.src = dataUrl;
-    });
-    return { data: dataUrl, format: 'PNG', ...size };
+    const dataUrl = await toPng(copy, { quality: 1, pixelRatio: CAPTURE_PIXEL_RATIO });
+    const image = await imageOf(dataUrl);
+    if (!image || !hasInk(image)) return null;
+    return { data: dataUrl, format: 'PNG', width: image.naturalWidth, height: image.naturalHeight };
   } catch {
     onError();
     return null;

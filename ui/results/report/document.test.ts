@@ -87,3 +87,71 @@ describe('screens in the report', () => {
     expect(screenPixelSize(placed)).toEqual(expected);
   });
 });
+
+describe("a checkpoints step's summary picture", () => {
+  // A 1 x 1 PNG; the size the capture reports is what the writer places it by.
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const checkpointsRow = {
+    ...row(1, 'FAILED'),
+    seq_additional_data: {
+      screen: { bounds: '[0,0][720,1600]', rotation: '0' },
+      action: {
+        type: 'checkpoints',
+        description: 'Checks',
+        timestamp: 1767225600,
+        details: { code: 'FAILED' },
+      },
+    },
+  } as unknown as TaskResultRow;
+
+  /** Where each picture wider than three times its height stands, in points: [x, width, height]. */
+  async function placedSummaries(width: number, height: number): Promise<number[][]> {
+    const { inflateSync } = await import('node:zlib');
+    const uri = await buildTestReport(
+      { rows: [checkpointsRow], scenarioName: 'S', deviceName: 'phone', totalSeconds: 3, language: 'en' },
+      {
+        fonts,
+        text: (key) => key,
+        loadImage: async (url) => ({ data: jpeg, format: 'JPEG', width: 4, height: 8, alias: url }),
+        captureCheckpoints: async () => ({ data: png, format: 'PNG', width, height }),
+      },
+    );
+    const file = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+    const text = file.toString('latin1');
+    const placed: number[][] = [];
+    for (const match of text.matchAll(/\/FlateDecode[^>]*>>\s*stream\r?\n/g)) {
+      const start = match.index! + match[0].length;
+      const end = text.indexOf('endstream', start);
+      let content: string;
+      try {
+        content = inflateSync(file.subarray(start, end)).toString('latin1');
+      } catch {
+        continue;
+      }
+      for (const [, w, h, x] of content.matchAll(/([\d.]+) 0 0 ([\d.]+) ([\d.-]+) [\d.-]+ cm\s*\/I\d+ Do/g))
+        if (Number(w) > 3 * Number(h)) placed.push([Number(x), Number(w), Number(h)]);
+    }
+    return placed;
+  }
+
+  it('stands 1.7 lines high after the title on the issue and step pages', async () => {
+    const placed = await placedSummaries(300, 30);
+    expect(placed).toHaveLength(2);
+    for (const [, w, h] of placed) {
+      // 22.1 units of the writer, each 4/3 of a point.
+      expect(h).toBeCloseTo(29.467, 2);
+      expect(w).toBeCloseTo(294.67, 1);
+    }
+  });
+
+  it('is scaled down to the room left in the header box when wider than it', async () => {
+    const placed = await placedSummaries(6000, 20);
+    expect(placed).toHaveLength(2);
+    // The box's text ends 10 units inside its right edge: 601.42 units, 801.89 points.
+    for (const [x, w, h] of placed) {
+      expect(x + w).toBeLessThanOrEqual(801.9);
+      expect(w / h).toBeCloseTo(300, 0);
+    }
+  });
+});

@@ -148,8 +148,10 @@ export async function drawHeaderBox(
       at += doc.getTextWidth(run.text);
     }
     if (picture && i === 0) {
-      const h = 1.7 * HEADER_FONT_SIZE;
       const ratio = picture.height > 0 && picture.width > 0 ? picture.width / picture.height : 1;
+      // A capture wider than the room left in the box is scaled down to it, not run past its edge.
+      const room = Math.max(0, x + width - 10 - (at + 3));
+      const h = Math.min(1.7 * HEADER_FONT_SIZE, room / ratio);
       try {
         doc.addImage(picture.data, picture.format, at + 3, y + 18 - 0.6 * h, h * ratio, h);
       } catch {
