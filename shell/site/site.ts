@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { shellLog, type ShellLog } from '../bridge/log';
+import { trustedFetch } from '../environment/trustedFetch';
 import { contactUrlOf, siteUrlOf } from './siteSettings';
 
 export interface VersionManifest {
@@ -53,7 +54,7 @@ export async function getLatestJSON(site: string, options: SiteOptions = {}): Pr
   log.info(`App version ${version}`);
   log.info(`Version manifest: ${url}`);
   try {
-    const res = await (options.fetch ?? fetch)(url, {
+    const res = await (options.fetch ?? trustedFetch(options.env ?? process.env, log))(url, {
       headers: { Pragma: 'no-cache', 'Cache-Control': 'no-cache' },
       signal: AbortSignal.timeout(20_000),
     });

@@ -8,6 +8,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import semver from 'semver';
+import { trustedFetch } from '../environment/trustedFetch';
 import { feedBase, feedFileName, fileAddress, isAcceptedAddress, parseFeed, type UpdateInfo } from './feed';
 import type { Installer } from './install';
 
@@ -20,6 +21,8 @@ export interface FacilityOptions {
   installer: Installer;
   log: { info(...v: unknown[]): void; warn(...v: unknown[]): void; error(...v: unknown[]): void };
   fetch?: typeof fetch;
+  /** Where SSL_CERT_FILE is read from when no `fetch` is given. */
+  env?: NodeJS.ProcessEnv;
   timeoutMs?: number;
 }
 
@@ -46,7 +49,7 @@ export class UpdateFacility extends EventEmitter {
   constructor(private readonly options: FacilityOptions) {
     super();
     this.platform = options.platform ?? process.platform;
-    this.doFetch = options.fetch ?? fetch;
+    this.doFetch = options.fetch ?? trustedFetch(options.env ?? process.env, options.log);
   }
 
   get feedFile(): string {

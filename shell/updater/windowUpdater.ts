@@ -68,6 +68,7 @@ export function createWindowUpdater(
     downloadDir: join(app.paths.temp, 'updates'),
     installer,
     log,
+    env,
   });
   if (!source.feedUrl && env.DISABLE_AUTOUPDATE !== 'true') {
     log.warn('no update feed: set AUTO_UPDATE_FEED_URL or the update bucket settings');
