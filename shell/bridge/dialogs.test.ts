@@ -3,7 +3,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chooseDialogs, hasDisplay, zenityDialogs } from './dialogs';
+import { chooseDialogs, hasDisplay, replaceQuestion, zenityDialogs } from './dialogs';
 import { promptWindowOpener, type PromptWindow } from './promptWindow';
 
 describe('chooseDialogs', () => {
@@ -30,7 +30,13 @@ describe('chooseDialogs', () => {
     expect(inPage.kind).toBe('in-page');
     expect(await inPage.saveAs({ defaultPath: '/home/me/result.pdf' })).toBe('/home/me/r.pdf');
     expect(asked).toEqual([
-      { title: 'Save As', label: 'Save as:', value: '/home/me/result.pdf', confirm: 'Save' },
+      {
+        title: 'Save As',
+        label: 'Save as:',
+        value: '/home/me/result.pdf',
+        confirm: 'Save',
+        askBefore: replaceQuestion,
+      },
     ]);
   });
 });
@@ -72,6 +78,28 @@ describe('promptWindowOpener', () => {
     expect(fake.isDestroyed()).toBe(true);
   });
 
+  it('keeps the window open while a question about the text waits, and takes the text once confirmed', async () => {
+    const fake = fakeWindow();
+    const answer = promptWindowOpener(
+      async () => fake.win,
+      'http://localhost',
+    )({
+      title: 'Save As',
+      label: 'Save as:',
+      askBefore: (value) =>
+        value.endsWith('taken.pdf') ? { message: 'Replace?', confirm: 'Replace', cancel: 'Cancel' } : null,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    const reply = fake.handlers.get('PROMPT_ANSWER')!;
+    expect(reply('/home/me/taken.pdf')).toEqual({
+      ask: { message: 'Replace?', confirm: 'Replace', cancel: 'Cancel' },
+    });
+    expect(fake.isDestroyed()).toBe(false);
+    expect(reply('/home/me/taken.pdf', true)).toEqual({ done: true });
+    expect(await answer).toBe('/home/me/taken.pdf');
+    expect(fake.isDestroyed()).toBe(true);
+  });
+
   it('counts a window closed without an answer as cancelled', async () => {
     const fake = fakeWindow();
     const answer = promptWindowOpener(
@@ -81,6 +109,26 @@ describe('promptWindowOpener', () => {
     await new Promise((r) => setTimeout(r, 0));
     fake.events.emit('closed');
     expect(await answer).toBeNull();
+  });
+});
+
+describe('replaceQuestion', () => {
+  it('asks only about a file that is there', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kovra-replace-'));
+    try {
+      const file = join(folder, 'report.pdf');
+      writeFileSync(file, 'old');
+      expect(replaceQuestion(file)).toEqual({
+        message: 'A file named "report.pdf" already exists. Do you want to replace it?',
+        confirm: 'Replace',
+        cancel: 'Cancel',
+      });
+      expect(replaceQuestion(join(folder, 'new.pdf'))).toBeNull();
+      expect(replaceQuestion(folder)).toBeNull();
+      expect(replaceQuestion('report.pdf')).toBeNull();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

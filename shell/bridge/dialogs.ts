@@ -2,14 +2,24 @@
 // a display exists; otherwise a small in-app window asks for the path as text. Tests
 // script the answers through KOVRA_TEST_DIALOGS (a JSON list, null meaning cancel).
 import { execFile } from 'node:child_process';
-import { basename } from 'node:path';
+import { statSync } from 'node:fs';
+import { basename, isAbsolute } from 'node:path';
 import { inspectEvent } from '../toolkit/inspect';
+
+/** A question put to the user about the entered text before it is taken. */
+export interface PromptQuestion {
+  message: string;
+  confirm: string;
+  cancel: string;
+}
 
 export interface PromptRequest {
   title: string;
   label: string;
   value?: string;
   confirm?: string;
+  /** A question to answer before the text is taken; none takes it at once. */
+  askBefore?: (value: string) => PromptQuestion | null;
 }
 
 /** Resolves to the entered text, or null when cancelled. */
@@ -36,11 +46,32 @@ export function scriptedDialogs(answers: Array<string | null>): DialogDriver {
   };
 }
 
+/** As the platform's save dialogs ask: before a typed path replaces a file that is there. */
+export function replaceQuestion(path: string): PromptQuestion | null {
+  if (!isAbsolute(path)) return null;
+  try {
+    if (statSync(path).isDirectory()) return null;
+  } catch {
+    return null;
+  }
+  return {
+    message: `A file named "${basename(path)}" already exists. Do you want to replace it?`,
+    confirm: 'Replace',
+    cancel: 'Cancel',
+  };
+}
+
 export function inPageDialogs(open: PromptOpener): DialogDriver {
   return {
     kind: 'in-page',
     saveAs: ({ defaultPath }) =>
-      open({ title: 'Save As', label: 'Save as:', value: defaultPath, confirm: 'Save' }),
+      open({
+        title: 'Save As',
+        label: 'Save as:',
+        value: defaultPath,
+        confirm: 'Save',
+        askBefore: replaceQuestion,
+      }),
     openDirectory: ({ defaultPath }) =>
       open({ title: 'Open', label: 'Folder:', value: defaultPath ?? '', confirm: 'Open' }),
     prompt: open,

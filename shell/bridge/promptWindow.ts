@@ -36,8 +36,14 @@ export function promptWindowOpener(createWindow: PromptWindowFactory, origin: st
         value: request.value ?? '',
         confirm: request.confirm ?? 'OK',
       }));
-      win.bridge.handle(PROMPT_ANSWER, (value: unknown) => {
+      // A text that raises a question stays in the window until the user has answered it.
+      win.bridge.handle(PROMPT_ANSWER, (value: unknown, confirmed: unknown) => {
+        if (typeof value === 'string' && confirmed !== true) {
+          const question = request.askBefore?.(value);
+          if (question) return { ask: question };
+        }
         finish(typeof value === 'string' ? value : null);
+        return { done: true };
       });
       win.once('closed', () => finish(null));
       win

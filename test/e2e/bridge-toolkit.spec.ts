@@ -1,6 +1,6 @@
 // The bridge's handlers behind the toolkit's real transport, in Chromium: what a page of
 // the main window can do with `shellBridge`.
-import { copyFileSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { basename, join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -189,6 +189,60 @@ test('the prompt window sends the entered screenshot URL, and nothing when cance
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { links: unknown[] }).links))
     .toEqual(['https://img.example/shot.png']);
+});
+
+test('the prompt window saving over a file that is there asks first; Cancel goes back to the path', async () => {
+  const page = rig.win.playwrightPage;
+  const target = join(rig.root, 'result.pdf');
+  writeFileSync(target, 'the earlier report');
+  const opened = page.context().waitForEvent('page');
+  await page.evaluate(() =>
+    window.shellBridge.send(
+      'EXPROT_SCENARIO',
+      `data:application/pdf;base64,${btoa('%PDF-new')}`,
+      'result.pdf',
+    ),
+  );
+  const prompt = await opened;
+  await expect(prompt.locator('#value')).toHaveValue(target);
+  await prompt.locator('#confirm').click();
+  const question = prompt.getByRole('alert');
+  await expect(question).toHaveText('A file named "result.pdf" already exists. Do you want to replace it?');
+  await expect(prompt.locator('#confirm')).toHaveText('Replace');
+  await expect(prompt.locator('#value')).toBeHidden();
+  await prompt.screenshot({ path: test.info().outputPath('replace-question.png') });
+  await prompt.locator('#cancel').click();
+  await expect(question).toBeHidden();
+  await expect(prompt.locator('#value')).toBeFocused();
+  expect(readFileSync(target, 'utf8')).toBe('the earlier report');
+
+  // Another name is taken at once; the file that was there stays.
+  const other = join(rig.root, 'other.pdf');
+  await prompt.locator('#value').fill(other);
+  const closed = prompt.waitForEvent('close');
+  await prompt.locator('#value').press('Enter');
+  await closed;
+  await expect.poll(() => rig.openedFolders).toEqual([rig.root]);
+  expect(readFileSync(other, 'utf8')).toBe('%PDF-new');
+  expect(readFileSync(target, 'utf8')).toBe('the earlier report');
+
+  // Replace writes over it.
+  const again = page.context().waitForEvent('page');
+  await page.evaluate(() =>
+    window.shellBridge.send(
+      'EXPROT_SCENARIO',
+      `data:application/pdf;base64,${btoa('%PDF-newer')}`,
+      'result.pdf',
+    ),
+  );
+  const second = await again;
+  await expect(second.locator('#value')).toHaveValue(target);
+  await second.locator('#value').press('Enter');
+  await expect(second.getByRole('alert')).toBeVisible();
+  const gone = second.waitForEvent('close');
+  await second.locator('#confirm').click();
+  await gone;
+  await expect.poll(() => readFileSync(target, 'utf8')).toBe('%PDF-newer');
 });
 
 test('pages of other origins and frames inside the shell page get no bridge', async () => {
