@@ -83,7 +83,7 @@ try {
       floor: plain,
       unit: 'ms',
       floorOf: `the same ${ITEMS} rows drawn once`,
-      goal: { ratio: 15 },
+      goal: { ratio: 10 },
     },
   ]);
 } finally {

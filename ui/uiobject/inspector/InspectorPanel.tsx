@@ -1,6 +1,6 @@
 // The inspector: the detected items of the locator panel's mode as a table; a row selects its
 // item, and drags its locator as a box on the screenshot does.
-import { memo, useEffect, type DragEvent, type MutableRefObject } from 'react';
+import { memo, useEffect, useMemo, type DragEvent, type MutableRefObject } from 'react';
 import { addDragSelectionStateListener, removeDragSelectionStateListener } from '../../foundation/nav/drop';
 import { styled } from '@mui/material/styles';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
@@ -16,6 +16,7 @@ import {
   type VisionItem,
 } from '../../foundation/uiobject';
 import { useItemEvents, type ItemHandlers } from '../panel/itemEvents';
+import { itemBlocks } from '../panel/itemBlocks';
 import { useItemSelected } from '../panel/itemSelection';
 
 type Column = 'label' | 'identifier' | 'type' | 'text' | 'box';
@@ -107,6 +108,29 @@ export const InspectorRow = memo(function InspectorRow({
   );
 });
 
+const RowBlock = memo(function RowBlock({
+  start,
+  items,
+  columns,
+  handlers,
+  rowRef,
+}: Omit<InspectorRowProps, 'index' | 'item'> & { start: number; items: readonly VisionItem[] }) {
+  return (
+    <>
+      {items.map((item, offset) => (
+        <InspectorRow
+          key={item.uuid ?? start + offset}
+          index={start + offset}
+          item={item}
+          columns={columns}
+          handlers={handlers}
+          rowRef={rowRef}
+        />
+      ))}
+    </>
+  );
+});
+
 function InspectorRows({
   kind,
   rowRef,
@@ -115,6 +139,7 @@ function InspectorRows({
   rowRef: MutableRefObject<HTMLElement | null>;
 }) {
   const items = useAppSelector((state) => state.locator[kind]);
+  const blocks = useMemo(() => itemBlocks(items), [items]);
   const handlers = useItemEvents(kind, false);
   const columns = COLUMNS[kind]!;
   return (
@@ -140,11 +165,11 @@ function InspectorRows({
         </tr>
       </thead>
       <tbody>
-        {items.map((item, index) => (
-          <InspectorRow
-            key={item.uuid ?? index}
-            index={index}
-            item={item}
+        {blocks.map((block) => (
+          <RowBlock
+            key={block.start}
+            start={block.start}
+            items={block.items}
             columns={columns}
             handlers={handlers}
             rowRef={rowRef}

@@ -1,6 +1,6 @@
 // The boxes of the detected items of one mode, and in the OCR mode the layer beneath them on
 // which a run of words is drawn.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
 import { setSelectBoundIndex } from '../../foundation/store/slices/locator';
@@ -14,11 +14,13 @@ import {
   type BoxRect,
   type DetectedKind,
   type Size,
+  type VisionItem,
 } from '../../foundation/uiobject';
 import { DetectedItemBox, LAYER_LEVEL } from './DetectedItemBox';
 import { DrawingCanvas, type CanvasPen, type CanvasPoint } from './DrawingCanvas';
 import { DrawnLocatorBox } from './drawingTools';
-import { useItemEvents } from './itemEvents';
+import { itemBlocks } from './itemBlocks';
+import { useItemEvents, type ItemHandlers } from './itemEvents';
 
 export interface OverlayProps {
   imageScale: number;
@@ -33,6 +35,29 @@ function SelectedItemBox({ kind, imageScale }: { kind: DetectedKind; imageScale:
   return <DetectedItemBox item={items[selected]} index={selected} imageScale={imageScale} selected />;
 }
 
+const BoxBlock = memo(function BoxBlock({
+  start,
+  items,
+  imageScale,
+  handlers,
+  scrollInspectorPanel,
+}: OverlayProps & { start: number; items: readonly VisionItem[]; handlers: ItemHandlers }) {
+  return (
+    <>
+      {items.map((item, offset) => (
+        <DetectedItemBox
+          key={item.uuid ?? start + offset}
+          item={item}
+          index={start + offset}
+          imageScale={imageScale}
+          handlers={handlers}
+          scrollInspectorPanel={scrollInspectorPanel}
+        />
+      ))}
+    </>
+  );
+});
+
 /** The boxes of a mode; each follows its own selection, so a selection redraws two boxes alone. */
 function ItemBoxes({
   kind,
@@ -41,16 +66,17 @@ function ItemBoxes({
   hideSelectedRun = false,
 }: OverlayProps & { kind: DetectedKind; hideSelectedRun?: boolean }) {
   const items = useAppSelector((state) => state.locator[kind]);
+  const blocks = useMemo(() => itemBlocks(items), [items]);
   const relative = useAppSelector((state) => state.locatorNav.referenceNav === 'relative');
   const handlers = useItemEvents(kind, true);
   if (relative) return hideSelectedRun ? null : <SelectedItemBox kind={kind} imageScale={imageScale} />;
   return (
     <>
-      {items.map((item, index) => (
-        <DetectedItemBox
-          key={item.uuid ?? index}
-          item={item}
-          index={index}
+      {blocks.map((block) => (
+        <BoxBlock
+          key={block.start}
+          start={block.start}
+          items={block.items}
           imageScale={imageScale}
           handlers={handlers}
           scrollInspectorPanel={scrollInspectorPanel}
