@@ -220,7 +220,7 @@ test('the prompt window saving over a file that is there asks first; Cancel goes
   const other = join(rig.root, 'other.pdf');
   await prompt.locator('#value').fill(other);
   const closed = prompt.waitForEvent('close');
-  await prompt.locator('#value').press('Enter');
+  await prompt.locator('#confirm').click();
   await closed;
   await expect.poll(() => rig.openedFolders).toEqual([rig.root]);
   expect(readFileSync(other, 'utf8')).toBe('%PDF-new');
