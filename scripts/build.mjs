@@ -5,12 +5,19 @@ import { build as esbuild } from 'esbuild';
 import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Node entry points: source → output inside the app folder. Missing sources are skipped. */
+/**
+ * Node entry points: source → output inside the app folder, and how each is built. Missing
+ * sources are skipped. The shell and the backend are a small launcher each and the program in one
+ * CommonJS file beside it, with its packages: Node then reads one file instead of hundreds, and the
+ * launcher hands that file to V8 with the code it compiled at the previous start.
+ */
 export const NODE_ENTRIES = [
-  ['shell/main.ts', 'shell/main.js'],
+  ['shell/launch.ts', 'shell/main.js'],
+  ['shell/main.ts', 'shell/shell.cjs', 'program'],
   // Appium runs beside the shell in a process of its own.
   ['shell/appium/main.ts', 'shell/appium.js'],
-  ['services/backend/main.ts', 'pyrelease/backend/server.js'],
+  ['services/backend/launch.ts', 'pyrelease/backend/server.js'],
+  ['services/backend/main.ts', 'pyrelease/backend/server.cjs', 'program'],
   // Image work runs beside the backend in a process of its own.
   ['services/backend/images/worker.ts', 'pyrelease/backend/imageWorker.js'],
   ['services/vision/main.ts', 'services/vision.js'],
@@ -32,14 +39,47 @@ const nodeOptions = {
   },
 };
 
+/**
+ * Packages a program's one file leaves in node_modules: native addons, packages that find files
+ * of their own beside their code (playwright-core its browser list, Appium its drivers), and those
+ * only a development run loads.
+ */
+export const PROGRAM_EXTERNALS = [
+  'playwright-core',
+  'appium',
+  'better-sqlite3',
+  'sharp',
+  '@napi-rs/canvas',
+  'esbuild',
+  'vite',
+];
+
+const programOptions = {
+  bundle: true,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+  external: PROGRAM_EXTERNALS,
+  sourcemap: true,
+  logLevel: 'warning',
+  define: { 'import.meta.url': '__kovraModuleUrl' },
+  banner: { js: "const __kovraModuleUrl = require('node:url').pathToFileURL(__filename).href;" },
+};
+
+/** Builds one Node entry as the app's entries are built: a launcher or tool, or a program's one file. */
+export async function buildNodeEntry(entry, outfile, kind) {
+  const options = kind === 'program' ? programOptions : nodeOptions;
+  await esbuild({ ...options, entryPoints: [entry], outfile });
+}
+
 export async function buildApp(root) {
   const app = join(root, 'dist', 'app');
   if (existsSync(join(root, 'ui', 'index.html'))) {
     await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
   }
-  for (const [src, out] of NODE_ENTRIES) {
+  for (const [src, out, kind] of NODE_ENTRIES) {
     if (!existsSync(join(root, src))) continue;
-    await esbuild({ ...nodeOptions, entryPoints: [join(root, src)], outfile: join(app, out) });
+    await buildNodeEntry(join(root, src), join(app, out), kind);
   }
   if (existsSync(join(root, 'shell', 'pages'))) {
     cpSync(join(root, 'shell', 'pages'), join(app, 'shell', 'pages'), { recursive: true });

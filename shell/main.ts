@@ -1,16 +1,18 @@
-// The shell's entry point.
-import { fileURLToPath } from 'node:url';
+// The shell's entry point, started by its launcher (launch.ts) with V8's code cache.
+import type { ProgramBoot } from '../services/common/cachedProgram';
 import { errorText, log } from './log/logger';
 import { app, inspectEvent } from './toolkit';
 import { openApp } from './startup/openApp';
 import { chooseServicePorts, ready } from './startup/ready';
 import { registryAppListeners } from './startup/appListeners';
+import { shellState } from './startup/state';
 // The application menus and the updater attach to the main window through the start-up hooks.
 import './menus/register';
 
-async function main(): Promise<void> {
-  inspectEvent('shell-loaded');
-  const { writeMode } = await ready(fileURLToPath(import.meta.url));
+async function start(boot: ProgramBoot): Promise<void> {
+  inspectEvent('shell-loaded', { codeCache: boot.codeCache?.stats() ?? null });
+  shellState.codeCache = boot.codeCache;
+  const { writeMode } = await ready(boot.launcherFile);
   if (writeMode) process.exit(0);
   inspectEvent('environment-ready');
   if (!(await registryAppListeners())) {
@@ -23,7 +25,9 @@ async function main(): Promise<void> {
   await openApp();
 }
 
-main().catch((error: unknown) => {
-  log.error(`Kovra could not start: ${errorText(error)}`);
-  process.exit(1);
-});
+export function main(boot: ProgramBoot): Promise<void> {
+  return start(boot).catch((error: unknown) => {
+    log.error(`Kovra could not start: ${errorText(error)}`);
+    process.exit(1);
+  });
+}

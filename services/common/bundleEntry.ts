@@ -16,7 +16,7 @@ export async function bundleNodeEntry(entry: string, outfile: string): Promise<s
     packages: 'external',
     logLevel: 'silent',
     banner: {
-      js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+      js: "import { createRequire as __kovraRequire } from 'node:module'; const require = __kovraRequire(import.meta.url);",
     },
   });
   return outfile;

@@ -7,7 +7,6 @@ import { setMenuBuilder, setUpdaterBuilder } from '../startup/hooks';
 import { app, openExternal } from '../toolkit';
 import { whenMenuReady } from '../toolkit/menu';
 import { CONFIRM_VARIABLE, confirmUpdatedStart } from '../updater/install';
-import { createWindowUpdater } from '../updater/windowUpdater';
 import type { MenuBuilder } from './menuBuilder';
 import { buildWindowMenu } from './windowMenu';
 
@@ -42,6 +41,8 @@ setUpdaterBuilder(async (win, url) => {
   await whenMenuReady(win);
   const fallback = { changeUpdaterMenu: () => undefined };
   try {
+    // The feed's reader, versions and request signing are of no use to the splash: loaded here.
+    const { createWindowUpdater } = await import('../updater/windowUpdater');
     const updater = createWindowUpdater(win, url, { app, menus: menus ?? fallback, startEnv });
     updater.init();
     await updater.checkForUpdates({ silent: true });

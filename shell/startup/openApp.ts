@@ -26,13 +26,19 @@ export const MAKER_ADDRESS = process.env.KOVRA_MAKER_ADDRESS || 'www.kovra.app';
 
 export type ProgressFunction = (progress: number | string, status: string) => void;
 
-/** Sends a progress message to the splash window while it exists; logs every value. */
+/**
+ * Sends a progress message to the splash window while it exists; logs every value. The splash
+ * page gets its messages once it shows, in the order they were sent.
+ */
 export const sendProgress: ProgressFunction = (progress, status) => {
   log.info(`progress ${progress} ${status}`);
   const splash = shellState.splashWindow;
   if (!splash || splash.isDestroyed()) return;
-  inspectEvent('progress', { progress: Number(progress), status });
-  void splash.dispatchPageEvent('kovra:progress', { progress, status });
+  void (shellState.splashShown ?? Promise.resolve()).then(() => {
+    if (splash.isDestroyed()) return;
+    inspectEvent('progress', { progress: Number(progress), status });
+    void splash.dispatchPageEvent('kovra:progress', { progress, status });
+  });
 };
 
 /** The main window: 1920 x 1080, at least 1200 x 800, created hidden. */
@@ -81,6 +87,7 @@ export async function createWindow(
         await win.focus();
       }
       shellState.housekeeping?.runFirstPass();
+      keepCompiledCode();
     })();
   });
 
@@ -95,6 +102,15 @@ export async function createWindow(
   });
   await startUpdater(win, url);
   return win;
+}
+
+/** The shell's compiled code, kept for the next start once this one is done. */
+function keepCompiledCode(): void {
+  const cache = shellState.codeCache;
+  if (!cache) return;
+  setImmediate(() => {
+    if (cache.save()) log.info(`compiled code kept for the next start in ${cache.file}`);
+  });
 }
 
 /** The backend's start callback: its first call opens the main window. */
@@ -118,8 +134,21 @@ async function openMainWindow(): Promise<void> {
     });
   }
   const url = await getSiteURL(PAGE_URLS, { log });
+  // The main window opens from the splash page: a backend that ended at once waits for it.
+  await shellState.splashShown;
   if (isShuttingDown()) return;
   await createWindow(url, shellState.splashWindow, sendProgress);
+}
+
+/** Loads the splash page and shows it; a failure is logged and start-up goes on without it. */
+async function showSplash(splash: AppWindow): Promise<void> {
+  try {
+    await splash.loadURL(SPLASH_PAGE);
+    void splash.dispatchPageEvent('kovra:maker', { address: MAKER_ADDRESS });
+    await splash.show();
+  } catch (error) {
+    log.error(`the splash window could not show: ${errorText(error)}`);
+  }
 }
 
 /** Shows the splash window and starts the services. */
@@ -141,9 +170,11 @@ export async function openApp(): Promise<void> {
   splash.on('closed', () => {
     if (shellState.splashWindow === splash) shellState.splashWindow = null;
   });
-  await splash.loadURL(SPLASH_PAGE);
-  void splash.dispatchPageEvent('kovra:maker', { address: MAKER_ADDRESS });
-  await splash.show();
+  // The main window's page opens off-screen from this window while it still shows its first page
+  // (the window itself is made only once the backend has started); then the splash page loads and
+  // shows. The services start meanwhile: none of them needs the splash painted.
+  const mainPageAsked = app.prepareWindow(mainWindowOptions());
+  shellState.splashShown = mainPageAsked.then(() => showSplash(splash));
 
   sendProgress(20, 'Starting service...');
   shellState.appiumStarting = startAppiumProcess({ log }).then((handle) => {
@@ -170,7 +201,4 @@ export async function openApp(): Promise<void> {
       inspectEvent('backend-spawned', { pid: handle.pid ?? null });
     },
   });
-  // While the backend starts, Chromium opens the main window's page off-screen; the window
-  // itself is still made only once the backend has started.
-  app.prepareWindow(mainWindowOptions());
 }

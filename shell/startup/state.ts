@@ -1,3 +1,4 @@
+import type { CodeCache } from '../../services/common/codeCache';
 import type { AppiumHandle } from '../appium';
 import type { Housekeeping } from '../log/housekeeping';
 import type { BackendHandle } from '../backend/backendProcess';
@@ -16,6 +17,8 @@ export const shellState = {
   providerStarting: null as Promise<ProviderHandle | null> | null,
   mainWindow: null as AppWindow | null,
   splashWindow: null as AppWindow | null,
+  /** Settles once the splash page shows (or could not): its messages and the main window wait for it. */
+  splashShown: null as Promise<void> | null,
   /**
    * The sweep for leftover backends made once this process held the instance lock: no backend of
    * this profile can start after it but ours, so the splash phase waits for it instead of another.
@@ -23,6 +26,8 @@ export const shellState = {
   leftoversSwept: null as Promise<void> | null,
   /** Its first pass waits for the main window's first paint. */
   housekeeping: null as Housekeeping | null,
+  /** V8's compiled code of the shell, saved once the main window shows. */
+  codeCache: null as CodeCache | null,
   /** Makes sure the backend's start callback opens the main window only once. */
   windowCreated: false,
 };

@@ -147,13 +147,18 @@ export class App extends EventEmitter {
   /**
    * Opens, off-screen, the page of a hidden window to come, so that `createWindow` with the same
    * options later finds it ready: opening a window costs a renderer and several round trips.
+   * Resolves once the window has been asked for, from the last window's page: that page may
+   * navigate from then on while the new one opens.
    */
-  prepareWindow(options: WindowOptions): void {
-    if (this.prepared || !this.context || options.show) return;
+  prepareWindow(options: WindowOptions): Promise<void> {
+    if (this.prepared || !this.context || options.show) return Promise.resolve();
     const id = (this.nextWindowId += 1);
-    const opened = this.openWindowPage(id, options);
-    opened.catch(() => {});
+    let asked: () => void = () => {};
+    const requested = new Promise<void>((done) => (asked = done));
+    const opened = this.openWindowPage(id, options, asked);
+    opened.catch(() => asked());
     this.prepared = { key: JSON.stringify(options), id, opened };
+    return requested;
   }
 
   async createWindow(options: WindowOptions): Promise<AppWindow> {
@@ -183,9 +188,13 @@ export class App extends EventEmitter {
   }
 
   /** A window's page with its DevTools session, placed off-screen at once unless it is shown. */
-  private async openWindowPage(id: number, options: WindowOptions): Promise<OpenedPage> {
+  private async openWindowPage(
+    id: number,
+    options: WindowOptions,
+    asked: () => void = () => {},
+  ): Promise<OpenedPage> {
     const context = this.requireContext();
-    const page = await this.openPage(id, options);
+    const page = await this.openPage(id, options, asked);
     if (!options.devTools) await page.addInitScript(noDevToolsScript);
     const cdp = await context.newCDPSession(page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
@@ -270,45 +279,9 @@ export class App extends EventEmitter {
     });
     this.context = context;
     this.initialPage = context.pages()[0] ?? null;
-    // Our pages come from a routed origin without an address, which Chromium counts as
-    // public: without this grant it refuses their requests to the services on loopback.
-    for (const origin of this.ownOrigins)
-      await context.grantPermissions(['local-network-access'], { origin });
     context.on('page', (page) => void this.adoptPage(page));
     context.on('close', () => this.onBrowserGone());
 
-    await context.route(`${PACKAGED_ORIGIN}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const file = await readPageFile(options.paths.appPath, url.pathname);
-      await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
-    });
-    // Registered last, so it runs before the file route.
-    await context.route(
-      (url) => url.pathname === BRIDGE_SYNC_PATH && this.ownOrigins.has(url.origin),
-      async (route) => {
-        const answer = this.answerSync(
-          route.request().frame.bind(route.request()),
-          route.request().postData(),
-        );
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'cache-control': 'no-store' },
-          body: JSON.stringify(answer),
-        });
-      },
-    );
-    await context.exposeBinding(BRIDGE_REQUEST_BINDING, async (source, name: unknown, args: unknown) => {
-      const win = this.ownFrameWindow(source.page, source.frame);
-      if (!win) throw new Error('not a shell page');
-      return win.bridge.dispatchRequest(name, args);
-    });
-    await context.exposeBinding(WINDOW_EVENT_BINDING, async (source, kind: unknown, ...args: unknown[]) => {
-      if (source.frame !== source.page.mainFrame()) return;
-      if (kind === 'open-external') this.openOutside(String(args[0]));
-      const win = this.windows.get(source.page);
-      if (kind === 'resized' && win) await win.enforceMinimumSize();
-    });
     const pageConfig: PageScriptConfig = {
       origins: [...this.ownOrigins],
       syncPath: BRIDGE_SYNC_PATH,
@@ -318,12 +291,51 @@ export class App extends EventEmitter {
       constantsRequest: BRIDGE_CONSTANTS_REQUEST,
     };
     const factory = this.pageBridge ? this.pageBridge.toString() : 'null';
-    await context.addInitScript({
-      content: `(${pageScript.toString()})(${JSON.stringify(pageConfig)}, ${factory});`,
-    });
-    await context.addInitScript({
-      content: `(${holdUnloadScript.toString()})(${JSON.stringify(OWN_UNLOAD_EVENT)});`,
-    });
+    // Each is a round trip to the browser and none needs another: they go out together. The
+    // routes are put in place in the order of these calls.
+    await Promise.all([
+      // Our pages come from a routed origin without an address, which Chromium counts as
+      // public: without this grant it refuses their requests to the services on loopback.
+      ...[...this.ownOrigins].map((origin) => context.grantPermissions(['local-network-access'], { origin })),
+      context.route(`${PACKAGED_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const file = await readPageFile(options.paths.appPath, url.pathname);
+        await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+      }),
+      // Put in place last, so it runs before the file route.
+      context.route(
+        (url) => url.pathname === BRIDGE_SYNC_PATH && this.ownOrigins.has(url.origin),
+        async (route) => {
+          const answer = this.answerSync(
+            route.request().frame.bind(route.request()),
+            route.request().postData(),
+          );
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'cache-control': 'no-store' },
+            body: JSON.stringify(answer),
+          });
+        },
+      ),
+      context.exposeBinding(BRIDGE_REQUEST_BINDING, async (source, name: unknown, args: unknown) => {
+        const win = this.ownFrameWindow(source.page, source.frame);
+        if (!win) throw new Error('not a shell page');
+        return win.bridge.dispatchRequest(name, args);
+      }),
+      context.exposeBinding(WINDOW_EVENT_BINDING, async (source, kind: unknown, ...args: unknown[]) => {
+        if (source.frame !== source.page.mainFrame()) return;
+        if (kind === 'open-external') this.openOutside(String(args[0]));
+        const win = this.windows.get(source.page);
+        if (kind === 'resized' && win) await win.enforceMinimumSize();
+      }),
+      context.addInitScript({
+        content: `(${pageScript.toString()})(${JSON.stringify(pageConfig)}, ${factory});`,
+      }),
+      context.addInitScript({
+        content: `(${holdUnloadScript.toString()})(${JSON.stringify(OWN_UNLOAD_EVENT)});`,
+      }),
+    ]);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => this.quit());
     inspectEvent('toolkit-ready', { headless: options.headless });
   }
@@ -347,12 +359,17 @@ export class App extends EventEmitter {
     return this.windows.get(page) ?? null;
   }
 
-  private async openPage(id: number, options: WindowOptions): Promise<Page> {
+  /** `asked` is called once the opener (the last window's page) is no longer needed. */
+  private async openPage(id: number, options: WindowOptions, asked: () => void): Promise<Page> {
     const context = this.requireContext();
     const initial = this.initialPage;
-    if (initial && !initial.isClosed() && !this.windows.has(initial)) return initial;
+    if (initial && !initial.isClosed() && !this.windows.has(initial)) {
+      asked();
+      return initial;
+    }
     const opener = [...this.windows.keys()].reverse().find((p) => !p.isClosed()) ?? null;
     if (!opener) {
+      asked();
       this.directPagesExpected += 1;
       return context.newPage();
     }
@@ -383,6 +400,7 @@ export class App extends EventEmitter {
         userGesture: true,
       });
     } finally {
+      asked();
       void cdp.detach().catch(() => {});
     }
     return adopted;

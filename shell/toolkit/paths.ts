@@ -1,6 +1,8 @@
-import { lstatSync, mkdirSync } from 'node:fs';
-import { homedir, tmpdir, userInfo } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { currentUid } from '../../services/common/privateDir';
+
+export { ensurePrivateDir } from '../../services/common/privateDir';
 
 export const APP_NAME = 'Kovra';
 
@@ -12,23 +14,6 @@ export interface AppPaths {
   /** Per-user temporary folder, owned by the user. */
   temp: string;
   logs: string;
-}
-
-function currentUid(): number {
-  return typeof process.getuid === 'function' ? process.getuid() : userInfo().uid;
-}
-
-/**
- * Creates a folder only this user may enter, or checks an existing one: it must be a
- * real folder (not a link) owned by the user. Otherwise another account could plant
- * links in shared places like /tmp and steer our writes and sweeps.
- */
-export function ensurePrivateDir(path: string): string {
-  mkdirSync(path, { recursive: true, mode: 0o700 });
-  const stat = lstatSync(path);
-  if (!stat.isDirectory() || stat.isSymbolicLink()) throw new Error(`${path} is not a folder`);
-  if (stat.uid !== currentUid()) throw new Error(`${path} belongs to another user`);
-  return path;
 }
 
 /**

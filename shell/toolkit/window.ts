@@ -102,6 +102,7 @@ export class AppWindow extends EventEmitter {
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('window destroyed');
     this.navigating += 1;
+    inspectEvent('window-loading', { window: this.role, id: this.id });
     try {
       await this.page.goto(url, { waitUntil: 'load' });
     } finally {
@@ -289,6 +290,7 @@ export class AppWindow extends EventEmitter {
   }
 
   private onLoad(): void {
+    inspectEvent('window-loaded', { window: this.role, id: this.id });
     this.emit('did-finish-load');
     if (this.readyShown || this.page.url() === 'about:blank' || this.page.url().startsWith('data:')) return;
     this.readyShown = true;

@@ -31,15 +31,35 @@ test('splash progress runs 20, the mapped backend steps, 90 and 100, then the ma
     [90, 'Starting application...'],
     [100, 'Starting application...'],
   ]);
-  const [splashShown, mainCreated, ready, splashGone, mainShown] = order(
+  const [
+    splashCreated,
+    spawned,
+    splashShown,
+    firstProgress,
+    started,
+    mainCreated,
+    ready,
+    splashGone,
+    mainShown,
+  ] = order(
     run,
+    ['window-created', 'splash'],
+    ['backend-spawned'],
     ['window-shown', 'splash'],
+    ['progress'],
+    ['backend'],
     ['window-created', 'main'],
     ['window-ready-to-show', 'main'],
     ['window-destroyed', 'splash'],
     ['window-shown', 'main'],
   );
+  // The backend starts with the splash window, before its page shows; the page shows its first
+  // message only once it is on screen, and the main window comes once the backend has started.
+  expect(splashCreated).toBeGreaterThanOrEqual(0);
+  expect(splashCreated).toBeLessThan(spawned!);
   expect(splashShown).toBeGreaterThanOrEqual(0);
+  expect(splashShown).toBeLessThan(firstProgress!);
+  expect(started).toBeLessThan(mainCreated!);
   expect(splashShown).toBeLessThan(mainCreated!);
   expect(mainCreated).toBeLessThan(ready!);
   expect(ready).toBeLessThan(splashGone!);
