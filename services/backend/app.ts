@@ -90,13 +90,21 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   const runKey = runKeyOf(env) ?? newRunKey();
   const origins = corsOriginsFrom(env);
 
-  progress('system database');
-  const system = new SystemDb(paths.systemDatabase);
-  // The vision address of this start (from the shell's token); a settings change replaces it.
-  const visionPrefix = env.VISION_HTTP_ENDPOINT_PREFIX?.trim();
-  if (visionPrefix) system.setSettings({ VISION_HTTP_ENDPOINT_PREFIX: visionPrefix });
-  progress('workspace database');
-  let workspace = new WorkspaceDb(paths.scenarioDatabase);
+  // The databases open once the server listens, after its start-complete line, or with the first
+  // request that needs one: the start waits for neither. A database that cannot be opened fails the
+  // requests that need it, and is tried again by the next one.
+  let system: SystemDb | null = null;
+  const systemDb = (): SystemDb => {
+    if (system) return system;
+    const opened = new SystemDb(paths.systemDatabase);
+    // The vision address of this start (from the shell's token); a settings change replaces it.
+    const visionPrefix = env.VISION_HTTP_ENDPOINT_PREFIX?.trim();
+    if (visionPrefix) opened.setSettings({ VISION_HTTP_ENDPOINT_PREFIX: visionPrefix });
+    return (system = opened);
+  };
+  let workspacePath = paths.scenarioDatabase;
+  let workspace: WorkspaceDb | null = null;
+  const workspaceDb = (): WorkspaceDb => (workspace ??= new WorkspaceDb(workspacePath));
   const images = new ImageFiles(paths.imageDir);
   const imageWork = createImageWork({ log: (message) => log('warn', message) });
   // A request under way when the workspace changes finishes on the database it started with.
@@ -107,16 +115,19 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
   };
 
   const context: BackendContext = {
-    workspace: () => workspace,
+    workspace: workspaceDb,
     images: () => images,
     imageWork,
-    system,
+    get system() {
+      return systemDb();
+    },
     openWorkspace(folder) {
       const next = workspacePaths(folder);
-      if (next.scenarioDatabase === workspace.path) return;
+      if (next.scenarioDatabase === workspacePath) return;
       const opened = new WorkspaceDb(next.scenarioDatabase);
-      retired.push(workspace);
+      if (workspace) retired.push(workspace);
       workspace = opened;
+      workspacePath = next.scenarioDatabase;
       images.moveTo(next.imageDir);
       log('info', 'workspace database reopened');
     },
@@ -125,6 +136,17 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     runKey,
     origin: [...origins][0] ?? 'http://localhost',
     secretValueKey: secretValueKeyOf(env),
+  };
+  const openStorage = () => {
+    try {
+      systemDb();
+      workspaceDb();
+    } catch (error) {
+      log(
+        'error',
+        `the databases could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   };
 
   progress('routes');
@@ -152,15 +174,19 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     server,
     runKey,
     routes,
-    listen: (port) => listenOn(server, port),
+    async listen(port) {
+      const listening = await listenOn(server, port);
+      setImmediate(openStorage);
+      return listening;
+    },
     close() {
       closing ??= (async () => {
         for (const family of families) await family.close?.();
         await server.close();
         await imageWork.close();
         retired.splice(0).forEach((db) => db.close());
-        workspace.close();
-        system.close();
+        workspace?.close();
+        system?.close();
       })();
       return closing;
     },

@@ -1,12 +1,12 @@
 // The backend process: configuration, start-up progress, the HTTP server on loopback,
 // and a clean end on SIGTERM. The API itself is the app's (createBackendApp).
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ProgramBoot } from '../common/cachedProgram';
 import { newRunKey, runKeyOf, RUN_KEY_ENV } from '../common/runKey';
 import { createBackendApp, type BackendApp } from './app';
 import { loadDotEnv } from './process/dotenv';
 import { startKnobsFrom, type StartStep } from './process/knobs';
-import { startVisionProcess } from './vision/visionProcess';
+import { startVisionProcess, type VisionProcess } from './vision/visionProcess';
 
 const env = process.env;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -15,12 +15,9 @@ function printProgress(step: StartStep): void {
   process.stdout.write(`PROGRESS: ${JSON.stringify(step)}\n`);
 }
 
-/** The app folder: this script lies at {app}/pyrelease/backend/server.js. */
-function appFolder(): string {
-  return env.APP_PATH || resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-}
-
-async function main(): Promise<void> {
+async function start(boot: ProgramBoot): Promise<void> {
+  // The launcher lies at {app}/pyrelease/backend/server.js.
+  const appFolder = () => env.APP_PATH || resolve(dirname(boot.launcherFile), '..', '..');
   loadDotEnv(join(appFolder(), 'modules', 'backend', '.env'), env);
   if (!runKeyOf(env)) {
     // Started alone for development: the shell hands its key over otherwise, and never sees this line.
@@ -28,7 +25,7 @@ async function main(): Promise<void> {
     process.stdout.write(`INFO: run key for this backend: ${env[RUN_KEY_ENV]}\n`);
   }
   const knobs = startKnobsFrom(env);
-  const TOTAL = 5;
+  const TOTAL = 3;
   let reached = 0;
   const step = async (text: string) => {
     reached = Math.min(reached + 1, TOTAL - 1);
@@ -38,14 +35,25 @@ async function main(): Promise<void> {
 
   await step('configuration');
   const logLine = (level: string, message: string) => console.log(`${level.toUpperCase()}: ${message}`);
-  // The installation's own vision service; the secret is not kept in this process's environment.
-  const vision = startVisionProcess(join(appFolder(), 'services', 'vision.js'), env, logLine);
+  // The installation's own vision service, started once this start is complete: detection waits
+  // for it, the start-complete line does not. Its secret is not kept in this process's environment.
+  const visionEnv: NodeJS.ProcessEnv = {
+    PATH: env.PATH,
+    KOVRA_VISION_SECRET: env.KOVRA_VISION_SECRET,
+    KOVRA_VISION_PORT: env.KOVRA_VISION_PORT,
+    KOVRA_RUN_KEY: env.KOVRA_RUN_KEY,
+  };
   delete env.KOVRA_VISION_SECRET;
+  let startVision = () => {};
+  const vision = new Promise<VisionProcess | null>((resolve) => {
+    startVision = () =>
+      resolve(startVisionProcess(join(appFolder(), 'services', 'vision.js'), visionEnv, logLine));
+  });
   const pending: string[] = [];
   const app: BackendApp = await createBackendApp({
     env,
     progress: (text) => void pending.push(text),
-    ...(vision ? { visionReady: vision.ready } : {}),
+    ...(visionEnv.KOVRA_VISION_SECRET ? { visionReady: vision.then((started) => started?.ready) } : {}),
   });
   for (const text of pending) await step(text);
   for (const s of knobs.steps ?? []) {
@@ -53,7 +61,6 @@ async function main(): Promise<void> {
     if (knobs.delayMs) await sleep(knobs.delayMs);
   }
   if (knobs.exitBeforeComplete !== null) {
-    vision?.close();
     await app.close();
     process.exit(knobs.exitBeforeComplete);
   }
@@ -66,7 +73,8 @@ async function main(): Promise<void> {
     if (ending) return;
     ending = true;
     try {
-      vision?.close();
+      startVision = () => {};
+      void vision.then((started) => started?.close());
       await app.close();
     } finally {
       process.exit(0);
@@ -77,11 +85,16 @@ async function main(): Promise<void> {
 
   if (!knobs.steps) printProgress({ total: TOTAL, progress: TOTAL, text: 'server' });
   await app.listen(port);
-  if (knobs.neverComplete) return;
-  process.stdout.write('INFO:     Application startup complete.\n');
+  if (!knobs.neverComplete) process.stdout.write('INFO:     Application startup complete.\n');
+  startVision();
+  // After the line the shell waits for, and after the requests already waiting.
+  const cache = boot.codeCache;
+  if (cache) setImmediate(() => cache.save());
 }
 
-main().catch((error: unknown) => {
-  console.error(`backend failed to start: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+export function main(boot: ProgramBoot): Promise<void> {
+  return start(boot).catch((error: unknown) => {
+    console.error(`backend failed to start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

@@ -1,8 +1,17 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
+
+// The native library is loaded with the first database, not with the program. Bundled as CommonJS
+// this file has a require of its own (and, bundled so by others, no module address).
+let sqlite: typeof Database | null = null;
+const loadSqlite = () =>
+  (sqlite ??= (typeof require === 'function' ? require : createRequire(import.meta.url))(
+    'better-sqlite3',
+  ) as typeof Database);
 
 /** One schema step; applied in order, each inside its own transaction. */
 export type Migration = (db: Db) => void;
@@ -21,7 +30,7 @@ export function openDatabase(path: string, migrations: Migration[]): Db {
   // Folders made here are the user's alone; a folder the user chose keeps its own mode.
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   keepPrivate(path);
-  const db = new Database(path);
+  const db = new (loadSqlite())(path);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

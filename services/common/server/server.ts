@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 import { DefaultErrorFunction, SetErrorFunction } from '@sinclair/typebox/errors';
 import type { IncomingMessage } from 'node:http';
 import Fastify, {
@@ -203,7 +204,11 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       void sendDomainError(reply.header('Connection', 'close'), BAD_REQUEST_CODE, error.message);
     },
   });
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // A route's check is compiled with its first request: a start compiles none of them.
+  app.setValidatorCompiler<TSchema>((route) => {
+    let check: ReturnType<typeof TypeBoxValidatorCompiler> | null = null;
+    return (data) => (check ??= TypeBoxValidatorCompiler(route))(data);
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     options.observe?.(req);

@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import type { CapturedScreen } from '../driver';
 
 /** One picture of the recording, with the time it was taken and the sound level then. */
@@ -21,6 +20,8 @@ const AUDIO_RATE = 16_000;
 
 /** A small greyscale copy of a screenshot for measuring change. */
 export async function greyOf(png: Buffer): Promise<Uint8Array> {
+  // The decoder is loaded with the first recording, not with the backend's start.
+  const { default: sharp } = await import('sharp');
   const { data } = await sharp(png)
     .resize(GREY_WIDTH, GREY_HEIGHT, { fit: 'fill' })
     .greyscale()
