@@ -1,9 +1,13 @@
 // Start-up and shut-down times of the built shell, headless, over several runs: process start ->
-// main window ready-to-show, and quit -> process gone; beside them, in the same runs, the floor:
-// Debian's Chromium alone opening an --app window of the same size on a page of the same bytes
-// from a profile used before, and the backend stand-in alone to its start-complete line.
-// Every run reuses its profile, as a user's second start does; a first run warms them uncounted.
-// The quit comes a second after the UI's first bridge request, when the UI can answer it.
+// main window ready-to-show, and quit -> process gone; beside them, in the same runs, the floor the
+// start order allows, the splash's browser and then the backend: Debian's Chromium alone opening an
+// --app window of the same size on a page of the same bytes from a profile used before, plus the
+// backend stand-in alone to its start-complete line. The backend alone to its first answer has a
+// floor of its own: a bare Fastify server with the same plugins, built and launched the same way,
+// answering its first request.
+// Every run reuses its profile and its code cache, as a user's second start does; a first run
+// warms them uncounted. The quit comes a second after the UI's first bridge request, when the UI
+// can answer it.
 // Usage: npm run bench:startup [-- runs]
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -12,9 +16,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildNodeEntry } from '../build.mjs';
 import { chromiumPath } from '../chromium-path';
 import { BROWSER_FLAGS } from '../../shell/toolkit/app';
-import { newRunKey, RUN_KEY_ENV } from '../../services/common/runKey';
+import { newRunKey, RUN_KEY_ENV, RUN_KEY_HEADER } from '../../services/common/runKey';
 import { median, reportRows } from './report';
 
 const PREFIX = 'KOVRA_EVENT ';
@@ -50,10 +55,13 @@ const MARKS: [string, (event: Record<string, unknown>) => boolean][] = [
   ['instance lock held', (e) => e.type === 'instance-lock-held'],
   ['ports chosen', (e) => e.type === 'ports'],
   ['toolkit ready', (e) => e.type === 'toolkit-ready'],
+  ['splash created', (e) => e.type === 'window-created' && e.window === 'splash'],
   ['splash shown', (e) => e.type === 'window-shown' && e.window === 'splash'],
   ['backend spawned', (e) => e.type === 'backend-spawned'],
   ['backend started', (e) => e.type === 'backend' && e.event === 'started'],
   ['main window created', (e) => e.type === 'window-created' && e.window === 'main'],
+  ['main page loading', (e) => e.type === 'window-loading' && e.window === 'main'],
+  ['main page loaded', (e) => e.type === 'window-loaded' && e.window === 'main'],
   ['main ready-to-show', (e) => e.type === 'window-ready-to-show' && e.window === 'main'],
 ];
 
@@ -159,10 +167,46 @@ async function chromiumOnce(page: string): Promise<number> {
   }
 }
 
-/** The backend stand-in alone, through its launcher: spawn -> "Application startup complete". */
-async function backendOnce(): Promise<number> {
+/** Ms from the spawn to the start-complete line, and to the answer of the first request. */
+interface ServiceStart {
+  completeMs: number;
+  answerMs: number;
+}
+
+const RUN_KEY = newRunKey();
+
+/** Spawns a backend program and times it to its start-complete line and its first answer. */
+async function serviceOnce(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<ServiceStart> {
+  const port = Number(env.BACKEND_PORT);
+  const startedAt = performance.now();
+  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'ignore'] });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const timeout = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  try {
+    const complete = await new Promise<number>((done, fail) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        if (text.includes('Application startup complete')) done(performance.now() - startedAt);
+      });
+      void exited.then(() => fail(new Error(`${command} ended before its start completed`)));
+    });
+    const answer = await fetch(`http://127.0.0.1:${port}/health`, { headers: { [RUN_KEY_HEADER]: RUN_KEY } });
+    if (answer.status !== 200) throw new Error(`${command}: first answer ${answer.status}`);
+    await answer.arrayBuffer();
+    return { completeMs: complete, answerMs: performance.now() - startedAt };
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(timeout);
+  }
+}
+
+/** The backend stand-in alone, through its launcher, its workspace and code cache kept between runs. */
+async function backendOnce(): Promise<ServiceStart> {
   const workspace = join(root, 'backend');
-  const env = {
+  mkdirSync(workspace, { recursive: true });
+  return serviceOnce(join(app, 'pyrelease', 'backend', 'backend'), [], {
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     WORKSAPCE_PATH: workspace,
@@ -173,62 +217,70 @@ async function backendOnce(): Promise<number> {
     APP_CORS_ORIGINS: '["http://localhost"]',
     BACKEND_HOST: '127.0.0.1',
     BACKEND_PORT: String(await freePort()),
-    [RUN_KEY_ENV]: newRunKey(),
-  };
-  mkdirSync(workspace, { recursive: true });
-  const startedAt = performance.now();
-  const child = spawn(join(app, 'pyrelease', 'backend', 'backend'), [], {
-    env,
-    stdio: ['ignore', 'pipe', 'ignore'],
+    [RUN_KEY_ENV]: RUN_KEY,
   });
-  let took = 0;
-  let text = '';
-  await new Promise<void>((done) => {
-    const timeout = setTimeout(() => child.kill('SIGKILL'), 30_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString('utf8');
-      if (!took && text.includes('Application startup complete')) {
-        took = performance.now() - startedAt;
-        child.kill('SIGTERM');
-      }
-    });
-    child.once('exit', () => {
-      clearTimeout(timeout);
-      done();
-    });
+}
+
+// Built inside the project, where its launcher is read as an ES module as the backend's is.
+const bareFastify = resolve('dist', 'bench', 'bare-fastify');
+
+/** The floor of the backend's own start: Fastify with the same plugins, built as the backend is. */
+async function buildBareFastify(): Promise<void> {
+  const floors = resolve('scripts', 'bench', 'floors');
+  await buildNodeEntry(join(floors, 'bareFastify.ts'), join(bareFastify, 'server.cjs'), 'program');
+  await buildNodeEntry(join(floors, 'bareFastifyLaunch.ts'), join(bareFastify, 'server.js'));
+}
+
+async function bareFastifyOnce(): Promise<ServiceStart> {
+  return serviceOnce(process.execPath, [join(bareFastify, 'server.js')], {
+    PATH: process.env.PATH,
+    HOME: process.env.HOME,
+    USER_DATA_PATH: join(root, 'bare-fastify'),
+    BACKEND_PORT: String(await freePort()),
   });
-  if (!took) throw new Error('the backend never completed its start');
-  return took;
 }
 
 try {
   const page = floorPage(mainPageBytes());
-  // Warm the disk cache and the profiles; not counted.
+  await buildBareFastify();
+  // Warm the disk cache, the profiles and the code caches; not counted.
   await appOnce();
   await chromiumOnce(page);
   await backendOnce();
+  await bareFastifyOnce();
   const samples: Sample[] = [];
-  const floors: number[] = [];
-  const backends: number[] = [];
+  const chromiums: number[] = [];
+  const backends: ServiceStart[] = [];
+  const bares: ServiceStart[] = [];
   for (let i = 0; i < runs; i += 1) {
     const sample = await appOnce();
     samples.push(sample);
-    floors.push(await chromiumOnce(page));
+    chromiums.push(await chromiumOnce(page));
     backends.push(await backendOnce());
+    bares.push(await bareFastifyOnce());
     console.log(
       `run ${i + 1}: ready-to-show ${sample.readyMs} ms, shown ${sample.shownMs} ms, shut-down ${sample.shutdownMs} ms;` +
-        ` Chromium alone ${floors[i]!.toFixed(0)} ms, backend alone ${backends[i]!.toFixed(0)} ms`,
+        ` Chromium alone ${chromiums[i]!.toFixed(0)} ms, backend alone ${backends[i]!.completeMs.toFixed(0)} ms` +
+        ` (first answer ${backends[i]!.answerMs.toFixed(0)} ms), bare Fastify's first answer ${bares[i]!.answerMs.toFixed(0)} ms`,
     );
   }
   const ready = median(samples.map((s) => s.readyMs));
-  const floor = median(floors);
+  const chromium = median(chromiums);
+  const backend = median(backends.map((b) => b.completeMs));
+  // Each run's own sum: Chromium and the backend of the same moment of the machine.
+  const floor = median(chromiums.map((c, i) => c + backends[i]!.completeMs));
+  const backendAnswer = median(backends.map((b) => b.answerMs));
+  const bareAnswer = median(bares.map((b) => b.answerMs));
   console.log(`\nmedian over ${runs} runs (headless, Appium, backend stand-in and device provider started):`);
   console.log(`  process start -> main window ready-to-show: ${ready} ms`);
   console.log(`  process start -> main window shown:         ${median(samples.map((s) => s.shownMs))} ms`);
   console.log(`  quit -> every service and the process gone: ${median(samples.map((s) => s.shutdownMs))} ms`);
-  console.log(`  Chromium alone, --app window painted:       ${floor.toFixed(0)} ms`);
-  console.log(`  backend stand-in alone, start complete:     ${median(backends).toFixed(0)} ms`);
-  console.log(`  ratio to Chromium alone:                    ${(ready / floor).toFixed(2)}`);
+  console.log(`  Chromium alone, --app window painted:       ${chromium.toFixed(0)} ms`);
+  console.log(`  backend stand-in alone, start complete:     ${backend.toFixed(0)} ms`);
+  console.log(`  the floor, Chromium alone + backend alone:  ${floor.toFixed(0)} ms`);
+  console.log(`  ratio to that floor:                        ${(ready / floor).toFixed(2)}`);
+  console.log(`  backend stand-in alone, first answer:       ${backendAnswer.toFixed(0)} ms`);
+  console.log(`  bare Fastify, same plugins, first answer:   ${bareAnswer.toFixed(0)} ms`);
   console.log('\nwhere the time goes (median ms from the process start):');
   for (const [name] of MARKS) {
     const values = samples.map((s) => s.marks[name]).filter((v): v is number => v !== undefined);
@@ -241,16 +293,16 @@ try {
       figure: ready,
       floor,
       unit: 'ms',
-      floorOf: 'bare Chromium --app window',
-      goal: { ratio: 1.3, max: 1500, maxWhenIdle: true },
+      floorOf: 'Chromium alone + backend alone',
+      goal: { ratio: 1.3, max: 1000, maxWhenIdle: true },
     },
     {
       bench: 'startup',
-      name: 'backend alone to start complete (before the main window)',
-      figure: median(backends),
-      floor,
+      name: 'backend alone to its first answer',
+      figure: backendAnswer,
+      floor: bareAnswer,
       unit: 'ms',
-      floorOf: 'bare Chromium --app window',
+      floorOf: 'bare Fastify, same plugins',
     },
   ]);
 } finally {
