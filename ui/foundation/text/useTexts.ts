@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import { currentLanguage, textLookup, textOf, type TextLookup } from './lookup';
-import { TEXT_NAMESPACE } from './lookup';
 
 export interface Texts {
   textOf: typeof textOf;
@@ -8,15 +7,19 @@ export interface Texts {
   language: string;
 }
 
+const followLanguage = (redraw: () => void) => {
+  textLookup.on('languageChanged', redraw);
+  return () => textLookup.off('languageChanged', redraw);
+};
+const languageNow = () => currentLanguage(textLookup);
+
 /**
  * Gives a screen the text function and the lookup. The component is drawn again whenever the
- * language changes, so every text it shows switches at once, without a reload.
+ * language changes, so every text it shows switches at once, without a reload. It listens to the
+ * lookup itself: react-i18next's hook copies the whole lookup for every component that mounts,
+ * which a list that draws rows as it scrolls pays for on every row.
  */
 export function useTexts(): Texts {
-  const { i18n } = useTranslation(TEXT_NAMESPACE, {
-    i18n: textLookup,
-    useSuspense: false,
-    bindI18n: 'languageChanged',
-  });
-  return { textOf, lookup: i18n, language: currentLanguage(i18n) };
+  const language = useSyncExternalStore(followLanguage, languageNow, languageNow);
+  return { textOf, lookup: textLookup, language };
 }

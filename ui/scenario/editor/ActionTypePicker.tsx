@@ -102,45 +102,48 @@ export function ActionTypePicker({
         {getActionDisplayName(step.type)}
         {disabled ? '' : ' ▼'}
       </div>
-      <Popper open={anchor !== null} anchorEl={anchor} placement="right-start" style={{ zIndex: 1300 }}>
-        <ClickAwayListener onClickAway={() => setAnchor(null)}>
-          <div
-            role="menu"
-            data-testid="action-type-menu"
-            onContextMenu={(event) => event.stopPropagation()}
-            onClick={(event) => event.stopPropagation()}
-            style={{ display: 'flex', background: color.context_menu_bg, boxShadow: '0 4px 12px #0008' }}
-          >
-            {pickerColumns({ d2dOn, isShared }).map((column) => (
-              <div
-                key={column.group}
-                style={{ width: column.width }}
-                data-testid={`picker-column-${column.group}`}
-              >
-                <div style={{ height: 44, lineHeight: '44px', padding: '0 12px', fontWeight: 600 }}>
-                  {column.title}
-                </div>
-                {column.entries.map((entry) => (
-                  <div
-                    key={entry.value}
-                    role="menuitem"
-                    onClick={(event) => void pick(entry.value, event)}
-                    style={{
-                      height: 44,
-                      lineHeight: '44px',
-                      padding: '0 12px',
-                      cursor: 'pointer',
-                      fontSize: 13,
-                    }}
-                  >
-                    {entry.name}
+      {/* Built only while open: every row of the step list has one, and scrolling draws many. */}
+      {anchor !== null && (
+        <Popper open anchorEl={anchor} placement="right-start" style={{ zIndex: 1300 }}>
+          <ClickAwayListener onClickAway={() => setAnchor(null)}>
+            <div
+              role="menu"
+              data-testid="action-type-menu"
+              onContextMenu={(event) => event.stopPropagation()}
+              onClick={(event) => event.stopPropagation()}
+              style={{ display: 'flex', background: color.context_menu_bg, boxShadow: '0 4px 12px #0008' }}
+            >
+              {pickerColumns({ d2dOn, isShared }).map((column) => (
+                <div
+                  key={column.group}
+                  style={{ width: column.width }}
+                  data-testid={`picker-column-${column.group}`}
+                >
+                  <div style={{ height: 44, lineHeight: '44px', padding: '0 12px', fontWeight: 600 }}>
+                    {column.title}
                   </div>
-                ))}
-              </div>
-            ))}
-          </div>
-        </ClickAwayListener>
-      </Popper>
+                  {column.entries.map((entry) => (
+                    <div
+                      key={entry.value}
+                      role="menuitem"
+                      onClick={(event) => void pick(entry.value, event)}
+                      style={{
+                        height: 44,
+                        lineHeight: '44px',
+                        padding: '0 12px',
+                        cursor: 'pointer',
+                        fontSize: 13,
+                      }}
+                    >
+                      {entry.name}
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </ClickAwayListener>
+        </Popper>
+      )}
     </>
   );
 }

@@ -201,14 +201,11 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
   } = props;
   const actions = useEditorActions();
   const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
-  const copiedData = useAppSelector((state) => state.scenario.copiedData);
-  const devicesInfo = useAppSelector((state) => state.deviceList.devicesInfo);
-  const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
-  const d2dOn = useAppSelector((state) => state.d2dTest.roleSettings.isToggled);
-  const mergedRoles = useAppSelector((state) => state.d2dTest.mergedRoles);
   const hovered = useAppSelector((state) => state.playResult.hoverdStepInfo);
   const running = useAppSelector((state) => state.playResult.focusStepInfos[state.deviceList.activeDeviceId]);
-  const activePlaying = Boolean(devicesInfo[activeDeviceId]?.is_playing);
+  const activePlaying = useAppSelector((state) =>
+    Boolean(state.deviceList.devicesInfo[state.deviceList.activeDeviceId]?.is_playing),
+  );
   const finderOpen =
     typeof document !== 'undefined' && document.getElementById(STEP_FINDER_INPUT_ID) !== null;
   const [menu, setMenu] = useState<ContextMenuAnchor | null>(null);
@@ -216,8 +213,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
 
   const row: StepRow<Step> = { node, path, treeIndex, parentNode };
   const rowId = taggedId(treeIndex, SCENARIO_STEP_TAG);
-  const multi = selectedNodes.length >= 2;
-  const nextRow = getNextSiblingRows()[0]?.node ?? null;
+  const nextRow = getNextSiblingRows(1)[0]?.node ?? null;
   const dragging = draggedNode !== null;
   const draggedAlong =
     dragging &&
@@ -261,105 +257,11 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         ? 0.5
         : 1;
 
-  const canPlay = !isTaskPlaying && Boolean(activeDeviceId);
-  const devicesReady = !allDevicesDisconnected(devicesInfo);
-  const rolesReady = !d2dOn || mergedRoles.some((role) => role.mapped !== '');
-  const playable = canPlay && devicesReady && rolesReady;
   const inSelection = isSelected || insideSelection;
   const closeMenu = () => {
     setMenu(null);
     unhighlightPanel(rowId);
   };
-
-  // A position goes with a step of a referenced common scenario, whose id may stand more than once.
-  const positionOf = (point: PlayPoint) =>
-    point.step.isSub ? actions.getStepSeqNoFromPath(point.step, point.path) : undefined;
-  const play = (first: PlayPoint | null, last: PlayPoint | null, force = true) =>
-    actions.startPlayScenario(
-      first?.step.id ?? null,
-      last?.step.id ?? null,
-      first ? positionOf(first) : undefined,
-      last ? positionOf(last) : undefined,
-      { force },
-    );
-  const here: PlayPoint = { step: node, path };
-  const playOnly = () => {
-    if (multi) {
-      const range = selectionRange(selectedNodes);
-      if (range) play(range.first, range.last);
-    } else play(here, rangeEnd(node, path));
-  };
-  const playFirst: ContextMenuItem = {
-    name: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
-    enable: node.isSub
-      ? canPlay && (!multi || inSelection)
-      : playable && (multi ? inSelection : node.type !== 'sub'),
-    function: playOnly,
-  };
-  const entries: ContextMenuItem[] = node.isSub
-    ? [
-        playFirst,
-        {
-          name: textOf('scenario.playThisStepToEnd'),
-          enable: canPlay,
-          function: () => play(here, null, false),
-        },
-        {
-          name: textOf('scenario.playUpToThisStep'),
-          enable: canPlay,
-          function: () => play(null, rangeEnd(node, path)),
-          addBorder: true,
-        },
-      ]
-    : [
-        playFirst,
-        {
-          name: textOf('scenario.playThisStepToEnd'),
-          enable: !multi && playable,
-          function: () => play(here, null),
-        },
-        {
-          name: textOf('scenario.playUpToThisStep'),
-          enable: !multi && playable,
-          function: () => play(null, rangeEnd(node, path)),
-          addBorder: true,
-        },
-        {
-          name: textOf('scenario.insertChildrenStep'),
-          enable: !multi && node.type !== 'sub' && canStepHaveChildren(node.type),
-          function: () => actions.addChildrenStep(row),
-        },
-        {
-          name: textOf('scenario.insertTopStep'),
-          enable: !multi && !isElseStep(node) && !isElseIfStep(node),
-          function: () => actions.insertStep('top', row),
-        },
-        {
-          name: textOf('scenario.insertBottomStep'),
-          enable: !multi && !followedByBranch,
-          function: () => actions.insertStep('bottom', row),
-          addBorder: true,
-        },
-        {
-          name: textOf('scenario.deleteStep'),
-          enable: inSelection && canDeleteSelection,
-          function: () => {
-            const steps = selectedNodes.length > 1 ? selectedNodes.map((entry) => entry.node) : [node];
-            void actions.confirmSubRoleDeletion(steps).then((ok) => {
-              if (!ok) return;
-              if (selectedNodes.length > 1) void actions.removeStep();
-              else void actions.removeStep(node, path);
-            });
-          },
-        },
-        { name: textOf('scenario.copyStep'), enable: isSelected, function: () => actions.copySteps() },
-        {
-          name: textOf('scenario.pasteStep'),
-          enable: !multi && copiedData.length > 0 && props.canPasteTo(row),
-          function: () => actions.pasteSteps(row),
-        },
-      ];
-  const menuList = entries.map((entry) => ({ ...entry, function: () => runThrottled(entry.function) }));
 
   return (
     <div
@@ -481,9 +383,147 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
           </div>
         </div>
       </div>
-      <ExplorerContextMenu menuList={menuList} contextMenu={menu} closeContextMenu={closeMenu} />
+      {menu && (
+        <StepRowMenu
+          row={row}
+          menu={menu}
+          close={closeMenu}
+          selectedNodes={selectedNodes}
+          inSelection={inSelection}
+          followedByBranch={followedByBranch}
+          canDeleteSelection={canDeleteSelection}
+          canPasteTo={props.canPasteTo}
+        />
+      )}
     </div>
   );
+}
+
+/** The step menu of a row, drawn only while it is open: scrolling draws many rows. */
+function StepRowMenu({
+  row,
+  menu,
+  close,
+  selectedNodes,
+  inSelection,
+  followedByBranch,
+  canDeleteSelection,
+  canPasteTo,
+}: {
+  row: StepRow<Step>;
+  menu: ContextMenuAnchor;
+  close: () => void;
+  selectedNodes: StepRow<Step>[];
+  inSelection: boolean;
+  followedByBranch: boolean;
+  canDeleteSelection: boolean;
+  canPasteTo: (row: StepRow<Step>) => boolean;
+}) {
+  const { textOf } = useTexts();
+  const actions = useEditorActions();
+  const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
+  const copiedData = useAppSelector((state) => state.scenario.copiedData);
+  const devicesInfo = useAppSelector((state) => state.deviceList.devicesInfo);
+  const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
+  const d2dOn = useAppSelector((state) => state.d2dTest.roleSettings.isToggled);
+  const mergedRoles = useAppSelector((state) => state.d2dTest.mergedRoles);
+  const { node, path } = row;
+  const multi = selectedNodes.length >= 2;
+  const isSelected = Boolean(node.selected);
+  const canPlay = !isTaskPlaying && Boolean(activeDeviceId);
+  const devicesReady = !allDevicesDisconnected(devicesInfo);
+  const rolesReady = !d2dOn || mergedRoles.some((role) => role.mapped !== '');
+  const playable = canPlay && devicesReady && rolesReady;
+  // A position goes with a step of a referenced common scenario, whose id may stand more than once.
+  const positionOf = (point: PlayPoint) =>
+    point.step.isSub ? actions.getStepSeqNoFromPath(point.step, point.path) : undefined;
+  const play = (first: PlayPoint | null, last: PlayPoint | null, force = true) =>
+    actions.startPlayScenario(
+      first?.step.id ?? null,
+      last?.step.id ?? null,
+      first ? positionOf(first) : undefined,
+      last ? positionOf(last) : undefined,
+      { force },
+    );
+  const here: PlayPoint = { step: node, path };
+  const playOnly = () => {
+    if (multi) {
+      const range = selectionRange(selectedNodes);
+      if (range) play(range.first, range.last);
+    } else play(here, rangeEnd(node, path));
+  };
+  const playFirst: ContextMenuItem = {
+    name: textOf(multi ? 'scenario.playSelected' : 'scenario.playThisStep'),
+    enable: node.isSub
+      ? canPlay && (!multi || inSelection)
+      : playable && (multi ? inSelection : node.type !== 'sub'),
+    function: playOnly,
+  };
+  const entries: ContextMenuItem[] = node.isSub
+    ? [
+        playFirst,
+        {
+          name: textOf('scenario.playThisStepToEnd'),
+          enable: canPlay,
+          function: () => play(here, null, false),
+        },
+        {
+          name: textOf('scenario.playUpToThisStep'),
+          enable: canPlay,
+          function: () => play(null, rangeEnd(node, path)),
+          addBorder: true,
+        },
+      ]
+    : [
+        playFirst,
+        {
+          name: textOf('scenario.playThisStepToEnd'),
+          enable: !multi && playable,
+          function: () => play(here, null),
+        },
+        {
+          name: textOf('scenario.playUpToThisStep'),
+          enable: !multi && playable,
+          function: () => play(null, rangeEnd(node, path)),
+          addBorder: true,
+        },
+        {
+          name: textOf('scenario.insertChildrenStep'),
+          enable: !multi && node.type !== 'sub' && canStepHaveChildren(node.type),
+          function: () => actions.addChildrenStep(row),
+        },
+        {
+          name: textOf('scenario.insertTopStep'),
+          enable: !multi && !isElseStep(node) && !isElseIfStep(node),
+          function: () => actions.insertStep('top', row),
+        },
+        {
+          name: textOf('scenario.insertBottomStep'),
+          enable: !multi && !followedByBranch,
+          function: () => actions.insertStep('bottom', row),
+          addBorder: true,
+        },
+        {
+          name: textOf('scenario.deleteStep'),
+          enable: inSelection && canDeleteSelection,
+          function: () => {
+            const steps = selectedNodes.length > 1 ? selectedNodes.map((entry) => entry.node) : [node];
+            void actions.confirmSubRoleDeletion(steps).then((ok) => {
+              if (!ok) return;
+              if (selectedNodes.length > 1) void actions.removeStep();
+              else void actions.removeStep(node, path);
+            });
+          },
+        },
+        { name: textOf('scenario.copyStep'), enable: isSelected, function: () => actions.copySteps() },
+        {
+          name: textOf('scenario.pasteStep'),
+          enable: !multi && copiedData.length > 0 && canPasteTo(row),
+          function: () => actions.pasteSteps(row),
+        },
+      ];
+  const menuList = entries.map((entry) => ({ ...entry, function: () => runThrottled(entry.function) }));
+  return <ExplorerContextMenu menuList={menuList} contextMenu={menu} closeContextMenu={close} />;
 }
 
 // Drawn as blocks: an inline image stands on the text baseline, above the row's centre line.

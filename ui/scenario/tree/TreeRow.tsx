@@ -93,8 +93,8 @@ function TreeRowView<N extends SortableNode>({ ctx, listIndex }: { ctx: RowConte
   const drawn = () => live.current.ctx.rows;
   const here = () => drawn()[live.current.listIndex];
   const rowAbove = () => drawn()[live.current.listIndex - 1] ?? null;
-  const getPrevSiblingRows = () => siblingRowsOf(drawn(), live.current.listIndex, -1);
-  const getNextSiblingRows = () => siblingRowsOf(drawn(), live.current.listIndex, 1);
+  const getPrevSiblingRows = (limit?: number) => siblingRowsOf(drawn(), live.current.listIndex, -1, limit);
+  const getNextSiblingRows = (limit?: number) => siblingRowsOf(drawn(), live.current.listIndex, 1, limit);
 
   const depthFor = (item: DragItem<N>, monitor: DropTargetMonitor, withElement: boolean) => {
     const source = monitor.getSourceClientOffset();

@@ -142,15 +142,16 @@ export function markSelected<N extends TreeNode>(
   );
 }
 
-/** Drawn rows above and below a row at the same depth, nearest first. */
+/** Drawn rows above and below a row at the same depth, nearest first; at most `limit` of them. */
 export function siblingRowsOf<N>(
   rows: readonly VisibleRow<N>[],
   listIndex: number,
   direction: -1 | 1,
+  limit = Infinity,
 ): StepRow<N>[] {
   const depth = rows[listIndex]?.path.length;
   const found: StepRow<N>[] = [];
-  for (let i = listIndex + direction; i >= 0 && i < rows.length; i += direction) {
+  for (let i = listIndex + direction; i >= 0 && i < rows.length && found.length < limit; i += direction) {
     if (rows[i].path.length === depth) found.push(rows[i]);
   }
   return found;

@@ -59,8 +59,9 @@ export interface CanDropParams<N> {
   nextPath: readonly NodeKey[];
   nextParent: N | null;
   nextTreeIndex: number;
-  getPrevSiblingRows: () => StepRow<N>[];
-  getNextSiblingRows: () => StepRow<N>[];
+  /** `limit`: the nearest ones only (a renderer that reads the first asks for one). */
+  getPrevSiblingRows: (limit?: number) => StepRow<N>[];
+  getNextSiblingRows: (limit?: number) => StepRow<N>[];
   draggedNodes: N[];
 }
 
@@ -186,8 +187,9 @@ export interface TreeNodeProps<N> {
   style?: CSSProperties;
   getPrevRow: () => DrawnRow<N> | null;
   getNextRow: () => DrawnRow<N> | null;
-  getPrevSiblingRows: () => StepRow<N>[];
-  getNextSiblingRows: () => StepRow<N>[];
+  /** `limit`: the nearest ones only (a renderer that reads the first asks for one). */
+  getPrevSiblingRows: (limit?: number) => StepRow<N>[];
+  getNextSiblingRows: (limit?: number) => StepRow<N>[];
   swapFrom?: number;
   swapLength?: number;
   swapDepth?: number;
@@ -216,8 +218,9 @@ export interface NodeContentProps<N> {
   pastedNodes: StepRow<N>[];
   draggedNodes: N[] | null;
   canDeleteSelection: boolean;
-  getPrevSiblingRows: () => StepRow<N>[];
-  getNextSiblingRows: () => StepRow<N>[];
+  /** `limit`: the nearest ones only (a renderer that reads the first asks for one). */
+  getPrevSiblingRows: (limit?: number) => StepRow<N>[];
+  getNextSiblingRows: (limit?: number) => StepRow<N>[];
   connectDragSource: (element: HTMLElement | null) => void;
   connectDragPreview: (element: HTMLElement | null) => void;
   isDragging: boolean;
