@@ -11,15 +11,24 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** A Vite server of test/harness with a cache of its own per benchmark; not yet listening. */
-export function harnessServer(name: string, optimizeDeps?: DepOptimizationOptions) {
+/**
+ * A Vite server of test/harness with a cache of its own per benchmark; not yet listening. With
+ * `production`, the pages run React and the libraries as the app ships them, without their
+ * development checks (Vite takes that from NODE_ENV, which this process then keeps).
+ */
+export function harnessServer(
+  name: string,
+  optimizeDeps?: DepOptimizationOptions,
+  options: { production?: boolean } = {},
+) {
   const root = process.cwd();
+  if (options.production) process.env.NODE_ENV = 'production';
   return createServer({
     configFile: false,
     root: join(root, 'test', 'harness'),
     plugins: [react()],
     logLevel: 'silent',
-    cacheDir: join(root, 'node_modules', `.vite-bench-${name}`),
+    cacheDir: join(root, 'node_modules', `.vite-bench-${name}${options.production ? '-production' : ''}`),
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] }, hmr: false },
     ...(optimizeDeps ? { optimizeDeps } : {}),
   });

@@ -20,6 +20,15 @@ describe('judging a figure against its floor', () => {
     ['absolute over, ratio fine', row(60, 50, { ratio: 1.5, max: 50 }), false, 'absolute over'],
     ['no floor measured', row(10, 0, { ratio: 2 }), false, 'ratio over'],
     ['no goal', row(10, 5, undefined), null, ''],
+    [
+      'a rate at its least and at its least share of the floor',
+      row(55, 60, { min: 55, minRatio: 0.9 }),
+      true,
+      '',
+    ],
+    ['a rate one under its least', row(54.9, 60, { min: 55 }), false, 'absolute under'],
+    ['a rate under its share of the floor', row(56, 63, { min: 55, minRatio: 0.9 }), false, 'ratio under'],
+    ['a rate with no floor measured', row(56, 0, { minRatio: 0.9 }), false, 'ratio under'],
   ])('%s', (_, r, met, remark) => {
     expect(judge(r, false)).toEqual({ met, remark });
   });
@@ -64,5 +73,18 @@ describe('rows between a benchmark and the table', () => {
       /^\| b: n +\| 150 ms +\| 100 ms \(plain\) \| 1\.50 × \| ≤ 2 × floor \| yes +\|$/,
     );
     expect(table[3]).toMatch(/^\| pdf .*\| failed .*\| ended with 1 .*\| NO +\|$/);
+  });
+
+  it('writes a rate goal with its least figure and share of the floor', () => {
+    const [, , line] = formatTable(
+      [
+        {
+          row: { ...row(57, 60, { min: 55, minRatio: 0.9 }), unit: 'fps' },
+          verdict: { met: true, remark: '' },
+        },
+      ],
+      [],
+    ).split('\n');
+    expect(line).toContain('| ≥ 55 fps, ≥ 0.9 × floor |');
   });
 });

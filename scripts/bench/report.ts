@@ -14,6 +14,10 @@ export interface Goal {
   max?: number;
   /** the `max` is meant for an idle machine: on a busy one it is shown, not judged */
   maxWhenIdle?: boolean;
+  /** figure at least this many units (rates, where more is better) */
+  min?: number;
+  /** figure ÷ floor at least this (rates, where more is better) */
+  minRatio?: number;
 }
 
 export interface BenchRow {
@@ -48,6 +52,8 @@ export function goalText(goal: Goal | undefined, unit: string): string {
   if (goal.ratio !== undefined) parts.push(`≤ ${goal.ratio} × floor`);
   if (goal.above !== undefined) parts.push(`≤ floor + ${goal.above} ${unit}`);
   if (goal.max !== undefined) parts.push(`≤ ${goal.max} ${unit}${goal.maxWhenIdle ? ' idle' : ''}`);
+  if (goal.min !== undefined) parts.push(`≥ ${goal.min} ${unit}`);
+  if (goal.minRatio !== undefined) parts.push(`≥ ${goal.minRatio} × floor`);
   return parts.join(', ');
 }
 
@@ -73,8 +79,19 @@ export function judge(row: BenchRow, busy: boolean): Verdict {
       if (!(row.figure <= goal.max)) failed.push('absolute');
     }
   }
-  const remark = [...failed.map((f) => `${f} over`), ...unjudged].join('; ');
-  return { met: judged ? failed.length === 0 : null, remark };
+  const short: string[] = [];
+  if (goal.min !== undefined) {
+    judged = true;
+    if (!(row.figure >= goal.min)) short.push('absolute');
+  }
+  if (goal.minRatio !== undefined) {
+    judged = true;
+    if (!(ratioOf(row) >= goal.minRatio)) short.push('ratio');
+  }
+  const remark = [...failed.map((f) => `${f} over`), ...short.map((f) => `${f} under`), ...unjudged].join(
+    '; ',
+  );
+  return { met: judged ? failed.length === 0 && short.length === 0 : null, remark };
 }
 
 function number(value: number, unit: string): string {

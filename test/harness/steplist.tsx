@@ -1,7 +1,7 @@
 // The step list editor in a plain browser tab against the stand-in backend given as ?backend=.
 // Tests seed folders and scenarios and open them through window.__steplist.
 import { installHarnessBridge, scenarioOpener, seedScenario } from './pageSeams';
-import { plainRows } from './plainRows';
+import { plainRows, plainRowsScroll, scrollFramesPerSecond } from './plainRows';
 
 const control = installHarnessBridge();
 
@@ -54,6 +54,8 @@ async function start(): Promise<void> {
         appStore.dispatch(modal.setScenarioPropertiesModal(on));
       },
       plainRows,
+      plainRowsScroll,
+      scrollFramesPerSecond,
     },
   });
   createRoot(document.getElementById('root')!).render(
