@@ -1,7 +1,11 @@
 // Median save and read times of large scenarios against the stand-in backend, over HTTP, beside
-// the floor: bare better-sqlite3 writing and reading the same JSON text in one transaction, in a
-// database file with the backend's own journal and sync settings.
+// the floor of the same work: bare better-sqlite3 writing and reading the same JSON text in one
+// transaction, in a database file with the backend's own journal and sync settings, plus what the
+// JSON cannot avoid, one parse and one stringify of the same text and one loopback HTTP round trip
+// carrying the same bytes (to a bare server for a save, from it for a read).
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -63,10 +67,36 @@ function bareSqlite(folder: string) {
   return { write, read, close: () => db.close() };
 }
 
+/**
+ * A bare HTTP server on loopback: takes a body and answers "{}" (or, asked for "?echo", the body
+ * again), or answers the text it holds.
+ */
+async function bareHttp(): Promise<{ url: string; hold(text: string): void; close(): Promise<void> }> {
+  let held = Buffer.alloc(0);
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body =
+        req.method === 'GET' ? held : req.url?.endsWith('?echo') ? Buffer.concat(chunks) : Buffer.from('{}');
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    hold: (text) => void (held = Buffer.from(text)),
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'kovra-bench-sqlite-'));
 const bare = bareSqlite(folder);
 const rows: BenchRow[] = [];
 const backend = await startTestBackend();
+const http = await bareHttp();
 try {
   const folder = await json(`${backend.url}/scenarioManager/v1/projects`, {
     method: 'POST',
@@ -87,13 +117,21 @@ try {
       steps: stepTree(size),
     });
     const saves: number[] = [];
+    const briefSaves: number[] = [];
     const reads: number[] = [];
     const bareWrites: number[] = [];
     const bareReads: number[] = [];
+    const sends: number[] = [];
+    const echoes: number[] = [];
+    const receives: number[] = [];
+    http.hold(body);
     for (let round = 0; round < ROUNDS; round++) {
       let start = performance.now();
       await json(`${base}/${scenario.id as string}`, { method: 'PUT', body });
       saves.push(performance.now() - start);
+      start = performance.now();
+      await json(`${base}/${scenario.id as string}?without_steps=true`, { method: 'PUT', body });
+      briefSaves.push(performance.now() - start);
       start = performance.now();
       await json(`${base}/${scenario.id as string}/full`);
       reads.push(performance.now() - start);
@@ -103,41 +141,72 @@ try {
       start = performance.now();
       if (bare.read(`s${size}`).length !== body.length) throw new Error('bare read lost text');
       bareReads.push(performance.now() - start);
+      start = performance.now();
+      await (await fetch(http.url, { method: 'PUT', headers, body })).arrayBuffer();
+      sends.push(performance.now() - start);
+      start = performance.now();
+      await (await fetch(`${http.url}?echo`, { method: 'PUT', headers, body })).arrayBuffer();
+      echoes.push(performance.now() - start);
+      start = performance.now();
+      const received = await (await fetch(http.url, { headers })).arrayBuffer();
+      receives.push(performance.now() - start);
+      if (received.byteLength !== Buffer.byteLength(body)) throw new Error('bare round trip lost bytes');
     }
     console.log(
-      `${String(size).padStart(6)} steps (${(body.length / 1e6).toFixed(2)} MB): save median ${median(saves).toFixed(1)} ms, read median ${median(reads).toFixed(1)} ms;` +
+      `${String(size).padStart(6)} steps (${(body.length / 1e6).toFixed(2)} MB): save median ${median(saves).toFixed(1)} ms` +
+        ` (${median(briefSaves).toFixed(1)} ms with only the version and times back), read median ${median(reads).toFixed(1)} ms;` +
         ` bare SQLite write ${median(bareWrites).toFixed(1)} ms, read ${median(bareReads).toFixed(1)} ms`,
     );
     // What the HTTP round trip cannot avoid: reading the JSON text and writing it out again.
     const parses: number[] = [];
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const start = performance.now();
       JSON.stringify(JSON.parse(body));
       parses.push(performance.now() - start);
     }
+    const jsonWork = median(parses);
+    // The editor's save gets the numbered tree back: its round trip carries the text both ways.
+    const saveFloor = median(bareWrites) + jsonWork + median(echoes);
+    const briefSaveFloor = median(bareWrites) + jsonWork + median(sends);
+    const readFloor = median(bareReads) + jsonWork + median(receives);
     console.log(
-      `         JSON.parse + JSON.stringify of the same text alone: ${median(parses).toFixed(1)} ms`,
+      `         JSON.parse + JSON.stringify of the same text alone ${jsonWork.toFixed(1)} ms;` +
+        ` a bare loopback round trip sending it ${median(sends).toFixed(1)} ms, sending and receiving it` +
+        ` ${median(echoes).toFixed(1)} ms, receiving it ${median(receives).toFixed(1)} ms`,
+    );
+    console.log(
+      `         floors: save ${saveFloor.toFixed(1)} ms (ratio ${(median(saves) / saveFloor).toFixed(2)}),` +
+        ` with only the version and times back ${briefSaveFloor.toFixed(1)} ms (ratio ${(median(briefSaves) / briefSaveFloor).toFixed(2)}),` +
+        ` read ${readFloor.toFixed(1)} ms (ratio ${(median(reads) / readFloor).toFixed(2)})`,
     );
     if (size === 10000) {
-      const floorOf = 'bare better-sqlite3, same JSON text';
       rows.push(
         {
           bench: 'backend',
-          name: 'save 10,000 steps',
+          name: 'save 10,000 steps, numbered tree back',
           figure: median(saves),
-          floor: median(bareWrites),
+          floor: saveFloor,
           unit: 'ms',
-          floorOf,
-          goal: { ratio: 2 },
+          floorOf: 'bare SQLite + JSON + one bare round trip, text both ways',
+          goal: { ratio: 1.5 },
+        },
+        {
+          bench: 'backend',
+          name: 'save 10,000 steps, version and times back',
+          figure: median(briefSaves),
+          floor: briefSaveFloor,
+          unit: 'ms',
+          floorOf: 'bare SQLite + JSON + one bare round trip',
+          goal: { ratio: 1.5 },
         },
         {
           bench: 'backend',
           name: 'read 10,000 steps',
           figure: median(reads),
-          floor: median(bareReads),
+          floor: readFloor,
           unit: 'ms',
-          floorOf,
-          goal: { ratio: 2 },
+          floorOf: 'bare SQLite + JSON + one bare round trip',
+          goal: { ratio: 1.5 },
         },
       );
     }
@@ -145,6 +214,7 @@ try {
   reportRows(rows);
 } finally {
   await backend.close();
+  await http.close();
   bare.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -266,6 +266,37 @@ describe('scenarios', () => {
     expect(synced.synced_at).toMatch(TIME);
   });
 
+  it('answers a save with the numbered tree, or asked so with the record alone, and reads the tree back as saved', async () => {
+    const created = await newScenario(folderId, 'answered');
+    const child = { id: 'b', type: 'touch', name: 'Tap "x" \u2028 ü', args: [] };
+    const loop = { id: 'a', type: 'loop_count', name: 'Loop', args: [{ type: 'count', value: '2' }] };
+    const wait = { id: 'c', type: 'wait', name: 'Wait', args: [{ type: 'value', value: '1000' }] };
+    const steps = [{ ...loop, steps: [child] }, wait];
+    const scenario = { id: created.id, name: 'answered', version: '1.21.5', shared: false, steps };
+    const full = (
+      await scenarioApi.updateScenario({ ...ref(created.id), scenario: scenario as ScenarioRecord })
+    ).data;
+    expect(full.steps).toEqual([
+      { ...loop, seq_no: 1, steps: [{ ...child, seq_no: 2 }] },
+      { ...wait, seq_no: 3 },
+    ]);
+    const brief = (
+      await scenarioApi.updateScenario({
+        ...ref(created.id),
+        scenario: scenario as ScenarioRecord,
+        withoutSteps: true,
+      })
+    ).data;
+    expect(lastRequest()).toMatch(/\?without_steps=true$/);
+    expect(brief).not.toHaveProperty('steps');
+    const { steps: _steps, ...record } = full;
+    expect(brief).toEqual({ ...record, modified_at: brief.modified_at });
+    expect(brief.modified_at! >= full.modified_at!).toBe(true);
+    // The read gives the record of the last save, its tree as stored.
+    const read = (await scenarioApi.readFullScenario(ref(created.id))).data;
+    expect(read).toEqual({ ...brief, steps: full.steps });
+  });
+
   it('filters by shared only when asked, renames and deletes', async () => {
     const folder = (await newFolder('Filter')).id;
     const plain = await newScenario(folder, 'plain');

@@ -1,7 +1,13 @@
 import { DomainError } from '../../common/http';
 import { isUuid } from '../../common/ids';
 import { storedName } from '../../common/server/types';
-import type { FolderRow, ScenarioRow, ScenarioSummaryRow, WorkspaceDb } from '../storage/workspaceDb';
+import type {
+  FolderRow,
+  ScenarioHeadRow,
+  ScenarioRow,
+  ScenarioSummaryRow,
+  WorkspaceDb,
+} from '../storage/workspaceDb';
 
 export const CODES = {
   FOLDER_NOT_FOUND: 'E7101',
@@ -34,12 +40,21 @@ export function requireFolder(ws: WorkspaceDb, projectId: string): FolderRow {
   return folder;
 }
 
-export function requireScenario(ws: WorkspaceDb, projectId: string, scenarioId: string): ScenarioRow {
+function requireRow<R>(ws: WorkspaceDb, projectId: string, scenarioId: string, read: () => R | undefined): R {
   requireFolder(ws, projectId);
   requireUuid(scenarioId, CODES.SCENARIO_NOT_FOUND, 'scenario');
-  const scenario = ws.q.scenario.get(projectId, scenarioId);
+  const scenario = read();
   if (!scenario) throw new DomainError(CODES.SCENARIO_NOT_FOUND, 'scenario does not exist');
   return scenario;
+}
+
+export function requireScenario(ws: WorkspaceDb, projectId: string, scenarioId: string): ScenarioRow {
+  return requireRow(ws, projectId, scenarioId, () => ws.q.scenario.get(projectId, scenarioId));
+}
+
+/** The scenario without its steps, for work that replaces them or does not read them. */
+export function requireScenarioHead(ws: WorkspaceDb, projectId: string, scenarioId: string): ScenarioHeadRow {
+  return requireRow(ws, projectId, scenarioId, () => ws.q.scenarioHead.get(projectId, scenarioId));
 }
 
 /** Link ids are stored as text; Rulda's ids are numbers. */
@@ -75,6 +90,16 @@ export function scenarioSummary(row: ScenarioSummaryRow) {
 /** The stored scenario; `steps` given when the caller holds the tree already. */
 export function scenarioRecord(row: ScenarioRow, steps: unknown[] = JSON.parse(row.steps) as unknown[]) {
   return { ...scenarioSummary(row), version: row.version, steps };
+}
+
+/**
+ * The stored scenario as JSON text, the steps as they are stored spliced in (the same text as
+ * `scenarioRecord` gives): a large tree is neither read in nor written out again. Without steps
+ * text, the record without `steps`.
+ */
+export function scenarioRecordText(row: ScenarioHeadRow, stepsText?: string): string {
+  const head = JSON.stringify({ ...scenarioSummary(row), version: row.version });
+  return stepsText === undefined ? head : `${head.slice(0, -1)},"steps":${stepsText}}`;
 }
 
 /** A name to store (folders, scenarios, labels): in NFC, with something visible in it. */

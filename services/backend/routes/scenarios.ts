@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { DomainError, StatusError } from '../../common/http';
 import { newId, normaliseTime, nowText } from '../../common/ids';
-import { Ignored, type RouteTable } from '../../common/server';
+import { Ignored, JSON_TYPE, type RouteCall, type RouteTable } from '../../common/server';
 import { Name, Segment } from '../../common/server/types';
 import type { BackendContext } from '../context';
 import type { WorkspaceDb, ScenarioRow } from '../storage/workspaceDb';
@@ -21,8 +21,10 @@ import {
   requireFolder,
   requireScenario,
   requireName,
+  requireScenarioHead,
   requireUuid,
   scenarioRecord,
+  scenarioRecordText,
   scenarioSummary,
 } from './records';
 import { DEFAULT_PROPERTIES } from './properties';
@@ -173,8 +175,11 @@ export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
     },
   );
 
-  const readScenario = ({ params }: { params: { project_id: string; scenario_id: string } }) =>
-    scenarioRecord(requireScenario(ctx.workspace(), params.project_id, params.scenario_id));
+  // The stored steps go out as stored: a large tree is not read in to be written out again.
+  const readScenario = ({ params, reply }: RouteCall<{ params: typeof ScenarioParams }>) => {
+    const row = requireScenario(ctx.workspace(), params.project_id, params.scenario_id);
+    return reply.type(JSON_TYPE).send(scenarioRecordText(row, row.steps));
+  };
   routes.add('GET', `${P}/:scenario_id`, { schema: { params: ScenarioParams } }, readScenario);
   routes.add('GET', `${P}/:scenario_id/full`, { schema: { params: ScenarioParams } }, readScenario);
 
@@ -184,16 +189,20 @@ export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
     {
       schema: {
         params: ScenarioParams,
-        querystring: Type.Object({ keep_modified_at: Type.Optional(Type.String({ maxLength: 5 })) }),
+        querystring: Type.Object({
+          keep_modified_at: Type.Optional(Type.String({ maxLength: 5 })),
+          // A caller that needs only the version and the times back asks for the record without steps.
+          without_steps: Type.Optional(Type.String({ maxLength: 5 })),
+        }),
         body: ScenarioSaveBody,
       },
       bodyLimit: MAX_STEPS_BYTES,
       // A step level is a record in a list; its arguments add a few levels more.
       maxDepth: MAX_TREE_DEPTH * 2 + 16,
     },
-    ({ params, query, body }) => {
+    ({ params, query, body, reply }) => {
       const ws = ctx.workspace();
-      const row = requireScenario(ws, params.project_id, params.scenario_id);
+      const row = requireScenarioHead(ws, params.project_id, params.scenario_id);
       if (body.id !== undefined && body.id !== row.id)
         throw new DomainError('E7201', 'scenario id does not match');
       const steps = checkStepTree(body.steps);
@@ -213,7 +222,10 @@ export function scenarioRoutes(routes: RouteTable, ctx: BackendContext): void {
         row.id,
       );
       const stored = ws.q.scenarioSummary.get(row.project_id, row.id)!;
-      return scenarioRecord({ ...row, ...stored, version }, steps);
+      const record = { ...row, ...stored, version };
+      return reply
+        .type(JSON_TYPE)
+        .send(scenarioRecordText(record, query.without_steps === 'true' ? undefined : text));
     },
   );
 

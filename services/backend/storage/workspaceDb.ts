@@ -103,6 +103,8 @@ export interface ImageRow {
 
 const SUMMARY_COLUMNS =
   'project_id, id, name, shared, sub_ids, need_sync, synced_at, modified_at, created_at';
+// Everything of a scenario but its steps: what a save needs of the row it replaces.
+const HEAD_COLUMNS = `${SUMMARY_COLUMNS}, version`;
 export type ScenarioSummaryRow = Pick<
   ScenarioRow,
   | 'project_id'
@@ -115,6 +117,7 @@ export type ScenarioSummaryRow = Pick<
   | 'modified_at'
   | 'created_at'
 >;
+export type ScenarioHeadRow = ScenarioSummaryRow & Pick<ScenarioRow, 'version'>;
 
 /** Escapes LIKE wildcards so a search text matches literally; names compare in NFC. */
 export function likePattern(text: string): string {
@@ -154,6 +157,9 @@ function prepareAll(db: Db) {
     ),
     scenarioSummary: db.prepare<[string, string], ScenarioSummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM scenarios WHERE project_id = ? AND id = ?`,
+    ),
+    scenarioHead: db.prepare<[string, string], ScenarioHeadRow>(
+      `SELECT ${HEAD_COLUMNS} FROM scenarios WHERE project_id = ? AND id = ?`,
     ),
     scenarioAnyFolder: db.prepare<[string], ScenarioRow>(
       'SELECT * FROM scenarios WHERE id = ? ORDER BY rowid LIMIT 1',

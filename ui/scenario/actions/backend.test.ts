@@ -100,7 +100,7 @@ describe('opening', () => {
     expect(steps).toHaveLength(1);
     expect(backend.requests.slice(0, 2)).toEqual([
       `GET /scenarioManager/v1/projects/${pid}/scenarios/${old.id}/full`,
-      `PUT /scenarioManager/v1/projects/${pid}/scenarios/${old.id}?keep_modified_at=true`,
+      `PUT /scenarioManager/v1/projects/${pid}/scenarios/${old.id}?keep_modified_at=true&without_steps=true`,
     ]);
     expect(requestsWhenShown).toBe(2);
     expect(rig.store.getState().scenario.version).toBe('1.21.5');
@@ -525,7 +525,9 @@ describe('common scenarios', () => {
 
     await rig.actions.addSubScenario(rig.rowOf(subId), common.id);
 
-    expect(puts()).toEqual([`PUT /scenarioManager/v1/projects/${pid}/scenarios/${common.id}`]);
+    expect(puts()).toEqual([
+      `PUT /scenarioManager/v1/projects/${pid}/scenarios/${common.id}?without_steps=true`,
+    ]);
     const filled = rig.steps()[0];
     expect(filled.args).toEqual([{ type: 'ref', value: common.id }]);
     expect(filled.expanded).toBe(true);

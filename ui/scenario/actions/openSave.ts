@@ -47,11 +47,13 @@ async function readUpgraded(
     .data as unknown as Scenario;
   const upgraded = upgradeScenario(read);
   if (upgraded.version !== read.version) {
+    // The upgraded tree stays the one read: the tree the reply would carry back is not needed.
     await scenarioApi.updateScenario({
       project_id: deps.store.getState().folder.pid,
       scenario_id: scenarioId,
       scenario: asRecord(upgraded),
       keepModifiedAt,
+      withoutSteps: true,
     });
   }
   return upgraded;

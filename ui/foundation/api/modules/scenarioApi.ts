@@ -79,10 +79,14 @@ const scenarioRequests = asRequests({
       shared: data.shared,
       version: data.version,
     }),
-  updateScenario: (data: ScenarioRef & { scenario: ScenarioRecord; keepModifiedAt?: boolean }) =>
+  /** With `withoutSteps` the reply is the stored record without its steps (version and times only). */
+  updateScenario: (
+    data: ScenarioRef & { scenario: ScenarioRecord; keepModifiedAt?: boolean; withoutSteps?: boolean },
+  ) =>
     apiPut<ScenarioRecord>(
       withQuery(scenarioOf(data.project_id, data.scenario_id), {
         keep_modified_at: data.keepModifiedAt ? 'true' : undefined,
+        without_steps: data.withoutSteps ? 'true' : undefined,
       }),
       data.scenario,
     ),
