@@ -56,7 +56,7 @@ import { GettingStartedPanel, GuideArea, GuideLine, StepListPlaceholder } from '
 import { initGeneralAndVariables, initRolesAndRuntime, resetScenarioProperties } from './propertyLoaders';
 import { StepFinder } from './StepFinder';
 import { HEADER_STYLE, StepListHeader } from './StepListHeader';
-import { StepNodeContent, StepRowKeyframes, StepTreeNode } from './StepRow';
+import { StepNodeContent, StepRowStyles, StepTreeNode } from './StepRow';
 import { hasSummaryCell } from './summary';
 
 /** Any of the three dialogs that own the keyboard while open. */
@@ -366,7 +366,7 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
           <GuideLine testId="empty-step-guide" text={textOf('panelGuide.emptyStepPanel')} />
         )}
         <div style={{ flex: 1, minHeight: 0 }}>
-          <StepRowKeyframes />
+          <StepRowStyles />
           <StepTree<Step>
             ref={setEngine}
             treeData={allStep}

@@ -74,7 +74,60 @@ function StepDescriptionBox({ row, indent }: { row: StepRow<Step>; indent: numbe
   );
 }
 
-const ROW_KEYFRAMES = css`
+// The rows' fixed looks as classes: a scrolling list draws many rows, and a class costs a row one
+// attribute where inline styles cost it one declaration per property.
+const ROW_CSS = css`
+  .step_row_frame {
+    display: flex;
+  }
+  .step_row_frame > .lineNumber {
+    width: ${NUMBER_WIDTH}px;
+    flex: none;
+    text-align: right;
+    padding-right: 6px;
+    box-sizing: border-box;
+    border-right: 1px solid ${color.step_item_border};
+    font-size: 12px;
+  }
+  .step_row_indent {
+    flex: 1;
+    min-width: 0;
+  }
+  .step_row {
+    height: 100%;
+  }
+  .step_row_line {
+    display: flex;
+    align-items: center;
+    height: 100%;
+  }
+  .step_row_mover {
+    width: 20px;
+    height: 20px;
+    margin-left: 5px;
+    flex: none;
+    user-select: none;
+  }
+  /* Drawn as blocks: an inline image stands on the text baseline, above the row's centre line. */
+  .step_row_icon {
+    display: block;
+  }
+  .step_row_expander {
+    width: 24px;
+    flex: none;
+  }
+  .step_content_box {
+    display: flex;
+    align-items: center;
+    gap: 10px;
+    height: 45px;
+    flex: 1;
+    min-width: 0;
+  }
+  .step_row_remover {
+    width: 20px;
+    flex: none;
+  }
   @keyframes stepBlink {
     50% {
       visibility: hidden;
@@ -91,9 +144,9 @@ const ROW_KEYFRAMES = css`
   }
 `;
 
-/** The animations of the rows (the running row's blink, the pending row's pulse), once per step list. */
-export function StepRowKeyframes() {
-  return <Global styles={ROW_KEYFRAMES} />;
+/** The rows' looks and animations (the running row's blink, the pending row's pulse), once per step list. */
+export function StepRowStyles() {
+  return <Global styles={ROW_CSS} />;
 }
 
 function PendingStepRow() {
@@ -141,23 +194,11 @@ export function StepTreeNode(props: TreeNodeProps<Step>) {
     );
   return (
     <div ref={props.connectDropTarget} style={style}>
-      <div style={{ display: 'flex', height }}>
-        <div
-          className="lineNumber"
-          style={{
-            width: NUMBER_WIDTH,
-            flex: 'none',
-            textAlign: 'right',
-            paddingRight: 6,
-            boxSizing: 'border-box',
-            borderRight: `1px solid ${color.step_item_border}`,
-            lineHeight: `${height}px`,
-            fontSize: 12,
-          }}
-        >
+      <div className="step_row_frame" style={{ height }}>
+        <div className="lineNumber" style={{ lineHeight: `${height}px` }}>
           {treeIndex + 1}
         </div>
-        <div style={{ marginLeft: indent, flex: 1, minWidth: 0 }}>
+        <div className="step_row_indent" style={{ marginLeft: indent }}>
           {Children.map(children, (child) =>
             isValidElement(child)
               ? cloneElement(child as ReactElement<Record<string, unknown>>, {
@@ -267,10 +308,9 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
     <div
       id={rowId}
       tabIndex={treeIndex}
-      className={landingPad ? (canDrop ? 'step_landing_pad' : 'step_cancel_pad') : undefined}
+      className={landingPad ? `step_row ${canDrop ? 'step_landing_pad' : 'step_cancel_pad'}` : 'step_row'}
       data-testid="step-row"
       style={{
-        height: '100%',
         pointerEvents: isTaskPlaying ? 'none' : undefined,
         opacity: isDragging ? 0.7 : 1,
         ...(landingPad && {
@@ -290,10 +330,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         onClick={(event) => select({ node, path, treeIndex, event })}
         onMouseEnter={() => setHover(true)}
         onMouseLeave={() => setHover(false)}
+        className="step_row_line"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: '100%',
           background,
           boxShadow,
           opacity,
@@ -310,14 +348,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         <div
           ref={canDrag ? connectDragSource : undefined}
           data-testid="step-mover"
-          style={{
-            width: 20,
-            height: 20,
-            marginLeft: 5,
-            flex: 'none',
-            cursor: node.isSub ? 'not-allowed' : canDrag ? 'move' : 'pointer',
-            userSelect: 'none',
-          }}
+          className="step_row_mover"
+          style={{ cursor: node.isSub ? 'not-allowed' : canDrag ? 'move' : 'pointer' }}
         >
           <img
             src={STEP_ROW_ICONS.stepMover}
@@ -325,10 +357,10 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
             width={20}
             height={20}
             draggable={false}
-            style={ROW_ICON_STYLE}
+            className="step_row_icon"
           />
         </div>
-        <div style={{ width: 24, flex: 'none' }}>
+        <div className="step_row_expander">
           {toggleChildrenVisibility && canStepHaveChildren(node.type) && hasChildren && (
             <img
               src={node.expanded ? STEP_ROW_ICONS.collapseStep : STEP_ROW_ICONS.expandStep}
@@ -337,7 +369,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
               aria-label={textOf(node.expanded ? 'iconLabel.collapseStep' : 'iconLabel.expandStep')}
               width={20}
               height={20}
-              style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}
+              className="step_row_icon"
+              style={{ cursor: 'pointer' }}
               onClick={(event) => {
                 event.stopPropagation();
                 toggleChildrenVisibility({ node, path, treeIndex });
@@ -345,11 +378,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
             />
           )}
         </div>
-        <div
-          className="step_content_box"
-          data-can-add-else={canAddElse}
-          style={{ display: 'flex', alignItems: 'center', gap: 10, height: 45, flex: 1, minWidth: 0 }}
-        >
+        <div className="step_content_box" data-can-add-else={canAddElse}>
           {cells.map((cell, index) =>
             isAddElse(cell) ? (
               <span
@@ -362,7 +391,7 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
               <Fragment key={index}>{cell}</Fragment>
             ),
           )}
-          <div style={{ width: 20, flex: 'none' }}>
+          <div className="step_row_remover">
             {deletableByIcon && (
               <img
                 src={REMOVE_ICON}
@@ -371,7 +400,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
                 aria-label={textOf('scenario.deleteStep')}
                 width={20}
                 height={20}
-                style={{ ...ROW_ICON_STYLE, cursor: 'pointer' }}
+                className="step_row_icon"
+                style={{ cursor: 'pointer' }}
                 onClick={(event) => {
                   event.stopPropagation();
                   void actions.confirmSubRoleDeletion([node]).then((ok) => {
@@ -525,9 +555,6 @@ function StepRowMenu({
   const menuList = entries.map((entry) => ({ ...entry, function: () => runThrottled(entry.function) }));
   return <ExplorerContextMenu menuList={menuList} contextMenu={menu} closeContextMenu={close} />;
 }
-
-// Drawn as blocks: an inline image stands on the text baseline, above the row's centre line.
-const ROW_ICON_STYLE = { display: 'block' } as const;
 
 const REMOVE_ICON =
   'data:image/svg+xml;utf8,' +
