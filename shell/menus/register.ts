@@ -3,7 +3,7 @@ import { settingsStore } from '../settings';
 import { appDialogs } from '../bridge/toolkitDialogs';
 import { errorText, log } from '../log/logger';
 import { withoutSecrets } from '../log/secrets';
-import { setMenuBuilder, setUpdaterBuilder } from '../startup/hooks';
+import { setMainWindowWork, setMenuBuilder, setUpdaterBuilder } from '../startup/hooks';
 import { app, openExternal } from '../toolkit';
 import { whenMenuReady } from '../toolkit/menu';
 import { CONFIRM_VARIABLE, confirmUpdatedStart } from '../updater/install';
@@ -18,6 +18,13 @@ const confirmEnv: NodeJS.ProcessEnv = { [CONFIRM_VARIABLE]: process.env[CONFIRM_
 delete process.env[CONFIRM_VARIABLE];
 
 let menus: MenuBuilder | null = null;
+
+// The feed's reader, versions and request signing are of no use to the splash: they are loaded
+// while the backend starts, and the main window's updater finds them loaded.
+const loadUpdater = () => import('../updater/windowUpdater');
+setMainWindowWork(() => {
+  loadUpdater().catch((error: unknown) => log.error(`the updater could not be loaded: ${errorText(error)}`));
+});
 
 setMenuBuilder((win) => {
   try {
@@ -41,8 +48,7 @@ setUpdaterBuilder(async (win, url) => {
   await whenMenuReady(win);
   const fallback = { changeUpdaterMenu: () => undefined };
   try {
-    // The feed's reader, versions and request signing are of no use to the splash: loaded here.
-    const { createWindowUpdater } = await import('../updater/windowUpdater');
+    const { createWindowUpdater } = await loadUpdater();
     const updater = createWindowUpdater(win, url, { app, menus: menus ?? fallback, startEnv });
     updater.init();
     await updater.checkForUpdates({ silent: true });

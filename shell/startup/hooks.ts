@@ -15,6 +15,13 @@ export let startUpdater: (win: AppWindow, url: string) => Promise<void> = async 
   }
 };
 
+/** Loads what the main window will need, while the backend starts and the shell waits for it. */
+export let prepareMainWindowWork: () => void = () => {};
+
+export function setMainWindowWork(prepare: typeof prepareMainWindowWork): void {
+  prepareMainWindowWork = prepare;
+}
+
 export function setMenuBuilder(builder: typeof buildMenus): void {
   buildMenus = builder;
 }

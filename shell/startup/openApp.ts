@@ -9,7 +9,7 @@ import { settingsStore } from '../settings';
 import { getSiteURL, type PageUrls } from '../site';
 import { app, inspectEvent, PACKAGED_ORIGIN, type AppWindow, type WindowOptions } from '../toolkit';
 import { markReadyToClose, markUiReady, registerCloseProtocol } from './closeProtocol';
-import { buildMenus, startUpdater } from './hooks';
+import { buildMenus, prepareMainWindowWork, startUpdater } from './hooks';
 import { isShuttingDown } from './shutdown';
 import { withLocalVision } from '../vision/localServices';
 import { withSecretValueKey } from '../environment/secretValueKey';
@@ -201,4 +201,5 @@ export async function openApp(): Promise<void> {
       inspectEvent('backend-spawned', { pid: handle.pid ?? null });
     },
   });
+  prepareMainWindowWork();
 }
