@@ -41,12 +41,14 @@ const nodeOptions = {
 
 /**
  * Packages a program's one file leaves in node_modules: native addons, packages that find files
- * of their own beside their code (playwright-core its browser list, Appium its drivers), and those
- * only a development run loads.
+ * of their own beside their code (playwright-core its browser list, Appium its drivers), those
+ * only a development run loads, and undici, large and loaded only by the shell's first request of
+ * its own (most starts make none), which the start need not read.
  */
 export const PROGRAM_EXTERNALS = [
   'playwright-core',
   'appium',
+  'undici',
   'better-sqlite3',
   'sharp',
   '@napi-rs/canvas',
