@@ -67,7 +67,7 @@ test('an older scenario is written back upgraded with its modification time kept
   const { pid, sid } = await openScenario(page, [step], '1.15.0');
   await expect(page.getByText('Old touch')).toBeVisible();
   const put = served.backend.requests.indexOf(
-    `PUT /scenarioManager/v1/projects/${pid}/scenarios/${sid}?keep_modified_at=true`,
+    `PUT /scenarioManager/v1/projects/${pid}/scenarios/${sid}?keep_modified_at=true&without_steps=true`,
   );
   expect(put).toBeGreaterThan(
     served.backend.requests.indexOf(`GET /scenarioManager/v1/projects/${pid}/scenarios/${sid}/full`),
