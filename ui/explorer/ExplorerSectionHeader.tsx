@@ -1,9 +1,9 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PanelHeader } from '../foundation/nav/PanelHeader';
-import { Tooltip } from '../foundation/widget';
+import { PanelIconButton, Tooltip, type PanelIconName } from '../foundation/widget';
 import { useTexts } from '../foundation/text';
 import { appTheme } from '../foundation/theme';
-import { EXPLORER_ICONS, type ExplorerIconName } from './icons';
+import { EXPLORER_ICONS } from './icons';
 
 export interface HeaderIconOption {
   status: boolean;
@@ -29,33 +29,24 @@ export interface ExplorerSectionHeaderProps {
   multiSelectedLength: number;
 }
 
+// The same icons, sizes and hit areas as the step list's toolbar.
 function HeaderIcon({
   icon,
   tooltip,
   onClick,
 }: {
-  icon: ExplorerIconName;
+  icon: PanelIconName;
   tooltip: string;
   onClick?: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
-      <img
-        src={EXPLORER_ICONS[icon]}
-        alt={icon}
-        role="button"
-        aria-label={tooltip}
-        draggable={false}
-        aria-disabled={!onClick}
-        style={{
-          width: 20,
-          height: 20,
-          padding: '0 4px',
-          cursor: onClick ? 'pointer' : 'default',
-          opacity: onClick ? 0.8 : 0.3,
-        }}
-        onClick={(event: MouseEvent) => {
-          // An icon never toggles the pane, even one without an action yet.
+      <PanelIconButton
+        icon={icon}
+        label={tooltip}
+        disabled={!onClick}
+        onClick={(event) => {
+          // An icon never toggles the pane.
           event.stopPropagation();
           onClick?.();
         }}
@@ -86,19 +77,42 @@ export function ExplorerSectionHeader({
         paddingRight: 6,
       }}
     >
-      <img
-        src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
-        alt={visible ? 'expandMore' : 'navigateNext'}
-        draggable={false}
-        style={{ width: 18, margin: '0 4px' }}
-      />
-      <span
-        data-testid="explorer-header-title"
-        style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      <button
+        type="button"
+        aria-expanded={visible}
+        onClick={(event) => {
+          event.stopPropagation();
+          toggle();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          color: 'inherit',
+          font: 'inherit',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
       >
-        {title}
-        {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
-      </span>
+        <img
+          src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
+          alt={visible ? 'expandMore' : 'navigateNext'}
+          draggable={false}
+          style={{ width: 18, margin: '0 4px', flexShrink: 0 }}
+        />
+        <span
+          data-testid="explorer-header-title"
+          style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {title}
+          {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
+        </span>
+      </button>
       {searchIcon?.status && (
         <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
       )}

@@ -89,10 +89,11 @@ export function OutlinedTextInput({
   const filled = typeof defaultValue === 'string' && defaultValue !== '';
   const sx = {
     width: 253,
+    // The text stays readable; only a disabled field is drawn dim.
     '& .MuiOutlinedInput-root': {
       height: 50,
       borderRadius: '10px',
-      color: color.border_input,
+      color: color.font,
       opacity: disabled ? 0.6 : 1,
     },
     '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':

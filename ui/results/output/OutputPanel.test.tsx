@@ -123,6 +123,7 @@ describe('OutputPanel', () => {
       'EXPROT_SCENARIO',
       expect.stringMatching(/\/taskManager\/v1\/tasks\/task-7\/result\/export_to_zip$/),
       'Login.zip',
+      'Export play results',
     );
   });
 
@@ -135,7 +136,12 @@ describe('OutputPanel', () => {
     expect(exportTables.loading).toEqual([true]);
     expect(send).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(750));
-    expect(send).toHaveBeenCalledWith('EXPROT_SCENARIO', 'data:application/pdf;base64,JVBERg==', 'Login.pdf');
+    expect(send).toHaveBeenCalledWith(
+      'EXPROT_SCENARIO',
+      'data:application/pdf;base64,JVBERg==',
+      'Login.pdf',
+      'Export PDF report',
+    );
     await act(async () => vi.advanceTimersByTimeAsync(1250));
     expect(exportTables.loading).toEqual([true, false]);
     expect(toasts.shown).toEqual([]);
