@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import { PanelHeader } from '../foundation/nav/PanelHeader';
 import { PanelIconButton, Tooltip, type PanelIconName } from '../foundation/widget';
 import { useTexts } from '../foundation/text';
@@ -55,6 +56,24 @@ function HeaderIcon({
   );
 }
 
+// A narrow explorer (the window at its smallest) keeps every icon inside the pane: their hit
+// areas narrow, the icons keep their size, and the title gives way first.
+const HeaderIconStrip = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  flexShrink: 0,
+  '@container (max-width: 230px)': { '& button': { paddingLeft: '3px', paddingRight: '3px' } },
+  '@container (max-width: 170px)': { '& button': { paddingLeft: 0, paddingRight: 0 } },
+});
+
+const Arrow = styled('img')({
+  width: 18,
+  margin: '0 4px',
+  flexShrink: 0,
+  '@container (max-width: 170px)': { margin: 0 },
+});
+
 /** A pane's header: arrow, title, selection count and its icons; a click elsewhere shows or hides the pane. */
 export function ExplorerSectionHeader({
   title,
@@ -75,6 +94,7 @@ export function ExplorerSectionHeader({
         cursor: 'pointer',
         background: focused ? appTheme.color.panel_focused_header : undefined,
         paddingRight: 6,
+        containerType: 'inline-size',
       }}
     >
       <button
@@ -99,11 +119,12 @@ export function ExplorerSectionHeader({
           textAlign: 'left',
         }}
       >
-        <img
+        <Arrow
           src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
-          alt={visible ? 'expandMore' : 'navigateNext'}
+          // The button's state says it: aria-expanded; its name is the pane's title alone.
+          alt=""
+          data-arrow={visible ? 'expandMore' : 'navigateNext'}
           draggable={false}
-          style={{ width: 18, margin: '0 4px', flexShrink: 0 }}
         />
         <span
           data-testid="explorer-header-title"
@@ -113,39 +134,41 @@ export function ExplorerSectionHeader({
           {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
         </span>
       </button>
-      {searchIcon?.status && (
-        <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
-      )}
-      {addFolderIcon?.status && (
-        <HeaderIcon
-          icon="addButton"
-          tooltip={textOf('tooltip.icon.addFolder')}
-          onClick={addFolderIcon.function}
-        />
-      )}
-      {addScenarioIcon?.status && (
-        <HeaderIcon
-          icon="addButton"
-          tooltip={textOf('tooltip.icon.addScenario')}
-          onClick={addScenarioIcon.function}
-        />
-      )}
-      {importIcon?.status &&
-        (importIcon.button ?? <HeaderIcon icon="import" tooltip={textOf('tooltip.icon.importScenario')} />)}
-      {downloadIcon?.status && (
-        <HeaderIcon
-          icon="download"
-          tooltip={textOf('tooltip.icon.downloadScenario')}
-          onClick={downloadIcon.function}
-        />
-      )}
-      {uploadIcon?.status && (
-        <HeaderIcon
-          icon="upload"
-          tooltip={textOf('tooltip.icon.uploadScenario')}
-          onClick={uploadIcon.function}
-        />
-      )}
+      <HeaderIconStrip data-header-icons="">
+        {searchIcon?.status && (
+          <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
+        )}
+        {addFolderIcon?.status && (
+          <HeaderIcon
+            icon="addButton"
+            tooltip={textOf('tooltip.icon.addFolder')}
+            onClick={addFolderIcon.function}
+          />
+        )}
+        {addScenarioIcon?.status && (
+          <HeaderIcon
+            icon="addButton"
+            tooltip={textOf('tooltip.icon.addScenario')}
+            onClick={addScenarioIcon.function}
+          />
+        )}
+        {importIcon?.status &&
+          (importIcon.button ?? <HeaderIcon icon="import" tooltip={textOf('tooltip.icon.importScenario')} />)}
+        {downloadIcon?.status && (
+          <HeaderIcon
+            icon="download"
+            tooltip={textOf('tooltip.icon.downloadScenario')}
+            onClick={downloadIcon.function}
+          />
+        )}
+        {uploadIcon?.status && (
+          <HeaderIcon
+            icon="upload"
+            tooltip={textOf('tooltip.icon.uploadScenario')}
+            onClick={uploadIcon.function}
+          />
+        )}
+      </HeaderIconStrip>
     </PanelHeader>
   );
 }

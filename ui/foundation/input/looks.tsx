@@ -86,7 +86,6 @@ export function OutlinedTextInput({
   disabled,
   ...rest
 }: OutlinedTextInputProps) {
-  const filled = typeof defaultValue === 'string' && defaultValue !== '';
   const sx = {
     width: 253,
     // The text stays readable; only a disabled field is drawn dim.
@@ -100,8 +99,9 @@ export function OutlinedTextInput({
       {
         borderColor: color.border_input,
       },
+    // The floating label stays readable over the field's border, filled or not.
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
-      color: filled ? color.border_input : color.placeholder,
+      color: color.placeholder,
     },
   };
   const inputProps = { inputProps: { maxLength } };

@@ -76,7 +76,8 @@ export function TooltipBase({
     },
     onBlur: (event: FocusEvent) => {
       own.onBlur?.(event);
-      clicked.current = false;
+      // Another window taking the focus (a file chooser) is no leaving: the anchor gets it back.
+      if (document.hasFocus()) clicked.current = false;
     },
   });
   return (

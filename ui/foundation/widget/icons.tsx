@@ -86,7 +86,13 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
   ref,
 ) {
   return (
-    <IconButtonBox ref={ref} type="button" aria-label={label} {...rest}>
+    <IconButtonBox
+      ref={ref}
+      type="button"
+      aria-label={label}
+      aria-disabled={Boolean(rest.disabled)}
+      {...rest}
+    >
       {children}
     </IconButtonBox>
   );
