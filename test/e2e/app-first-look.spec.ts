@@ -68,10 +68,10 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 }
 
-/** A dialog closed: gone with its backdrop, so the window takes clicks again. */
+/** A dialog closed: gone with its backdrop, so the window takes clicks again (menus kept mounted stay hidden). */
 async function seeClosed(page: Page, dialog: Locator): Promise<void> {
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
+  await expect(page.locator('.MuiModal-root:not(.MuiModal-hidden)')).toHaveCount(0);
 }
 
 async function prepare(page: Page): Promise<void> {

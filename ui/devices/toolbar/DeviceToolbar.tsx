@@ -293,6 +293,7 @@ export function DeviceToolbar() {
               <MenuItem
                 key={entry.title}
                 aria-label={textOf(toolbarLabelKey(entry.title))}
+                data-toolbar-item={entry.title}
                 disabled={isDisabled(entry.title)}
                 onClick={() => {
                   const anchor = moreAnchor;

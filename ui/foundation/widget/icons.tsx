@@ -46,7 +46,7 @@ export function ImageButton({
 }
 
 /** The keyboard focus ring of every control drawn by the app itself. */
-export const FOCUS_RING = {
+const FOCUS_RING = {
   outline: 'none',
   '&:focus-visible': { outline: `2px solid ${appTheme.color.focused}`, outlineOffset: -2 },
 } as const;
