@@ -13,6 +13,9 @@ describe('chooseDialogs', () => {
     expect(await dialogs.saveAs({ defaultPath: '/x/a.pdf' })).toBe('/tmp/a.pdf');
     expect(await dialogs.openDirectory({})).toBeNull();
     expect(await dialogs.prompt({ title: 'Prompt', label: 'x' })).toBeNull();
+    const files = chooseDialogs(async () => null, { KOVRA_TEST_DIALOGS: '["/tmp/a.zip", null]' });
+    expect(await files.openFiles({ title: 'Import scenarios' })).toEqual(['/tmp/a.zip']);
+    expect(await files.openFiles({})).toBeNull();
   });
 
   it('refuses a test script that is not a list of texts', () => {
@@ -133,6 +136,63 @@ describe('replaceQuestion', () => {
 });
 
 describe('zenityDialogs', () => {
+  /** A stand-in zenity that writes its arguments and GTK theme, and answers with `answer`. */
+  function fakeZenity(answer: string) {
+    const folder = mkdtempSync(join(tmpdir(), 'kovra-zenity-'));
+    const tool = join(folder, 'zenity');
+    writeFileSync(
+      tool,
+      `#!/bin/sh\nprintf '%s\\n' "$@" > "${join(folder, 'args')}"\nprintf '%s' "$GTK_THEME" > "${join(folder, 'theme')}"\nprintf '${answer}'\n`,
+    );
+    chmodSync(tool, 0o755);
+    return {
+      env: { PATH: `${folder}:/usr/bin:/bin`, DISPLAY: ':99' },
+      args: () => readFileSync(join(folder, 'args'), 'utf8').split('\n').filter(Boolean),
+      theme: () => readFileSync(join(folder, 'theme'), 'utf8'),
+      close: () => rmSync(folder, { recursive: true, force: true }),
+    };
+  }
+
+  it('titles each dialog after its action and draws it in the theme asked for', async () => {
+    const fake = fakeZenity('/home/me/report.pdf\\n');
+    try {
+      const dialogs = zenityDialogs(async () => null, fake.env, { theme: () => 'Adwaita:dark' });
+      await dialogs.saveAs({ defaultPath: '/home/me/report.pdf', title: 'Export PDF report' });
+      expect(fake.args()).toContain('--title=Export PDF report');
+      expect(fake.theme()).toBe('Adwaita:dark');
+      await dialogs.openDirectory({});
+      expect(fake.args()).toContain('--title=Open');
+      const light = zenityDialogs(async () => null, fake.env, { theme: () => undefined });
+      await light.saveAs({ defaultPath: '/home/me/a.pdf' });
+      expect(fake.args()).toContain('--title=Save As');
+      expect(fake.theme()).toBe('');
+    } finally {
+      fake.close();
+    }
+  });
+
+  it('opens files through a filter of the accepted extensions; several come one a line', async () => {
+    const fake = fakeZenity('/home/me/a.zip\\n/home/me/b c.kovra\\n');
+    try {
+      const dialogs = zenityDialogs(async () => null, fake.env);
+      const chosen = await dialogs.openFiles({
+        title: 'Import scenarios',
+        filters: [{ name: '.zip, .kovra', extensions: ['zip', 'kovra'] }],
+        multiple: true,
+      });
+      expect(chosen).toEqual(['/home/me/a.zip', '/home/me/b c.kovra']);
+      expect(fake.args()).toEqual([
+        '--file-selection',
+        '--title=Import scenarios',
+        '--multiple',
+        '--separator=',
+        '--file-filter=.zip, .kovra | *.zip *.kovra',
+      ]);
+    } finally {
+      fake.close();
+    }
+  });
+
   it('passes the proposed path as one argument and reads the answer; exit 1 is a cancel', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'kovra-zenity-'));
     try {

@@ -25,12 +25,27 @@ export interface PromptRequest {
 /** Resolves to the entered text, or null when cancelled. */
 export type PromptOpener = (request: PromptRequest) => Promise<string | null>;
 
+/** Files a chooser offers: one named group of extensions (without the dot). */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
 export interface DialogDriver {
   readonly kind: 'zenity' | 'in-page' | 'scripted';
-  saveAs(options: { defaultPath: string }): Promise<string | null>;
-  openDirectory(options: { defaultPath?: string }): Promise<string | null>;
+  /** `title` names the dialog after the action it serves ("Export PDF report"). */
+  saveAs(options: { defaultPath: string; title?: string }): Promise<string | null>;
+  openDirectory(options: { defaultPath?: string; title?: string }): Promise<string | null>;
+  /** The files chosen to open, or null when cancelled. */
+  openFiles(options: {
+    title?: string;
+    filters?: FileFilter[];
+    multiple?: boolean;
+  }): Promise<string[] | null>;
   prompt(request: PromptRequest): Promise<string | null>;
 }
+
+export const DEFAULT_TITLES = { saveAs: 'Save As', openDirectory: 'Open', openFiles: 'Open' } as const;
 
 export function scriptedDialogs(answers: Array<string | null>): DialogDriver {
   const next = (kind: string, proposed: string): Promise<string | null> => {
@@ -42,6 +57,10 @@ export function scriptedDialogs(answers: Array<string | null>): DialogDriver {
     kind: 'scripted',
     saveAs: ({ defaultPath }) => next('save-as', basename(defaultPath)),
     openDirectory: () => next('open-directory', ''),
+    openFiles: async ({ title }) => {
+      const answer = await next('open-file', title ?? '');
+      return answer === null ? null : [answer];
+    },
     prompt: ({ title }) => next('prompt', title),
   };
 }
@@ -64,16 +83,29 @@ export function replaceQuestion(path: string): PromptQuestion | null {
 export function inPageDialogs(open: PromptOpener): DialogDriver {
   return {
     kind: 'in-page',
-    saveAs: ({ defaultPath }) =>
+    saveAs: ({ defaultPath, title }) =>
       open({
-        title: 'Save As',
+        title: title || DEFAULT_TITLES.saveAs,
         label: 'Save as:',
         value: defaultPath,
         confirm: 'Save',
         askBefore: replaceQuestion,
       }),
-    openDirectory: ({ defaultPath }) =>
-      open({ title: 'Open', label: 'Folder:', value: defaultPath ?? '', confirm: 'Open' }),
+    openDirectory: ({ defaultPath, title }) =>
+      open({
+        title: title || DEFAULT_TITLES.openDirectory,
+        label: 'Folder:',
+        value: defaultPath ?? '',
+        confirm: 'Open',
+      }),
+    openFiles: async ({ title }) => {
+      const answer = await open({
+        title: title || DEFAULT_TITLES.openFiles,
+        label: 'File:',
+        confirm: 'Open',
+      });
+      return answer ? [answer] : null;
+    },
     prompt: open,
   };
 }
@@ -89,16 +121,56 @@ function zenity(args: string[], env: NodeJS.ProcessEnv): Promise<string | null> 
   });
 }
 
-export function zenityDialogs(open: PromptOpener, env: NodeJS.ProcessEnv = process.env): DialogDriver {
+// zenity reads the list it prints with this between paths; no file name holds it.
+const PATH_SEPARATOR = '\n';
+
+/** A zenity file filter: its name, then the glob of each extension (case as given). */
+export function zenityFilter(filter: FileFilter): string {
+  return `--file-filter=${filter.name} | ${filter.extensions.map((ext) => `*.${ext}`).join(' ')}`;
+}
+
+export interface ZenityLook {
+  /** The GTK theme the dialogs draw in, like the app's own ("Adwaita:dark"). */
+  theme?: () => string | undefined;
+}
+
+export function zenityDialogs(
+  open: PromptOpener,
+  env: NodeJS.ProcessEnv = process.env,
+  look: ZenityLook = {},
+): DialogDriver {
+  const run = (args: string[]) => {
+    const theme = look.theme?.();
+    return zenity(args, theme ? { ...env, GTK_THEME: theme } : env);
+  };
   return {
     kind: 'zenity',
-    saveAs: ({ defaultPath }) =>
-      zenity(['--file-selection', '--save', '--confirm-overwrite', `--filename=${defaultPath}`], env),
-    openDirectory: ({ defaultPath }) =>
-      zenity(
-        ['--file-selection', '--directory', ...(defaultPath ? [`--filename=${defaultPath}/`] : [])],
-        env,
-      ),
+    saveAs: ({ defaultPath, title }) =>
+      run([
+        '--file-selection',
+        '--save',
+        '--confirm-overwrite',
+        `--title=${title || DEFAULT_TITLES.saveAs}`,
+        `--filename=${defaultPath}`,
+      ]),
+    openDirectory: ({ defaultPath, title }) =>
+      run([
+        '--file-selection',
+        '--directory',
+        `--title=${title || DEFAULT_TITLES.openDirectory}`,
+        ...(defaultPath ? [`--filename=${defaultPath}/`] : []),
+      ]),
+    openFiles: async ({ title, filters = [], multiple = false }) => {
+      const answer = await run([
+        '--file-selection',
+        `--title=${title || DEFAULT_TITLES.openFiles}`,
+        ...(multiple ? ['--multiple', `--separator=${PATH_SEPARATOR}`] : []),
+        ...filters.filter((filter) => filter.extensions.length > 0).map(zenityFilter),
+      ]);
+      if (answer === null) return null;
+      const paths = answer.split(PATH_SEPARATOR).filter((path) => path !== '');
+      return paths.length > 0 ? paths : null;
+    },
     prompt: open,
   };
 }
@@ -108,7 +180,11 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env, platform = proc
 }
 
 /** The dialogs this machine can show. */
-export function chooseDialogs(open: PromptOpener, env: NodeJS.ProcessEnv = process.env): DialogDriver {
+export function chooseDialogs(
+  open: PromptOpener,
+  env: NodeJS.ProcessEnv = process.env,
+  look: ZenityLook = {},
+): DialogDriver {
   const scripted = env.KOVRA_TEST_DIALOGS;
   if (scripted) {
     const parsed: unknown = JSON.parse(scripted);
@@ -117,5 +193,5 @@ export function chooseDialogs(open: PromptOpener, env: NodeJS.ProcessEnv = proce
     }
     return scriptedDialogs(parsed as Array<string | null>);
   }
-  return hasDisplay(env) ? zenityDialogs(open, env) : inPageDialogs(open);
+  return hasDisplay(env) ? zenityDialogs(open, env, look) : inPageDialogs(open);
 }

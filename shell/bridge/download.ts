@@ -101,11 +101,22 @@ export function openFolderOutside(
   child.unref();
 }
 
+const DIALOG_TITLE_MAX = 120;
+
+/** A dialog title from the page: plain text of one line, or none. */
+export function dialogTitleOf(title: unknown): string {
+  if (typeof title !== 'string') return '';
+  const oneLine = [...title].map((char) => (char < ' ' || char === '\u007f' ? ' ' : char)).join('');
+  return oneLine.trim().slice(0, DIALOG_TITLE_MAX);
+}
+
 /** Returns the saved file's path, or null when refused, cancelled or failed (each logged). */
+
 export async function downloadToFile(
   url: unknown,
   fileName: unknown,
   deps: DownloadDeps,
+  title: unknown = '',
 ): Promise<string | null> {
   const env = deps.env ?? process.env;
   const log = deps.log ?? shellLog;
@@ -129,7 +140,10 @@ export async function downloadToFile(
       given ||
       safeBaseName(nameFromAnswer(res.headers.get('content-disposition'), url as string)) ||
       'download';
-    const target = await deps.dialogs.saveAs({ defaultPath: join(downloadsFolder(env), proposed) });
+    const target = await deps.dialogs.saveAs({
+      defaultPath: join(downloadsFolder(env), proposed),
+      title: dialogTitleOf(title),
+    });
     if (target === null) {
       log.info('Download cancelled');
       return null;

@@ -98,6 +98,7 @@ export const SHELL_MSG_CODE = {
   XCODE_LOG: 'xCodeLogMsg',
   XCODE_BUILD_FAIL: 'xCodeBuildFail',
   XCODE_CLEAR: 'xCodeClear',
+  FILE_UNREADABLE: 'fileUnreadable',
 } as const;
 
 export type ShellMsgCode = (typeof SHELL_MSG_CODE)[keyof typeof SHELL_MSG_CODE];

@@ -186,9 +186,17 @@ describe('downloads', () => {
     const dialogs = scriptedDialogs([target]);
     const saveAs = vi.spyOn(dialogs, 'saveAs');
     const { send, openFolder } = setup({ env: env(), dialogs });
-    send('EXPROT_SCENARIO', `data:application/pdf;base64,${bytes.toString('base64')}`, 'result.pdf');
+    send(
+      'EXPROT_SCENARIO',
+      `data:application/pdf;base64,${bytes.toString('base64')}`,
+      'result.pdf',
+      'Export PDF report',
+    );
     await vi.waitFor(() => expect(openFolder).toHaveBeenCalledWith(folder));
-    expect(saveAs).toHaveBeenCalledWith({ defaultPath: join(folder, 'result.pdf') });
+    expect(saveAs).toHaveBeenCalledWith({
+      defaultPath: join(folder, 'result.pdf'),
+      title: 'Export PDF report',
+    });
     expect(readFileSync(target)).toEqual(bytes);
   });
 
@@ -198,7 +206,21 @@ describe('downloads', () => {
     const { send, openFolder } = setup({ env: env(), dialogs });
     send('EXPROT_SCENARIO', `http://127.0.0.1:${port}/scenarioManager/v1/export`);
     await vi.waitFor(() => expect(openFolder).toHaveBeenCalled());
-    expect(saveAs).toHaveBeenCalledWith({ defaultPath: join(folder, '시나리오.zip') });
+    expect(saveAs).toHaveBeenCalledWith({ defaultPath: join(folder, '시나리오.zip'), title: '' });
+  });
+
+  it.each([
+    ['a title', 'Export scenarios', 'Export scenarios'],
+    ['no text', 42, ''],
+    ['line breaks and controls', 'Export\nPDF\u0007 report ', 'Export PDF  report'],
+    ['a title past its length', 'x'.repeat(500), 'x'.repeat(120)],
+  ])('names the save dialog after the action: %s', async (_case, title, shown) => {
+    const dialogs = scriptedDialogs([null]);
+    const saveAs = vi.spyOn(dialogs, 'saveAs');
+    const { send, log } = setup({ env: env(), dialogs });
+    send('EXPROT_SCENARIO', 'data:text/plain;base64,eA==', 'x.txt', title);
+    await vi.waitFor(() => expect(log.info).toHaveBeenCalledWith('Download cancelled'));
+    expect(saveAs).toHaveBeenCalledWith({ defaultPath: join(folder, 'x.txt'), title: shown });
   });
 
   it.each([

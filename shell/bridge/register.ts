@@ -128,14 +128,19 @@ export function registerBridgeListeners(bridge: BridgeTransport, deps: BridgeDep
     requestAgentClear(agentDeps);
   });
 
-  bridge.handle(BRIDGE_CHANNEL.EXPROT_SCENARIO, (url, fileName = '') => {
-    void downloadToFile(url, fileName, {
-      env,
-      log,
-      dialogs: deps.dialogs,
-      ...(deps.platform ? { platform: deps.platform } : {}),
-      ...(deps.openFolder ? { openFolder: deps.openFolder } : {}),
-    });
+  bridge.handle(BRIDGE_CHANNEL.EXPROT_SCENARIO, (url, fileName = '', title = '') => {
+    void downloadToFile(
+      url,
+      fileName,
+      {
+        env,
+        log,
+        dialogs: deps.dialogs,
+        ...(deps.platform ? { platform: deps.platform } : {}),
+        ...(deps.openFolder ? { openFolder: deps.openFolder } : {}),
+      },
+      title,
+    );
   });
 
   bridge.handle(BRIDGE_CHANNEL.OPEN_EXTERNAL_IMG_PROMPT, () => {

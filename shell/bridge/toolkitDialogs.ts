@@ -13,9 +13,15 @@ export const PROMPT_WINDOW = {
   movable: true,
 };
 
+/** The GTK theme that matches the app's own look. */
+export const DARK_GTK_THEME = 'Adwaita:dark';
+
 export function appDialogs(app: App, env: NodeJS.ProcessEnv = process.env): DialogDriver {
   return chooseDialogs(
     promptWindowOpener(() => app.createWindow(PROMPT_WINDOW), PACKAGED_ORIGIN),
     env,
+    {
+      theme: () => (app.isDarkTheme ? DARK_GTK_THEME : undefined),
+    },
   );
 }

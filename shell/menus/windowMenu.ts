@@ -63,7 +63,7 @@ export function buildWindowMenu(win: AppWindow, deps: WindowMenuDeps): MenuBuild
     host: windowMenuHost(win, deps, development),
     notify: (name, ...args) => win.bridge.notify(name, ...args),
     store: deps.store,
-    chooseFolder: () => deps.dialogs.openDirectory({}),
+    chooseFolder: () => deps.dialogs.openDirectory({ title: 'Open Workspace' }),
     log,
     env,
     ...(deps.platform ? { platform: deps.platform } : {}),

@@ -2,6 +2,8 @@ import { startAppiumProcess } from '../appium';
 import { startKovraServer, type BackendEvent } from '../backend/backendProcess';
 import { killKovraServer } from '../backend/staleBackends';
 import { registerBridgeListeners } from '../bridge';
+import { fileChooserAnswer } from '../bridge/fileChooser';
+import { BRIDGE_CHANNEL } from '../bridge/names';
 import { appDialogs } from '../bridge/toolkitDialogs';
 import { errorText, log } from '../log/logger';
 import { providerDisabled, startProvider } from '../provider';
@@ -92,9 +94,13 @@ export async function createWindow(
   });
 
   const marks = registerCloseProtocol(win, { quit: () => app.quit() });
+  const dialogs = appDialogs(app, env);
+  win.setFileChooserHandler(
+    fileChooserAnswer(dialogs, (message) => void win.bridge.notify(BRIDGE_CHANNEL.SEND_ERROR_CODE, message)),
+  );
   registerBridgeListeners(win.bridge, {
     store: settingsStore,
-    dialogs: appDialogs(app, env),
+    dialogs,
     onReadyToClose: () => markReadyToClose(marks),
     onUiReady: () => markUiReady(marks),
     env,

@@ -18,6 +18,7 @@ import { inspectEvent } from './inspect';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { readPageFile } from './pageFiles';
 import { ensurePrivateDir, type AppPaths } from './paths';
+import { applyProfilePreferences } from './profilePreferences';
 import { AppWindow, OFF_SCREEN, type WindowOptions } from './window';
 
 /** The origin under which the app folder's pages are served; no port is opened for it. */
@@ -118,6 +119,10 @@ export class App extends EventEmitter {
   /** Title bars, dialogs and menus drawn dark. */
   setDarkTheme(dark: boolean): void {
     this.darkTheme = dark;
+  }
+
+  get isDarkTheme(): boolean {
+    return this.darkTheme;
   }
 
   /** Resolves true when this process holds the single-instance lock of its user-data folder. */
@@ -265,6 +270,7 @@ export class App extends EventEmitter {
     }
     const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const profile = ensurePrivateDir(join(options.paths.userData, 'chromium'));
+    applyProfilePreferences(profile);
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: options.headless,

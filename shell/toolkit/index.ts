@@ -10,7 +10,14 @@
 // Only the main frame of the shell's own origins (packaged pages, a development page
 // server added with app.addOwnOrigin) gets `shellBridge`.
 export { app, App, PACKAGED_ORIGIN, type ToolkitOptions } from './app';
-export { AppWindow, type CloseEvent, type WindowFlags, type WindowOptions } from './window';
+export {
+  AppWindow,
+  type CloseEvent,
+  type FileChooserHandler,
+  type FileChooserRequest,
+  type WindowFlags,
+  type WindowOptions,
+} from './window';
 export {
   BridgeChannel,
   type BridgeConstants,

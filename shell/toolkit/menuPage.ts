@@ -88,6 +88,19 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
       : '';
   };
   const dialogOpen = () => document.querySelector('kovra-dialog') !== null;
+  const BAR_MIN_HEIGHT = 26;
+  // The bar takes the place of the page's own title bar while it shows, so nothing of the
+  // title shows through or around it.
+  const barHeight = () => {
+    const titleBar = document.querySelector('[data-window-titlebar]');
+    const bottom = titleBar ? titleBar.getBoundingClientRect().bottom : 0;
+    return Math.max(BAR_MIN_HEIGHT, Math.ceil(bottom));
+  };
+  // A drop-down opens at its anchor but never past the window's right edge.
+  const placeInside = (element: HTMLElement, left: number) => {
+    const room = window.innerWidth - element.offsetWidth - 4;
+    element.style.left = `${Math.max(0, Math.min(left, room))}px`;
+  };
 
   const runEdit = (role: string) => {
     if (role === 'paste') {
@@ -161,6 +174,8 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
     const bar = document.createElement('div');
     bar.className = `bar${barShown || openIndex >= 0 ? ' shown' : ''}`;
     bar.setAttribute('role', 'menubar');
+    const height = barHeight();
+    bar.style.height = `${height}px`;
     root.append(style, bar);
     model.menus.forEach((menu, index) => {
       const title = document.createElement('div');
@@ -184,11 +199,10 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
         const drop = document.createElement('div');
         drop.className = 'drop';
         drop.setAttribute('role', 'menu');
+        drop.style.top = `${height}px`;
         for (const item of menu.submenu) drop.append(itemElement(item));
         root!.append(drop);
-        requestAnimationFrame(() => {
-          drop.style.left = `${title.getBoundingClientRect().left}px`;
-        });
+        requestAnimationFrame(() => placeInside(drop, title.getBoundingClientRect().left));
       }
     });
   };
@@ -309,7 +323,7 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
       barShown = true;
       hoverShown = true;
       render();
-    } else if (hoverShown && openIndex < 0 && event.clientY > 40) {
+    } else if (hoverShown && openIndex < 0 && event.clientY > barHeight() + 14) {
       barShown = false;
       hoverShown = false;
       render();
@@ -335,6 +349,7 @@ export function menuPageScript(keyMatches: Matcher, config: MenuPageConfig): voi
       });
       menu.append(item);
       root.append(menu);
+      placeInside(menu, x);
       const away = () => {
         menu.remove();
         document.removeEventListener('mousedown', away, true);

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { CDPSession, Dialog, Page } from 'playwright-core';
+import type { CDPSession, Dialog, FileChooser, Page } from 'playwright-core';
 import { BRIDGE_DISPATCH, BridgeChannel } from './bridge';
 import { inspectEvent } from './inspect';
 
@@ -44,6 +44,18 @@ export function windowFlags(options: WindowOptions): WindowFlags {
     devTools: options.devTools ?? false,
   };
 }
+
+/** What a page's file input asks for as it opens its chooser. */
+export interface FileChooserRequest {
+  /** The input's title: the action the chooser serves. */
+  title: string;
+  /** The input's accepted types, as written in its accept attribute. */
+  accept: string;
+  multiple: boolean;
+}
+
+/** Answers a page's file chooser with the chosen paths, or null when it was cancelled. */
+export type FileChooserHandler = (request: FileChooserRequest) => Promise<string[] | null>;
 
 /** A close that listeners may cancel. */
 export interface CloseEvent {
@@ -92,6 +104,34 @@ export class AppWindow extends EventEmitter {
     page.on('load', () => this.onLoad());
     page.on('close', () => this.markDestroyed());
     page.on('dialog', (dialog) => void this.onDialog(dialog));
+  }
+
+  /**
+   * The window's file choosers are drawn by the handler instead of Chromium's own dialog,
+   * which cancels when a typed path is confirmed with Enter and cannot take the app's title or theme.
+   */
+  setFileChooserHandler(handler: FileChooserHandler): void {
+    this.page.on('filechooser', (chooser) => void this.answerFileChooser(chooser, handler));
+  }
+
+  private async answerFileChooser(chooser: FileChooser, handler: FileChooserHandler): Promise<void> {
+    const input = chooser.element();
+    const asked = await input
+      .evaluate((element) => ({
+        title: (element as HTMLInputElement).title,
+        accept: (element as HTMLInputElement).accept,
+      }))
+      .catch(() => ({ title: '', accept: '' }));
+    const paths = await handler({ ...asked, multiple: chooser.isMultiple() }).catch(() => null);
+    inspectEvent('file-chooser', { window: this.role, title: asked.title, chosen: paths?.length ?? 0 });
+    if (!paths || paths.length === 0) {
+      // As Chromium's own dialog does, so the page knows the chooser closed without a file.
+      await input
+        .evaluate((element) => element.dispatchEvent(new Event('cancel', { bubbles: true })))
+        .catch(() => {});
+      return;
+    }
+    await chooser.setFiles(paths).catch(() => {});
   }
 
   /** @internal */

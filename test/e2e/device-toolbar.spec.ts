@@ -27,7 +27,7 @@ const APK = (name: string) => ({
 
 async function seeToolbar(page: Page) {
   await expect(page.locator('canvas#video-layer')).toBeVisible();
-  await expect(toolbar(page).getByRole('button', { name: 'home', exact: true })).toBeEnabled();
+  await expect(toolbar(page).getByRole('button', { name: 'Home', exact: true })).toBeEnabled();
 }
 
 /** The app menu has closed and finished its closing animation, as it has by the time a person picks a file. */
@@ -58,9 +58,9 @@ test.describe('with every item in view', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openFrame(page, rig);
     await seeToolbar(page);
-    await expect(toolbar(page).getByRole('button', { name: 'more', exact: true })).toHaveCount(0);
+    await expect(toolbar(page).getByRole('button', { name: 'More Tools', exact: true })).toHaveCount(0);
 
-    await toolbar(page).getByRole('button', { name: 'app', exact: true }).click();
+    await toolbar(page).getByRole('button', { name: 'Install or Uninstall App', exact: true }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Install', 'Uninstall']);
     await expect(page.locator('#visible-tool-submenu-file-upload-app-app_install')).toHaveAttribute(
       'accept',
@@ -72,10 +72,10 @@ test.describe('with every item in view', () => {
     // The same file chosen again installs again: the chooser is cleared each time it opens.
     rig.phone.removeApp('com.example.shop');
     await expect(toast(page, 'The app has been installed.')).toHaveCount(0);
-    await toolbar(page).getByRole('button', { name: 'app', exact: true }).click();
+    await toolbar(page).getByRole('button', { name: 'Install or Uninstall App', exact: true }).click();
     await installThroughMenu(page, APK('com.example.shop.apk'));
 
-    await toolbar(page).getByRole('button', { name: 'app', exact: true }).click();
+    await toolbar(page).getByRole('button', { name: 'Install or Uninstall App', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Uninstall', exact: true }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     const field = page.locator('#mirroring_input');
@@ -88,7 +88,7 @@ test.describe('with every item in view', () => {
     expect(rig.phone.apps).not.toContain('com.example.shop');
     await expect(field).toHaveCount(0);
 
-    await toolbar(page).getByRole('button', { name: 'appid', exact: true }).click();
+    await toolbar(page).getByRole('button', { name: 'Copy App ID', exact: true }).click();
     const id = rig.phone.activeApp;
     expect(id).not.toBe('');
     await expect(toast(page, `Package Name: ${id} (Copied  to clipboard)`)).toBeVisible();
@@ -98,7 +98,7 @@ test.describe('with every item in view', () => {
   test('Install chosen from the keyboard opens the chooser too', async ({ page }) => {
     await openFrame(page, rig);
     await seeToolbar(page);
-    await toolbar(page).getByRole('button', { name: 'app', exact: true }).click();
+    await toolbar(page).getByRole('button', { name: 'Install or Uninstall App', exact: true }).click();
     await expect(page.getByRole('menuitem', { name: 'Install', exact: true })).toBeFocused();
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
@@ -119,17 +119,19 @@ test.describe('with a short window', () => {
     await openFrame(page, rig);
     await seeToolbar(page);
     const titles = ANDROID_TOOL.map((entry) => entry.title);
-    const more = toolbar(page).getByRole('button', { name: 'more', exact: true });
+    const more = toolbar(page).getByRole('button', { name: 'More Tools', exact: true });
     await expect(more).toBeVisible();
     const shown = await toolbar(page)
       .getByRole('button')
-      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-toolbar-item')));
     expect(shown.at(-1)).toBe('more');
     const visible = shown.slice(0, -1);
     await more.click();
     const entries = page.getByRole('menu').getByRole('menuitem');
     await expect(entries.first()).toBeVisible();
-    const hidden = await entries.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    const hidden = await entries.evaluateAll((items) =>
+      items.map((item) => item.getAttribute('data-toolbar-item')),
+    );
     // Every item is either in the column or in "more", each list in the toolbar's own order.
     expect([...visible, ...hidden].sort()).toEqual([...titles].sort());
     expect(visible).toEqual(titles.filter((title) => visible.includes(title)));
@@ -138,7 +140,7 @@ test.describe('with a short window', () => {
     await page.screenshot({ path: test.info().outputPath('more-menu.png') });
 
     // The app entry opens its sub-menu at "more"; its chooser is the hidden one.
-    await page.getByRole('menuitem', { name: 'app', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Install or Uninstall App', exact: true }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Install', 'Uninstall']);
     await expect(page.locator('#hidden-tool-submenu-file-upload-app-app_install')).toHaveCount(1);
     await installThroughMenu(page, APK('com.example.more.apk'));
@@ -147,7 +149,7 @@ test.describe('with a short window', () => {
     const udid = String(rig.play.devices[0].device_udid);
     const before = rig.play.provider.sessionOf(udid);
     await more.click();
-    await page.getByRole('menuitem', { name: 'reload', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Reconnect Device', exact: true }).click();
     await expect.poll(() => rig.play.provider.sessionOf(udid)).not.toBe(before);
     await expect(page.locator('canvas#video-layer')).toBeVisible();
   });

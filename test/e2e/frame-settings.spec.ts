@@ -196,7 +196,9 @@ test('Rulda: Save asks the user through the relay and activates the account; Del
   await expect(toast(page).filter({ hasText: 'Please enter the Access Key.' })).toBeVisible();
   expect(seen).toHaveLength(0);
 
-  await expect(page.locator('#accessKey')).toHaveAttribute('type', 'password');
+  // The key's characters are hidden, without a password field the browser would offer to keep.
+  await expect(page.locator('#accessKey')).toHaveAttribute('data-secret-field', 'true');
+  await expect(page.locator('#accessKey')).toHaveCSS('-webkit-text-security', 'disc');
   await page.evaluate(() => {
     const opened: string[] = [];
     window.open = ((url?: string | URL) => {

@@ -113,7 +113,7 @@ async function toolbarItem(page: Page, name: string) {
   const toolbar = page.getByTestId('device-toolbar');
   const button = toolbar.getByRole('button', { name, exact: true });
   if (await button.isVisible()) return button.click();
-  await toolbar.getByRole('button', { name: 'more', exact: true }).click();
+  await toolbar.getByRole('button', { name: 'More Tools', exact: true }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 
@@ -240,8 +240,8 @@ test('record mode: "abc" and Enter send one text and Enter 2 s later; without a 
     );
   await expect.poll(steps).toEqual([['input', 'Input abc']]);
   // The toolbar's home and recent, clicked within a second, are recorded as the phone got them.
-  await page.getByTestId('device-toolbar').getByRole('button', { name: 'home', exact: true }).click();
-  await page.getByTestId('device-toolbar').getByRole('button', { name: 'recent', exact: true }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'Recent Apps', exact: true }).click();
   await expect.poll(steps).toEqual([
     ['input', 'Input abc'],
     ['home', 'Home'],
@@ -267,9 +267,9 @@ test('toolbar: home, recent and lock within a second send home at once and lock 
   await openFrame(page, rig);
   await seeScreen(page);
   const toolbar = page.getByTestId('device-toolbar');
-  await toolbar.getByRole('button', { name: 'home', exact: true }).click();
-  await toolbar.getByRole('button', { name: 'recent', exact: true }).click();
-  await toolbar.getByRole('button', { name: 'lock', exact: true }).click();
+  await toolbar.getByRole('button', { name: 'Home', exact: true }).click();
+  await toolbar.getByRole('button', { name: 'Recent Apps', exact: true }).click();
+  await toolbar.getByRole('button', { name: 'Lock Screen', exact: true }).click();
   const downs = async () =>
     (await sent(page))
       .filter((m) => m.data.type === 0 && m.data.keyeventAction === 0)
@@ -291,7 +291,7 @@ test('toolbar: a screenshot without a media type is saved as screenshot.webp; de
     delete headers['content-type'];
     await route.fulfill({ status: 200, body: await reply.body(), headers });
   });
-  await page.getByTestId('device-toolbar').getByRole('button', { name: 'screenCapture' }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'Save Screenshot' }).click();
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -304,7 +304,7 @@ test('toolbar: a screenshot without a media type is saved as screenshot.webp; de
     )
     .toEqual([['data:', 'screenshot.webp']]);
   await page.unroute('**/remote/screenshot**');
-  await page.getByTestId('device-toolbar').getByRole('button', { name: 'detect' }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'Detect UIObjects' }).click();
   await expect(page.getByTestId('locator-panel')).toBeVisible();
 });
 
@@ -315,7 +315,7 @@ test('toolbar: after the provider drops the socket, reconnect brings the picture
   rig.play.provider.sessionOf(udid)!.close(1000, 'gone');
   await expect(page.locator('.reconnect_message')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('disconnected.png') });
-  await toolbarItem(page, 'reload');
+  await toolbarItem(page, 'Reconnect Device');
   await expect(page.locator('.reconnect_message')).toBeHidden();
   await expect(page.locator('canvas#video-layer')).toBeVisible();
   await expect.poll(() => rig.play.provider.sessionOf(udid) !== undefined).toBe(true);

@@ -279,7 +279,7 @@ test('checkpoints: the twenty-first is refused, cancel restores the row, and the
   await expect(rows.last()).toHaveAttribute('data-mode', 'edit');
   await expect(page.locator(`[id$="_step_name_input"]`).last()).toBeFocused();
   await expect(rows.last().locator('[data-sentence]')).toHaveCount(0);
-  await rows.last().getByRole('button', { name: 'check' }).click();
+  await rows.last().getByRole('button', { name: 'Confirm' }).click();
   await expect(rows.last().locator('[data-sentence]')).toHaveAttribute(
     'data-sentence',
     'attributes.checkpoints.notFound.uiobject',

@@ -1164,7 +1164,7 @@ const CASES: Case[] = [
     at: 1,
     edit: async (page) => {
       const rows = page.getByTestId('checkpoint-row');
-      await rows.nth(1).getByRole('button', { name: 'remove' }).click();
+      await rows.nth(1).getByRole('button', { name: 'Delete' }).click();
       await expect(rows).toHaveCount(1);
     },
     check: (rows) => {

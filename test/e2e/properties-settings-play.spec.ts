@@ -70,7 +70,7 @@ test('a value locked as a secret travels enciphered and the backend types it in 
   await row.locator('#main_key').blur();
   await row.locator('#main_value').fill('topsecret');
   await row.locator('#main_value').blur();
-  await row.getByRole('button', { name: 'unlock' }).click();
+  await row.getByRole('button', { name: 'Lock Value' }).click();
   await expect(row.locator('#main_value')).toHaveValue('****');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect

@@ -96,13 +96,13 @@ test('the link button links a selected word with https and removes a whole link 
     selection.removeAllRanges();
     selection.addRange(range);
   });
-  await dialog(page).getByRole('button', { name: 'link', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Link', exact: true }).click();
   await expect(editor.locator('a')).toHaveAttribute('href', 'https://kovra.app');
   await editor
     .locator('a')
     .click({ modifiers: [] })
     .catch(() => {});
-  await dialog(page).getByRole('button', { name: 'link', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Link', exact: true }).click();
   await expect(editor.locator('a')).toHaveCount(0);
 });
 
@@ -149,7 +149,7 @@ test('user variables: "A" twice is refused, "A" and "a" are kept; a locked value
   await rows.nth(1).locator('#main_key').fill('my key');
   await expect(rows.nth(1)).toContainText('The key can only contain letters');
   await fill(1, 'a', '  s3cret  ');
-  await rows.nth(1).getByRole('button', { name: 'unlock' }).click();
+  await rows.nth(1).getByRole('button', { name: 'Lock Value' }).click();
   await expect(rows.nth(1).locator('#main_value')).toHaveValue('****');
   await expect(rows.nth(1).locator('#main_value')).toBeDisabled();
   await save(page);
@@ -165,7 +165,7 @@ test('user variables: "A" twice is refused, "A" and "a" are kept; a locked value
   expect((await properties(sid)).user_variables).toEqual(body);
   expect((await propsState(page)).change.isChanged).toBe(true);
   // Unlocking drops the enciphered value; a new one is typed.
-  await rows.nth(1).getByRole('button', { name: 'edit' }).click();
+  await rows.nth(1).getByRole('button', { name: 'Replace Secret Value' }).click();
   await expect(rows.nth(1).locator('#main_value')).toHaveValue('');
   await expect(rows.nth(1).locator('#main_value')).toBeFocused();
 });

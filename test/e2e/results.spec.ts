@@ -207,6 +207,7 @@ test('the export icon: a click hands the PDF report to the shell, a hold the arc
         'EXPROT_SCENARIO',
         'http://localhost:8000/taskManager/v1/tasks/task-1/result/export_to_zip',
         'result.zip',
+        'Export play results',
       ],
     ]);
   await page.mouse.up();

@@ -1,9 +1,10 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import { PanelHeader } from '../foundation/nav/PanelHeader';
-import { Tooltip } from '../foundation/widget';
+import { PanelIconButton, Tooltip, type PanelIconName } from '../foundation/widget';
 import { useTexts } from '../foundation/text';
 import { appTheme } from '../foundation/theme';
-import { EXPLORER_ICONS, type ExplorerIconName } from './icons';
+import { EXPLORER_ICONS } from './icons';
 
 export interface HeaderIconOption {
   status: boolean;
@@ -29,33 +30,24 @@ export interface ExplorerSectionHeaderProps {
   multiSelectedLength: number;
 }
 
+// The same icons, sizes and hit areas as the step list's toolbar.
 function HeaderIcon({
   icon,
   tooltip,
   onClick,
 }: {
-  icon: ExplorerIconName;
+  icon: PanelIconName;
   tooltip: string;
   onClick?: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
-      <img
-        src={EXPLORER_ICONS[icon]}
-        alt={icon}
-        role="button"
-        aria-label={tooltip}
-        draggable={false}
-        aria-disabled={!onClick}
-        style={{
-          width: 20,
-          height: 20,
-          padding: '0 4px',
-          cursor: onClick ? 'pointer' : 'default',
-          opacity: onClick ? 0.8 : 0.3,
-        }}
-        onClick={(event: MouseEvent) => {
-          // An icon never toggles the pane, even one without an action yet.
+      <PanelIconButton
+        icon={icon}
+        label={tooltip}
+        disabled={!onClick}
+        onClick={(event) => {
+          // An icon never toggles the pane.
           event.stopPropagation();
           onClick?.();
         }}
@@ -63,6 +55,24 @@ function HeaderIcon({
     </Tooltip>
   );
 }
+
+// A narrow explorer (the window at its smallest) keeps every icon inside the pane: their hit
+// areas narrow, the icons keep their size, and the title gives way first.
+const HeaderIconStrip = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  flexShrink: 0,
+  '@container (max-width: 230px)': { '& button': { paddingLeft: '3px', paddingRight: '3px' } },
+  '@container (max-width: 170px)': { '& button': { paddingLeft: 0, paddingRight: 0 } },
+});
+
+const Arrow = styled('img')({
+  width: 18,
+  margin: '0 4px',
+  flexShrink: 0,
+  '@container (max-width: 170px)': { margin: 0 },
+});
 
 /** A pane's header: arrow, title, selection count and its icons; a click elsewhere shows or hides the pane. */
 export function ExplorerSectionHeader({
@@ -84,54 +94,81 @@ export function ExplorerSectionHeader({
         cursor: 'pointer',
         background: focused ? appTheme.color.panel_focused_header : undefined,
         paddingRight: 6,
+        containerType: 'inline-size',
       }}
     >
-      <img
-        src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
-        alt={visible ? 'expandMore' : 'navigateNext'}
-        draggable={false}
-        style={{ width: 18, margin: '0 4px' }}
-      />
-      <span
-        data-testid="explorer-header-title"
-        style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      <button
+        type="button"
+        aria-expanded={visible}
+        onClick={(event) => {
+          event.stopPropagation();
+          toggle();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          color: 'inherit',
+          font: 'inherit',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
       >
-        {title}
-        {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
-      </span>
-      {searchIcon?.status && (
-        <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
-      )}
-      {addFolderIcon?.status && (
-        <HeaderIcon
-          icon="addButton"
-          tooltip={textOf('tooltip.icon.addFolder')}
-          onClick={addFolderIcon.function}
+        <Arrow
+          src={EXPLORER_ICONS[visible ? 'expandMore' : 'navigateNext']}
+          // The button's state says it: aria-expanded; its name is the pane's title alone.
+          alt=""
+          data-arrow={visible ? 'expandMore' : 'navigateNext'}
+          draggable={false}
         />
-      )}
-      {addScenarioIcon?.status && (
-        <HeaderIcon
-          icon="addButton"
-          tooltip={textOf('tooltip.icon.addScenario')}
-          onClick={addScenarioIcon.function}
-        />
-      )}
-      {importIcon?.status &&
-        (importIcon.button ?? <HeaderIcon icon="import" tooltip={textOf('tooltip.icon.importScenario')} />)}
-      {downloadIcon?.status && (
-        <HeaderIcon
-          icon="download"
-          tooltip={textOf('tooltip.icon.downloadScenario')}
-          onClick={downloadIcon.function}
-        />
-      )}
-      {uploadIcon?.status && (
-        <HeaderIcon
-          icon="upload"
-          tooltip={textOf('tooltip.icon.uploadScenario')}
-          onClick={uploadIcon.function}
-        />
-      )}
+        <span
+          data-testid="explorer-header-title"
+          style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {title}
+          {multiSelectedLength > 1 ? ` (${multiSelectedLength})` : ''}
+        </span>
+      </button>
+      <HeaderIconStrip data-header-icons="">
+        {searchIcon?.status && (
+          <HeaderIcon icon="search" tooltip={searchIcon.tooltip} onClick={searchIcon.function} />
+        )}
+        {addFolderIcon?.status && (
+          <HeaderIcon
+            icon="addButton"
+            tooltip={textOf('tooltip.icon.addFolder')}
+            onClick={addFolderIcon.function}
+          />
+        )}
+        {addScenarioIcon?.status && (
+          <HeaderIcon
+            icon="addButton"
+            tooltip={textOf('tooltip.icon.addScenario')}
+            onClick={addScenarioIcon.function}
+          />
+        )}
+        {importIcon?.status &&
+          (importIcon.button ?? <HeaderIcon icon="import" tooltip={textOf('tooltip.icon.importScenario')} />)}
+        {downloadIcon?.status && (
+          <HeaderIcon
+            icon="download"
+            tooltip={textOf('tooltip.icon.downloadScenario')}
+            onClick={downloadIcon.function}
+          />
+        )}
+        {uploadIcon?.status && (
+          <HeaderIcon
+            icon="upload"
+            tooltip={textOf('tooltip.icon.uploadScenario')}
+            onClick={uploadIcon.function}
+          />
+        )}
+      </HeaderIconStrip>
     </PanelHeader>
   );
 }

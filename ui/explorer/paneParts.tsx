@@ -13,7 +13,7 @@ export const PANE_STYLE: CSSProperties = {
   minHeight: 0,
 };
 
-export const LIST_BODY_STYLE: CSSProperties = { flex: 1, overflowY: 'auto', outline: 'none', minHeight: 0 };
+export const LIST_BODY_STYLE: CSSProperties = { flex: 1, overflowY: 'auto', minHeight: 0 };
 
 /** Said in a pane whose search found nothing, where its list would be. */
 export function NoSearchResult({ shown }: { shown: boolean }) {

@@ -55,7 +55,8 @@ describe('PanelIconButton', () => {
     fireEvent.mouseUp(frame);
     fireEvent.mouseLeave(frame);
     expect(calls).not.toHaveBeenCalled();
-    expect(frame.style.opacity).toBe('0.3');
+    expect(frame).toBeDisabled();
+    expect(getComputedStyle(frame).opacity).toBe('0.3');
     view.unmount();
   });
 });

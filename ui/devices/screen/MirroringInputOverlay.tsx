@@ -8,6 +8,7 @@ import { getDeviceInfo } from '../../foundation/device';
 import { useStore } from 'react-redux';
 import { useAppSelector, type AppStore, DEVICE_PANEL_VIEW } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
+import { appTheme } from '../../foundation/theme';
 import { showToast, SEVERITY_WARNING } from '../../foundation/toast';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
 import {
@@ -220,6 +221,8 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
   const field = (target: HTMLInputElement) => {
     target.value = '';
   };
+  // The field itself is unseen: while the keyboard reaches it, the screen shows the focus ring.
+  const [keyboardHere, setKeyboardHere] = useState(false);
   return (
     <>
       <canvas
@@ -243,6 +246,8 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
           background: isHidden ? '#000' : 'transparent',
           pointerEvents: disabled ? 'none' : 'auto',
           cursor: 'pointer',
+          outline: keyboardHere ? `2px solid ${appTheme.color.focused}` : undefined,
+          outlineOffset: -2,
         }}
       />
       <input
@@ -265,10 +270,12 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
         onFocus={(event) => {
           engine.textInput.reset();
           field(event.currentTarget);
+          setKeyboardHere(event.currentTarget.matches(':focus-visible'));
         }}
         onBlur={(event) => {
           engine.textInput.reset();
           field(event.currentTarget);
+          setKeyboardHere(false);
         }}
         style={{
           position: 'absolute',

@@ -22,6 +22,7 @@ import {
   splitToolbar,
   TOOLBAR_ICON_IDS,
   TOOLBAR_THROTTLE_MS,
+  toolbarLabelKey,
   toolListFor,
   type ToolbarEntry,
   type ToolbarSplit,
@@ -41,8 +42,9 @@ function useToolbarActions(udid: string): ToolbarActions | null {
   const store = useStore() as AppStore;
   const connection = useDeviceConnection();
   const recorder = useDeviceRecorder();
-  const live = useRef({ connection, recorder });
-  live.current = { connection, recorder };
+  const { textOf } = useTexts();
+  const live = useRef({ connection, recorder, textOf });
+  live.current = { connection, recorder, textOf };
   const actions = useMemo(
     () =>
       udid
@@ -57,7 +59,12 @@ function useToolbarActions(udid: string): ToolbarActions | null {
               recordKeyEvent: (event) => live.current.recorder.recordKeyEvent(event),
               recordInput: (input) => live.current.recorder.recordInput(input),
             },
-            download: async (blob, fileName) => downloadThroughShell(await blobToDataUrl(blob), fileName),
+            download: async (blob, fileName) =>
+              downloadThroughShell(
+                await blobToDataUrl(blob),
+                fileName,
+                live.current.textOf('toolbox.screenshotTitle'),
+              ),
             writeClipboard: (text) => navigator.clipboard.writeText(text),
           })
         : null,
@@ -191,6 +198,7 @@ export function DeviceToolbar() {
           <FilePickerLabel
             htmlFor={chooserId}
             accept={accept}
+            title={textOf('toolbox.installChooserTitle')}
             changeHandler={(event) => {
               const file = event.target.files?.[0];
               if (file) actions?.install(file);
@@ -284,7 +292,8 @@ export function DeviceToolbar() {
             {shown.hidden.map((entry) => (
               <MenuItem
                 key={entry.title}
-                aria-label={entry.title}
+                aria-label={textOf(toolbarLabelKey(entry.title))}
+                data-toolbar-item={entry.title}
                 disabled={isDisabled(entry.title)}
                 onClick={() => {
                   const anchor = moreAnchor;

@@ -1,13 +1,16 @@
 import Popover from '@mui/material/Popover';
 import { useState, type KeyboardEvent } from 'react';
 import { TEXT_MAX_LENGTH } from '../../foundation/input/patterns';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
+import { IconButton, IconFace, Tooltip } from '../../foundation/widget';
 import { TOOLBAR_ICONS } from './toolbarIcons';
+import { toolbarLabelKey, type ToolbarTitle } from './toolbarItems';
 
 export interface ToolbarIconButtonProps {
   icon: string;
-  /** The item's key; it names the button. */
-  title: string;
+  /** The item's key; its text names the button. */
+  title: ToolbarTitle | 'more';
   onClick: (event: React.MouseEvent<HTMLElement>) => void;
   disabled?: boolean;
   size?: number;
@@ -15,29 +18,27 @@ export interface ToolbarIconButtonProps {
 
 /** One toolbar item: its picture as a button, half transparent and inert while disabled. */
 export function ToolbarIconButton({ icon, title, onClick, disabled = false, size }: ToolbarIconButtonProps) {
+  const { textOf } = useTexts();
   const side = size ?? (icon === 'detectIcon' ? 36 : 32);
+  const name = textOf(toolbarLabelKey(title));
   return (
-    <button
-      type="button"
-      aria-label={title}
-      data-toolbar-item={title}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: side,
-        height: side,
-        padding: 3,
-        marginBottom: 15,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        opacity: disabled ? 0.5 : 1,
-        pointerEvents: disabled ? 'none' : 'auto',
-        flexShrink: 0,
-      }}
-    >
-      <img src={TOOLBAR_ICONS[icon]} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
-    </button>
+    <Tooltip title={name} placement="left" customChildrenWrapperStyle={{ display: 'flex', flexShrink: 0 }}>
+      <IconButton
+        label={name}
+        data-toolbar-item={title}
+        disabled={disabled}
+        onClick={onClick}
+        sx={{
+          width: side,
+          height: side,
+          padding: '3px',
+          marginBottom: '15px',
+          '&:disabled': { opacity: 0.5 },
+        }}
+      >
+        <IconFace src={TOOLBAR_ICONS[icon]} style={{ width: '100%', height: '100%' }} />
+      </IconButton>
+    </Tooltip>
   );
 }
 

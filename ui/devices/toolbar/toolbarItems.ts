@@ -50,6 +50,11 @@ export const TOOLBAR_ICON_IDS: Readonly<Record<ToolbarTitle, string>> = Object.f
 });
 export const MORE_ICON_ID = 'seeMoreIcon';
 
+/** The text key of an item's name (its tooltip and accessible name); "more" names the overflow button. */
+export function toolbarLabelKey(title: ToolbarTitle | 'more'): string {
+  return `iconLabel.toolbar.${title}`;
+}
+
 export interface ToolbarEntry {
   title: ToolbarTitle;
   /** A divider line follows the item. */

@@ -1,8 +1,8 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { appStore } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
-import { FilePickerLabel, Tooltip } from '../../foundation/widget';
-import { EXPLORER_ICONS } from '../icons';
+import { showToast } from '../../foundation/toast';
+import { isReadableFile, PanelIconButton, Tooltip, useFilePicker } from '../../foundation/widget';
 import { uploadScenario } from '../scenarioSeams';
 import { DuplicateNameModal } from './DuplicateNameModal';
 import {
@@ -25,6 +25,10 @@ export function ScenarioImportButton({ tooltipKey }: { tooltipKey: string }) {
   const picked = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     if (!file) return;
+    if (!(await isReadableFile(file))) {
+      showToast(textOf('shell.fileUnreadable', { name: file.name }));
+      return;
+    }
     const state = appStore.getState();
     // The archive may carry the open scenario: its edits are kept first.
     if (state.change.isChanged) await uploadScenario();
@@ -45,25 +49,27 @@ export function ScenarioImportButton({ tooltipKey }: { tooltipKey: string }) {
   };
 
   const tooltip = textOf(tooltipKey);
+  const picker = useFilePicker({
+    id: 'scenario-import-file',
+    accept: '.zip,.kovra',
+    title: textOf('explore.importChooserTitle'),
+    changeHandler: (event) => void picked(event),
+  });
   return (
     <>
-      <span onClick={(event) => event.stopPropagation()} style={{ display: 'inline-flex' }}>
-        <FilePickerLabel
-          htmlFor="scenario-import-file"
-          accept=".zip,.kovra"
-          changeHandler={(event) => void picked(event)}
-        >
-          <Tooltip title={tooltip}>
-            <img
-              src={EXPLORER_ICONS.import}
-              alt="import"
-              role="button"
-              aria-label={tooltip}
-              draggable={false}
-              style={{ width: 20, height: 20, padding: '0 4px', cursor: 'pointer', opacity: 0.8 }}
-            />
-          </Tooltip>
-        </FilePickerLabel>
+      <Tooltip title={tooltip}>
+        <PanelIconButton
+          icon="import"
+          label={tooltip}
+          onClick={(event) => {
+            // The icon never toggles its pane.
+            event.stopPropagation();
+            picker.open();
+          }}
+        />
+      </Tooltip>
+      <span onClick={(event) => event.stopPropagation()} style={{ display: 'none' }}>
+        {picker.input}
       </span>
       <DuplicateNameModal
         isOpen={clash !== null}

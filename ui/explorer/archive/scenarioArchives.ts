@@ -1,6 +1,7 @@
 import { E6106, handleErrorCode, isApiErrorRecord, scenarioApi } from '../../foundation/api';
 import { blobToDataUrl, downloadThroughShell } from '../../foundation/root/shell';
 import { appStore } from '../../foundation/store';
+import { textOf } from '../../foundation/text';
 import { changeIsImportSameSid, setSid } from '../../foundation/store/slices/scenario';
 import type { ScenarioSummary } from '../../foundation/store/slices/explorer';
 import { getTreeData } from '../explorerFlows';
@@ -30,7 +31,11 @@ export async function exportSelectedScenarios(
   const projectId = state.folder.pid;
   if (rows.length === 0) return;
   if (rows.length === 1) {
-    downloadThroughShell(scenarioApi.exportScenario({ project_id: projectId, scenario_id: rows[0].id }));
+    downloadThroughShell(
+      scenarioApi.exportScenario({ project_id: projectId, scenario_id: rows[0].id }),
+      '',
+      textOf('explore.exportChooserTitle'),
+    );
     return;
   }
   try {
@@ -38,7 +43,7 @@ export async function exportSelectedScenarios(
       project_id: projectId,
       scenario_ids: rows.map((selected) => selected.id),
     });
-    downloadThroughShell(await blobToDataUrl(data), 'scenarios.zip');
+    downloadThroughShell(await blobToDataUrl(data), 'scenarios.zip', textOf('explore.exportChooserTitle'));
   } catch (error) {
     await handleErrorCode(error);
   }

@@ -250,6 +250,9 @@ export function useFolderLinkController(isOpen: boolean) {
         dispatch(setContextMenuLinkedData(record));
         if (isOpenFolder) dispatch(setOpenedFolderLinkedData(record));
         setRule('link');
+        showToast(textOf('folder.linkComplete', { folderName: record.linked_folder_name ?? '' }), {
+          variant: 'info',
+        });
       } catch (error) {
         await handleErrorCode(error);
       }

@@ -2,7 +2,7 @@ import type { CSSProperties, HTMLAttributes, ReactNode, TdHTMLAttributes } from 
 import { styled } from '@mui/material/styles';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
-import { Checkbox, ItemIcon, Tooltip, type ItemIconName } from '../../foundation/widget';
+import { Checkbox, IconButton, ItemIcon, Tooltip, type ItemIconName } from '../../foundation/widget';
 import { TransferIcon } from './TransferIcon';
 import type { SortOrder, SortState } from './transferSort';
 
@@ -249,15 +249,15 @@ export function TransferNameCell({
         <span data-testid="transfer-name">{name}</span>
       </Tooltip>
       {goToScenario && (
-        <TransferIcon
-          name="goToScenario"
-          role="button"
-          aria-label={`open ${name}`}
+        <IconButton
+          label={`open ${name}`}
           onClick={(event) => {
             event.stopPropagation();
             goToScenario();
           }}
-        />
+        >
+          <TransferIcon name="goToScenario" />
+        </IconButton>
       )}
     </div>
   );

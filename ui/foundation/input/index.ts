@@ -5,3 +5,4 @@ export { TextInput, type TextInputProps, type BaseInputProps, type FieldInputPro
 export { NumberTextInput, type NumberTextInputProps } from './NumberTextInput';
 export { LineTextInput, type LineTextInputProps } from './LineTextInput';
 export * from './looks';
+export { SECRET_FIELD_PROPS } from './secretField';

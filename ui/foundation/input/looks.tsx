@@ -86,21 +86,22 @@ export function OutlinedTextInput({
   disabled,
   ...rest
 }: OutlinedTextInputProps) {
-  const filled = typeof defaultValue === 'string' && defaultValue !== '';
   const sx = {
     width: 253,
+    // The text stays readable; only a disabled field is drawn dim.
     '& .MuiOutlinedInput-root': {
       height: 50,
       borderRadius: '10px',
-      color: color.border_input,
+      color: color.font,
       opacity: disabled ? 0.6 : 1,
     },
     '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
       {
         borderColor: color.border_input,
       },
+    // The floating label stays readable over the field's border, filled or not.
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
-      color: filled ? color.border_input : color.placeholder,
+      color: color.placeholder,
     },
   };
   const inputProps = { inputProps: { maxLength } };

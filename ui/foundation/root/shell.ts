@@ -141,8 +141,9 @@ export function openExternalLink(address: string): boolean {
 }
 
 /** The shell's save-as download (its request keeps the misspelt name peers rely on). */
-export function downloadThroughShell(address: string, fileName = ''): void {
-  sendToShell('EXPROT_SCENARIO', address, fileName);
+/** The shell's save-as download; `title` names the save dialog after the action. */
+export function downloadThroughShell(address: string, fileName = '', title = ''): void {
+  sendToShell('EXPROT_SCENARIO', address, fileName, title);
 }
 
 export function blobToDataUrl(blob: Blob): Promise<string> {

@@ -28,6 +28,17 @@ const pageStyle = css`
     box-sizing: border-box;
   }
 
+  /* Whatever the keyboard reaches shows where it is; fields show their own caret and border. */
+  :focus-visible {
+    outline: 2px solid ${APP_COLORS.focused};
+    outline-offset: -2px;
+  }
+  input:focus-visible,
+  textarea:focus-visible,
+  [contenteditable='true']:focus-visible {
+    outline: none;
+  }
+
   code,
   pre,
   .cm-editor {

@@ -137,6 +137,7 @@ export const APP_COLORS = {
   // checkbox and switches
   checkbox_border: P.fontMuted,
   checkbox_bg: P.accent,
+  checkbox_tick: P.page,
   switch_thumb_background: P.white,
   switch_checked_track_bg: P.accent,
   switch_track_bg: P.raised,

@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, type ReactNode } from 'react';
+import { Global } from '@emotion/react';
 import { styled } from '@mui/material/styles';
 import {
   SnackbarContent,
@@ -17,6 +18,7 @@ import {
 } from './severity';
 import { CloseIconButton } from '../widget/icons';
 import { ToastIcon } from './icons';
+import { TOAST_LIFT_VARIABLE, watchToastLift } from './toastLift';
 
 export const TOAST_ANCHOR: SnackbarOrigin = { vertical: 'bottom', horizontal: 'right' };
 
@@ -74,6 +76,18 @@ export function ToastContextProbe() {
   return null;
 }
 
+// The stack's own distance from the bottom edge, raised over an open dialog's footer.
+const LIFTED_STACK = {
+  '.notistack-SnackbarContainer.notistack-SnackbarContainer': {
+    bottom: `calc(14px + var(${TOAST_LIFT_VARIABLE}, 0px))`,
+  },
+};
+
+function ToastLift() {
+  useEffect(() => watchToastLift(), []);
+  return <Global styles={LIFTED_STACK} />;
+}
+
 /** The toast host with its probe; the UI root mounts it once, around or beside the screens. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
@@ -88,6 +102,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       }}
     >
       <ToastContextProbe />
+      <ToastLift />
       {children}
     </SnackbarProvider>
   );

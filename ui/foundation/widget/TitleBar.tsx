@@ -44,7 +44,8 @@ export function titleText(workspaceName: string, folderName: string): string {
 export const TitleBar = memo(function TitleBar() {
   const { wname, pname } = useAppSelector(selectFolder);
   return (
-    <Bar>
+    // The shell's menu bar covers this bar while it shows (Alt), as a window's menu bar would.
+    <Bar data-window-titlebar="">
       <LogoBox>
         <img src={PRODUCT_LOGO} alt="Kovra" draggable={false} style={{ height: '100%', padding: 5 }} />
       </LogoBox>

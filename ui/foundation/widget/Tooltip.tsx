@@ -1,9 +1,12 @@
 import {
+  cloneElement,
   useCallback,
   useEffect,
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -37,7 +40,17 @@ export interface TooltipBaseProps {
   open?: boolean;
 }
 
-/** The kit's tooltip with one delay before the first bubble and between bubbles; hidden while its anchor is out of view. */
+type ChildHandlers = {
+  onClick?: (event: MouseEvent) => void;
+  onMouseLeave?: (event: MouseEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
+};
+
+/**
+ * The kit's tooltip with one delay before the first bubble and between bubbles; hidden while
+ * its anchor is out of view. A click closes it, and it stays closed until the pointer or the
+ * focus has left its anchor, so it never covers what the click brought up.
+ */
 export function TooltipBase({
   title,
   children,
@@ -48,6 +61,25 @@ export function TooltipBase({
   disableHoverListener = false,
   open,
 }: TooltipBaseProps) {
+  const [shown, setShown] = useState(false);
+  const clicked = useRef(false);
+  const own = children.props as ChildHandlers;
+  const anchor = cloneElement(children as ReactElement<ChildHandlers>, {
+    onClick: (event: MouseEvent) => {
+      own.onClick?.(event);
+      clicked.current = true;
+      setShown(false);
+    },
+    onMouseLeave: (event: MouseEvent) => {
+      own.onMouseLeave?.(event);
+      clicked.current = false;
+    },
+    onBlur: (event: FocusEvent) => {
+      own.onBlur?.(event);
+      // Another window taking the focus (a file chooser) is no leaving: the anchor gets it back.
+      if (document.hasFocus()) clicked.current = false;
+    },
+  });
   return (
     <KitTooltip
       title={title}
@@ -56,7 +88,11 @@ export function TooltipBase({
       enterDelay={enterDelay}
       enterNextDelay={enterDelay}
       disableHoverListener={disableHoverListener}
-      open={open}
+      open={open ?? shown}
+      onOpen={() => {
+        if (!clicked.current) setShown(true);
+      }}
+      onClose={() => setShown(false)}
       slotProps={{
         tooltip: { style: customstyle },
         popper: {
@@ -65,7 +101,7 @@ export function TooltipBase({
         },
       }}
     >
-      {children}
+      {anchor}
     </KitTooltip>
   );
 }

@@ -1,5 +1,13 @@
-import { styled } from '@mui/material/styles';
-import { memo, type CSSProperties, type ImgHTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import {
+  forwardRef,
+  memo,
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type ImgHTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useTexts } from '../text';
 import { appTheme } from '../theme';
 import {
@@ -37,10 +45,63 @@ export function ImageButton({
   );
 }
 
-const CloseImage = styled('img')({
+/** The keyboard focus ring of every control drawn by the app itself. */
+const FOCUS_RING = {
+  outline: 'none',
+  '&:focus-visible': { outline: `2px solid ${appTheme.color.focused}`, outlineOffset: -2 },
+} as const;
+
+const IconButtonBox = styled('button')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: 4,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
   cursor: 'pointer',
-  '&:hover': { filter: 'brightness(0.85)' },
+  ...FOCUS_RING,
+  '&:disabled': { cursor: 'default', opacity: 0.3, pointerEvents: 'none' },
+  '& > img': { display: 'block', pointerEvents: 'none' },
 });
+
+export interface IconButtonProps
+  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'aria-label' | 'children'> {
+  /** Its name for screen readers and tests: the words its tooltip says. */
+  label: string;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * The one icon button of the whole UI: a real button, reached by Tab in reading order, pressed
+ * by Enter and Space, with the app's focus ring; disabled, it is skipped and takes no input.
+ */
+export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
+  { label, children, ...rest },
+  ref,
+) {
+  return (
+    <IconButtonBox
+      ref={ref}
+      type="button"
+      aria-label={label}
+      aria-disabled={Boolean(rest.disabled)}
+      {...rest}
+    >
+      {children}
+    </IconButtonBox>
+  );
+});
+
+/** An icon image as the face of an `IconButton`; the button's label names it, not the image. */
+export function IconFace({ src, alt = '', style }: { src: string; alt?: string; style?: CSSProperties }) {
+  return <img src={src} alt={alt} draggable={false} style={style} />;
+}
 
 const CLOSE_ICON_WIDTHS: Record<CloseIconName, number> = {
   close: 11,
@@ -51,7 +112,7 @@ const CLOSE_ICON_WIDTHS: Record<CloseIconName, number> = {
 
 export interface CloseIconButtonProps {
   icon: CloseIconName;
-  onClick?: (event: MouseEvent<HTMLImageElement>) => void;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
   /** Its name for screen readers; "Close" when not given. */
   label?: string;
@@ -60,37 +121,31 @@ export interface CloseIconButtonProps {
 export function CloseIconButton({ icon, onClick, disabled = false, label }: CloseIconButtonProps) {
   const { textOf } = useTexts();
   return (
-    <CloseImage
-      src={CLOSE_ICONS[icon]}
-      alt={icon}
-      role="button"
-      aria-label={label ?? textOf('common.close')}
-      aria-disabled={disabled}
-      draggable={false}
-      onClick={disabled ? undefined : onClick}
-      style={{ width: CLOSE_ICON_WIDTHS[icon], ...(disabled ? { opacity: 0.3, pointerEvents: 'none' } : {}) }}
-    />
+    <IconButton
+      label={label ?? textOf('common.close')}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ padding: '2px', '&:hover': { filter: 'brightness(0.85)' } }}
+    >
+      <IconFace src={CLOSE_ICONS[icon]} alt={icon} style={{ width: CLOSE_ICON_WIDTHS[icon] }} />
+    </IconButton>
   );
 }
 
 export interface ActionIconButtonProps {
   icon: ActionIconName;
-  onClick?: (event: MouseEvent<HTMLImageElement>) => void;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   customStyle?: CSSProperties;
+  disabled?: boolean;
   /** Its name for screen readers, the words its tooltip would say. */
   label?: string;
 }
 
-export function ActionIconButton({ icon, onClick, customStyle, label }: ActionIconButtonProps) {
+export function ActionIconButton({ icon, onClick, customStyle, disabled, label }: ActionIconButtonProps) {
   return (
-    <ImageButton
-      src={ACTION_ICONS[icon]}
-      alt={icon}
-      role="button"
-      aria-label={label}
-      onClick={onClick}
-      customStyle={customStyle}
-    />
+    <IconButton label={label ?? icon} onClick={onClick} disabled={disabled}>
+      <IconFace src={ACTION_ICONS[icon]} alt={icon} style={customStyle} />
+    </IconButton>
   );
 }
 
@@ -120,49 +175,30 @@ export function panelIconStyle(icon: PanelIconName, customStyle?: CSSProperties)
 export interface PanelIconFrameProps {
   disabled?: boolean;
   children: React.ReactNode;
-  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
-  onMouseDown?: (event: MouseEvent<HTMLDivElement>) => void;
-  onMouseUp?: (event: MouseEvent<HTMLDivElement>) => void;
-  onMouseLeave?: (event: MouseEvent<HTMLDivElement>) => void;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  onMouseDown?: (event: MouseEvent<HTMLButtonElement>) => void;
+  onMouseUp?: (event: MouseEvent<HTMLButtonElement>) => void;
+  onMouseLeave?: (event: MouseEvent<HTMLButtonElement>) => void;
   label?: string;
 }
 
-const PanelIconBox = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  padding: 5,
-  marginTop: 1,
+// Icons of panel headers and toolbars share one look: dim until the pointer or the focus is on them.
+const PANEL_ICON_SX = {
+  padding: '5px',
+  marginTop: '1px',
   height: '100%',
-  cursor: 'pointer',
+  maxHeight: 32,
+  borderRadius: 0,
   opacity: 0.7,
-  outline: 'none',
   '&:hover, &:focus-visible': { opacity: 1, background: appTheme.color.icon_hover },
-});
+  '&:disabled': { opacity: 0.3 },
+} as const;
 
-export function PanelIconFrame({
-  disabled = false,
-  children,
-  label,
-  onClick,
-  ...handlers
-}: PanelIconFrameProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (!disabled && (event.key === 'Enter' || event.key === ' '))
-      onClick?.(event as unknown as MouseEvent<HTMLDivElement>);
-  };
+export function PanelIconFrame({ disabled = false, children, label, ...handlers }: PanelIconFrameProps) {
   return (
-    <PanelIconBox
-      role="button"
-      tabIndex={disabled ? -1 : 0}
-      aria-label={label}
-      aria-disabled={disabled}
-      onClick={disabled ? undefined : onClick}
-      onKeyDown={onKeyDown}
-      {...handlers}
-      style={disabled ? { opacity: 0.3, pointerEvents: 'none' } : undefined}
-    >
+    <IconButton label={label ?? ''} disabled={disabled} sx={PANEL_ICON_SX} {...handlers}>
       {children}
-    </PanelIconBox>
+    </IconButton>
   );
 }
 
@@ -186,7 +222,7 @@ export function PanelIconButton({
   const handlers = disabled ? {} : { onClick, onMouseDown, onMouseUp, onMouseLeave };
   return (
     <PanelIconFrame label={label ?? icon} disabled={disabled} {...handlers}>
-      <ImageButton src={PANEL_ICONS[icon]} alt={icon} customStyle={panelIconStyle(icon, customStyle)} />
+      <IconFace src={PANEL_ICONS[icon]} alt={icon} style={panelIconStyle(icon, customStyle)} />
     </PanelIconFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
-import { styled } from '@mui/material/styles';
 import { UnderlineInput } from '../../foundation/input';
 import type { RootState } from '../../foundation/store';
 import { useAppSelector } from '../../foundation/store';
@@ -34,7 +33,7 @@ import {
   withCheckpoint,
   withoutCheckpoint,
 } from './checkpointRows';
-import { GRID_ICONS, type GridIconName } from './gridIcons';
+import { GridIconButton } from './GridIconButton';
 import { CheckpointExpectation } from './sentences';
 
 const { color } = appTheme;
@@ -50,36 +49,6 @@ const COLUMNS: CSSProperties[] = [
   { flex: '4 1 0', minWidth: 200 },
   { flex: '0.5 1 0', minWidth: 100, display: 'flex', justifyContent: 'flex-end', gap: 6 },
 ];
-
-const IconButton = styled('button')({
-  width: 26,
-  height: 26,
-  padding: 3,
-  border: 'none',
-  background: 'transparent',
-  opacity: 0.7,
-  cursor: 'pointer',
-  borderRadius: 4,
-  '&:hover:not(:disabled)': { opacity: 1, background: color.icon_hover },
-  '&:disabled': { opacity: 0.3, cursor: 'default' },
-  '& img': { width: 20, height: 20, display: 'block' },
-});
-
-function GridIconButton({
-  icon,
-  onClick,
-  disabled,
-}: {
-  icon: GridIconName;
-  onClick: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <IconButton type="button" aria-label={icon} disabled={disabled} onClick={onClick}>
-      <img src={GRID_ICONS[icon]} alt="" />
-    </IconButton>
-  );
-}
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

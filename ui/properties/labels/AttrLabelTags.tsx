@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { projectApi } from '../../foundation/api';
 import { useAppSelector } from '../../foundation/store';
-import { ACTION_ICONS, Tooltip } from '../../foundation/widget';
+import { ACTION_ICONS, IconButton, IconFace, Tooltip } from '../../foundation/widget';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import { AttrCombobox } from '../editors/AttrCombobox';
 import { OutlinedChip } from '../editors/OutlinedChip';
@@ -123,18 +123,20 @@ export function AttrLabelTags({ row, attr }: { row: StepRow<Step>; attr: StepArg
           >
             {option}
           </Tooltip>
-          <img
-            src={ACTION_ICONS.trash}
-            alt={`delete ${option}`}
-            role="button"
+          <IconButton
+            label={`delete ${option}`}
             className="label-delete"
-            style={{ width: 16, marginLeft: 8, flex: 'none' }}
+            // The list's own keys move between its options; the field keeps the focus.
+            tabIndex={-1}
+            sx={{ marginLeft: '8px' }}
             onMouseDown={(event) => event.preventDefault()}
             onClick={(event) => {
               event.stopPropagation();
               forget(option);
             }}
-          />
+          >
+            <IconFace src={ACTION_ICONS.trash} alt={`delete ${option}`} style={{ width: 16 }} />
+          </IconButton>
         </li>
       )}
     />

@@ -6,7 +6,7 @@ import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { PanelIconButton } from '../../foundation/widget';
 import { AttrPanelForType } from '../panels/registry';
-import { StepPreview } from '../preview/StepPreview';
+import { PREVIEW_COLUMN_WIDTH, StepPreview } from '../preview/StepPreview';
 import { PropertiesProvider } from './context';
 
 export function PropertiesPanelHeader() {
@@ -55,7 +55,12 @@ export function PropertiesPanel() {
       >
         <PropertiesPanelHeader />
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', width: '100%' }}>
-          <StepPreview imageLoaded={imageLoaded} setImageLoaded={setImageLoaded} />
+          <div
+            data-testid="preview-column"
+            style={{ flex: 'none', width: PREVIEW_COLUMN_WIDTH, padding: 10, boxSizing: 'content-box' }}
+          >
+            <StepPreview imageLoaded={imageLoaded} setImageLoaded={setImageLoaded} />
+          </div>
           {/* Laid out but unseen until the preview is ready, so the rows do not jump. */}
           <div
             data-testid="attr-panel-box"

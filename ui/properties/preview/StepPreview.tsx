@@ -70,19 +70,24 @@ export function PreviewBoundsBox({
   );
 }
 
+/**
+ * The width kept for the preview at the left of the attribute rows, the same for every step
+ * (with or without a screenshot, or none), so the rows never move when another step is chosen.
+ */
+export const PREVIEW_COLUMN_WIDTH = 'clamp(150px, 28%, 300px)';
+
 function PreviewFrame({ capture, onSettled }: { capture: PreviewCapture; onSettled: () => void }) {
   const step = useAppSelector((state) => state.scenario.selectedStep?.node);
-  const frame = useRef<HTMLDivElement | null>(null);
-  const [frameHeight, setFrameHeight] = useState(0);
+  const image = useRef<HTMLImageElement | null>(null);
+  const [imageHeight, setImageHeight] = useState(0);
   const portrait = isPortrait(parseBounds(capture.resolution));
-  const imageHeight = portrait ? frameHeight : frameHeight * 0.7;
 
   useEffect(() => {
-    const element = frame.current;
+    const element = image.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setFrameHeight(element.getBoundingClientRect().height));
+    const observer = new ResizeObserver(() => setImageHeight(element.getBoundingClientRect().height));
     observer.observe(element);
-    setFrameHeight(element.getBoundingClientRect().height);
+    setImageHeight(element.getBoundingClientRect().height);
     return () => observer.disconnect();
   }, []);
 
@@ -100,19 +105,20 @@ function PreviewFrame({ capture, onSettled }: { capture: PreviewCapture; onSettl
       : [];
   const max = portrait ? 700 : 250;
   return (
-    <div
-      ref={frame}
-      data-testid="preview-frame"
-      style={{ height: max, maxHeight: max, flex: 'none', display: 'flex', alignItems: 'flex-start' }}
-    >
-      <div style={{ position: 'relative', marginRight: 10, height: portrait ? '100%' : '70%' }}>
+    <div data-testid="preview-frame" style={{ flex: 1, minWidth: 0, maxHeight: max }}>
+      {/* As wide as the drawn picture, so the marks over it meet their places. */}
+      <div style={{ position: 'relative', width: 'fit-content', maxWidth: '100%' }}>
         <img
+          ref={image}
           src={uiObjectApi.getImgURL(capture.screen_image)}
           alt="step screen"
           data-testid="preview-image"
           draggable={false}
-          style={{ height: '100%', maxHeight: max, display: 'block' }}
-          onLoad={onSettled}
+          style={{ display: 'block', maxWidth: '100%', maxHeight: max, width: 'auto', height: 'auto' }}
+          onLoad={(event) => {
+            setImageHeight(event.currentTarget.getBoundingClientRect().height);
+            onSettled();
+          }}
           onError={onSettled}
         />
         {points.map(({ start, end }, index) => (
@@ -184,7 +190,7 @@ export function StepPreview({
   return (
     <div
       data-testid="step-preview"
-      style={{ display: 'flex', padding: 10, flex: 'none', visibility: imageLoaded ? 'visible' : 'hidden' }}
+      style={{ display: 'flex', gap: 10, visibility: imageLoaded ? 'visible' : 'hidden' }}
     >
       {captures.map((capture, index) =>
         capture.screen_image && capture.resolution ? (
@@ -198,10 +204,9 @@ export function StepPreview({
             key={`${stepId}:${index}:empty`}
             data-testid="preview-placeholder"
             style={{
-              minWidth: 150,
-              height: '100%',
+              flex: 1,
+              minWidth: 0,
               minHeight: 150,
-              marginRight: 10,
               border: `1px dashed ${color.line_input_basic}`,
             }}
           />

@@ -6,7 +6,7 @@ import { ModalFooter } from '../../foundation/modal';
 import { openExternalLink } from '../../foundation/root/shell';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
-import { ACTION_ICONS, INLINE_ICONS } from '../../foundation/widget';
+import { ActionIconButton, INLINE_ICONS } from '../../foundation/widget';
 
 const { color } = appTheme;
 
@@ -188,13 +188,5 @@ export function AddRowButton({ onClick }: { onClick: () => void }) {
 
 /** The icon at the end of a row that removes it. */
 export function RemoveRowButton({ onClick }: { onClick: () => void }) {
-  return (
-    <img
-      src={ACTION_ICONS.remove}
-      alt="remove"
-      role="button"
-      style={{ width: 18, cursor: 'pointer' }}
-      onClick={onClick}
-    />
-  );
+  return <ActionIconButton icon="remove" onClick={onClick} customStyle={{ width: 18 }} />;
 }

@@ -4,7 +4,9 @@ import StarterKit from '@tiptap/starter-kit';
 import Link from '@tiptap/extension-link';
 import { styled } from '@mui/material/styles';
 import { openExternalLink } from '../../foundation/root/shell';
+import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
+import { IconButton, IconFace, Tooltip } from '../../foundation/widget';
 import { linkTargetOf, sanitizeDescription } from './description';
 import { RICH_TEXT_ICONS, type RichTextIconKey } from './icons';
 
@@ -24,19 +26,15 @@ const Frame = styled('div')({
   '& .ProseMirror pre': { background: '#00000040', padding: 8, borderRadius: 4 },
 });
 
-const ToolButton = styled('button')({
+// Full opacity while the mark or node is active at the selection, else dimmed.
+const TOOL_BUTTON_SX = {
   width: 28,
   height: 28,
-  padding: 4,
-  border: 'none',
-  borderRadius: 4,
-  background: 'transparent',
-  cursor: 'pointer',
+  padding: '4px',
   opacity: 0.65,
   '&[aria-pressed="true"]': { opacity: 1 },
   '&:hover': { background: color.icon_hover },
-  '& img': { width: 20, height: 20, display: 'block' },
-});
+} as const;
 
 /** Makes the selection a link, or removes the whole link the selection lies in. */
 export function toggleLink(editor: Editor): void {
@@ -56,18 +54,24 @@ export function toggleLink(editor: Editor): void {
 }
 
 function RichTextToolbar({ editor }: { editor: Editor }) {
-  const button = (icon: RichTextIconKey, active: boolean, run: () => void) => (
-    <ToolButton
-      key={icon}
-      type="button"
-      aria-label={icon}
-      aria-pressed={active}
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={run}
-    >
-      <img src={RICH_TEXT_ICONS[icon]} alt="" />
-    </ToolButton>
-  );
+  const { textOf } = useTexts();
+  const button = (icon: RichTextIconKey, active: boolean, run: () => void) => {
+    const label = textOf(`iconLabel.richText.${icon}`);
+    return (
+      <Tooltip key={icon} title={label} customChildrenWrapperStyle={{ display: 'flex' }}>
+        <IconButton
+          label={label}
+          aria-pressed={active}
+          // The editor keeps its selection while a button is pressed.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={run}
+          sx={TOOL_BUTTON_SX}
+        >
+          <IconFace src={RICH_TEXT_ICONS[icon]} alt={icon} style={{ width: 20, height: 20 }} />
+        </IconButton>
+      </Tooltip>
+    );
+  };
   const chain = () => editor.chain().focus();
   const group = {
     display: 'flex',

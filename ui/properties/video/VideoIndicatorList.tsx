@@ -1,7 +1,6 @@
-import { styled } from '@mui/material/styles';
 import { DECIMAL3_INPUT_PATTERN } from '../../foundation/input/patterns';
 import { appTheme } from '../../foundation/theme';
-import { ACTION_ICONS, INLINE_ICONS } from '../../foundation/widget';
+import { ACTION_ICONS, IconButton, IconFace, INLINE_ICONS } from '../../foundation/widget';
 import {
   DROPDOWN_OPTIONS,
   type MonitoringIndicatorItem,
@@ -35,12 +34,7 @@ const THRESHOLDS: Readonly<Record<IndicatorType, { range: ReturnType<typeof numR
 };
 const DURATION = numRange(1, 3600, 'attributes.videoIndicatorsDurationError');
 
-const Icon = styled('img')({
-  cursor: 'pointer',
-  opacity: 0.7,
-  '&:hover': { opacity: 1 },
-  '&[aria-disabled="true"]': { opacity: 0.3, cursor: 'default' },
-});
+const ICON_SX = { opacity: 0.7, '&:hover, &:focus-visible': { opacity: 1 } } as const;
 
 const Unit = ({ children }: { children: string }) => (
   <span style={{ color: color.attribute_detail_unit_font, marginLeft: 6, flex: 'none' }}>{children}</span>
@@ -98,14 +92,9 @@ function VideoIndicatorRow({ row, index, item, freeTypes, onChange, onRemove }: 
         />
         <Unit>sec</Unit>
       </div>
-      <Icon
-        src={ACTION_ICONS.remove}
-        alt="remove"
-        role="button"
-        aria-disabled={readOnly}
-        style={{ width: 12 }}
-        onClick={() => !readOnly && onRemove(index)}
-      />
+      <IconButton label="remove" disabled={readOnly} sx={ICON_SX} onClick={() => onRemove(index)}>
+        <IconFace src={ACTION_ICONS.remove} alt="remove" style={{ width: 12 }} />
+      </IconButton>
     </div>
   );
 }
@@ -147,14 +136,14 @@ export function VideoIndicatorList({ row, list }: { row: StepRow<Step>; list: re
         ),
       )}
       {indicators < 2 && (
-        <Icon
-          src={INLINE_ICONS.addButton}
-          alt="add indicator"
-          role="button"
-          aria-disabled={readOnly}
-          style={{ width: 30 }}
-          onClick={() => !readOnly && write(addIndicator(list))}
-        />
+        <IconButton
+          label="add indicator"
+          disabled={readOnly}
+          sx={ICON_SX}
+          onClick={() => write(addIndicator(list))}
+        >
+          <IconFace src={INLINE_ICONS.addButton} alt="add indicator" style={{ width: 30 }} />
+        </IconButton>
       )}
     </div>
   );

@@ -123,6 +123,7 @@ describe('OutputPanel', () => {
       'EXPROT_SCENARIO',
       expect.stringMatching(/\/taskManager\/v1\/tasks\/task-7\/result\/export_to_zip$/),
       'Login.zip',
+      'Export play results',
     );
   });
 
@@ -135,7 +136,12 @@ describe('OutputPanel', () => {
     expect(exportTables.loading).toEqual([true]);
     expect(send).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(750));
-    expect(send).toHaveBeenCalledWith('EXPROT_SCENARIO', 'data:application/pdf;base64,JVBERg==', 'Login.pdf');
+    expect(send).toHaveBeenCalledWith(
+      'EXPROT_SCENARIO',
+      'data:application/pdf;base64,JVBERg==',
+      'Login.pdf',
+      'Export PDF report',
+    );
     await act(async () => vi.advanceTimersByTimeAsync(1250));
     expect(exportTables.loading).toEqual([true, false]);
     expect(toasts.shown).toEqual([]);
@@ -161,8 +167,30 @@ describe('OutputPanel', () => {
     fireEvent.mouseUp(icon);
     expect(exportTables.loading).toEqual([true]);
     await act(async () => vi.advanceTimersByTimeAsync(750));
-    expect(send).toHaveBeenCalledWith('EXPROT_SCENARIO', 'data:application/pdf;base64,JVBERg==', 'Login.pdf');
+    expect(send).toHaveBeenCalledWith(
+      'EXPROT_SCENARIO',
+      'data:application/pdf;base64,JVBERg==',
+      'Login.pdf',
+      'Export PDF report',
+    );
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('makes the report when the export icon is pressed from the keyboard, which has no pointer press', async () => {
+    vi.useFakeTimers();
+    exportTables.loading.length = 0;
+    const icon = screen.getByRole('button', { name: 'Export Play Result' });
+    // Enter and Space on a button dispatch a click whose detail is 0.
+    fireEvent.click(icon, { detail: 0 });
+    expect(exportTables.loading).toEqual([true]);
+    await act(async () => vi.advanceTimersByTimeAsync(750));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(
+      'EXPROT_SCENARIO',
+      'data:application/pdf;base64,JVBERg==',
+      'Login.pdf',
+      'Export PDF report',
+    );
   });
 
   it('opens nothing for a result without a screen, and the modal flag stays down', () => {

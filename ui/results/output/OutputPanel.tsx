@@ -214,7 +214,12 @@ export function OutputPanel() {
       data-testid="output-panel"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <OutputPanelHeader onMouseDown={onMouseDown} onMouseUp={onMouseUp} onMouseLeave={onMouseLeave} />
+      <OutputPanelHeader
+        onMouseDown={onMouseDown}
+        onMouseUp={onMouseUp}
+        onMouseLeave={onMouseLeave}
+        onKeyPress={() => exports.exportTestResultToPDF()}
+      />
       <div
         ref={table}
         className={outputTable}

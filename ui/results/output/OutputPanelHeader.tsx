@@ -9,14 +9,21 @@ import { formatElapsedTime } from './rows';
 import { EXPORT_ICON, MINIMIZE_PANEL_ICON } from './icons';
 
 export interface OutputPanelHeaderProps {
-  onMouseDown: (event: MouseEvent<HTMLDivElement>) => void;
-  onMouseUp: (event: MouseEvent<HTMLDivElement>) => void;
-  onMouseLeave: (event: MouseEvent<HTMLDivElement>) => void;
+  onMouseDown: () => void;
+  onMouseUp: () => void;
+  onMouseLeave: () => void;
+  /** Enter or Space on the export icon: a press without hold. */
+  onKeyPress: () => void;
 }
 
 const iconStyle = { width: 18 } as const;
 
-export function OutputPanelHeader({ onMouseDown, onMouseUp, onMouseLeave }: OutputPanelHeaderProps) {
+export function OutputPanelHeader({
+  onMouseDown,
+  onMouseUp,
+  onMouseLeave,
+  onKeyPress,
+}: OutputPanelHeaderProps) {
   const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const activeDeviceId = useAppSelector((state) => state.deviceList.activeDeviceId);
@@ -44,6 +51,10 @@ export function OutputPanelHeader({ onMouseDown, onMouseUp, onMouseLeave }: Outp
             onMouseDown={onMouseDown}
             onMouseUp={onMouseUp}
             onMouseLeave={onMouseLeave}
+            onClick={(event: MouseEvent) => {
+              // A click from the keyboard has no pointer press of its own.
+              if (event.detail === 0) onKeyPress();
+            }}
           >
             <img src={EXPORT_ICON} alt="export" draggable={false} style={iconStyle} />
           </PanelIconFrame>

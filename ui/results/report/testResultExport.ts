@@ -35,10 +35,10 @@ export function archiveNameOf(scenarioName: string): string {
 }
 
 /** Hands a URL or data URI to the shell's save-as download; in a plain browser tab the browser downloads it. */
-export function downloadUrl(url: string, fileName: string): void {
+export function downloadUrl(url: string, fileName: string, title = ''): void {
   const bridge = shellBridgeOf();
   if (bridge?.send) {
-    void Promise.resolve(bridge.send('EXPROT_SCENARIO', url, fileName)).catch((error: unknown) =>
+    void Promise.resolve(bridge.send('EXPROT_SCENARIO', url, fileName, title)).catch((error: unknown) =>
       console.warn('download failed', error),
     );
     return;
@@ -58,7 +58,7 @@ export function downloadUrl(url: string, fileName: string): void {
 
 export interface ExportDeps {
   dispatchLoading: (on: boolean) => void;
-  download: (url: string, fileName: string) => void;
+  download: (url: string, fileName: string, title?: string) => void;
   toastError: () => void;
   report: (source: Required<ExportSource>, deps: Omit<ReportDeps, 'fonts'>) => Promise<string>;
   timer: (run: () => void, ms: number) => void;
@@ -117,7 +117,12 @@ export function testResultExport(
               captureCheckpointsMessage(table?.() ?? null, seqNo, deps.toastError),
           })
           .then((uri) => {
-            if (uri) deps.download(uri, reportFileName(full.scenarioName, 'pdf'));
+            if (uri)
+              deps.download(
+                uri,
+                reportFileName(full.scenarioName, 'pdf'),
+                textOf('panelGuide.exportPdfTitle'),
+              );
           })
           .catch((error: unknown) => {
             console.error('the PDF report could not be made', error);
@@ -131,7 +136,11 @@ export function testResultExport(
     exportTestResultToZip: () => {
       const { taskId, scenarioName } = read();
       if (!taskId) return;
-      deps.download(scenarioApi.exportPlayResultToZip(taskId), archiveNameOf(scenarioName));
+      deps.download(
+        scenarioApi.exportPlayResultToZip(taskId),
+        archiveNameOf(scenarioName),
+        textOf('panelGuide.exportZipTitle'),
+      );
     },
   };
 }

@@ -348,7 +348,6 @@ export function StepListEditor({ editorRef }: { editorRef: RefObject<HTMLDivElem
           position: 'relative',
           display: 'flex',
           flexDirection: 'column',
-          outline: 'none',
         }}
       >
         {finder.stepFinderOpen && (

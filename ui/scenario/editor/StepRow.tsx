@@ -19,7 +19,7 @@ import {
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
-import { CloseIconButton } from '../../foundation/widget';
+import { CloseIconButton, IconButton, IconFace } from '../../foundation/widget';
 import {
   canStepHaveChildren,
   childListOf,
@@ -115,6 +115,8 @@ const ROW_CSS = css`
   .step_row_expander {
     width: 24px;
     flex: none;
+    display: flex;
+    align-items: center;
   }
   .step_content_box {
     display: flex;
@@ -127,10 +129,17 @@ const ROW_CSS = css`
   .step_row_remover {
     width: 20px;
     flex: none;
+    display: flex;
+    align-items: center;
   }
   @keyframes stepBlink {
     50% {
       visibility: hidden;
+    }
+  }
+  @keyframes stepPastedFlash {
+    from {
+      background-color: rgba(255, 189, 36, 0.35);
     }
   }
   @keyframes stepPendingPulse {
@@ -290,13 +299,8 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
     background = '#3a4a6a';
     boxShadow = 'inset 0 0 0 1px #0080ff';
   }
-  const opacity = landingPad
-    ? 1
-    : isDragging || draggedAlong || pasted
-      ? 0.2
-      : node.isSub || insideSelection
-        ? 0.5
-        : 1;
+  // Pasted rows flash once and then look like any other row; they are never left dim.
+  const opacity = landingPad ? 1 : isDragging || draggedAlong ? 0.2 : node.isSub || insideSelection ? 0.5 : 1;
 
   const inSelection = isSelected || insideSelection;
   const closeMenu = () => {
@@ -342,7 +346,9 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
             parentNode?.type !== 'checkpoints' &&
             matchStepRef(node, running?.stepId, running?.stepSeqNo)
               ? 'stepBlink 0.5s step-end infinite'
-              : undefined,
+              : pasted
+                ? 'stepPastedFlash 1.2s ease-out'
+                : undefined,
         }}
       >
         <div
@@ -362,20 +368,19 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
         </div>
         <div className="step_row_expander">
           {toggleChildrenVisibility && canStepHaveChildren(node.type) && hasChildren && (
-            <img
-              src={node.expanded ? STEP_ROW_ICONS.collapseStep : STEP_ROW_ICONS.expandStep}
-              alt={node.expanded ? 'collapseStep' : 'expandStep'}
-              role="button"
-              aria-label={textOf(node.expanded ? 'iconLabel.collapseStep' : 'iconLabel.expandStep')}
-              width={20}
-              height={20}
-              className="step_row_icon"
-              style={{ cursor: 'pointer' }}
+            <IconButton
+              label={textOf(node.expanded ? 'iconLabel.collapseStep' : 'iconLabel.expandStep')}
               onClick={(event) => {
                 event.stopPropagation();
                 toggleChildrenVisibility({ node, path, treeIndex });
               }}
-            />
+            >
+              <IconFace
+                src={node.expanded ? STEP_ROW_ICONS.collapseStep : STEP_ROW_ICONS.expandStep}
+                alt={node.expanded ? 'collapseStep' : 'expandStep'}
+                style={{ width: 20, height: 20 }}
+              />
+            </IconButton>
           )}
         </div>
         <div className="step_content_box" data-can-add-else={canAddElse}>
@@ -393,22 +398,17 @@ export function StepNodeContent(props: NodeContentProps<Step> & { cells?: ReactN
           )}
           <div className="step_row_remover">
             {deletableByIcon && (
-              <img
-                src={REMOVE_ICON}
-                alt="remove"
-                role="button"
-                aria-label={textOf('scenario.deleteStep')}
-                width={20}
-                height={20}
-                className="step_row_icon"
-                style={{ cursor: 'pointer' }}
+              <IconButton
+                label={textOf('scenario.deleteStep')}
                 onClick={(event) => {
                   event.stopPropagation();
                   void actions.confirmSubRoleDeletion([node]).then((ok) => {
                     if (ok) void actions.removeStep(node, path);
                   });
                 }}
-              />
+              >
+                <IconFace src={REMOVE_ICON} alt="remove" style={{ width: 20, height: 20 }} />
+              </IconButton>
             )}
           </div>
         </div>

@@ -168,6 +168,8 @@ function SortableStepTreeView<N extends SortableNode>(
             if (resolved.listRef) resolved.listRef.current = handle;
           }}
           className="rst__virtualScrollOverride"
+          // The list's owner takes the keyboard for it; the scroller is no second tab stop.
+          tabIndex={-1}
           style={{ height: '100%', ...resolved.innerStyle }}
           totalCount={rows.length}
           fixedItemHeight={fixedHeight}

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { PLATFORM_LABELS, type DevicePlatform } from '../../../foundation/device';
 import { useTexts } from '../../../foundation/text';
 import { appTheme } from '../../../foundation/theme';
-import { Checkbox, StarIcon, Tooltip } from '../../../foundation/widget';
+import { Checkbox, IconButton, StarIcon, Tooltip } from '../../../foundation/widget';
 import { PlatformIcon, platformIconOf } from '../Icons';
 import {
   canTick,
@@ -133,9 +133,8 @@ export function DeviceCard({
       </span>
       <PlatformIcon icon={platformIconOf(platform)} />
       <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: '20px' }}>{lines}</div>
-      <span
-        role="button"
-        aria-label={isStarred ? 'starred' : 'not starred'}
+      <IconButton
+        label={isStarred ? 'starred' : 'not starred'}
         onClick={(event) => {
           event.stopPropagation();
           onUpdateDeviceStar(row.device_udid);
@@ -144,16 +143,14 @@ export function DeviceCard({
         onMouseUp={() => setPressed(false)}
         onMouseLeave={() => setPressed(false)}
         style={{
-          display: 'flex',
           width: 24,
-          cursor: 'pointer',
           visibility: isStarred || hovered ? 'visible' : 'hidden',
           opacity: isStarred ? 1 : 0.8,
           transform: pressed ? 'scale(1.3)' : undefined,
         }}
       >
         <StarIcon icon={isStarred ? 'filled_star' : 'outlined_star'} customStyle={{ width: 24 }} />
-      </span>
+      </IconButton>
     </div>
   );
 }

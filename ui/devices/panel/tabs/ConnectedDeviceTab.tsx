@@ -74,7 +74,16 @@ export function ConnectedDeviceTab({ deviceId }: { deviceId: string }) {
     <div
       className={`device_tab${active ? ' active' : ''}`}
       data-udid={deviceId}
+      role="tab"
+      tabIndex={0}
+      aria-selected={active}
+      aria-label={label}
       onClick={activate}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        activate();
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',

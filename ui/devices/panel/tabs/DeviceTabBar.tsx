@@ -45,7 +45,10 @@ export function DeviceTabBar() {
       className="device_tab_bar"
       style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'stretch' }}
     >
-      <div style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'hidden', alignItems: 'stretch' }}>
+      <div
+        role={deviceIds.length === 0 ? undefined : 'tablist'}
+        style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'hidden', alignItems: 'stretch' }}
+      >
         {deviceIds.length === 0 ? (
           <span style={{ paddingLeft: 10, alignSelf: 'center' }}>{textOf('panelName.device')}</span>
         ) : (

@@ -6,7 +6,7 @@ import { selectServiceSettings } from '../../store/slices/serviceSettings';
 import { showToast } from '../../toast';
 import { useTexts } from '../../text';
 import { appTheme } from '../../theme';
-import { BlackTextInput } from '../../input';
+import { BlackTextInput, SECRET_FIELD_PROPS } from '../../input';
 import { deleteShellStore, openExternalLink, readShellStore, writeShellStore } from '../../root/shell';
 import { SETTINGS_STORE_KEYS } from '../constants';
 import { TabPanel } from './TabPanel';
@@ -93,7 +93,7 @@ export function CloudAccountSettingsTab() {
       <BlackTextInput
         id="accessKey"
         defaultValue={accessKey}
-        inputProps={{ inputProps: { type: 'password', autoComplete: 'off' } }}
+        inputProps={{ inputProps: { ...SECRET_FIELD_PROPS } }}
         blurHandler={(value) => setAccessKey(value.trim())}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20, marginRight: 80 }}>

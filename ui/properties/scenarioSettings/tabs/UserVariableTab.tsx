@@ -12,6 +12,7 @@ import {
 } from '../../../foundation/store/slices/userVariable';
 import { useTexts } from '../../../foundation/text';
 import { showToast } from '../../../foundation/toast';
+import { IconButton, IconFace, Tooltip } from '../../../foundation/widget';
 import { markChanged } from '../../../scenario/actions/deps';
 import { useActionDeps } from '../../../scenario/trackers/useTrackers';
 import { useProperties } from '../../panel/context';
@@ -30,13 +31,11 @@ import { storedVariables, variablesError } from '../userVariables';
 
 const MASK = '****';
 
-const IconImage = styled('img')({
-  width: 18,
-  opacity: 0.7,
-  cursor: 'pointer',
-  '&:hover': { opacity: 1 },
-  '&[aria-disabled="true"]': { opacity: 0.3, pointerEvents: 'none' },
-});
+const VARIABLE_ICON_LABELS: Record<VariableIconKey, string> = {
+  edit: 'iconLabel.replaceSecretValue',
+  lock: 'iconLabel.lockedValue',
+  unlock: 'iconLabel.lockValue',
+};
 
 function VariableIconButton({
   icon,
@@ -47,15 +46,19 @@ function VariableIconButton({
   disabled?: boolean;
   onClick?: () => void;
 }) {
+  const { textOf } = useTexts();
+  const label = textOf(VARIABLE_ICON_LABELS[icon]);
   return (
-    <IconImage
-      src={VARIABLE_ICONS[icon]}
-      alt={icon}
-      role="button"
-      aria-label={icon}
-      aria-disabled={disabled}
-      onClick={onClick}
-    />
+    <Tooltip title={label} customChildrenWrapperStyle={{ display: 'flex' }}>
+      <IconButton
+        label={label}
+        disabled={disabled}
+        onClick={onClick}
+        sx={{ opacity: 0.7, '&:hover, &:focus-visible': { opacity: 1 }, '&:disabled': { opacity: 0.3 } }}
+      >
+        <IconFace src={VARIABLE_ICONS[icon]} alt={icon} style={{ width: 18 }} />
+      </IconButton>
+    </Tooltip>
   );
 }
 
@@ -64,6 +67,8 @@ const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
 interface RowProps {
   entry: UserVariableEntry;
   index: number;
+  /** A row just added: its key field takes the keyboard. */
+  isNew: boolean;
   changeKey: (index: number, text: string) => void;
   changeValue: (index: number, text: string) => void;
   secureValue: (index: number) => void;
@@ -74,6 +79,7 @@ interface RowProps {
 function UserVariableRow({
   entry,
   index,
+  isNew,
   changeKey,
   changeValue,
   secureValue,
@@ -92,6 +98,7 @@ function UserVariableRow({
           id="main_key"
           label="key"
           defaultValue={key}
+          autoFocus={isNew}
           maxLength={TEXT_MAX_LENGTH}
           changeHandler={(text) => setTypedKey(text)}
           blurHandler={(text) => changeKey(index, text)}
@@ -178,7 +185,12 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
     update(index, ([id, key]) => [id, key, { value: '', secret: false }]);
   };
   const remove = (index: number) => setLocal((list) => list.filter((_, i) => i !== index));
-  const add = () => setLocal((list) => [...list, [crypto.randomUUID(), '', { value: '', secret: false }]]);
+  const [addedId, setAddedId] = useState<string | null>(null);
+  const add = () => {
+    const id = crypto.randomUUID();
+    setAddedId(id);
+    setLocal((list) => [...list, [id, '', { value: '', secret: false }]]);
+  };
 
   const handleSave = async () => {
     const refused = variablesError(local);
@@ -210,6 +222,7 @@ export function UserVariableTab({ closeModal }: { closeModal: () => void }) {
             key={entry[0]}
             entry={entry}
             index={index}
+            isNew={entry[0] === addedId}
             changeKey={changeKey}
             changeValue={changeValue}
             secureValue={secureValue}

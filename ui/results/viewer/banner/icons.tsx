@@ -1,4 +1,4 @@
-import type { ResultIcon } from './message';
+import { BANNER_ICON_LABELS, type ResultIcon } from './message';
 
 const PATHS: Readonly<Record<ResultIcon, string>> = {
   passed: 'M7 12.5l3 3 7-7',
@@ -22,7 +22,7 @@ export function ResultIconMark({
       height={size}
       viewBox="0 0 24 24"
       role="img"
-      aria-label={icon}
+      aria-label={BANNER_ICON_LABELS[icon]}
       style={{ flexShrink: 0, verticalAlign: 'middle' }}
     >
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />

@@ -1,6 +1,7 @@
 import styled from '@emotion/styled';
 import type { DragEvent } from 'react';
 import { withRunKey } from '../../../foundation/api/runKey';
+import { IconButton } from '../../../foundation/widget';
 import { AnchorThumbnail } from '../boxes/AnchorThumbnail';
 import type { anchorSelection } from '../boxes/selection';
 import { parseBoundsArray } from '../geometry';
@@ -117,17 +118,16 @@ function AnchorListBase({
             />
           )}
           {!viewMode && item.deleteAnchor && (
-            <span
-              role="button"
-              aria-label="delete anchor"
+            <IconButton
+              label="delete anchor"
               onClick={(event) => {
                 event.stopPropagation();
                 item.deleteAnchor?.();
               }}
-              style={{ position: 'absolute', left: -6, top: -6, fontSize: 12, cursor: 'pointer' }}
+              sx={{ position: 'absolute', left: '-6px', top: '-6px', fontSize: 12, lineHeight: 1 }}
             >
               ×
-            </span>
+            </IconButton>
           )}
         </Item>
       ))}
