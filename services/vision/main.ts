@@ -1,6 +1,7 @@
 // The vision stand-in as a process of its own: the backend starts it with the installation's
 // token secret and a port, and reads the one line that says where it listens.
 import { randomBytes } from 'node:crypto';
+import { openCv } from '../common/opencv';
 import { newRunKey, runKeyOf } from '../common/runKey';
 import { createVisionServer } from './server';
 import { mintVisionToken } from './token';
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   const log = (level: string, message: string) =>
     process.stderr.write(`${level.toUpperCase()}: ${message}\n`);
   const runKey = runKeyOf(env) ?? newRunKey();
+  // Loaded while the service starts, so the first picture does not wait for it.
+  void openCv().catch((error: unknown) => log('warn', `OpenCV did not load: ${String(error)}`));
   const app = await createVisionServer({ secret, log, runKey });
   await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port >= 0 ? port : 0 });
   const address = app.server.address();

@@ -164,7 +164,8 @@ export function parseTsv(tsv: string): TsvWord[] {
   return words;
 }
 
-function run(command: string, args: string[], timeoutMs: number): Promise<string> {
+/** Runs Tesseract with an argument list and gives its standard output. */
+export function runTesseract(command: string, args: string[], timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       command,
@@ -205,10 +206,20 @@ export function defaultProcesses(): number {
 
 /** The words on the picture with their boxes in picture pixels, in reading order. */
 export async function recogniseWords(image: Buffer, options: OcrOptions = {}): Promise<OcrPage> {
+  const { grey, width, height } = await greyscaleOf(image);
+  return recogniseGreyWords(grey, width, height, options);
+}
+
+/** The words of grey rows, as `recogniseWords` reads them. */
+export async function recogniseGreyWords(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+  options: OcrOptions = {},
+): Promise<OcrPage> {
   const command = options.command ?? 'tesseract';
   const languages = options.languages ?? DEFAULT_LANGUAGES;
   const timeoutMs = options.timeoutMs ?? 20_000;
-  const { grey, width, height } = await greyscaleOf(image);
   // Bands of borders and empty boxes are not worth a reading.
   const bands = findBands(grey, width, height).filter((band) => holdsText(grey, width, band));
   if (bands.length === 0) return { width, height, words: [] };
@@ -226,7 +237,11 @@ export async function recogniseWords(image: Buffer, options: OcrOptions = {}): P
         groups.map(async (group, g) => {
           const list = join(folder, `${tag}-${g}.txt`);
           await writeFile(list, group.map((k) => files[members[k]]).join('\n') + '\n', { mode: 0o600 });
-          const tsv = await run(command, [list, 'stdout', '-l', languages, '--psm', mode, 'tsv'], timeoutMs);
+          const tsv = await runTesseract(
+            command,
+            [list, 'stdout', '-l', languages, '--psm', mode, 'tsv'],
+            timeoutMs,
+          );
           // Tesseract numbers the pictures of a list from 1 in its TSV.
           return parseTsv(tsv).map((word) => ({ ...word, band: members[group[word.page - 1]] }));
         }),
@@ -276,7 +291,7 @@ export async function recogniseWords(image: Buffer, options: OcrOptions = {}): P
 
 /** Tesseract alone on the whole picture, as one process (the floor the benchmark compares with). */
 export async function tesseractAlone(file: string, options: OcrOptions = {}): Promise<number> {
-  const tsv = await run(
+  const tsv = await runTesseract(
     options.command ?? 'tesseract',
     [file, 'stdout', '-l', options.languages ?? DEFAULT_LANGUAGES, '--psm', PAGE_LAYOUT, 'tsv'],
     options.timeoutMs ?? 60_000,

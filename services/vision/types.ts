@@ -27,7 +27,7 @@ export interface VisionItem {
 
 export interface VisionResult {
   ocr: { data: VisionItem[]; original_width: number; original_height: number; error?: string };
-  od: { data: VisionItem[]; error?: string };
+  od: { data: VisionItem[]; original_width?: number; original_height?: number; error?: string };
   accessibility: { data: VisionItem[]; error?: string };
 }
 

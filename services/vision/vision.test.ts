@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { AndroidPhone, DEMO_APP } from '../common/scene/android';
+import { AndroidPhone, DEMO_APP, LIST_APP } from '../common/scene/android';
+import { sceneObjects } from '../common/scene/note';
+import { withTextChunks } from '../common/png';
 import { IptvBox } from '../common/scene/iptv';
 import { renderScene } from '../common/scene/render';
 import type { Bounds, Scene, SceneNode } from '../common/scene/types';
@@ -8,7 +10,8 @@ import { screenshot } from '../provider/http';
 import { VisionEngine } from './engine';
 import { findBands, groupBands, holdsText, parseTsv, recogniseWords, type OcrPage } from './ocr';
 import { mintVisionToken, verifyVisionToken } from './token';
-import type { VisionItem } from './types';
+import { scoreDetections } from './objects/score';
+import { boxText, type VisionItem } from './types';
 
 const SECRET = 'installation-secret-for-tests';
 const CLAIMS = { scheme: 'http', host: '127.0.0.1', port: 18090 };
@@ -220,11 +223,15 @@ describe('OCR of simulated screens', { timeout: 60_000 }, () => {
     },
   );
 
-  it('reads words of a picture without a scene (a JPEG) and finds no objects in it', async () => {
+  it('reads words and objects of a picture without notes (a JPEG)', async () => {
     const jpeg = renderScene(onLogin().scene()).jpeg(90);
     const result = await new VisionEngine().detect(jpeg, true);
     expect(result.ocr.data.map((w) => w.text)).toContain('Password');
-    expect(result.od).toEqual({ data: [] });
+    expect(result.od.data.map((o) => [o.label, o.text])).toEqual([
+      ['EditText', 'User name'],
+      ['EditText', 'Password'],
+      ['Clickable', 'Login'],
+    ]);
     expect(result.accessibility).toEqual({ data: [] });
   });
 
@@ -237,34 +244,108 @@ describe('OCR of simulated screens', { timeout: 60_000 }, () => {
   });
 });
 
-describe('detection from a simulated screenshot', () => {
-  it('gives the scene objects with labels of the detector table and the accessibility nodes when asked', async () => {
-    const phone = onLogin();
-    tapNode(phone, 'username');
-    const engine = new VisionEngine({
-      recognise: async (): Promise<OcrPage> => ({ width: 0, height: 0, words: [] }),
-    });
-    const withTree = await engine.detect(screenshot(phone, true), true);
-    const labels = withTree.od.data.map((item) => item.label);
-    expect(labels).toEqual(
-      expect.arrayContaining(['EditText', 'Clickable', 'Keyboard', 'CharKey', 'Del', 'Space', 'Done']),
-    );
-    expect(withTree.od.data.find((item) => item.text === 'Login')).toMatchObject({
+/** The objects the scene note of a simulated screen lists: what a detector should find. */
+const known = (scene: Scene) => sceneObjects(scene);
+
+describe('objects from the pixels of simulated screens', { timeout: 60_000 }, () => {
+  const phone = (size?: { width: number; height: number }) => new AndroidPhone({}, size);
+  const screens: [string, () => AndroidPhone | IptvBox][] = [
+    ['launcher', () => phone()],
+    ['login', () => onLogin()],
+    [
+      'login with its keyboard, 1080 x 2340',
+      () => {
+        const p = phone({ width: 1080, height: 2340 });
+        tapNode(p, `app_${DEMO_APP}`);
+        tapNode(p, 'username');
+        return p;
+      },
+    ],
+    [
+      'list',
+      () => {
+        const p = phone();
+        tapNode(p, `app_${LIST_APP}`);
+        return p;
+      },
+    ],
+    ['welcome', () => loggedIn('demo')],
+    ['IPTV home', () => new IptvBox()],
+  ];
+
+  it.each(screens)(
+    'finds the %s screen’s objects with their labels, the note left unread',
+    async (_label, make) => {
+      const device = make();
+      const scene = device.scene();
+      // The note of another screen rides along: detection must not read it.
+      const misleading = withTextChunks(renderScene(scene).png(), {
+        KSCN: JSON.stringify({
+          objects: [{ label: 'Close', text: 'x', bounds: { left: 0, top: 0, right: 9, bottom: 9 } }],
+        }),
+      });
+      const result = await new VisionEngine().detect(misleading, false);
+      expect(result.od.error).toBeUndefined();
+      expect(result.od.data.map((o) => o.label)).not.toContain('Close');
+      const labels = [...new Set(known(scene).map((o) => o.label))];
+      const score = scoreDetections(
+        known(scene),
+        result.od.data as { label: string; bounds: Bounds }[],
+        labels,
+      );
+      expect(
+        score.found / score.known,
+        JSON.stringify(result.od.data.map((o) => [o.label, o.box])),
+      ).toBeGreaterThanOrEqual(0.9);
+      expect(score.right / Math.max(1, score.detected)).toBeGreaterThanOrEqual(0.9);
+      for (const item of result.od.data) {
+        expect(item).toMatchObject({ source: 'vision', caption: '', box: boxText(item.bounds) });
+        expect(item.score).toBeGreaterThan(0);
+      }
+      const tops = result.od.data.map((item) => item.bounds.top);
+      expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    },
+  );
+
+  it('reads the keys of the keyboard and names the login form by its words', async () => {
+    const p = onLogin();
+    tapNode(p, 'username');
+    const result = await new VisionEngine().detect(screenshot(p, false), false);
+    const byLabel = (label: string) => result.od.data.filter((o) => o.label === label);
+    expect(
+      byLabel('CharKey')
+        .map((k) => k.text)
+        .join(''),
+    ).toBe('qwertyuiopasdfghjklzxcvbnm');
+    expect(byLabel('Space')).toHaveLength(1);
+    expect(byLabel('Done').map((k) => k.text)).toEqual(['done']);
+    expect(byLabel('Del')).toHaveLength(1);
+    expect(byLabel('Keyboard')).toHaveLength(1);
+    expect(result.od.data.find((o) => o.text === 'Login')).toMatchObject({
       label: 'Clickable',
-      source: 'vision',
-      caption: '',
-      box: boxOfNode(phone.scene(), 'login'),
+      box: expect.any(String),
     });
-    const tops = withTree.od.data.map((item) => item.bounds.top);
-    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(byLabel('EditText').map((o) => o.text)).toEqual(['User name', 'Password']);
+  });
+});
+
+describe('detection of a simulated screenshot', () => {
+  const noWords = async (): Promise<OcrPage> => ({ width: 0, height: 0, words: [] });
+  const noFaces = { readKeys: async () => [], readBoxes: async () => [] };
+
+  it('gives the accessibility nodes of its tree when asked', async () => {
+    const phone = onLogin();
+    const engine = new VisionEngine({ recognise: noWords, objects: noFaces });
+    const withTree = await engine.detect(screenshot(phone, true), true);
     expect(withTree.accessibility.data.find((item) => item.identifier === 'login')).toMatchObject({
       type: 'android.widget.Button',
       clickable: true,
       text: 'Login',
       source: 'uix',
     });
+    expect(withTree.od).toMatchObject({ original_width: 720, original_height: 1600 });
     const without = await engine.detect(screenshot(phone, false), false);
-    expect(without.od.data.length).toBe(withTree.od.data.length);
+    expect(without.od.data.map((o) => o.box)).toEqual(withTree.od.data.map((o) => o.box));
     expect(without.accessibility.data).toEqual([]);
   });
 
@@ -272,6 +353,7 @@ describe('detection from a simulated screenshot', () => {
     let calls = 0;
     let fail = true;
     const engine = new VisionEngine({
+      objects: noFaces,
       recognise: async () => {
         calls += 1;
         if (fail) throw new Error('tesseract: not found');
@@ -286,7 +368,8 @@ describe('detection from a simulated screenshot', () => {
     const png = screenshot(phone, false);
     const failed = await engine.detect(png, false);
     expect(failed.ocr.error).toMatch(/OCR failed/);
-    expect(failed.od.data.length).toBeGreaterThan(0);
+    // The shapes are still found without words.
+    expect(failed.od.data.map((o) => o.label)).toEqual(['EditText', 'EditText']);
     fail = false;
     // A later screenshot of the same screen differs only in its notes: it is not read again.
     const [a, b] = await Promise.all([
@@ -295,16 +378,12 @@ describe('detection from a simulated screenshot', () => {
     ]);
     expect(calls).toBe(2);
     expect(a.ocr.data).toEqual(b.ocr.data);
+    expect(a.od.data.map((o) => o.box)).toEqual(b.od.data.map((o) => o.box));
     await engine.detect(screenshot(loggedIn('demo'), false), false);
     expect(calls).toBe(3);
     await expect(engine.detect(Buffer.from('not a picture'), false)).rejects.toThrow(/not a readable image/);
   });
 });
-
-function boxOfNode(scene: Scene, id: string): string {
-  const { left, top, right, bottom } = nodeById(scene, id)!.bounds;
-  return `[${left},${top}][${right},${bottom}]`;
-}
 
 it('recognises words straight from a PNG buffer', { timeout: 60_000 }, async () => {
   const page = await recogniseWords(renderScene(onLogin().scene()).png());
