@@ -1,5 +1,12 @@
 // Finds screen objects (UIObject locators) on a simulated screen.
-export { boundsText, findScreenObject, matchLocator, parseBoundsText, strategyKind } from './match';
+export {
+  boundsText,
+  findScreenObject,
+  locatorsWithin,
+  matchLocator,
+  parseBoundsText,
+  strategyKind,
+} from './match';
 export { scoreText, similarity, textRuleOf } from './text';
 export type {
   AnchorTrace,
@@ -13,4 +20,4 @@ export type {
 } from './types';
 export { screenOfDetection } from './detected';
 export { screenOfScene, screenOfEntries } from './screen';
-export { findTemplate, greyOf, type GreyImage } from './template';
+export { contrastOf, findTemplate, greyOf, MIN_TEMPLATE_CONTRAST, type GreyImage } from './template';

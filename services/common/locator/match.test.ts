@@ -189,7 +189,7 @@ describe('locator matcher over a detected screenshot', () => {
     expect(single.trace.data).toHaveLength(words.length);
   });
 
-  it('judges a crop image by the hit found beforehand, against its threshold', () => {
+  it('judges a crop image by the verdict of its pixel search: never found when refused', () => {
     const crop = locator('template', { left: 300, top: 700, right: 420, bottom: 740, threshold: 0.7 });
     const hit = { bounds: { left: 301, top: 702, right: 421, bottom: 742 }, score: 0.93 };
     const found = matchLocator(crop, { ...detected, templates: new Map([[crop, hit]]) });
@@ -199,9 +199,20 @@ describe('locator matcher over a detected screenshot', () => {
       selected: true,
       text_similarity: 0.93,
     });
-    const weak = matchLocator(crop, { ...detected, templates: new Map([[crop, { ...hit, score: 0.5 }]]) });
-    expect(weak.chosen).toBeNull();
-    expect(weak.trace.data[0]).toMatchObject({ matched: false });
+    for (const [refusal, score, reason] of [
+      ['below-threshold', 0.5, /not found/],
+      ['ambiguous', 0.99, /more than one place/],
+      ['featureless', 1, /too little contrast/],
+    ] as const) {
+      const refused = matchLocator(crop, {
+        ...detected,
+        templates: new Map([[crop, { ...hit, score, second: 0.98, refusal }]]),
+      });
+      expect(refused.chosen, refusal).toBeNull();
+      expect(refused.trace.reason).toMatch(reason);
+      // The best place still shows among the candidates, unmatched.
+      expect(refused.trace.data[0]).toMatchObject({ matched: false, selected: false, bounds: '[301,702][421,742]' });
+    }
   });
 
   it('a renamed button is found again by its anchor, where the anchor says it stands', () => {

@@ -7,6 +7,7 @@ import type {
   ObjectMatch,
   ScreenItem,
   StoredLocatorRecord,
+  TemplateHit,
   TraceCandidate,
 } from './types';
 
@@ -261,6 +262,28 @@ function authoredOn(locator: StoredLocatorRecord, screen: LocatorScreen): Bounds
   return box ? scaleBox(box, parseBoundsText(locator.capture?.resolution), screen) : null;
 }
 
+const TEMPLATE_REFUSALS: Record<NonNullable<TemplateHit['refusal']>, (hit: TemplateHit) => string> = {
+  featureless: () => 'the crop image shows too little contrast to be told from other places',
+  'below-threshold': (hit) => `the crop image was not found (best likeness ${hit.score.toFixed(2)})`,
+  ambiguous: (hit) =>
+    `the crop image matches more than one place about equally (${hit.score.toFixed(2)} and ${(hit.second ?? 0).toFixed(2)})`,
+};
+
+/** Every locator a record searches with: itself, a relative locator's inner one and the anchors. */
+export function locatorsWithin(locator: StoredLocatorRecord, depth = 0): StoredLocatorRecord[] {
+  if (depth > 4 || !locator || typeof locator !== 'object') return [];
+  const attrs = (locator.query?.attrs ?? {}) as Record<string, unknown>;
+  const out = [locator];
+  if (attrs.locator && typeof attrs.locator === 'object')
+    out.push(...locatorsWithin(attrs.locator as StoredLocatorRecord, depth + 1));
+  if (Array.isArray(attrs.anchors)) {
+    for (const anchor of attrs.anchors.slice(0, 3) as { locator?: StoredLocatorRecord }[]) {
+      if (anchor?.locator) out.push(...locatorsWithin(anchor.locator, depth + 1));
+    }
+  }
+  return out;
+}
+
 interface Found {
   trace: LocatorTrace;
   chosen: Scored | null;
@@ -366,8 +389,15 @@ function candidatesOf(
       if (hit === undefined) return empty('crop image matching needs the pixels of both images', 'template');
       if (hit === null) return empty('the crop image could not be read');
       const scored = { item: itemAt(screen, hit.bounds), bounds: hit.bounds, score: hit.score };
-      const threshold = numberOr(attrs.threshold, 0.7);
-      found = { pool: [scored], matches: hit.score >= threshold ? [scored] : [] };
+      if (hit.refusal) {
+        return {
+          trace: { success: false, data: [], anchor_traces: [], reason: TEMPLATE_REFUSALS[hit.refusal](hit) },
+          chosen: null,
+          all: [],
+          pool: [scored],
+        };
+      }
+      found = { pool: [scored], matches: [scored] };
       break;
     }
     default:

@@ -22,7 +22,10 @@ export function screenOfScene(scene: Scene): LocatorScreen {
   return { width: scene.width, height: scene.height, items };
 }
 
-/** A screen from the accessibility entries embedded with a screenshot. */
+/**
+ * A screen from the accessibility entries embedded with a screenshot: what the device's own tree
+ * says. A detector's label riding along (the simulated screens' ground truth) is not read.
+ */
 export function screenOfEntries(
   width: number,
   height: number,
@@ -34,7 +37,7 @@ export function screenOfEntries(
     items: entries.map((e) => ({
       bounds: e.bounds,
       text: e.text ?? '',
-      label: e.label ?? '',
+      label: '',
       identifier: e.identifier ?? '',
       type: e.type ?? '',
       clickable: !!e.clickable,

@@ -1,4 +1,5 @@
-import type { Bounds } from '../scene/types';
+import { openCv, type OpenCv } from '../opencv';
+import type { TemplateHit } from './types';
 
 /** A grey image, one byte per pixel. */
 export interface GreyImage {
@@ -37,77 +38,187 @@ export function greyOf(
   return { width: w, height: h, data };
 }
 
-/** How alike a window of the screen is to the template: normalised correlation, or closeness for flat templates. */
-function scoreAt(
-  screen: GreyImage,
-  template: GreyImage,
-  ox: number,
-  oy: number,
-  tMean: number,
-  tNorm: number,
-): number {
-  let sMean = 0;
-  const n = template.width * template.height;
-  for (let y = 0; y < template.height; y++) {
-    const row = (oy + y) * screen.width + ox;
-    for (let x = 0; x < template.width; x++) sMean += screen.data[row + x];
-  }
-  sMean /= n;
-  let cross = 0;
-  let sNorm = 0;
-  let diff = 0;
-  for (let y = 0; y < template.height; y++) {
-    const row = (oy + y) * screen.width + ox;
-    for (let x = 0; x < template.width; x++) {
-      const s = screen.data[row + x];
-      const t = template.data[y * template.width + x];
-      cross += (s - sMean) * (t - tMean);
-      sNorm += (s - sMean) ** 2;
-      diff += Math.abs(s - t);
+/** A crop whose grey values spread less than this (standard deviation) shows too little to be found. */
+export const MIN_TEMPLATE_CONTRAST = 8;
+/** The best place must beat every other place by this much normalised correlation to count. */
+export const TEMPLATE_UNIQUENESS_MARGIN = 0.1;
+/** The coarse search shrinks the template to about this many pixels on its shorter side. */
+const COARSE_SIDE = 24;
+const MAX_SHRINK = 4;
+
+/** How much a picture shows: the standard deviation of its grey values. */
+export function contrastOf(image: GreyImage): number {
+  const n = image.data.length;
+  if (n === 0) return 0;
+  let sum = 0;
+  for (const v of image.data) sum += v;
+  const mean = sum / n;
+  let spread = 0;
+  for (const v of image.data) spread += (v - mean) ** 2;
+  return Math.sqrt(spread / n);
+}
+
+/** The highest value of a map and where it lies. */
+function maxOf(cv: OpenCv, map: InstanceType<OpenCv['Mat']>): { score: number; x: number; y: number } {
+  const found = (
+    cv.minMaxLoc as unknown as (m: typeof map) => { maxVal: number; maxLoc: { x: number; y: number } }
+  )(map);
+  return { score: found.maxVal, x: found.maxLoc.x, y: found.maxLoc.y };
+}
+
+/** Why a best place does not count as the template found; none when it does. */
+export function templateRefusal(
+  contrast: number,
+  score: number,
+  second: number | undefined,
+  threshold: number,
+  margin = TEMPLATE_UNIQUENESS_MARGIN,
+): TemplateHit['refusal'] {
+  if (contrast < MIN_TEMPLATE_CONTRAST) return 'featureless';
+  if (score < threshold) return 'below-threshold';
+  // Rounding: a margin met to the thousandth is met.
+  if (
+    second !== undefined &&
+    second >= threshold &&
+    Math.round((score - second) * 1000) < Math.round(margin * 1000)
+  )
+    return 'ambiguous';
+  return undefined;
+}
+
+interface Peak {
+  x: number;
+  y: number;
+  score: number;
+}
+
+/** Normalised cross-correlation of the template at every place of the screen. */
+function correlation(cv: OpenCv, screen: InstanceType<OpenCv['Mat']>, template: InstanceType<OpenCv['Mat']>) {
+  const result = new cv.Mat();
+  cv.matchTemplate(screen, template, result, cv.TM_CCOEFF_NORMED);
+  return result;
+}
+
+/** The best place of a correlation map, and the best outside `exclude` around it. */
+function twoPeaks(
+  cv: OpenCv,
+  map: InstanceType<OpenCv['Mat']>,
+  exclude: { width: number; height: number },
+): [Peak, Peak | null] {
+  const best = maxOf(cv, map);
+  const cols = map.cols;
+  const rows = map.rows;
+  const data = map.data32F;
+  let second: Peak | null = null;
+  for (let y = 0; y < rows; y += 1) {
+    const near = Math.abs(y - best.y) < exclude.height;
+    for (let x = 0; x < cols; x += 1) {
+      if (near && Math.abs(x - best.x) < exclude.width) continue;
+      const score = data[y * cols + x];
+      if (Number.isFinite(score) && (!second || score > second.score)) second = { x, y, score };
     }
   }
-  if (tNorm < 1e-6 || sNorm < 1e-6) return 1 - diff / (n * 255);
-  return cross / Math.sqrt(sNorm * tNorm);
+  return [best, second];
+}
+
+const toMat = (cv: OpenCv, image: GreyImage) =>
+  cv.matFromArray(image.height, image.width, cv.CV_8UC1, image.data);
+
+/** The place near a coarse peak, searched again at full size. */
+function refine(
+  cv: OpenCv,
+  screen: InstanceType<OpenCv['Mat']>,
+  template: InstanceType<OpenCv['Mat']>,
+  peak: Peak,
+  shrink: number,
+): Peak {
+  const margin = 2 * shrink;
+  const left = Math.max(0, peak.x * shrink - margin);
+  const top = Math.max(0, peak.y * shrink - margin);
+  const right = Math.min(screen.cols, peak.x * shrink + template.cols + margin);
+  const bottom = Math.min(screen.rows, peak.y * shrink + template.rows + margin);
+  if (right - left < template.cols || bottom - top < template.rows)
+    return { ...peak, x: peak.x * shrink, y: peak.y * shrink };
+  const window = screen.roi(new cv.Rect(left, top, right - left, bottom - top));
+  const map = correlation(cv, window, template);
+  try {
+    const found = maxOf(cv, map);
+    return { x: left + found.x, y: top + found.y, score: found.score };
+  } finally {
+    map.delete();
+    window.delete();
+  }
 }
 
 /**
- * Finds the template on the screen (both grey, at one scale): the best window's box and score,
- * searched on a coarse grid and then refined around the best cell.
+ * Finds the template on the screen (both grey, at one scale) by normalised cross-correlation:
+ * a coarse search on shrunk pictures, then the two best places again at full size. The best
+ * place counts only when the template shows enough, its score reaches the threshold and no
+ * other place comes within the uniqueness margin of it.
  */
-export function findTemplate(
+export async function findTemplate(
   screen: GreyImage,
   template: GreyImage,
-  stride = 2,
-): { box: Bounds; score: number } | null {
+  options: { threshold: number; margin?: number },
+): Promise<TemplateHit | null> {
   if (
     template.width > screen.width ||
     template.height > screen.height ||
     template.width * template.height === 0
   )
     return null;
-  let tMean = 0;
-  for (const v of template.data) tMean += v;
-  tMean /= template.data.length;
-  let tNorm = 0;
-  for (const v of template.data) tNorm += (v - tMean) ** 2;
-  let best = { x: 0, y: 0, score: -Infinity };
-  const maxX = screen.width - template.width;
-  const maxY = screen.height - template.height;
-  for (let y = 0; y <= maxY; y += stride) {
-    for (let x = 0; x <= maxX; x += stride) {
-      const score = scoreAt(screen, template, x, y, tMean, tNorm);
-      if (score > best.score) best = { x, y, score };
+  const cv = await openCv();
+  const margin = options.margin ?? TEMPLATE_UNIQUENESS_MARGIN;
+  const shrink = Math.max(
+    1,
+    Math.min(MAX_SHRINK, Math.floor(Math.min(template.width, template.height) / COARSE_SIDE)),
+  );
+  const full = toMat(cv, screen);
+  const crop = toMat(cv, template);
+  const small = new cv.Mat();
+  const smallCrop = new cv.Mat();
+  let map: InstanceType<OpenCv['Mat']> | null = null;
+  try {
+    if (shrink > 1) {
+      cv.resize(
+        full,
+        small,
+        new cv.Size(Math.floor(screen.width / shrink), Math.floor(screen.height / shrink)),
+        0,
+        0,
+        cv.INTER_AREA,
+      );
+      cv.resize(
+        crop,
+        smallCrop,
+        new cv.Size(Math.floor(template.width / shrink), Math.floor(template.height / shrink)),
+        0,
+        0,
+        cv.INTER_AREA,
+      );
     }
+    const [coarseScreen, coarseCrop] = shrink > 1 ? [small, smallCrop] : [full, crop];
+    map = correlation(cv, coarseScreen, coarseCrop);
+    // Places overlapping the best by more than half of the template are that same place.
+    const [coarseBest, coarseSecond] = twoPeaks(cv, map, {
+      width: Math.max(1, Math.ceil(coarseCrop.cols / 2)),
+      height: Math.max(1, Math.ceil(coarseCrop.rows / 2)),
+    });
+    const best = shrink > 1 ? refine(cv, full, crop, coarseBest, shrink) : coarseBest;
+    const second = coarseSecond && (shrink > 1 ? refine(cv, full, crop, coarseSecond, shrink) : coarseSecond);
+    const bounds = {
+      left: best.x,
+      top: best.y,
+      right: best.x + template.width,
+      bottom: best.y + template.height,
+    };
+    const score = Math.max(-1, Math.min(1, best.score));
+    const runnerUp = second ? Math.max(-1, Math.min(1, second.score)) : undefined;
+    const hit: TemplateHit = { bounds, score, ...(runnerUp !== undefined ? { second: runnerUp } : {}) };
+    const refusal = templateRefusal(contrastOf(template), score, runnerUp, options.threshold, margin);
+    return refusal ? { ...hit, refusal } : hit;
+  } finally {
+    map?.delete();
+    for (const mat of [full, crop, small, smallCrop]) mat.delete();
   }
-  const coarse = best;
-  for (let y = Math.max(0, coarse.y - stride); y <= Math.min(maxY, coarse.y + stride); y++) {
-    for (let x = Math.max(0, coarse.x - stride); x <= Math.min(maxX, coarse.x + stride); x++) {
-      const score = scoreAt(screen, template, x, y, tMean, tNorm);
-      if (score > best.score) best = { x, y, score };
-    }
-  }
-  return {
-    box: { left: best.x, top: best.y, right: best.x + template.width, bottom: best.y + template.height },
-    score: best.score,
-  };
 }

@@ -16,6 +16,13 @@ export interface ScreenItem {
 export interface TemplateHit {
   bounds: Bounds;
   score: number;
+  /** The best score at any other place. */
+  second?: number;
+  /**
+   * Why the best place does not count: the crop shows too little, no place reaches the
+   * threshold, or another place is about as alike.
+   */
+  refusal?: 'featureless' | 'below-threshold' | 'ambiguous';
 }
 
 /** A screen as the matcher sees it. */
@@ -88,4 +95,6 @@ export interface ObjectMatch {
   item: ScreenItem | null;
   /** A locator kind this matcher cannot judge (e.g. a crop image without its pixels). */
   unsupported?: string;
+  /** The screen could not be read (the vision service failed): its error code and why. */
+  unavailable?: { code: string; reason: string };
 }
