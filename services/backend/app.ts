@@ -114,6 +114,7 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     if (inFlight === 0) retired.splice(0).forEach((db) => db.close());
   };
 
+  let visionToken = env.VISION_APIKEY?.trim() || undefined;
   const context: BackendContext = {
     workspace: workspaceDb,
     images: () => images,
@@ -133,6 +134,12 @@ export async function createBackendApp(options: BackendAppOptions): Promise<Back
     },
     log,
     ...(options.visionReady ? { visionReady: options.visionReady } : {}),
+    visionToken: {
+      current: () => visionToken,
+      accepted: (token) => {
+        visionToken = token;
+      },
+    },
     runKey,
     origin: [...origins][0] ?? 'http://localhost',
     secretValueKey: secretValueKeyOf(env),

@@ -16,6 +16,12 @@ export interface BackendContext {
   log(level: 'info' | 'warn' | 'error', message: string): void;
   /** Settles once the vision stand-in started with the backend listens (or could not start). */
   visionReady?: Promise<unknown>;
+  /**
+   * The vision token a play's detections send: the shell's at start (VISION_APIKEY), then the
+   * last one the vision service accepted through the backend (a new service settings record is
+   * proven by such a probe before it takes effect). Kept in memory only.
+   */
+  visionToken: { current(): string | undefined; accepted(token: string): void };
   /** This run's key: the backend's own callers carry it, and so do its calls to the other local services. */
   runKey: string;
   /** The Origin the backend's own calls to the other local services carry. */

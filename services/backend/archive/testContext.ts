@@ -25,6 +25,7 @@ export function testContext(): BackendContext & { root: string; dispose(): void 
     system,
     openWorkspace: () => {},
     log: () => {},
+    visionToken: { current: () => undefined, accepted: () => {} },
     runKey: 'k'.repeat(32),
     origin: 'http://localhost',
     dispose() {

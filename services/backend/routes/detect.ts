@@ -26,9 +26,10 @@ export function detectRoutes(routes: RouteTable, ctx: BackendContext, _env: Node
           parts.find((part) => part.name === name && part.filename === undefined)?.data.toString('utf8');
         // The stand-in started with the backend may still be coming up.
         if (ctx.visionReady) await ctx.visionReady;
-        return relayDetection(
+        const token = headers['x-apikey'] || headers['vision-token'];
+        const answer = await relayDetection(
           {
-            token: headers['x-apikey'] || headers['vision-token'],
+            token,
             endpoint: field('endpoint'),
             file: file.data,
             filename: file.filename,
@@ -38,6 +39,8 @@ export function detectRoutes(routes: RouteTable, ctx: BackendContext, _env: Node
           ctx.system.getSetting('VISION_HTTP_ENDPOINT_PREFIX'),
           ctx.runKey,
         );
+        if (token) ctx.visionToken.accepted(token.trim());
+        return answer;
       },
     );
   }

@@ -96,12 +96,15 @@ export function locatorTestRoutes(routes: RouteTable, ctx: BackendContext): void
         screenshot,
         screenUrl,
         imageOf,
-        detect: (file) =>
-          relayDetection(
+        detect: async (file) => {
+          const answer = await relayDetection(
             { token, file, filename: 'image.webp', withAccessibility: true },
             ctx.system.getSetting('VISION_HTTP_ENDPOINT_PREFIX'),
             ctx.runKey,
-          ),
+          );
+          if (token) ctx.visionToken.accepted(token.trim());
+          return answer;
+        },
         grey: (bytes, shrink, box) => ctx.imageWork.grey(bytes, shrink, box),
         size: async () => size,
       });

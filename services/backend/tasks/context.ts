@@ -1,4 +1,4 @@
-import type { ObjectMatch, StoredLocatorRecord } from '../../common/locator';
+import type { LocatorScreen, ObjectMatch, StoredLocatorRecord } from '../../common/locator';
 import type { Bounds } from '../../common/scene/types';
 import type { RgbPixels } from '../images/imageWork';
 import type { CapturedScreen, DeviceDriver } from './driver';
@@ -86,13 +86,12 @@ export interface StepContext {
   /** The steps of a common scenario, numbered under the calling step; none when it is missing. */
   subSteps(step: PlayStep): PlayStep[] | null;
   /**
-   * Looks for crop-image locators by their pixels on the screenshot: the match when one is found,
-   * null when none is, undefined when no crop image could be judged (its image is missing).
+   * Finds a screen object on the screenshot: OCR and object locators on what the vision service
+   * reads of its pixels, crop images by their pixels, accessibility ones in the device's tree.
    */
-  matchTemplates(
-    locators: StoredLocatorRecord[],
-    shot: CapturedScreen,
-  ): Promise<ObjectMatch | null | undefined>;
+  findObject(locators: StoredLocatorRecord[], shot: CapturedScreen): Promise<ObjectMatch>;
+  /** The objects and words the vision service reads on the screenshot; throws when it cannot. */
+  detected(shot: CapturedScreen): Promise<LocatorScreen>;
   /** Meets the other devices of the play at a sync step. */
   sync(step: PlayStep, round: number): Promise<boolean>;
   /** A per-run folder for scripts, made on first use. */

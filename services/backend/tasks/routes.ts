@@ -10,6 +10,8 @@ import { locatorsOf } from '../routes/scenarioData';
 import { ProviderDriver, type DeviceDriver } from './driver';
 import { STEP_EXECUTORS } from './executors';
 import { runTask, type PlaySource } from './run';
+import { createScreenReader } from './screenReader';
+import { relayDetection } from '../vision/relay';
 import { SyncPoints } from './sync';
 import { PlayTask, writeEvent, type PlayRequest } from './task';
 
@@ -158,6 +160,25 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         runKey: context.runKey,
       }));
   const source = storageSource(context);
+  // One reader for every play: a screen read for one task is not read again for the next.
+  const screens = createScreenReader({
+    detect: async (png) => {
+      if (context.visionReady) await context.visionReady;
+      return relayDetection(
+        {
+          token: context.visionToken.current(),
+          file: png,
+          filename: 'image.png',
+          contentType: 'image/png',
+          withAccessibility: false,
+        },
+        context.system.getSetting('VISION_HTTP_ENDPOINT_PREFIX'),
+        context.runKey,
+      );
+    },
+    grey: (bytes, shrink, size) => source.grey(bytes, shrink, size),
+    imageOf: (id) => source.image(id),
+  });
 
   const taskOf = (id: string): PlayTask => tasks.get(id) ?? bad('no such task');
   const forgetOld = () => {
@@ -195,6 +216,7 @@ export function createTaskRoutes(options: TaskRouteOptions) {
         screenAddress: (t, n) => `http://${req.headers.host ?? ''}${TASKS_PATH}/${t.id}/screens/${n}`,
         device: identity,
         log: context.log,
+        screens,
       })
         .catch((error: unknown) =>
           context.log(

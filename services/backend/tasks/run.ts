@@ -7,8 +7,8 @@ import type { PlayStep, StepContext, StepExecutor, StepOutcome } from './context
 import { notRunnable } from './context';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import { toPlaySteps } from './numbering';
-import { matchTemplates } from './templates';
 import { screenPixels } from './screenPixels';
+import { createScreenReader, type ScreenReader } from './screenReader';
 import { stepResultRecord } from './record';
 import type { SyncPoints } from './sync';
 import type { PlayTask } from './task';
@@ -42,6 +42,8 @@ export interface RunOptions {
   screenAddress?(task: PlayTask, n: number): string;
   device: StepContext['device'];
   log(level: 'info' | 'warn' | 'error', message: string): void;
+  /** How screenshots are read for locators; without one, OCR and object locators cannot be judged. */
+  screens?: ScreenReader;
 }
 
 const MAX_SUB_DEPTH = 20;
@@ -79,6 +81,13 @@ export async function runTask(options: RunOptions): Promise<void> {
   const isFirst = (step: PlayStep) => isAt(step, request.first_step_id, request.first_step_seq_no);
   const isLast = (step: PlayStep) => isAt(step, request.last_step_id, request.last_step_seq_no);
 
+  const screens =
+    options.screens ??
+    createScreenReader({
+      detect: undefined,
+      grey: (b, k, size) => source.grey(b, k, size),
+      imageOf: source.image,
+    });
   const ctx: StepContext = {
     task,
     driver,
@@ -140,7 +149,8 @@ export async function runTask(options: RunOptions): Promise<void> {
         () => task.stopRequested,
       );
     },
-    matchTemplates: (locators, shot) => matchTemplates(locators, shot, source),
+    findObject: (locators, shot) => screens.findObject(locators, shot),
+    detected: (shot) => screens.detected(shot),
     runFolder: () => (folder ??= mkdtempSync(join(tmpdir(), 'kovra-run-'))),
     pixels: screenPixels(source),
   };

@@ -48,6 +48,7 @@ function contextWith(steps: unknown[]): BackendContext {
     system: {} as never,
     openWorkspace: () => {},
     log: () => {},
+    visionToken: { current: () => undefined, accepted: () => {} },
     runKey: 'k'.repeat(32),
     origin: ORIGIN,
   };

@@ -6,6 +6,7 @@ import { AndroidPhone } from '../../common/scene/android';
 import { renderScene } from '../../common/scene/render';
 import { seedPhoneDemoScenarios } from './demoScenarios';
 import { childNumber } from './numbering';
+import { VisionEngine } from '../../vision/engine';
 import { accessibility, ocr, startPlayRig, step } from './testRig';
 
 interface ResultShape {
@@ -611,5 +612,117 @@ describe('play tasks on the simulated phone', () => {
       ['PASSED', 'ASSERT_UIOBJECT_001'],
       ['PASSED', 'ASSERT_UIOBJECT_002'],
     ]);
+  });
+
+  it('never finds a crop of plain white, and names a found crop in its message by what it shows', async () => {
+    const made = await rig.scenario([]);
+    const authoring = new AndroidPhone();
+    authoring.tap(100, 150);
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(renderScene(authoring.scene()).png())], { type: 'image/png' }),
+      'image.webp',
+    );
+    const screen = (
+      await rig.call<{ id: string }>(
+        'POST',
+        `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${made.id}`,
+        undefined,
+        form,
+      )
+    ).id;
+    const crop = (bounds: string, queryString: string) =>
+      rig.call<{ id: string }>('POST', '/scenarioManager/v1/uiobjects', {
+        scenario_id: made.id,
+        query_string: queryString,
+        query: { strategy: 'template', attrs: { anchors: [], threshold: 0.7, selector: 1 } },
+        capture: { resolution: '[0,0][720,1600]', bounds, screen_image: screen },
+      });
+    // The empty page under the Login button: the same white as every other blank place.
+    const blank = await crop('[324,764][396,836]', '');
+    const button = await crop('[200,500][320,580]', 'template=[threshold=0.7]');
+    const scenario = await rig.scenario([
+      step('open', 'launch', [
+        ['value', 'com.kovra.demo'],
+        ['type', 'app'],
+      ]),
+      step('button', 'touch', [
+        ['type', 'single'],
+        ['uiobject', button.id],
+        ['timelimit', '0'],
+      ]),
+      step('blank', 'touch', [
+        ['type', 'single'],
+        ['uiobject', blank.id],
+        ['timelimit', '0'],
+      ]),
+    ]);
+    const done = results((await playAndRead(scenario.id, {}, rig.tokens[1])).messages);
+    expect(done.map((m) => [m.seq_result, codeOf(m)])).toEqual([
+      ['PASSED', 'LAUNCH_001'],
+      ['PASSED', 'TOUCH_001'],
+      ['FAILED', 'UIOBJECT_101'],
+    ]);
+    const record = (m: Record<string, unknown>) =>
+      m.seq_additional_data as ResultShape & { debug: { traces: { reason?: string; data: unknown[] }[] } };
+    expect(record(done[1]).action.details.data.content).toBe('Login');
+    const missed = record(done[2]).debug.traces[0];
+    expect(missed.success).toBe(false);
+    expect(missed.data).toHaveLength(1);
+  });
+});
+
+describe('plays read screens only through the vision service', () => {
+  let blind: Rig;
+  beforeAll(async () => {
+    // A reader that sees "Lorem" where the phone draws its Login button, and no objects at all.
+    const engine = new VisionEngine({
+      recognise: async () => ({
+        width: 720,
+        height: 1600,
+        words: [{ text: 'Lorem', score: 0.9, bounds: { left: 300, top: 518, right: 420, bottom: 558 } }],
+      }),
+      objects: { readKeys: async () => [], readBoxes: async () => [] },
+    });
+    blind = await startPlayRig([new AndroidPhone()], { vision: engine });
+  });
+  afterAll(async () => {
+    await blind?.close();
+  });
+
+  const assertText = async (
+    text: string,
+    first = step('open', 'launch', [
+      ['value', 'com.kovra.demo'],
+      ['type', 'app'],
+    ]),
+  ) => {
+    const made = await blind.scenario([]);
+    const object = await blind.uiobject(made.id, ocr(text));
+    const scenario = await blind.scenario([
+      first,
+      step('look', 'assert_locator', [
+        ['uiobject', object],
+        ['comparator', 'exists'],
+        ['timelimit', '0'],
+      ]),
+    ]);
+    const task = await blind.play(scenario.id);
+    return results((await blind.read(task.push_notification_url)).messages);
+  };
+
+  it('finds an OCR text the reader saw, and misses one the screen draws but the reader did not see', async () => {
+    expect((await assertText('Lorem')).map((m) => m.seq_result)).toEqual(['PASSED', 'PASSED']);
+    expect((await assertText('Login')).map((m) => m.seq_result)).toEqual(['PASSED', 'FAILED']);
+  });
+
+  it('reports a system failure with the code, not a miss, when the vision service cannot be reached', async () => {
+    await blind.vision.close();
+    // A screen not read before (the login screen's reading is kept).
+    const done = await assertText('Lorem', step('home', 'home'));
+    expect(done.map((m) => m.seq_result)).toEqual(['PASSED', 'CRASHED']);
+    expect(codeOf(done[1])).toBe('CRASHED_102');
+    expect((done[1].seq_additional_data as ResultShape).action.details.data.code).toBe('E2702');
   });
 });

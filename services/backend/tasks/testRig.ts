@@ -3,15 +3,39 @@ import type { SimulatedDevice } from '../../common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../provider';
 import { carryRunKey } from '../../common/testing/runKeyFetch';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../testSupport';
+import type { VisionEngine } from '../../vision/engine';
+import { createVisionServer } from '../../vision/server';
+import { mintVisionToken } from '../../vision/token';
 
 export interface StreamMessage {
   id: string;
   data: string;
 }
 
-/** A backend and a simulated device provider registered with it, talking over loopback. */
-export async function startPlayRig(devices: SimulatedDevice[] = [new AndroidPhone()]) {
-  const backend: TestBackend = await startTestBackend();
+/** The vision stand-in on a free loopback port and the backend settings that name it, with a token. */
+export async function startTestVision(engine?: VisionEngine) {
+  const secret = `vision-secret-${Math.random()}`;
+  const server = await createVisionServer({ secret, ...(engine ? { engine } : {}) });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.server.address() as { port: number };
+  const token = mintVisionToken(secret, { scheme: 'http', host: '127.0.0.1', port });
+  return {
+    token,
+    env: { VISION_HTTP_ENDPOINT_PREFIX: `http://127.0.0.1:${port}`, VISION_APIKEY: token },
+    close: () => server.close(),
+  };
+}
+
+/**
+ * A backend with the vision stand-in behind it and a simulated device provider registered with
+ * it, talking over loopback.
+ */
+export async function startPlayRig(
+  devices: SimulatedDevice[] = [new AndroidPhone()],
+  options: { vision?: VisionEngine } = {},
+) {
+  const vision = await startTestVision(options.vision);
+  const backend: TestBackend = await startTestBackend({}, vision.env);
   const provider: DeviceProviderHandle = await startDeviceProvider(
     {
       PROVIDER_PORT: '0',
@@ -177,10 +201,12 @@ export async function startPlayRig(devices: SimulatedDevice[] = [new AndroidPhon
     uiobject,
     play,
     read,
+    vision,
     async close() {
       forget();
       await provider.close();
       await backend.close();
+      await vision.close();
     },
   };
 }

@@ -3,7 +3,16 @@ import { failed, passed } from '../context';
 import type { CapturedScreen } from '../driver';
 import { assertVideo } from './media';
 import { changeCheck, colourCheck } from './screenChecks';
-import { compareValues, contentOf, locate, lookupProblem, numberArg, objectOf, POLL_MS } from './shared';
+import {
+  compareValues,
+  contentOf,
+  locate,
+  lookupProblem,
+  numberArg,
+  objectNameOf,
+  objectOf,
+  POLL_MS,
+} from './shared';
 
 /** Whether the screen object exists (or not) within the time limit; the outcome of the family. */
 export async function existence(
@@ -25,7 +34,7 @@ export async function existence(
   const problem = lookupProblem(step, found);
   if (problem) return { ...problem, holds: false };
   const present = !!found!.match.bounds;
-  const data = { content: contentOf(found!), elapsed_time: Date.now() - started };
+  const data = { content: objectNameOf(found!), elapsed_time: Date.now() - started };
   const holds = wantGone ? !present : present;
   const code = holds ? (present ? '001' : '002') : present ? '102' : '101';
   return {
@@ -169,7 +178,7 @@ export const CHECK_EXECUTORS: Record<string, StepExecutor> = {
     const problem = lookupProblem(step, found);
     if (problem) return problem;
     return found!.match.bounds
-      ? { ...passed('INSPECT_001', { content: contentOf(found!) }), object: objectOf(found!) }
+      ? { ...passed('INSPECT_001', { content: objectNameOf(found!) }), object: objectOf(found!) }
       : { ...failed('INSPECT_101', 'the UIObject was not found'), object: objectOf(found!) };
   },
 };

@@ -1,19 +1,19 @@
 import type { Bounds } from '../../../common/scene/types';
 import { KEYCODE } from '../../../common/scene/types';
-import { findScreenObject } from '../../../common/locator';
 import type { PlayStep, StepContext, StepExecutor, StepOutcome } from '../context';
 import { failed, notRunnable, passed } from '../context';
 import { pinch } from './pinch';
 import {
   centreOf,
-  contentOf,
   dragPath,
   gestureAt,
   locate,
   lookupProblem,
   numberArg,
+  objectNameOf,
   objectOf,
   tapAt,
+  unreadable,
   type Located,
 } from './shared';
 
@@ -40,7 +40,7 @@ const touch: StepExecutor = async (step, ctx) => {
   if (isOutcome(found)) return found;
   const bounds = found.match.bounds!;
   const point = centreOf(bounds);
-  const data = { content: contentOf(found) };
+  const data = { content: objectNameOf(found) };
   const result = (code: string): StepOutcome => ({
     ...passed(code, data),
     gesture: gestureAt(bounds, point),
@@ -117,18 +117,23 @@ const swipeUntil =
     const direction = ctx.arg(step, 'direction') || (family === 'SWIPE_TO' ? 'left' : 'up');
     for (;;) {
       const shot = await ctx.capture();
-      const match = findScreenObject(locators, shot.screen);
+      const match = await ctx.findObject(locators, shot);
+      if (match.unavailable) return unreadable(match.unavailable, { locators, match });
       if (match.unsupported)
         return notRunnable(step.type, `locators of kind "${match.unsupported}" cannot be matched here`);
+      const content = objectNameOf({ locators, match, shot });
       if (match.bounds) {
         return {
-          ...passed(`${family}_001`, { content: match.item?.text ?? '' }),
+          ...passed(`${family}_001`, { content }),
           object: { locators, match },
           gesture: gestureAt(match.bounds, centreOf(match.bounds)),
         };
       }
       if (Date.now() >= until || ctx.stopped())
-        return { ...failed(`${family}_101`, 'the UIObject was not found'), object: { locators, match } };
+        return {
+          ...failed(`${family}_101`, 'the UIObject was not found', { content }),
+          object: { locators, match },
+        };
       const { from, to } = pathIn(area, direction, 60);
       await dragPath(ctx, from, to, 300);
       await ctx.driver.settle();
@@ -143,8 +148,14 @@ const drag: StepExecutor = async (step, ctx) => {
     typeof a.value === 'string' && a.value ? ctx.locatorsOf({ ...step, args: [a] }) : null,
   );
   if (!ends[0] || !ends[1]) return failed('UIOBJECT_102', 'no UIObject is set');
-  const start = findScreenObject(ends[0], shot.screen);
-  const end = findScreenObject(ends[1], shot.screen);
+  const start = await ctx.findObject(ends[0], shot);
+  const end = await ctx.findObject(ends[1], shot);
+  const problem = start.unavailable ?? end.unavailable;
+  if (problem)
+    return {
+      ...unreadable(problem, { locators: ends[0], match: start }),
+      object2: { locators: ends[1], match: end },
+    };
   if (start.unsupported || end.unsupported)
     return notRunnable(step.type, 'crop image locators cannot be matched here');
   const bothEnds = {
@@ -168,8 +179,24 @@ const drag: StepExecutor = async (step, ctx) => {
 const INPUT_SHOWN_MS = 2000;
 const INPUT_POLL_MS = 50;
 
-const keyboardShown = (ctx: StepContext) =>
-  ctx.capture().then((shot) => shot.screen.items.some((i) => i.label === 'Keyboard'));
+/**
+ * Whether an on-screen keyboard shows: the device's tree names one, or the vision service finds
+ * one on the picture (a real phone's tree rarely holds the keyboard's window).
+ */
+async function keyboardShown(ctx: StepContext): Promise<boolean | { code: string; reason: string }> {
+  const shot = await ctx.capture();
+  if (shot.screen.items.some((i) => i.accessible && /keyboard/i.test(i.type))) return true;
+  try {
+    return (await ctx.detected(shot)).items.some((i) => i.label === 'Keyboard');
+  } catch (error) {
+    return unreadableReason(error);
+  }
+}
+
+const unreadableReason = (error: unknown) => ({
+  code: (error as { code?: unknown }).code ? String((error as { code: unknown }).code) : 'E2702',
+  reason: `the screen could not be read: ${error instanceof Error ? error.message : String(error)}`,
+});
 
 const input: StepExecutor = async (step, ctx) => {
   const value = ctx.arg(step, 'value');
@@ -185,8 +212,9 @@ const input: StepExecutor = async (step, ctx) => {
     await tapAt(ctx, c.x, c.y);
     await ctx.driver.settle();
   }
-  if (!(await keyboardShown(ctx)))
-    return { ...failed('INPUT_101', 'the keyboard was not activated', { value }), object };
+  const shown = await keyboardShown(ctx);
+  if (typeof shown === 'object') return unreadable(shown, object);
+  if (!shown) return { ...failed('INPUT_101', 'the keyboard was not activated', { value }), object };
   const before = await ctx.capture();
   await ctx.driver.text(value);
   if (ctx.arg(step, 'done') === 'on') await ctx.driver.key(KEYCODE.ENTER);
@@ -216,18 +244,31 @@ const keyboard: StepExecutor = async (step, ctx) => {
   const value = ctx.arg(step, 'value');
   if (value === '') return failed('ATTR_102', 'the value attribute has not been entered');
   const interval = Math.min(numberArg(ctx, step, 'interval', 1000), 2000);
-  let shot = await ctx.capture();
-  if (!shot.screen.items.some((i) => i.label === 'Keyboard'))
+  // The keys as the vision service reads them off the picture.
+  const keysOn = async () => {
+    try {
+      return (await ctx.detected(await ctx.capture())).items;
+    } catch (error) {
+      return unreadableReason(error);
+    }
+  };
+  let items = await keysOn();
+  if (!Array.isArray(items)) return unreadable(items);
+  if (!items.some((i) => i.label === 'Keyboard'))
     return failed('SECURE_KEYBOARD_101', 'the keyboard was not detected', { value });
   for (const [i, ch] of [...value].entries()) {
-    const key = shot.screen.items.find(
-      (item) => KEY_LABELS.has(item.label) && item.text.toLowerCase() === ch.toLowerCase(),
+    const key = items.find((item) =>
+      ch === ' '
+        ? item.label === 'Space'
+        : KEY_LABELS.has(item.label) && item.text.toLowerCase() === ch.toLowerCase(),
     );
     if (!key) return failed('SECURE_KEYBOARD_102', `no key for "${ch}"`, { value, typename: 'simulated' });
     const c = centreOf(key.bounds);
     await tapAt(ctx, c.x, c.y);
     if (i < value.length - 1 && (await ctx.wait(Math.min(interval, 200)))) break;
-    shot = await ctx.capture();
+    await ctx.driver.settle();
+    items = await keysOn();
+    if (!Array.isArray(items)) return unreadable(items);
   }
   if (ctx.arg(step, 'done') === 'on') await ctx.driver.key(KEYCODE.ENTER);
   return passed('SECURE_KEYBOARD_001', { value, typename: 'simulated' });

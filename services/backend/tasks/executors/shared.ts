@@ -1,6 +1,5 @@
 import {
   boundsText,
-  findScreenObject,
   strategyKind,
   type ObjectMatch,
   type StoredLocatorRecord,
@@ -44,12 +43,11 @@ export async function locate(
   const until = Date.now() + Math.max(0, timelimitMs);
   for (let round = 0; ; round++) {
     const shot = await ctx.capture(round > 0);
-    let match = findScreenObject(locators, shot.screen);
-    if (!match.bounds && locators.some((l) => strategyKind(l.query?.strategy) === 'template')) {
-      const byPixels = await ctx.matchTemplates(locators, shot);
-      if (byPixels?.bounds || (byPixels && match.unsupported)) match = byPixels;
-    }
-    const done = match.unsupported !== undefined || (want === 'found' ? !!match.bounds : !match.bounds);
+    const match = await ctx.findObject(locators, shot);
+    const done =
+      match.unsupported !== undefined ||
+      match.unavailable !== undefined ||
+      (want === 'found' ? !!match.bounds : !match.bounds);
     if (done || Date.now() >= until || ctx.stopped()) return { locators, match, shot };
     if (await ctx.wait(Math.min(POLL_MS, until - Date.now()))) return { locators, match, shot };
   }
@@ -58,6 +56,7 @@ export async function locate(
 /** The outcome when the object cannot be looked for: none set, gone, or a kind we cannot judge. */
 export function lookupProblem(step: PlayStep, found: Located | null): StepOutcome | null {
   if (!found) return { status: 'FAILED', code: 'UIOBJECT_102', message: 'no UIObject is set' };
+  if (found.match.unavailable) return unreadable(found.match.unavailable, objectOf(found));
   if (found.match.unsupported) {
     return {
       status: 'WARNING',
@@ -71,6 +70,18 @@ export function lookupProblem(step: PlayStep, found: Located | null): StepOutcom
 
 export const objectOf = (found: Located) => ({ locators: found.locators, match: found.match });
 
+/** A screen the vision service could not read: a system failure with its code, never a pass or a miss. */
+export const unreadable = (
+  problem: { code: string; reason: string },
+  object?: StepOutcome['object'],
+): StepOutcome => ({
+  status: 'CRASHED',
+  code: 'CRASHED_102',
+  message: problem.reason,
+  data: { code: problem.code },
+  ...(object ? { object } : {}),
+});
+
 type Point = { x: number; y: number };
 
 /** The gesture of a step: the touched area and one path, a tap (start only) or a move (start to end). */
@@ -79,8 +90,45 @@ export const gestureAt = (b: Bounds, start: Point, end?: Point) => ({
   points: [end ? { start, end } : { start }],
 });
 
-/** Content of the found object: its text. */
+/** How a locator kind is named where its object has no text of its own. */
+const KIND_NAMES: Record<string, string> = {
+  template: 'crop image',
+  boundingbox: 'custom box',
+  relative: 'relative area',
+  ocr: 'text',
+  od: 'object',
+  accessibility: 'element',
+};
+
+/** Query strings the locator panel writes for its kinds: "od[Login]", "template=[threshold=0.7]". */
+const KIND_QUERY = /^(?:(ocr(?:_v\d+)?|od|accessibility)\[(.*)\]|template=\[.*\]|boundingbox|relative)$/s;
+
+/** The text of the found object, as read: what content checks compare and variables store. */
 export const contentOf = (found: Located): string => found.match.item?.text ?? '';
+
+/**
+ * What the found object is called in messages: its text, else the name its locator was recorded
+ * or authored with, else its label, else the kind of locator that found it ("crop image").
+ */
+export function objectNameOf(found: Located): string {
+  const text = found.match.item?.text.trim();
+  if (text) return text;
+  const locator = found.locators[found.match.locatorIndex] ?? found.locators[0];
+  const named = String(locator?.query_string ?? '').trim();
+  const kind = KIND_QUERY.exec(named);
+  if (named && !kind) return named;
+  if (kind?.[2]?.trim()) return kind[2].trim();
+  const label = found.match.item?.label.trim();
+  if (label) return label;
+  const strategy = strategyKind(locator?.query?.strategy);
+  if (strategy === 'boundingbox' && found.match.bounds && isWholeScreen(found)) return 'full screen';
+  return KIND_NAMES[strategy] ?? 'UIObject';
+}
+
+const isWholeScreen = (found: Located) => {
+  const b = found.match.bounds!;
+  return b.left <= 0 && b.top <= 0 && b.right >= found.shot.width && b.bottom >= found.shot.height;
+};
 
 /** Compares a value by a stored comparator; null for a comparator it does not know. */
 export function compareValues(comparator: string, actual: string, expected: string): boolean | null {
