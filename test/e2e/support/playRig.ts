@@ -4,6 +4,7 @@ import { AndroidPhone } from '../../../services/common/scene/android';
 import type { SimulatedDevice } from '../../../services/common/scene/device';
 import { startDeviceProvider, type DeviceProviderHandle } from '../../../services/provider';
 import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../../services/backend/testSupport';
+import { startVisionRig } from './visionRig';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -36,9 +37,17 @@ export async function startPlayRig(
 ): Promise<PlayRig> {
   const origins = JSON.stringify([pageOrigin, TEST_ORIGIN]);
   const port = await freePort();
+  // Plays read screens through the vision service: a rig that names none gets one of its own.
+  const vision = backendEnv.VISION_HTTP_ENDPOINT_PREFIX ? null : await startVisionRig();
   const backend = await startTestBackend(
     {},
-    { APP_CORS_ORIGINS: origins, PROVIDER_HOST: '127.0.0.1', PROVIDER_PORT: String(port), ...backendEnv },
+    {
+      APP_CORS_ORIGINS: origins,
+      PROVIDER_HOST: '127.0.0.1',
+      PROVIDER_PORT: String(port),
+      ...vision?.env,
+      ...backendEnv,
+    },
   );
   const phones = Array.from(
     { length: phoneCount },
@@ -85,11 +94,13 @@ export async function startPlayRig(
       async close() {
         await provider?.close();
         await backend.close();
+        await vision?.close();
       },
     };
   } catch (error) {
     await provider?.close();
     await backend.close();
+    await vision?.close();
     throw error;
   }
 }

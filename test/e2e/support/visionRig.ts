@@ -6,8 +6,8 @@ import { mintVisionToken } from '../../../services/vision/token';
 export interface VisionRig {
   /** The vision token the page's service settings carry. */
   token: string;
-  /** The backend's setting that names this service. */
-  env: { VISION_HTTP_ENDPOINT_PREFIX: string };
+  /** The backend's settings that name this service and the token its plays send. */
+  env: { VISION_HTTP_ENDPOINT_PREFIX: string; VISION_APIKEY: string };
   close(): Promise<void>;
 }
 
@@ -20,9 +20,10 @@ export async function startVisionRig(): Promise<VisionRig> {
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as { port: number };
+  const token = mintVisionToken(secret, { scheme: 'http', host: '127.0.0.1', port });
   return {
-    token: mintVisionToken(secret, { scheme: 'http', host: '127.0.0.1', port }),
-    env: { VISION_HTTP_ENDPOINT_PREFIX: `http://127.0.0.1:${port}` },
+    token,
+    env: { VISION_HTTP_ENDPOINT_PREFIX: `http://127.0.0.1:${port}`, VISION_APIKEY: token },
     close: () => server.close(),
   };
 }

@@ -1,3 +1,4 @@
+import { contrastOfGrey } from './cropContrast';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VisionItem, VisionResult } from '../../foundation/uiobject';
 import {
@@ -144,6 +145,47 @@ describe('point locators', () => {
     expect(result?.query_string).toBe('');
     const corner = pointLocator(vision(), 's', { x: 1075, y: 1915 });
     expect(corner?.query.attrs).toMatchObject({ left: 1039, top: 1879, right: 1080, bottom: 1920 });
+  });
+});
+
+describe('crops that show too little', () => {
+  const at = { x: 540, y: 900 };
+  const spread = (bySide: (side: number) => number) => (box: { left: number; right: number }) =>
+    bySide(box.right - box.left);
+
+  it.each([
+    ['a 72 x 72 crop at the contrast limit', (side: number) => (side >= 72 ? 8 : 0), 72],
+    ['a 72 x 72 crop just under it: twice the side', (side: number) => (side >= 144 ? 8 : 7.99), 144],
+    ['blank up to three times the side', (side: number) => (side >= 288 ? 30 : 1), 288],
+  ])('%s', (_label, bySide, side) => {
+    const result = pointLocator(vision(), 's', at, spread(bySide));
+    expect(result?.query.strategy).toBe('template');
+    expect(result?.query.attrs).toMatchObject({
+      left: at.x - side / 2,
+      top: at.y - side / 2,
+      right: at.x + side / 2,
+      bottom: at.y + side / 2,
+      threshold: 0.7,
+    });
+    expect(result?.query_string).toBe('');
+  });
+
+  it('a place blank at every crop size becomes a box of that place of the screen, named "Screen"', () => {
+    const result = pointLocator(vision(), 's', at, () => 0);
+    expect(result?.query.strategy).toBe('boundingbox');
+    expect(result?.query.attrs).toMatchObject({ left: 504, top: 864, right: 576, bottom: 936 });
+    expect(result?.capture.bounds).toBe('[504,864][576,936]');
+    expect(result?.query_string).toBe('Screen');
+  });
+
+  it('measures contrast as the spread of grey values inside the box, clamped to the picture', () => {
+    const width = 4;
+    const grey = Uint8Array.from([0, 0, 200, 200, 0, 0, 200, 200]);
+    const contrast = contrastOfGrey(grey, width, 2);
+    expect(contrast({ left: 0, top: 0, right: 2, bottom: 2 })).toBe(0);
+    expect(contrast({ left: 0, top: 0, right: 4, bottom: 2 })).toBe(100);
+    expect(contrast({ left: 1, top: -5, right: 9, bottom: 9 })).toBeCloseTo(94.28, 2);
+    expect(contrast({ left: 5, top: 0, right: 9, bottom: 2 })).toBe(0);
   });
 });
 

@@ -84,6 +84,16 @@ export interface ScreenSize {
 
 export const TEMPLATE_SIZE = 72;
 export const TEMPLATE_THRESHOLD = 0.7;
+/**
+ * A crop whose grey values spread less than this (standard deviation) is never found on play
+ * (the backend's crop matcher refuses it): recording takes a larger one instead.
+ */
+export const MIN_CROP_CONTRAST = 8;
+/** Crop sides tried in turn, by how many times the usual 72 pixels. */
+const CROP_GROWTH = [1, 2, 3, 4];
+
+/** The spread of grey values (standard deviation) inside a box of the screenshot. */
+export type ContrastAt = (box: Rect) => number;
 const QUERY_STRING_LIMIT = 20;
 /** Words whose left edge lies past this are not taken for neighbours. */
 const NEIGHBOUR_LEFT_LIMIT = 10000;
@@ -265,9 +275,11 @@ const clampBox = (r: Rect, size: ScreenSize): Rect => {
   };
 };
 
+export const SCREEN_QUERY_STRING = 'Screen';
+
 /** The template box around a point, kept on the screen. */
-export function templateBox(p: GesturePoint, size: ScreenSize): Rect {
-  const half = TEMPLATE_SIZE / 2;
+export function templateBox(p: GesturePoint, size: ScreenSize, side = TEMPLATE_SIZE): Rect {
+  const half = side / 2;
   return clampBox(
     {
       left: Math.round(p.x - half),
@@ -279,10 +291,48 @@ export function templateBox(p: GesturePoint, size: ScreenSize): Rect {
   );
 }
 
+/**
+ * The locator of a point where no object or word was found: the 72 x 72 crop around it, or a
+ * larger one where that shows too little to be told apart; where every crop is blank, the box
+ * under the finger itself (a touch of that place of the screen).
+ */
+function cropLocator(
+  vision: VisionResult,
+  screenImageId: string,
+  point: GesturePoint,
+  contrastAt: ContrastAt | undefined,
+): RecordedLocator {
+  const size = screenSizeOf(vision);
+  const sides = contrastAt ? CROP_GROWTH.map((k) => k * TEMPLATE_SIZE) : [TEMPLATE_SIZE];
+  const box = sides
+    .map((side) => templateBox(point, size, side))
+    .find((b) => !contrastAt || contrastAt(b) >= MIN_CROP_CONTRAST);
+  if (!box) {
+    const at = templateBox(point, size);
+    return locatorFromRect(
+      SCREEN_QUERY_STRING,
+      screenImageId,
+      size,
+      at,
+      strategyQuery(LOCATOR_STRATEGY.BOUNDINGBOX, { ...at }),
+    );
+  }
+  const locator = locatorFromRect(
+    'Template',
+    screenImageId,
+    size,
+    box,
+    strategyQuery(LOCATOR_STRATEGY.TEMPLATE, { ...box, threshold: TEMPLATE_THRESHOLD, selector: 1 }),
+  );
+  refineQueryString(vision, locator);
+  return locator;
+}
+
 export function pointLocator(
   vision: VisionResult,
   screenImageId: string,
   point: GesturePoint | null | undefined,
+  contrastAt?: ContrastAt,
 ): RecordedLocator | null {
   if (!point) return null;
   const objects = vision.od.data;
@@ -307,20 +357,8 @@ export function pointLocator(
     return withContainer(locator);
   }
 
-  const size = screenSizeOf(vision);
-  const box = templateBox(point, size);
-  const locator = locatorFromRect(
-    'Template',
-    screenImageId,
-    size,
-    box,
-    strategyQuery(LOCATOR_STRATEGY.TEMPLATE, { ...box, threshold: TEMPLATE_THRESHOLD, selector: 1 }),
-  );
-  refineQueryString(vision, locator);
-  return withContainer(locator);
+  return withContainer(cropLocator(vision, screenImageId, point, contrastAt));
 }
-
-export const SCREEN_QUERY_STRING = 'Screen';
 
 export function areaLocator(
   vision: VisionResult,
@@ -353,11 +391,17 @@ export function locatorForGesture(
   screenImageId: string,
   gesture: Pick<Gesture<unknown>, 'type' | 'startPosition' | 'endPosition'>,
   useEnd = false,
+  contrastAt?: ContrastAt,
 ): RecordedLocator | null {
   if (!gesture.type || !gesture.endPosition) return null;
   if (isTapGesture(gesture.type) || gesture.type === GESTURE_TYPES.LONG_PRESS)
-    return pointLocator(vision, screenImageId, gesture.startPosition);
+    return pointLocator(vision, screenImageId, gesture.startPosition, contrastAt);
   if (gesture.type === GESTURE_TYPES.DRAG)
-    return pointLocator(vision, screenImageId, useEnd ? gesture.endPosition : gesture.startPosition);
+    return pointLocator(
+      vision,
+      screenImageId,
+      useEnd ? gesture.endPosition : gesture.startPosition,
+      contrastAt,
+    );
   return areaLocator(vision, screenImageId, gesture);
 }

@@ -65,7 +65,12 @@ function fakeApi(vision: VisionResult = LOGIN_SCREEN) {
   return api;
 }
 
-function recordRig(steps: Step[] = [], api = fakeApi(), token: string | null = 'vision-token') {
+function recordRig(
+  steps: Step[] = [],
+  api = fakeApi(),
+  token: string | null = 'vision-token',
+  contrast: number | null = 30,
+) {
   const rig = createActionRig();
   rig.store.dispatch(setSid('sid'));
   rig.store.dispatch(setAllSteps({ steps }));
@@ -78,6 +83,7 @@ function recordRig(steps: Step[] = [], api = fakeApi(), token: string | null = '
     actions: rig.actions,
     api,
     getVisionToken: () => token,
+    cropContrast: async () => (contrast === null ? null : () => contrast),
     toast: (key) => toasts.push(key),
     newId: () => `new-${++ids}`,
     log: () => undefined,
@@ -140,6 +146,22 @@ describe('recordGesture', () => {
     await r.record({ startPosition: { x: 10, y: 10 } });
     expect(r.summary()).toEqual([['touch', 'Touch ']]);
     expect(r.api.created[0]).toMatchObject({ query: { strategy: 'template' }, query_string: '' });
+  });
+
+  it('a tap on a blank place: no crop of it shows enough, so the step touches that place of the screen', async () => {
+    const blank = { od: { data: [] }, ocr: { data: [], original_width: 1080, original_height: 1920 } };
+    const r = recordRig([], fakeApi(blank), 'vision-token', 0);
+    await r.record({ startPosition: { x: 540, y: 900 } });
+    expect(r.summary()).toEqual([['touch', 'Touch Screen']]);
+    expect(r.api.created[0]).toMatchObject({
+      query: { strategy: 'boundingbox' },
+      query_string: 'Screen',
+      capture: { bounds: '[504,864][576,936]' },
+    });
+    // A picture the page cannot decode keeps the usual crop.
+    const unread = recordRig([], fakeApi(blank), 'vision-token', null);
+    await unread.record({ startPosition: { x: 540, y: 900 } });
+    expect(unread.api.created[0]).toMatchObject({ query: { strategy: 'template' } });
   });
 
   it('three quick taps: one touch of count 3 whose interval is the mean gap between the presses', async () => {

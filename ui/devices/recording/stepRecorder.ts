@@ -16,7 +16,8 @@ import {
 } from '../../scenario/model';
 import type { ScenarioActions } from '../../scenario/actions';
 import { isWheelGesture, type Gesture } from './gestureRecognizer';
-import { locatorForGesture, type RecordedLocator } from './recordedLocators';
+import { screenshotContrast } from './cropContrast';
+import { locatorForGesture, type ContrastAt, type RecordedLocator } from './recordedLocators';
 import {
   buildScrollToStep,
   buildStepForGesture,
@@ -71,6 +72,8 @@ export interface StepRecorderDeps {
   actions: RecorderScenarioActions;
   api?: RecorderApi;
   getVisionToken?: () => string | null;
+  /** How much each box of a screenshot shows; none when the picture cannot be read here. */
+  cropContrast?: (file: File) => Promise<ContrastAt | null>;
   toast?: (textKey: string) => void;
   newId?: () => string;
   log?: (message: string, error?: unknown) => void;
@@ -112,6 +115,7 @@ interface Placement {
 export function createStepRecorder(deps: StepRecorderDeps) {
   const api = deps.api ?? backendRecorderApi;
   const getVisionToken = deps.getVisionToken ?? readVisionToken;
+  const cropContrast = deps.cropContrast ?? screenshotContrast;
   const toast = deps.toast ?? ((key: string) => showToast(textOf(key), { variant: 'warning' }));
   const newId = deps.newId ?? (() => crypto.randomUUID());
   const log = deps.log ?? ((message: string, error?: unknown) => console.warn(message, error ?? ''));
@@ -138,11 +142,15 @@ export function createStepRecorder(deps: StepRecorderDeps) {
   ): Promise<{ start: RecordedUIObject | null; end: RecordedUIObject | null }> {
     const token = getVisionToken();
     if (!token) return { start: null, end: null };
+    // Read while the screenshot is detected: a crop is recorded only where it shows enough.
+    const contrast = cropContrast(file).catch(() => null);
     const vision: VisionResult = readVisionResult(await api.detect(file, token));
     gesture.visionData = vision;
     const { id: screenImageId } = await api.uploadScreen(file, sid);
-    const built = [locatorForGesture(vision, screenImageId, gesture)];
-    if (gesture.type === 'drag') built.push(locatorForGesture(vision, screenImageId, gesture, true));
+    const contrastAt = (await contrast) ?? undefined;
+    const built = [locatorForGesture(vision, screenImageId, gesture, false, contrastAt)];
+    if (gesture.type === 'drag')
+      built.push(locatorForGesture(vision, screenImageId, gesture, true, contrastAt));
     const stored = await Promise.all(
       built.map((locator) =>
         locator ? api.createUIObject(locatorBody(locator, sid)) : Promise.resolve(null),
