@@ -40,20 +40,29 @@ export interface MirroringInputOverlayProps {
 
 type OverlayEvent = MouseEvent & WheelEvent;
 
-/** The gesture-start picture: the view's WebP labelled as JPEG, else the device provider's. */
-async function takeScreenshotAsFile(store: AppStore, takeBlob: (quality?: number) => Promise<Blob>) {
-  try {
-    const blob = await takeBlob(DEFAULT_SCREENSHOT_QUALITY);
-    return new File([blob], 'image.jpeg', { type: 'image/jpeg' });
-  } catch (error) {
-    bridgeLog(
-      'info',
-      'the screen view cannot capture; the device provider gives the screenshot',
-      String(error),
-    );
-  }
+/**
+ * The gesture-start picture of the device `udid`: the view's WebP labelled as JPEG, else the
+ * device provider's (also when the view already shows another device).
+ */
+async function takeScreenshotAsFile(
+  store: AppStore,
+  takeBlob: (quality?: number) => Promise<Blob>,
+  udid: string,
+) {
   const { devicesInfo, activeDeviceId } = store.getState().deviceList;
-  const device = getDeviceInfo(devicesInfo, activeDeviceId);
+  if (activeDeviceId === udid) {
+    try {
+      const blob = await takeBlob(DEFAULT_SCREENSHOT_QUALITY);
+      return new File([blob], 'image.jpeg', { type: 'image/jpeg' });
+    } catch (error) {
+      bridgeLog(
+        'info',
+        'the screen view cannot capture; the device provider gives the screenshot',
+        String(error),
+      );
+    }
+  }
+  const device = getDeviceInfo(devicesInfo, udid);
   const reply = await uiObjectApi.getScreenshot({
     httpUrl: device.http_endpoint_prefix,
     platform: device.device_platform_name,
@@ -96,14 +105,19 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
     const tasks = createGestureTasks<File>(queue);
     const rect = () => canvasRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
     const logError = (line: string) => bridgeLog('error', line);
-    const platform = () => {
-      const { devicesInfo, activeDeviceId: udid } = store.getState().deviceList;
-      return getDeviceInfo(devicesInfo, udid).device_platform_name;
-    };
+    // The overlay belongs to one device: every gesture made on it goes to that device's socket,
+    // also one decided after the user switched to another device (a tap's double-tap wait).
+    const udid = store.getState().deviceList.activeDeviceId;
+    let disposed = false;
+    const platform = () => getDeviceInfo(store.getState().deviceList.devicesInfo, udid).device_platform_name;
+    const sendToDevice: typeof live.current.sendMessage = (message) =>
+      store.getState().deviceList.activeDeviceId === udid
+        ? live.current.sendMessage(message)
+        : live.current.sendMessage(message, udid);
     const sendTouch = (event: MouseEvent) => {
-      const { props: current, screenInfo: info, sendMessage: send } = live.current;
+      const { props: current, screenInfo: info } = live.current;
       const position = touchPosition(event, rect(), current.screenRatio, info, logError);
-      send(touchMessage(event, position, info));
+      sendToDevice(touchMessage(event, position, info));
     };
     const toDevice = (event: MouseEvent) =>
       devicePosition(event, rect(), live.current.props.deviceRatio, live.current.screenInfo, logError);
@@ -118,7 +132,7 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
       const first = gesture.nativeEvent;
       void tasks
         .start(async () => {
-          const file = await takeScreenshotAsFile(store, live.current.props.takeScreenshotAsBlob);
+          const file = await takeScreenshotAsFile(store, live.current.props.takeScreenshotAsBlob, udid);
           // An iPhone is touched as the gesture goes, each touch after the screenshot.
           if (platform() === 'ios') sendTouch(first);
           return file;
@@ -149,7 +163,10 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
       }
       const events = gesture.events;
       const span = events.length > 1 ? events[events.length - 1].timeStamp - events[0].timeStamp : 0;
-      const setBusy = (busy: boolean) => live.current.props.setIsOperationInProgress(busy);
+      // Once the overlay is gone the screen shows another device: its busy layer is not this gesture's.
+      const setBusy = (busy: boolean) => {
+        if (!disposed) live.current.props.setIsOperationInProgress(busy);
+      };
       void tasks
         .end(span, async (shot) => {
           setBusy(true);
@@ -157,7 +174,7 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
           void Promise.resolve(
             live.current.recorder.recordGesture({
               takeScreenshotAsFile: () =>
-                takeScreenshotAsFile(store, live.current.props.takeScreenshotAsBlob),
+                takeScreenshotAsFile(store, live.current.props.takeScreenshotAsBlob, udid),
               gestureStartScreenshot: shot,
               gesture,
             }),
@@ -180,7 +197,7 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
 
     const textInput = new TextInput({
       isRecordMode: () => isRecordMode(store),
-      send: (message) => live.current.sendMessage(message),
+      send: (message) => sendToDevice(message),
       recordInput: (input) => {
         if (!store.getState().scenario.sid) {
           showToast(live.current.text('record.noSid'), { variant: SEVERITY_WARNING });
@@ -192,17 +209,21 @@ export function MirroringInputOverlay(props: MirroringInputOverlayProps) {
       focusField,
       onCaption: setCaption,
     });
-    return { queue, handlers, textInput };
+    return {
+      queue,
+      handlers,
+      textInput,
+      dispose() {
+        disposed = true;
+        queue.clearQueue();
+        // A tap still in its double-tap wait is reported now, and replayed on its own device.
+        handlers.dispose();
+        textInput.dispose();
+      },
+    };
   }, [store]);
 
-  useEffect(
-    () => () => {
-      engine.queue.clearQueue();
-      engine.handlers.dispose();
-      engine.textInput.dispose();
-    },
-    [engine],
-  );
+  useEffect(() => () => engine.dispose(), [engine]);
 
   useEffect(() => {
     focusField();
