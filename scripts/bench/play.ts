@@ -1,15 +1,22 @@
 // Plays a 200-step scenario of taps and assertions on the simulated phone through the stand-in
-// backend and provider, and prints the median overhead per step (RUNNING to result, as the UI
+// backend and provider, finding a text field and a button by what the vision service reads of
+// the screenshots' pixels, and prints the median overhead per step (RUNNING to result, as the UI
 // sees it) and the median time the UI's play code takes to apply one message to the store. The
-// floor: the simulated phone's own time for the same actions, called directly: the screenshots
-// (with their accessibility tree) and touches the play asked of it, counted during the play.
+// floor: the simulated phone's own time for the same actions, called directly (the screenshots,
+// with their accessibility tree, and touches the play asked of it, counted during the play), and
+// Tesseract alone on each picture the vision service read, shared out over the steps.
 import { AndroidPhone } from '../../services/common/scene/android';
 import type { TouchInput } from '../../services/common/scene/device';
 import { screenshot } from '../../services/provider/http';
 import { reportRows } from './report';
 import { RUN_KEY_ENV } from '../../services/common/runKey';
 import { TEST_RUN_KEY } from '../../services/backend/testSupport';
-import { accessibility, startPlayRig, step } from '../../services/backend/tasks/testRig';
+import { startPlayRig, step } from '../../services/backend/tasks/testRig';
+import { VisionEngine } from '../../services/vision/engine';
+import { recogniseWords, tesseractAlone } from '../../services/vision/ocr';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import type { RootState } from '../../ui/foundation/store';
 import changeReducer from '../../ui/foundation/store/slices/change';
@@ -104,11 +111,34 @@ async function main(): Promise<void> {
   // The rig's provider takes the run's key from the environment, as the tests give it.
   process.env[RUN_KEY_ENV] ??= TEST_RUN_KEY;
   const phone = new AndroidPhone();
-  const rig = await startPlayRig([phone]);
+  // Every picture the vision service reads (not answered from its cache), for the floor.
+  const read: Buffer[] = [];
+  const engine = new VisionEngine({
+    recognise: (image, options) => {
+      read.push(image);
+      return recogniseWords(image, options);
+    },
+  });
+  const rig = await startPlayRig([phone], { vision: engine });
+  const folder = mkdtempSync(join(tmpdir(), 'kovra-bench-play-'));
   try {
     const made = await rig.scenario([]);
-    const field = await rig.uiobject(made.id, accessibility('username'));
-    const button = await rig.uiobject(made.id, accessibility('login'));
+    // What recording makes of the user field and the Login button: an object and an OCR word.
+    const field = await rig.uiobject(made.id, {
+      strategy: 'od_v2',
+      attrs: {
+        anchors: [],
+        label: { oper: '=', val: 'EditText' },
+        text: { oper: '=', val: 'User name' },
+        text_similarity: 0.8,
+        case_sensitive: false,
+        selector: 0,
+      },
+    });
+    const button = await rig.uiobject(made.id, {
+      strategy: 'ocr_v3',
+      attrs: { anchors: [], text: { oper: '=', val: 'Login' }, text_similarity: 0.8, selector: 0 },
+    });
     const steps: unknown[] = [
       step('open', 'launch', [
         ['value', 'com.kovra.demo'],
@@ -228,10 +258,23 @@ async function main(): Promise<void> {
     stop();
     const own = deviceOwnTimes(phone, counts.touches);
     const played = Math.max(1, overhead.length);
-    const floor = (counts.screenshots * own.screenshotMs + own.touchesMs) / played;
+    let tesseractMs = 0;
+    for (const [i, picture] of read.entries()) {
+      const file = join(folder, `picture-${i}.png`);
+      writeFileSync(file, picture);
+      const started = performance.now();
+      await tesseractAlone(file);
+      tesseractMs += performance.now() - started;
+    }
+    const deviceFloor = (counts.screenshots * own.screenshotMs + own.touchesMs) / played;
+    const floor = deviceFloor + tesseractMs / played;
     console.log(
       `the phone's own work: ${counts.screenshots} screenshots (${own.screenshotMs.toFixed(1)} ms each) and ` +
-        `${counts.touches.length} touches (${own.touchesMs.toFixed(1)} ms in all): ${floor.toFixed(1)} ms per step`,
+        `${counts.touches.length} touches (${own.touchesMs.toFixed(1)} ms in all): ${deviceFloor.toFixed(1)} ms per step`,
+    );
+    console.log(
+      `Tesseract alone on the ${read.length} pictures the vision service read: ${tesseractMs.toFixed(0)} ms in all, ` +
+        `${(tesseractMs / played).toFixed(1)} ms per step`,
     );
     reportRows([
       {
@@ -240,12 +283,13 @@ async function main(): Promise<void> {
         figure: median(overhead),
         floor,
         unit: 'ms',
-        floorOf: "the phone's own work, called directly",
-        goal: { above: 25 },
+        floorOf: "the phone's own work and Tesseract alone on its pictures",
+        goal: { ratio: 1.3 },
       },
     ]);
   } finally {
     await rig.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

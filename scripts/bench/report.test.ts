@@ -29,6 +29,8 @@ describe('judging a figure against its floor', () => {
     ['a rate one under its least', row(54.9, 60, { min: 55 }), false, 'absolute under'],
     ['a rate under its share of the floor', row(56, 63, { min: 55, minRatio: 0.9 }), false, 'ratio under'],
     ['a rate with no floor measured', row(56, 0, { minRatio: 0.9 }), false, 'ratio under'],
+    ['a share at its lower goal', row(0.9, 1, { min: 0.9 }), true, ''],
+    ['a share under its lower goal', row(0.89, 1, { min: 0.9 }), false, 'absolute under'],
   ])('%s', (_, r, met, remark) => {
     expect(judge(r, false)).toEqual({ met, remark });
   });

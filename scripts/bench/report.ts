@@ -52,7 +52,7 @@ export function goalText(goal: Goal | undefined, unit: string): string {
   if (goal.ratio !== undefined) parts.push(`≤ ${goal.ratio} × floor`);
   if (goal.above !== undefined) parts.push(`≤ floor + ${goal.above} ${unit}`);
   if (goal.max !== undefined) parts.push(`≤ ${goal.max} ${unit}${goal.maxWhenIdle ? ' idle' : ''}`);
-  if (goal.min !== undefined) parts.push(`≥ ${goal.min} ${unit}`);
+  if (goal.min !== undefined) parts.push(`≥ ${goal.min}${unit ? ` ${unit}` : ''}`);
   if (goal.minRatio !== undefined) parts.push(`≥ ${goal.minRatio} × floor`);
   return parts.join(', ');
 }
@@ -96,6 +96,8 @@ export function judge(row: BenchRow, busy: boolean): Verdict {
 
 function number(value: number, unit: string): string {
   if (!Number.isFinite(value)) return '–';
+  // A share (precision, recall) reads to the hundredth.
+  if (unit === '') return value.toFixed(2);
   const digits = Math.abs(value) >= 100 ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
