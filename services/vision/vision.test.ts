@@ -331,7 +331,7 @@ describe('objects from the pixels of simulated screens', { timeout: 60_000 }, ()
 
 describe('detection of a simulated screenshot', () => {
   const noWords = async (): Promise<OcrPage> => ({ width: 0, height: 0, words: [] });
-  const noFaces = { readKeys: async () => [], readBoxes: async () => [] };
+  const noFaces = { readFaces: async () => ({ keys: [], words: [] }) };
 
   it('gives the accessibility nodes of its tree when asked', async () => {
     const phone = onLogin();

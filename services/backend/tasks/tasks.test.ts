@@ -683,7 +683,7 @@ describe('plays read screens only through the vision service', () => {
         height: 1600,
         words: [{ text: 'Lorem', score: 0.9, bounds: { left: 300, top: 518, right: 420, bottom: 558 } }],
       }),
-      objects: { readKeys: async () => [], readBoxes: async () => [] },
+      objects: { readFaces: async () => ({ keys: [], words: [] }) },
     });
     blind = await startPlayRig([new AndroidPhone()], { vision: engine });
   });

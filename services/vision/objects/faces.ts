@@ -1,17 +1,18 @@
 // What the faces of keys and buttons say. A page of OCR misses most single letters on keys and
 // short words on small buttons (a line that also crosses borders and boxes reads badly), so each
-// face is read on its own: keys as one character, buttons as one line, each kind by one
-// Tesseract process.
+// face is read on its own as one line, all of them by one Tesseract process.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { VisionBounds } from '../types';
 import { DEFAULT_LANGUAGES, parseTsv, runTesseract, type OcrOptions, type OcrWord } from '../ocr';
 
-/** Tesseract's page modes for one character and for one line of text. */
-const SINGLE_CHARACTER = '10';
+/** Tesseract's page mode for one line of text (a key's one character reads as well so). */
 const SINGLE_LINE = '7';
-const MIN_CONFIDENCE = 40;
+/** A key's character read less surely than this is left unread. */
+const MIN_KEY_CONFIDENCE = 40;
+/** Words below this confidence on a button's face are its border or an icon. */
+const MIN_WORD_CONFIDENCE = 60;
 
 interface Face {
   left: number;
@@ -87,99 +88,111 @@ export interface KeyText {
   text: string;
 }
 
-interface Reading {
+interface TsvWordOf {
   text: string;
   conf: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
-async function readFaces(
-  list: string,
-  count: number,
+/** The words Tesseract read on each face of the list, by face. */
+async function readList(
+  faces: readonly Face[],
   languages: string,
-  mode: string,
   options: OcrOptions,
-): Promise<Reading[]> {
-  const tsv = await runTesseract(
-    options.command ?? 'tesseract',
-    [list, 'stdout', '-l', languages, '--psm', mode, 'tsv'],
-    options.timeoutMs ?? 20_000,
+): Promise<TsvWordOf[][]> {
+  const read: TsvWordOf[][] = faces.map(() => []);
+  if (faces.length === 0) return read;
+  const tsv = await withFaces([...faces], (list) =>
+    runTesseract(
+      options.command ?? 'tesseract',
+      [list, 'stdout', '-l', languages, '--psm', SINGLE_LINE, 'tsv'],
+      options.timeoutMs ?? 20_000,
+    ),
   );
-  const readings = Array.from({ length: count }, () => ({ text: '', conf: 0 }));
-  for (const word of parseTsv(tsv)) {
-    const reading = readings[word.page - 1];
-    if (!reading) continue;
-    reading.text = (reading.text + oneCharacter(word.text)).slice(0, 16);
-    reading.conf = Math.max(reading.conf, word.conf);
-  }
-  return readings;
+  for (const word of parseTsv(tsv)) read[word.page - 1]?.push(word);
+  return read;
 }
 
 const LATIN = 'eng';
 const SURE = 60;
+const sureOf = (words: readonly TsvWordOf[]) => Math.max(0, ...words.map((w) => w.conf));
+
+export interface FaceTexts {
+  /** The character on each key; keys read unsure are left out. */
+  keys: KeyText[];
+  /** The words on the faces of the boxes, in picture pixels. */
+  words: OcrWord[];
+}
 
 /**
- * The character on each key; keys read unsure are left out. Keys are
- * read as Latin letters first (a mixed model reads "u" as a Hangul syllable); a keyboard most of
- * whose keys that leaves unsure is read again in the other languages, and the surer reading wins.
+ * Reads the faces of keys and of boxes (buttons, fields). They are read as Latin text first (a
+ * mixed model reads "u" as a Hangul syllable, and it loads slower); faces that leaves unsure are
+ * read again in the other languages, whose reading wins where it is surer and in their script.
  */
-export async function readKeys(
+export async function readFaces(
   grey: Uint8Array,
   width: number,
   keys: readonly VisionBounds[],
+  boxes: readonly VisionBounds[],
   options: OcrOptions = {},
-): Promise<KeyText[]> {
-  if (keys.length === 0) return [];
-  const faces = keys.map((key) => faceOf(grey, width, key, keyInset(key)));
-  let readings = await withFaces(faces, (list) =>
-    readFaces(list, keys.length, LATIN, SINGLE_CHARACTER, options),
-  );
+): Promise<FaceTexts> {
+  const faces = [
+    ...keys.map((key) => faceOf(grey, width, key, keyInset(key))),
+    ...boxes.map((box) => faceOf(grey, width, box, buttonInset(box))),
+  ];
+  if (faces.length === 0) return { keys: [], words: [] };
+  const readings = await readList(faces, LATIN, options);
   const others = (options.languages ?? DEFAULT_LANGUAGES)
     .split('+')
     .filter((l) => l !== LATIN)
     .join('+');
-  if (others && readings.filter((r) => r.conf >= SURE).length * 2 < keys.length) {
-    const second = await withFaces(faces, (list) =>
-      readFaces(list, keys.length, others, SINGLE_CHARACTER, options),
+  const unsure = readings.map((words, i) => (sureOf(words) < SURE ? i : -1)).filter((i) => i >= 0);
+  if (others && unsure.length > 0) {
+    const again = await readList(
+      unsure.map((i) => faces[i]),
+      others,
+      options,
     );
-    readings = readings.map((r, i) => (second[i].conf > r.conf ? second[i] : r));
-  }
-  const texts = inOneCase(readings.map((r) => (r.conf >= MIN_CONFIDENCE ? r.text : '')));
-  return keys.map((bounds, i) => ({ bounds, text: texts[i] })).filter((k) => k.text !== '');
-}
-
-/** Words below this confidence on a button's face are its border or an icon. */
-const MIN_WORD_CONFIDENCE = 60;
-
-/** The words on the faces of boxes (buttons, fields), in picture pixels. */
-export async function readBoxes(
-  grey: Uint8Array,
-  width: number,
-  boxes: readonly VisionBounds[],
-  options: OcrOptions = {},
-): Promise<OcrWord[]> {
-  if (boxes.length === 0) return [];
-  const faces = boxes.map((box) => faceOf(grey, width, box, buttonInset(box)));
-  const tsv = await withFaces(faces, (list) =>
-    runTesseract(
-      options.command ?? 'tesseract',
-      [list, 'stdout', '-l', options.languages ?? DEFAULT_LANGUAGES, '--psm', SINGLE_LINE, 'tsv'],
-      options.timeoutMs ?? 20_000,
-    ),
-  );
-  const words: OcrWord[] = [];
-  for (const word of parseTsv(tsv)) {
-    const face = faces[word.page - 1];
-    if (!face || word.conf < MIN_WORD_CONFIDENCE || /^[\p{P}\p{S}]+$/u.test(word.text)) continue;
-    words.push({
-      text: word.text,
-      score: Math.round(word.conf * 100) / 10000,
-      bounds: {
-        left: face.left + word.left,
-        top: face.top + word.top,
-        right: face.left + word.left + word.width,
-        bottom: face.top + word.top + word.height,
-      },
+    // The other reading counts where it finds letters of its own script, or where the first read
+    // nothing: that model also reads Latin shapes as digits ("s" as "5").
+    const ownScript = (words: readonly TsvWordOf[]) =>
+      words.some((w) => /[^\p{Script=Latin}\P{L}]/u.test(w.text));
+    unsure.forEach((face, k) => {
+      const first = readings[face];
+      if (sureOf(again[k]) > sureOf(first) && (ownScript(again[k]) || first.length === 0))
+        readings[face] = again[k];
     });
   }
-  return words;
+  const keyTexts = inOneCase(
+    keys.map((_, i) => {
+      const words = readings[i];
+      return sureOf(words) >= MIN_KEY_CONFIDENCE
+        ? oneCharacter(words.map((w) => w.text).join('')).slice(0, 16)
+        : '';
+    }),
+  );
+  const words: OcrWord[] = [];
+  boxes.forEach((_, b) => {
+    const face = faces[keys.length + b];
+    for (const word of readings[keys.length + b]) {
+      if (word.conf < MIN_WORD_CONFIDENCE || /^[\p{P}\p{S}]+$/u.test(word.text)) continue;
+      words.push({
+        text: word.text,
+        score: Math.round(word.conf * 100) / 10000,
+        bounds: {
+          left: face.left + word.left,
+          top: face.top + word.top,
+          right: face.left + word.left + word.width,
+          bottom: face.top + word.top + word.height,
+        },
+      });
+    }
+  });
+  return {
+    keys: keys.map((bounds, i) => ({ bounds, text: keyTexts[i] })).filter((k) => k.text !== ''),
+    words,
+  };
 }

@@ -2,7 +2,7 @@
 // colours and the words inside them. Works for any device's picture.
 import { openCv } from '../../common/opencv';
 import type { OcrOptions, OcrWord } from '../ocr';
-import { readBoxes, readKeys } from './faces';
+import { readFaces } from './faces';
 import { buttonFaces, keyboardKeys, labelObjects, type DetectedObject, type Word } from './label';
 import { centreX, centreY, inside, type Picture } from './picture';
 import { findProposals } from './proposals';
@@ -12,8 +12,7 @@ export type { Picture } from './picture';
 
 export interface ObjectOptions extends OcrOptions {
   /** Reading the faces of keys and buttons (Tesseract unless a test gives another). */
-  readKeys?: typeof readKeys;
-  readBoxes?: typeof readBoxes;
+  readFaces?: typeof readFaces;
 }
 
 export interface ObjectReading {
@@ -42,15 +41,17 @@ export async function detectObjects(
   const proposals = findProposals(cv, picture);
   const keys = keyboardKeys(picture, proposals);
   const boxes = buttonFaces(picture, proposals, keys);
-  const [keyTexts, boxWords, words] = await Promise.all([
-    (options.readKeys ?? readKeys)(grey, picture.width, keys, options).catch(() => []),
-    (options.readBoxes ?? readBoxes)(grey, picture.width, boxes, options).catch(() => []),
+  const [faces, words] = await Promise.all([
+    (options.readFaces ?? readFaces)(grey, picture.width, keys, boxes, options).catch(() => ({
+      keys: [],
+      words: [],
+    })),
     pageWords,
   ]);
   // A face's reading counts only where the page's reading saw nothing.
-  const faceWords = boxWords.filter((word) => {
+  const faceWords = faces.words.filter((word) => {
     const box = boxes.find((b) => inside(word.bounds, b, 2));
     return box !== undefined && !words.some((w) => holds(box, w));
   });
-  return { objects: labelObjects(picture, proposals, [...words, ...faceWords], keyTexts), faceWords };
+  return { objects: labelObjects(picture, proposals, [...words, ...faceWords], faces.keys), faceWords };
 }
