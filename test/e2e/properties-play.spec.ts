@@ -644,6 +644,12 @@ const CASES: Case[] = [
     steps: (o) => [
       launch(),
       stepWith('touch', [['type', 'single'], o.user]),
+      // The app keeps what earlier cases of this worker typed: the field starts empty.
+      stepWith('keycode', [
+        ['value', '67'],
+        ['count', '64'],
+        ['interval', '0'],
+      ]),
       stepWith('keyboard', [
         ['value', ''],
         unset(),
@@ -654,14 +660,14 @@ const CASES: Case[] = [
         ['done', 'off'],
       ]),
     ],
-    at: 2,
+    at: 3,
     edit: async (page) => {
       await typeInto(page, 'value', 'kv', 'blur');
       await typeInto(page, 'interval', '500');
     },
-    check: (rows, phone, before) => {
+    check: (rows, phone) => {
       expect(outcome(rows, 'keyboard')).toEqual(['PASSED', 'SECURE_KEYBOARD_001']);
-      expect(usernameOf(phone)).toBe(`${before.username}kv`);
+      expect(usernameOf(phone)).toBe('kv');
     },
   },
   // Variables
