@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { TEST_ORIGIN } from '../testSupport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AndroidPhone } from '../../common/scene/android';
+import { IptvBox } from '../../common/scene/iptv';
 import { renderScene } from '../../common/scene/render';
 import { seedPhoneDemoScenarios } from './demoScenarios';
 import { childNumber } from './numbering';
@@ -22,6 +23,7 @@ beforeAll(async () => {
     new AndroidPhone({ udid: 'KVR-PHONE-0002', name: 'Second Phone' }),
     // Typed full by the long-input test: the others never use it.
     new AndroidPhone({ udid: 'KVR-PHONE-0003', name: 'Third Phone' }),
+    new IptvBox(),
   ]);
 });
 afterAll(async () => {
@@ -670,6 +672,43 @@ describe('play tasks on the simulated phone', () => {
     const missed = record(done[2]).debug.traces[0];
     expect(missed.success).toBe(false);
     expect(missed.data).toHaveLength(1);
+  });
+});
+
+describe('plays on the simulated box', () => {
+  it('finds its tiles by the words and objects read from its pictures as the remote moves the focus', async () => {
+    const box = rig.tokens.find((t) => t.udid === '127.0.0.1:5555')!;
+    const made = await rig.scenario([]);
+    const sportsText = await rig.uiobject(made.id, ocr('Sports'));
+    const sportsTile = await rig.uiobject(made.id, {
+      strategy: 'od_v2',
+      attrs: {
+        anchors: [],
+        label: { oper: '=', val: 'Selectable' },
+        text: { oper: '=', val: 'Sports' },
+        text_similarity: 0.8,
+        selector: 0,
+      },
+    });
+    const look = (id: string, object: string) =>
+      step(id, 'assert_locator', [
+        ['uiobject', object],
+        ['comparator', 'exists'],
+        ['timelimit', '0'],
+      ]);
+    const scenario = await rig.scenario([
+      step('right', 'keycode', [['value', '22']]),
+      look('word', sportsText),
+      look('tile', sportsTile),
+      step('back', 'keycode', [['value', '21']]),
+    ]);
+    const done = results((await playAndRead(scenario.id, {}, box)).messages);
+    expect(done.map((m) => [m.seq_step_id, m.seq_result])).toEqual([
+      ['right', 'PASSED'],
+      ['word', 'PASSED'],
+      ['tile', 'PASSED'],
+      ['back', 'PASSED'],
+    ]);
   });
 });
 
