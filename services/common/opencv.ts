@@ -1,6 +1,7 @@
 // OpenCV's WebAssembly build, loaded once per process. Its module object is a thenable that never
 // settles the way a promise does, so it is taken in its runtime's ready callback instead.
-import { createRequire } from 'node:module';
+// A namespace import: bundles open with a `createRequire` binding of their own.
+import * as nodeModule from 'node:module';
 
 export type OpenCv = typeof import('@techstark/opencv-js');
 
@@ -12,7 +13,7 @@ function load(): Promise<OpenCv> {
     ...process.listeners('unhandledRejection').map((l) => ['unhandledRejection', l] as const),
   ];
   const before = new Set(listeners().map(([, l]) => l));
-  const cv = createRequire(import.meta.url)('@techstark/opencv-js') as OpenCv & {
+  const cv = nodeModule.createRequire(import.meta.url)('@techstark/opencv-js') as OpenCv & {
     onRuntimeInitialized?: () => void;
     Mat?: unknown;
   };
