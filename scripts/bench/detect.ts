@@ -181,17 +181,20 @@ async function main(): Promise<void> {
       forms,
     );
 
-    // Time per 1080 x 2340 picture: every one read above, beside Tesseract alone on the same picture.
+    // Time per 1080 x 2340 picture: each read again by a fresh engine, and by Tesseract alone right
+    // after it, so both see the machine as it is at that moment.
     const large = [...phone, ...forms].filter((p) => p.width === 1080 && p.height === 2340);
     const ours: number[] = [];
     const floor: number[] = [];
     for (const [i, picture] of large.entries()) {
       const file = join(folder, `picture-${i}.png`);
       writeFileSync(file, picture.png);
-      const started = performance.now();
+      let started = performance.now();
+      await new VisionEngine().detect(picture.png, false);
+      ours.push(performance.now() - started);
+      started = performance.now();
       await tesseractAlone(file);
       floor.push(performance.now() - started);
-      ours.push(picture.ms);
     }
     console.log(
       `Time per 1080 x 2340 picture (${large.length} pictures): ours ${median(ours).toFixed(0)} ms (OCR and objects), ` +

@@ -111,6 +111,8 @@ test('Detect, click the Login box and drop it on a Touch step: the step plays gr
   await detect(page);
   await expect(page.getByTestId('locator-device-model')).toHaveText('Kovra Phone');
   const box = await loginBox(page);
+  // The objects found in the screenshot's pixels, drawn over it.
+  await page.screenshot({ path: test.info().outputPath('detected-objects.png') });
   await box.click();
   expect(await storeState(page, (s: State) => s.query.queryData.query_string)).toBe('od[Login]');
   const cell = page.getByTestId('uiobject-cell').first();
