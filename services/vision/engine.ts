@@ -106,9 +106,13 @@ export class VisionEngine {
   }
 
   private async readPicture(image: Buffer, pixels: Pixels): Promise<Reading> {
+    let started!: () => void;
+    // The outlines are found on this thread: only once the OCR's processes run, so they overlap.
+    const ocrRunning = new Promise<void>((resolve) => (started = resolve));
     const page: Promise<OcrPage> = this.options.recognise
       ? this.options.recognise(image, this.options)
-      : recogniseGreyWords(pixels.grey, pixels.width, pixels.height, this.options);
+      : recogniseGreyWords(pixels.grey, pixels.width, pixels.height, { ...this.options, started });
+    if (this.options.recognise) started();
     const ocr = page.then(
       (p) => ({ words: p.words, error: undefined as string | undefined }),
       (error: unknown) => ({ words: [] as OcrWord[], error: `OCR failed: ${firstLine(error)}` }),
@@ -122,6 +126,7 @@ export class VisionEngine {
         odError: 'the picture is too large for object detection',
       };
     }
+    await Promise.race([ocrRunning, page.catch(() => undefined)]);
     const objects = detectObjects(
       { width: pixels.width, height: pixels.height, rgba: pixels.rgba },
       pixels.grey,

@@ -28,6 +28,8 @@ export interface OcrOptions {
   /** At most this many Tesseract processes for one picture. */
   processes?: number;
   timeoutMs?: number;
+  /** Told once every Tesseract process of the reading has been started (or none is needed). */
+  started?: () => void;
 }
 
 /** A run of rows read together, in picture rows. */
@@ -222,12 +224,17 @@ export async function recogniseGreyWords(
   const timeoutMs = options.timeoutMs ?? 20_000;
   // Bands of borders and empty boxes are not worth a reading.
   const bands = findBands(grey, width, height).filter((band) => holdsText(grey, width, band));
-  if (bands.length === 0) return { width, height, words: [] };
+  if (bands.length === 0) {
+    options.started?.();
+    return { width, height, words: [] };
+  }
   const folder = await mkdtemp(join(tmpdir(), 'kovra-ocr-'));
   try {
     const files = bands.map((_, i) => join(folder, `band-${i}.pgm`));
     await Promise.all(bands.map((band, i) => writeFile(files[i], pgm(grey, width, band), { mode: 0o600 })));
     const processes = options.processes ?? defaultProcesses();
+    let launched = 0;
+    let expected = Infinity;
     const read = async (members: number[], mode: string, tag: string, count: number): Promise<BandWord[]> => {
       const groups = groupBands(
         members.map((i) => bands[i]),
@@ -237,11 +244,13 @@ export async function recogniseGreyWords(
         groups.map(async (group, g) => {
           const list = join(folder, `${tag}-${g}.txt`);
           await writeFile(list, group.map((k) => files[members[k]]).join('\n') + '\n', { mode: 0o600 });
-          const tsv = await runTesseract(
+          const reading = runTesseract(
             command,
             [list, 'stdout', '-l', languages, '--psm', mode, 'tsv'],
             timeoutMs,
           );
+          if (++launched === expected) options.started?.();
+          const tsv = await reading;
           // Tesseract numbers the pictures of a list from 1 in its TSV.
           return parseTsv(tsv).map((word) => ({ ...word, band: members[group[word.page - 1]] }));
         }),
@@ -263,6 +272,20 @@ export async function recogniseGreyWords(
           ),
         )
       : 0;
+    const lineProcesses = Math.max(1, processes - blockProcesses);
+    expected =
+      (blocks.length
+        ? groupBands(
+            blocks.map((i) => bands[i]),
+            blockProcesses,
+          ).length
+        : 0) +
+      (lines.length
+        ? groupBands(
+            lines.map((i) => bands[i]),
+            lineProcesses,
+          ).length
+        : 0);
     const [first, second] = await Promise.all([
       blocks.length
         ? read(blocks, PAGE_LAYOUT, 'layout', blockProcesses).then((w) =>
@@ -270,7 +293,7 @@ export async function recogniseGreyWords(
           )
         : [],
       lines.length
-        ? read(lines, SINGLE_LINE, 'line', Math.max(1, processes - blockProcesses)).then((w) =>
+        ? read(lines, SINGLE_LINE, 'line', lineProcesses).then((w) =>
             w.filter((x) => x.conf >= MIN_LINE_CONFIDENCE),
           )
         : [],
