@@ -385,7 +385,21 @@ describe('detection of a simulated screenshot', () => {
   });
 });
 
-it('recognises words straight from a PNG buffer', { timeout: 60_000 }, async () => {
-  const page = await recogniseWords(renderScene(onLogin().scene()).png());
-  expect(page.words.map((w) => w.text)).toEqual(expect.arrayContaining(['User', 'name', 'Login']));
-});
+it(
+  'recognises words straight from a PNG buffer, saying once when its processes run',
+  { timeout: 60_000 },
+  async () => {
+    let started = 0;
+    const page = await recogniseWords(renderScene(onLogin().scene()).png(), {
+      started: () => (started += 1),
+    });
+    expect(page.words.map((w) => w.text)).toEqual(expect.arrayContaining(['User', 'name', 'Login']));
+    expect(started).toBe(1);
+    // A picture with nothing to read needs no process: it says so at once.
+    const blank = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#ffffff' } })
+      .png()
+      .toBuffer();
+    await recogniseWords(blank, { started: () => (started += 1) });
+    expect(started).toBe(2);
+  },
+);
