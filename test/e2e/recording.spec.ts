@@ -322,7 +322,7 @@ test('recording the login with the mouse names each step after the field or butt
     .toBe('demo');
   await click('password');
   await expectRecorded(['touch', 'Touch Password']);
-  await page.getByTestId('device-toolbar').getByRole('button', { name: 'keyboard', exact: true }).click();
+  await page.getByTestId('device-toolbar').getByRole('button', { name: 'Type Text', exact: true }).click();
   await page.locator('#mirroring_input').fill('demo');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.locator('#mirroring_input')).toBeHidden();
