@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'node',
           include: ['shell/**/*.test.ts', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
+          // Hooks start backends, providers and adb stand-ins: at a load of 120 that takes far longer than 10 s.
+          hookTimeout: 120_000,
           // Test services take this key, as the pages' test bridge does.
           env: { KOVRA_RUN_KEY: TEST_RUN_KEY },
         },
@@ -32,6 +34,7 @@ export default defineConfig({
           setupFiles: ['./ui/test-setup.ts'],
           // Mounting MUI screens in jsdom takes seconds of its own on a busy machine.
           testTimeout: 20000,
+          hookTimeout: 120_000,
           env: { KOVRA_RUN_KEY: TEST_RUN_KEY },
         },
       },

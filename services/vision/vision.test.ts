@@ -121,6 +121,28 @@ describe('vision tokens', () => {
   });
 
   it.each([
+    ['a minute before it expires', 1_700_000_000 - 60, true],
+    ['a second before it expires', 1_700_000_000 - 1, true],
+    ['the second it expires', 1_700_000_000, false],
+    ['five seconds after it expired', 1_700_000_000 + 5, false],
+  ])('takes a token until its exp: %s', (_when, nowSeconds, ok) => {
+    const token = mintVisionToken(SECRET, { ...CLAIMS, exp: 1_700_000_000 }, 1_699_990_000_000);
+    expect(verifyVisionToken(token, SECRET, nowSeconds * 1000)).toEqual(
+      ok ? expect.objectContaining({ ok: true }) : { ok: false, reason: 'expired' },
+    );
+  });
+
+  it.each([
+    ['a second before it is valid', 1_700_000_000 - 1, false],
+    ['the second it becomes valid', 1_700_000_000, true],
+  ])('takes a token from its nbf on: %s', (_when, nowSeconds, ok) => {
+    const token = mintVisionToken(SECRET, { ...CLAIMS, nbf: 1_700_000_000 }, 1_699_990_000_000);
+    expect(verifyVisionToken(token, SECRET, nowSeconds * 1000)).toEqual(
+      ok ? expect.objectContaining({ ok: true }) : { ok: false, reason: 'not yet valid' },
+    );
+  });
+
+  it.each([
     ['signed with another secret', mintVisionToken('another-installation', CLAIMS), 'signature'],
     ['expired', mintVisionToken(SECRET, { ...CLAIMS, exp: 1_000 }), 'expired'],
     ['not yet valid', mintVisionToken(SECRET, { ...CLAIMS, nbf: 4_000_000_000 }), 'not yet valid'],

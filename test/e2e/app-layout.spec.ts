@@ -79,6 +79,8 @@ async function playHome(page: Page): Promise<void> {
   const row = page.getByTestId('step-row');
   await row.getByTestId('action-type-cell').click();
   await page.getByTestId('action-type-menu').getByRole('menuitem', { name: 'Home', exact: true }).click();
+  // The new step marks the scenario unsaved; the save takes the mark away.
+  await expect(explorer.getByTestId('modified-marker')).toHaveCount(1);
   await page.keyboard.press('Control+s');
   await expect(explorer.getByTestId('modified-marker')).toHaveCount(0);
   await header.getByRole('button', { name: 'Play Scenario' }).click();

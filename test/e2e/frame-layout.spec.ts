@@ -92,13 +92,19 @@ test('dragging a sash stores the pixel widths once, and a reload keeps them', as
 
   await dragFirstSash(page, 100);
   await expect.poll(() => widthWrites(page)).toEqual([[300, 700, 400]]);
-  await page.waitForTimeout(400);
-  expect(await widthWrites(page)).toEqual([[300, 700, 400]]);
+  // A second drag's one write follows the first's with nothing between them.
+  await dragFirstSash(page, -50);
+  await expect
+    .poll(() => widthWrites(page))
+    .toEqual([
+      [300, 700, 400],
+      [250, 750, 400],
+    ]);
 
   await page.reload();
   await expect(page.getByTestId('main-layout')).toBeVisible();
-  await expect.poll(() => paneWidths(page)).toEqual([300, 700, 400]);
-  expect(await storedWidths(page)).toEqual([300, 700, 400]);
+  await expect.poll(() => paneWidths(page)).toEqual([250, 750, 400]);
+  expect(await storedWidths(page)).toEqual([250, 750, 400]);
 });
 
 test('a double click on a sash and the reset-panel notification restore the defaults', async ({ page }) => {

@@ -12,14 +12,17 @@ test.afterAll(async () => {
 test('an ellipsis-only tooltip opens once the name is cut', async ({ page }) => {
   await page.goto(`${harness.url}frame.widgets.html`);
   const name = page.getByTestId('name');
+  const tooltip = (text: string) => page.getByRole('tooltip').filter({ hasText: text });
   await name.hover();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  // The row's tooltip opens after the same delay as the name's would.
+  await expect(tooltip('The whole row')).toBeVisible();
+  await expect(tooltip('Checkout with a saved card')).toHaveCount(0);
 
   await page.mouse.move(0, 500);
+  await expect(tooltip('The whole row')).toHaveCount(0);
   await page.locator('#list').evaluate((list) => (list.style.width = '80px'));
   await name.hover();
-  await expect(page.getByRole('tooltip')).toHaveText('Checkout with a saved card');
+  await expect(tooltip('Checkout with a saved card')).toBeVisible();
 });
 
 test('a dialog given a position is centred in that element, its buttons 15 px apart', async ({ page }) => {

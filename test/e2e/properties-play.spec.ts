@@ -12,7 +12,7 @@ import {
   TICKETS_APP,
 } from '../../services/common/scene/android';
 import { IptvBox } from '../../services/common/scene/iptv';
-import type { Scene } from '../../services/common/scene/types';
+import { KEYCODE, type Scene } from '../../services/common/scene/types';
 import { serveHarness } from './support/harness';
 import { connectPhones, startPlayRig, type PlayRig } from './support/playRig';
 import { openProperties, propsState, select, seedStep as step } from './support/properties';
@@ -78,6 +78,24 @@ const onPhone = (phone: AndroidPhone, identifier: string) =>
   phone.accessibilityTree().some((node) => node.identifier === identifier);
 /** The user name typed so far, also while another screen is shown. */
 const usernameOf = (phone: AndroidPhone) => phone.typedUsername;
+/**
+ * Empties the demo app's user name with the phone's own input and leaves it on its launcher, so a
+ * case that types into the field finds it empty whatever the case before it on this phone typed.
+ */
+function emptyUserName(phone: AndroidPhone): void {
+  const tapOn = (identifier: string) => {
+    const node = phone.accessibilityTree().find((entry) => entry.identifier === identifier);
+    if (!node) throw new Error(`the phone shows no ${identifier}`);
+    phone.tap((node.bounds.left + node.bounds.right) / 2, (node.bounds.top + node.bounds.bottom) / 2);
+  };
+  if (!phone.screenOn) phone.back();
+  phone.key(KEYCODE.HOME);
+  tapOn('Demo');
+  tapOn('username');
+  for (let i = 0; i < 64 && usernameOf(phone) !== ''; i++) phone.backspace();
+  if (usernameOf(phone) !== '') throw new Error('the user name field cannot be emptied');
+  phone.key(KEYCODE.HOME);
+}
 /** Rows the step list shows for the steps: each one and the children of expanded ones. */
 const rowCount = (steps: unknown[]): number =>
   (steps as { steps?: unknown[]; expanded?: boolean }[]).reduce(
@@ -120,7 +138,7 @@ interface Case {
   nothingToSave?: boolean;
   /** The play records the screen: on a busy machine that takes many times its seconds. */
   records?: boolean;
-  check(results: ResultRow[], phone: AndroidPhone, before: { username: string }): void;
+  check(results: ResultRow[], phone: AndroidPhone): void;
 }
 
 const launch = (app = DEMO_APP) =>
@@ -254,9 +272,9 @@ const CASES: Case[] = [
       ].map((s, i) => (i === 1 ? { ...s, args: [o.user, ...s.args.slice(1)] } : s)),
     at: 1,
     edit: (page) => typeInto(page, 'value', 'demo', 'blur'),
-    check: (rows, phone, before) => {
+    check: (rows, phone) => {
       expect(last(rows, 'input')?.seq_result).toBe('PASSED');
-      expect(usernameOf(phone)).toBe(`${before.username}demo`);
+      expect(usernameOf(phone)).toBe('demo');
     },
   },
   {
@@ -278,9 +296,9 @@ const CASES: Case[] = [
       await typeInto(page, 'key', 'greeting', 'blur');
       await typeInto(page, 'value', 'hi', 'blur');
     },
-    check: (rows, phone, before) => {
+    check: (rows, phone) => {
       expect(last(rows, 'store_value')?.seq_result).toBe('PASSED');
-      expect(usernameOf(phone)).toBe(`${before.username}hi`);
+      expect(usernameOf(phone)).toBe('hi');
     },
   },
   {
@@ -303,8 +321,8 @@ const CASES: Case[] = [
       await typeInto(page, 'prefix', 'kv');
       await choose(page, 'k', '5');
     },
-    check: (_rows, phone, before) => {
-      expect(usernameOf(phone).slice(before.username.length)).toMatch(/^kv[A-Za-z0-9]{5}$/);
+    check: (_rows, phone) => {
+      expect(usernameOf(phone)).toMatch(/^kv[A-Za-z0-9]{5}$/);
     },
   },
   {
@@ -329,14 +347,14 @@ const CASES: Case[] = [
       await page.keyboard.type('import os\nprint("from python")\nos.environ["greeting"] = "py"\n');
       await code.blur();
     },
-    check: (rows, phone, before) => {
+    check: (rows, phone) => {
       const script = last(rows, 'script')!;
       expect(script.seq_result).toBe('PASSED');
       expect(script.seq_additional_data?.action?.details.data).toMatchObject({
         stdout: 'from python\n',
         variables: { greeting: 'py' },
       });
-      expect(usernameOf(phone)).toBe(`${before.username}py`);
+      expect(usernameOf(phone)).toBe('py');
     },
   },
   {
@@ -768,9 +786,9 @@ const CASES: Case[] = [
     ],
     at: 1,
     edit: (page) => typeInto(page, 'key', 'n', 'blur'),
-    check: (rows, phone, before) => {
+    check: (rows, phone) => {
       expect(outcome(rows, 'store_random')).toEqual(['PASSED', 'STORE_VALUE_001']);
-      expect(usernameOf(phone).slice(before.username.length)).toMatch(/^\d+$/);
+      expect(usernameOf(phone)).toMatch(/^\d+$/);
     },
   },
   // Conditions, loops and waits
@@ -1322,14 +1340,14 @@ for (const c of CASES) {
     for (const [name, steps] of Object.entries(c.commons ?? {})) await seedCommon(seeded, name, steps);
     const steps = [...prefix(c.onBox), ...c.steps(objects)];
     await saveSteps(rig.backend.url, seeded, steps);
+    emptyUserName(rig.phones[0]);
     await openProperties(page, harness.url, rig.backend.url, { seeded, count: rowCount(steps) });
     // The phone is the rig's first device, the box the one after it.
     await connectPhones(page, [rig.devices[c.onBox ? 1 : 0]]);
     await select(page, prefix(c.onBox).length + c.at);
     await c.edit(page);
-    const before = { username: usernameOf(rig.phones[0]) };
     await play(page, !c.nothingToSave);
-    c.check(await results(page), rig.phones[0], before);
+    c.check(await results(page), rig.phones[0]);
   });
 }
 

@@ -63,6 +63,8 @@ interface Harness {
   open(pid: string, sid: string): void;
   setD2d(on: boolean): void;
   setShared(on: boolean): void;
+  watchHistory(): void;
+  historyCalls: { undo: number; redo: number };
   store: {
     getState(): {
       scenario: { allStep: { name: string; type: string; steps?: unknown[] }[]; copiedData: unknown[] };
@@ -546,20 +548,38 @@ test('Ctrl+Shift+Z redoes once, and neither key acts while the scenario settings
   page,
 }) => {
   await openScenario(page, [{ name: 'A' }]);
-  await nameField(page, 0).fill('B');
-  await nameField(page, 0).press('Enter');
-  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
-  await page.locator('#scenario_editor_body').focus();
+  for (const name of ['B', 'C', 'D']) {
+    await nameField(page, 0).fill(name);
+    await nameField(page, 0).press('Enter');
+    await expect.poll(async () => (await topNames(page))[0]).toBe(name);
+  }
+  const body = page.locator('#scenario_editor_body');
+  await body.focus();
   await page.keyboard.press('Control+z');
-  await expect.poll(async () => (await topNames(page))[0]).toBe('A');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('C');
   for (let i = 0; i < 3; i++) await page.keyboard.press('Control+Shift+z');
-  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('D');
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('C');
 
-  await extras(page, (h) => h.setPropertiesDialog(true));
-  await expect(page.getByText('Scenario Settings')).toBeVisible();
-  await page.locator('#scenario_editor_body').dispatchEvent('keydown', { key: 'z', ctrlKey: true });
-  await page.waitForTimeout(400);
-  expect((await topNames(page))[0]).toBe('B');
+  // A key pressed while the dialog is open, then the other key once it is closed: had the first
+  // acted, it would have come first (both wait the same quiet time) and the second would undo it.
+  const pressWithDialogOpen = async (key: { shiftKey: boolean }) => {
+    await extras(page, (h) => h.setPropertiesDialog(true));
+    await expect(page.getByText('Scenario Settings')).toBeVisible();
+    await body.dispatchEvent('keydown', { key: 'z', ctrlKey: true, ...key });
+    await extras(page, (h) => h.setPropertiesDialog(false));
+    await expect(page.getByText('Scenario Settings')).toHaveCount(0);
+    await body.focus();
+  };
+  await pressWithDialogOpen({ shiftKey: false });
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('D');
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('C');
+  await pressWithDialogOpen({ shiftKey: true });
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await topNames(page))[0]).toBe('B');
 });
 
 test('the step menu follows the chain rules and the selection', async ({ page }) => {
@@ -688,9 +708,15 @@ test('after opening another scenario, Ctrl+Z brings back nothing of the first', 
     h.open(pid, sid);
   }, seeded);
   await expect.poll(async () => (await topNames(page))[0]).toBe('B1');
+  await page.evaluate(() => (window as never as { __steplist: Harness }).__steplist.watchHistory());
   await page.locator('#scenario_editor_body').focus();
   await page.keyboard.press('Control+z');
-  await page.waitForTimeout(400);
+  // The key reaches the tree after its quiet time; from then on the list is what it will stay.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as never as { __steplist: Harness }).__steplist.historyCalls.undo),
+    )
+    .toBe(1);
   expect(await topNames(page)).toEqual(['B1']);
 });
 

@@ -13,12 +13,15 @@ function Page() {
   return (
     <ThemeProvider theme={appTheme}>
       <div id="list" style={{ width: 400, padding: 20, background: '#222', color: '#eee' }}>
-        <Tooltip
-          title="Checkout with a saved card"
-          showTooltipOnEllipsisOnly
-          customChildrenWrapperStyle={cell}
-        >
-          <span data-testid="name">Checkout with a saved card</span>
+        {/* Shown on every hover after the same delay: once it is open, the hover has been seen. */}
+        <Tooltip title="The whole row">
+          <Tooltip
+            title="Checkout with a saved card"
+            showTooltipOnEllipsisOnly
+            customChildrenWrapperStyle={cell}
+          >
+            <span data-testid="name">Checkout with a saved card</span>
+          </Tooltip>
         </Tooltip>
       </div>
       <div

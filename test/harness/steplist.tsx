@@ -16,7 +16,7 @@ async function start(): Promise<void> {
     d2d,
     modal,
     { ToastProvider },
-    { StepTreeProvider },
+    { StepTreeProvider, windowStepTree },
     editor,
   ] = await Promise.all([
     import('react-dom/client'),
@@ -56,6 +56,25 @@ async function start(): Promise<void> {
       plainRows,
       plainRowsScroll,
       scrollFramesPerSecond,
+      historyCalls: { undo: 0, redo: 0 },
+      /** Counts the mounted tree's undo and redo calls from now on: the keys reach them after a quiet time. */
+      watchHistory() {
+        const tree = windowStepTree().sortableTreeRef.current;
+        if (!tree) throw new Error('no step tree is mounted');
+        const calls = this.historyCalls;
+        calls.undo = 0;
+        calls.redo = 0;
+        const undo = tree.undo;
+        const redo = tree.redo;
+        tree.undo = () => {
+          calls.undo += 1;
+          undo();
+        };
+        tree.redo = () => {
+          calls.redo += 1;
+          redo();
+        };
+      },
     },
   });
   createRoot(document.getElementById('root')!).render(

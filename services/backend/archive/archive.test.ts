@@ -288,6 +288,16 @@ describe('archive refusals', () => {
       /screen object \S+ belongs to a scenario the archive lacks/,
     ],
     [
+      'a screen object that it and the manifest both give to a scenario not in the archive',
+      () =>
+        changedArchive((files, manifest) => {
+          const name = `uiobjects/${manifest.uiobjects[0].id}.json`;
+          files[name] = encoded({ ...recordOf(files, name), scenario_id: stranger });
+          manifest.uiobjects[0].scenario_id = stranger;
+        }),
+      /screen object \S+ belongs to a scenario the archive lacks/,
+    ],
+    [
       'an image of a scenario not in the archive',
       () =>
         changedArchive((_files, manifest) => {

@@ -62,11 +62,11 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function start(steps: unknown[], pongIntervalMs: number) {
+async function start(steps: unknown[], pongIntervalMs: number, device = quietDevice) {
   const tasks = createTaskRoutes({
     context: contextWith(steps),
     env: {},
-    connectDriver: async () => quietDevice(),
+    connectDriver: async () => device(),
     pongIntervalMs,
   });
   close = tasks.close;
@@ -86,6 +86,18 @@ async function start(steps: unknown[], pongIntervalMs: number) {
     })
   ).json()) as { id: string; push_notification_url: string };
   return { base, task };
+}
+
+/** The stream's messages with their ids, read until FINISHING. */
+async function messagesOf(url: string) {
+  const text = await readAll(url, async () => {});
+  return text
+    .split('\n\n')
+    .filter((block) => block.startsWith('id: '))
+    .map((block): Record<string, unknown> => ({
+      id: Number(/^id: (\d+)/.exec(block)![1]),
+      ...(JSON.parse(block.slice(block.indexOf('data: ') + 6)) as Record<string, unknown>),
+    }));
 }
 
 /** The raw text of a stream; once it holds two PONGs the task is stopped, then read until FINISHING. */
@@ -130,14 +142,7 @@ describe('progress stream', () => {
   it('numbers its messages one by one and counts only the step results as seq_no', async () => {
     const wait = (id: string) => ({ id, type: 'wait', args: [{ type: 'value', value: '1' }] });
     const { base, task } = await start([wait('a'), wait('b'), wait('c')], 1000);
-    const text = await readAll(`${base}${task.push_notification_url}`, async () => {});
-    const messages = text
-      .split('\n\n')
-      .filter((block) => block.startsWith('id: '))
-      .map((block): Record<string, unknown> => ({
-        id: Number(/^id: (\d+)/.exec(block)![1]),
-        ...(JSON.parse(block.slice(block.indexOf('data: ') + 6)) as Record<string, unknown>),
-      }));
+    const messages = await messagesOf(`${base}${task.push_notification_url}`);
     expect(messages.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(messages.map((m) => [m.seq_result ?? m.task_status, m.seq_no])).toEqual([
       ['RUNNING', 0],
@@ -147,6 +152,27 @@ describe('progress stream', () => {
       ['RUNNING', 2],
       ['PASSED', 3],
       ['FINISHING', 3],
+    ]);
+  });
+
+  it('ends the play after a step that crashed: the steps after it never run', async () => {
+    const wait = (id: string) => ({ id, type: 'wait', args: [{ type: 'value', value: '1' }] });
+    const broken = (): DeviceDriver => ({
+      ...quietDevice(),
+      key: () => Promise.reject(new Error('the device went away')),
+    });
+    const { base, task } = await start(
+      [wait('a'), { id: 'h', type: 'home', args: [] }, wait('b')],
+      1000,
+      broken,
+    );
+    const messages = await messagesOf(`${base}${task.push_notification_url}`);
+    expect(messages.map((m) => [m.seq_step_id ?? null, m.seq_result ?? m.task_status])).toEqual([
+      ['a', 'RUNNING'],
+      ['a', 'PASSED'],
+      ['h', 'RUNNING'],
+      ['h', 'CRASHED'],
+      [null, 'FINISHING'],
     ]);
   });
 

@@ -9,6 +9,7 @@ import { readAdbConfig } from './adb';
 import { spsSize, unitType } from './annexB';
 import { RECORDED_SERIAL, RecordedPhone } from './fakeAdb/phone';
 import { FakeAdbServer } from './fakeAdb/server';
+import { AndroidDevice } from './device';
 import { AndroidSource } from './source';
 
 const ORIGIN = 'http://localhost:5999';
@@ -22,21 +23,26 @@ const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout:
 let adb: FakeAdbServer;
 let phone: RecordedPhone;
 let bench: DeviceBench;
+let source: AndroidSource;
+const logged: string[] = [];
 
 async function startBench(restartAfterMs = 60_000): Promise<void> {
-  const source = new AndroidSource(readAdbConfig(adb.env), {
+  source = new AndroidSource(readAdbConfig(adb.env), {
     retryMs: 50,
     timing: { pollMs: POLL_MS, restartAfterMs },
+    log: (line) => logged.push(line),
   });
   bench = await startDeviceBench({ origins: [ORIGIN], devices: [], sources: [source] });
 }
 
 beforeEach(async () => {
+  logged.length = 0;
   phone = new RecordedPhone();
   adb = await FakeAdbServer.start([phone]);
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await bench?.close();
   await adb.close();
 });
@@ -117,6 +123,59 @@ describe('Android devices over adb', () => {
     expect((await fetch(url(session, '/wd/hub/active_app_info'))).status).toBe(403);
     adb.attach(phone);
     await waitFor(() => expect(row()?.id).toBe(session.device_id));
+  });
+
+  it('take an emulator as a trusted device', async () => {
+    phone.state = 'emulator';
+    await startBench();
+    await waitFor(() =>
+      expect(row()).toMatchObject({
+        name: 'Kovra Test Phone',
+        status: 'DISCONNECTED',
+        device_accessibility: true,
+      }),
+    );
+  });
+
+  it('tell the sockets of a device whose USB debugging is taken back, and offer it as untrusted', async () => {
+    await startBench();
+    await waitFor(() => expect(row()).toMatchObject({ device_accessibility: true }));
+    const control = new Control(await bench.assign(RECORDED_SERIAL));
+    await waitFor(() => expect(control.headers()).toContain('scrcpy_initial'));
+    adb.setState(RECORDED_SERIAL, 'unauthorized');
+    await waitFor(() => expect(row()).toMatchObject({ status: 'UNTRUSTED', device_accessibility: false }));
+    await waitFor(() =>
+      expect(control.texts).toContainEqual(
+        expect.objectContaining({ header: 'device_provider_err', error_code: 'E2490' }),
+      ),
+    );
+  });
+
+  it('drop a slow reading of a state the device has left meanwhile', async () => {
+    phone.state = 'unauthorized';
+    await startBench();
+    await waitFor(() => expect(row()).toMatchObject({ status: 'UNTRUSTED' }));
+    // The next trusted reading finishes at once but is handed over only when let go.
+    const open = AndroidDevice.open.bind(AndroidDevice);
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    let reading: Promise<AndroidDevice> | null = null;
+    vi.spyOn(AndroidDevice, 'open').mockImplementation((...args) => {
+      if (!args[2] || reading) return open(...args);
+      reading = open(...args);
+      return gate.then(() => reading!);
+    });
+    adb.setState(RECORDED_SERIAL, 'device');
+    await waitFor(() => expect(reading).not.toBeNull());
+    await reading;
+    adb.setState(RECORDED_SERIAL, 'offline');
+    await waitFor(() => expect(row()).toBeUndefined());
+    letGo();
+    // What follows the reading is promise steps only: one turn of the event loop runs them all.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(source.devices()).toEqual([]);
+    expect(row()).toBeUndefined();
+    expect(logged.filter((line) => line.includes('attached'))).toEqual([]);
   });
 
   it('serve screenshots at device size with the accessibility tree from uiautomator', async () => {

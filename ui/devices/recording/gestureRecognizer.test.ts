@@ -125,21 +125,24 @@ describe('pointer gestures', () => {
     ]);
   });
 
-  it('five quick taps are one n-taps gesture with tap count 5, reported 500 ms after the fifth release', () => {
-    const r = rig();
-    for (let i = 0; i < 5; i++) {
-      r.down(100, 100);
-      r.at(40);
-      r.up(100, 100);
-      if (i < 4) r.at(100);
-    }
-    r.at(499);
-    expect(r.ends()).toEqual([]);
-    r.at(1);
-    const [gesture] = r.ends();
-    expect([gesture.type, gesture.tapCount, gesture.duration]).toEqual(['n-taps', 5, 40]);
-    expect(gesture.events.map((e) => e.name)).toEqual(Array(5).fill(['down', 'up']).flat());
-  });
+  it.each([3, 4, 5])(
+    '%i quick taps are one n-taps gesture of that count, reported 500 ms after the last release',
+    (taps) => {
+      const r = rig();
+      for (let i = 0; i < taps; i++) {
+        r.down(100, 100);
+        r.at(40);
+        r.up(100, 100);
+        if (i < taps - 1) r.at(100);
+      }
+      r.at(499);
+      expect(r.ends()).toEqual([]);
+      r.at(1);
+      const [gesture] = r.ends();
+      expect([gesture.type, gesture.tapCount, gesture.duration]).toEqual(['n-taps', taps, 40]);
+      expect(gesture.events.map((e) => e.name)).toEqual(Array(taps).fill(['down', 'up']).flat());
+    },
+  );
 
   it('a tap followed on the same spot by a 400 ms hold is one long press holding the tap events', () => {
     const r = rig();

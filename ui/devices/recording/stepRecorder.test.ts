@@ -276,20 +276,32 @@ describe('recordGesture', () => {
     expect(argOf(r.steps()[1], 'container')?.value).toBe('uio-3');
   });
 
-  it('with a loop selected the step becomes its last child and never folds its earlier children', async () => {
-    const scroll = step('s1', 'scroll', [
-      { type: 'direction', value: 'up' },
-      { type: 'uiobject', value: 'x' },
-    ]);
-    const r = recordRig([step('loop', 'loop_n', [], { steps: [scroll], expanded: true })]);
-    r.select('loop');
-    await r.record();
-    expect(r.summary(r.steps()[0].steps ?? [])).toEqual([
-      ['scroll', 's1'],
-      ['touch', 'Touch Login'],
-    ]);
-    expect(r.api.readUIObject).not.toHaveBeenCalled();
-  });
+  it.each(['loop_ntimes', 'if_value', 'else', 'block'])(
+    'with a %s selected the step becomes its last child and folds neither its children nor the steps before it',
+    async (type) => {
+      const scroll = (id: string) =>
+        step(id, 'scroll', [
+          { type: 'direction', value: 'up' },
+          { type: 'uiobject', value: 'x' },
+        ]);
+      const r = recordRig([
+        scroll('before'),
+        step('container', type, [], { steps: [scroll('s1'), scroll('s2')], expanded: true }),
+      ]);
+      r.select('container');
+      await r.record();
+      expect(r.summary()).toEqual([
+        ['scroll', 'before'],
+        [type, 'container'],
+      ]);
+      expect(r.summary(r.steps()[1].steps ?? [])).toEqual([
+        ['scroll', 's1'],
+        ['scroll', 's2'],
+        ['touch', 'Touch Login'],
+      ]);
+      expect(r.api.readUIObject).not.toHaveBeenCalled();
+    },
+  );
 
   it('with a step of a common scenario selected the step goes to the end of the top level, unfolded', async () => {
     const r = recordRig([

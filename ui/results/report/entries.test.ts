@@ -9,7 +9,6 @@ import {
   reportStatusColor,
   stepCountText,
 } from './entries';
-import { PDF_COLORS } from './layout';
 import { PDF_OVERLAY_MS, PDF_START_DELAY_MS, testResultExport, type ExportDeps } from './testResultExport';
 
 const row = (
@@ -54,9 +53,19 @@ describe('report entries', () => {
     expect(overallStatus([row(1, 'WARNING'), row(2, 'FAILED')])).toBe('FAILED');
     expect(overallStatus([row(1, 'CRASHED')])).toBe('CRASHED');
     expect(overallStatus([])).toBe('PASSED');
-    expect(reportStatusColor('FAILED')).toBe(PDF_COLORS.FAILED);
-    expect(reportStatusColor('CRASHED')).toBe(PDF_COLORS.WARNING);
-    expect(reportStatusColor('RETRYING')).toBe(PDF_COLORS.SCENARIO_TEXT);
+    expect(
+      ['PASSED', 'WARNING', 'CRASHED', 'FAILED', 'RETRYING', ''].map((word) => [
+        word,
+        reportStatusColor(word),
+      ]),
+    ).toEqual([
+      ['PASSED', [16, 185, 129]],
+      ['WARNING', [245, 158, 11]],
+      ['CRASHED', [245, 158, 11]],
+      ['FAILED', [239, 68, 68]],
+      ['RETRYING', [91, 99, 113]],
+      ['', [91, 99, 113]],
+    ]);
   });
 
   it('writes durations and step counts', () => {
@@ -72,6 +81,8 @@ describe('report entries', () => {
   it('fits a turned screen as landscape', () => {
     const screen = { url: '', width: '1080', height: '1920', rotation: '90' };
     expect(fitScreenSize(screen, 300, 300)).toEqual({ width: 300, height: 168.75 });
+    expect(fitScreenSize({ ...screen, rotation: '270' }, 300, 300)).toEqual({ width: 300, height: 168.75 });
+    expect(fitScreenSize({ ...screen, rotation: '180' }, 300, 300)).toEqual({ width: 168.75, height: 300 });
     expect(fitScreenSize({ ...screen, rotation: '0' }, 300, 300)).toEqual({ width: 168.75, height: 300 });
     expect(fitScreenSize({ ...screen, width: '0' }, 5, 5)).toEqual({ width: 10, height: 10 });
   });

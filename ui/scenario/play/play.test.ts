@@ -187,6 +187,21 @@ describe('following the progress stream', () => {
     expect(rig.store.getState().playResult.taskResultCount.d1).toBe(2);
   });
 
+  it('passes over notifications that are not about steps', async () => {
+    const rig = playRig({ steps: TREE });
+    await started(rig);
+    const stream = rig.streams[0];
+    stream.send(seq(1, 'PASSED'));
+    for (const kind of ['TASK', 'DEVICE', undefined])
+      stream.send({ ...seq(2, 'FAILED', { seq_step_id: 'b', seq_step_seq_no: 2 }), notification_for: kind });
+    stream.send({ notification_for: 'TASK', seq_result: 'RUNNING', seq_step_id: 'b', seq_step_seq_no: 2 });
+    const state = rig.store.getState();
+    expect(state.deviceList.devicesInfo.d1).toMatchObject({ status: 'running', is_playing: true });
+    expect(state.playResult.taskResults.d1).toHaveLength(1);
+    expect(state.playResult.focusStepInfos.d1).not.toEqual({ stepId: 'b', stepSeqNo: 2 });
+    expect(rig.deps.showToast).not.toHaveBeenCalled();
+  });
+
   it('ends on FINISHING: stream closed, teardown fetched, device back to connect', async () => {
     const rig = playRig();
     await started(rig);

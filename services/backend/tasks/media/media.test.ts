@@ -75,11 +75,15 @@ describe('a media check on the simulated IPTV box', () => {
       ]),
     ]);
     const task = await rig.play(scenario.id);
-    const { messages } = await rig.read(task.push_notification_url);
-    const result = messages
-      .filter((m) => m.data !== 'PONG')
-      .map((m) => JSON.parse(m.data) as Record<string, unknown>)
-      .find((m) => m.seq_step_id === 'check' && m.seq_result !== 'RUNNING') as {
+    const parsed = (m: { data: string }) =>
+      m.data === 'PONG' ? null : (JSON.parse(m.data) as Record<string, unknown>);
+    const isCheckResult = (m: { data: string }) => {
+      const message = parsed(m);
+      return message?.seq_step_id === 'check' && message.seq_result !== 'RUNNING';
+    };
+    // Read until the check's result: the recording has ended and been measured by then.
+    const { messages } = await rig.read(task.push_notification_url, undefined, isCheckResult);
+    const result = parsed(messages.find(isCheckResult)!) as unknown as {
       seq_result: string;
       seq_additional_data: {
         action: { details: { message: string; data: Record<string, { url: string }> } };
@@ -101,8 +105,10 @@ describe('a media check on the simulated IPTV box', () => {
     const xs = chart.data.data.map((p) => p.x);
     const gap = Math.max(...xs.slice(1).map((x, i) => x - xs[i]!));
     expect(freeze.from).toBeLessThan(1500 + gap + 400);
-    expect(freeze.to - freeze.from).toBeGreaterThan(5000 - 2 * gap - 400);
-    expect(freeze.to - freeze.from).toBeLessThan(5000 + 2 * gap + 400);
+    const length = freeze.to - freeze.from;
+    expect(length).toBeLessThan(5000 + 2 * gap + 400);
+    // A recording that starts inside the freeze (long after the tuning) sees only the rest of it.
+    expect(length).toBeGreaterThan(freeze.from > gap ? 5000 - 2 * gap - 400 : 2000);
     const silence = (await (await fetch(`${rig.backend.url}/${details.data.audio_silence.url}`)).json()) as {
       data: { abnormal_range: { from: number; to: number }[] };
     };
@@ -119,5 +125,7 @@ describe('a media check on the simulated IPTV box', () => {
     expect(video.headers.get('content-type')).toBe('video/webm');
     // The EBML magic of a WebM file.
     expect(Buffer.from(await video.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
-  }, 120_000);
+    // The test waits for the recording's end, however long a busy machine takes to record and encode
+    // it: the limit only stops a play that hangs.
+  }, 900_000);
 });

@@ -2,7 +2,7 @@
 // transports, shell and sync services), with devices that answer from recorded outputs.
 import { createServer, type Server, type Socket } from 'node:net';
 
-export type FakeDeviceState = 'device' | 'unauthorized' | 'offline';
+export type FakeDeviceState = 'device' | 'emulator' | 'unauthorized' | 'offline';
 
 export interface FakeDevice {
   readonly serial: string;
@@ -205,7 +205,7 @@ export class FakeAdbServer {
       const device = this.devices.get(request.slice('host:transport:'.length));
       if (!device) return fail(socket, `device '${request.slice(15)}' not found`);
       if (device.state === 'unauthorized') return fail(socket, 'device unauthorized.');
-      if (device.state !== 'device') return fail(socket, 'device offline');
+      if (device.state !== 'device' && device.state !== 'emulator') return fail(socket, 'device offline');
       okay(socket);
       await this.service(device, socket, reader);
     } else {

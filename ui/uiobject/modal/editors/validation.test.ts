@@ -25,8 +25,13 @@ describe('the field checks', () => {
     ['custom_box_left', '501', box, 'The Left must be smaller than or equal to the Right.'],
     ['right', '1080', box, ''],
     ['right', '1081', box, 'The Right cannot exceed the width of the resolution.'],
+    ['custom_box_right', '1080', box, ''],
     ['custom_box_right', '1081', box, 'The Right cannot exceed the width of the resolution.'],
     ['bottom', '1921', box, 'The Bottom cannot exceed the height of the resolution.'],
+    // Past the width but within the height: a bottom is checked against the height only.
+    ['custom_box_bottom', '1500', box, ''],
+    ['bottom', '1500', box, ''],
+    ['custom_box_bottom', '1920', box, ''],
     ['custom_box_bottom', '1921', box, 'The Bottom cannot exceed the height of the resolution.'],
     ['top', '1000', box, 'The Top must be smaller than the Bottom.'],
     ['custom_box_top', '1000', box, ''],
