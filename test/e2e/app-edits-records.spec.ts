@@ -350,7 +350,7 @@ test('Cancel restores a checkpoint row edited before a save and cancelled after 
   await expect(checkpoint).toHaveAttribute('data-mode', 'edit');
   await checkpoint.locator('input[id$="_step_name_input"]').fill('Kept name');
   await checkpoint.locator('input[id$="_step_name_input"]').press('Tab');
-  await checkpoint.getByRole('button', { name: 'check' }).click();
+  await checkpoint.getByRole('button', { name: 'Confirm' }).click();
   await expect(checkpoint).toContainText('Kept name');
 
   await checkpoint.getByRole('button', { name: 'edit' }).click();
