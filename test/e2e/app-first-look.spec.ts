@@ -172,8 +172,9 @@ test('the main window, Scenario Settings, the Upload dialog and a context menu i
 
       // A right click at the row's far end: the menu opens there and stays inside the window.
       const at = await box(scenarioRow);
-      // Just inside the pane: its last pixels are the split view's sash.
-      await page.mouse.click(at.x + at.width - 10, at.y + at.height / 2, { button: 'right' });
+      // Just inside the pane: its last pixels are the split view's sash. Through the row, so the
+      // click waits until the row itself takes it there.
+      await scenarioRow.click({ button: 'right', position: { x: at.width - 10, y: at.height / 2 } });
       const menu = page.getByRole('menu');
       await expect(menu.getByRole('menuitem', { name: words.export })).toBeVisible();
       await settle(page);
