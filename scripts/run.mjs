@@ -136,9 +136,16 @@ async function runTs(file, args) {
   run(process.execPath, [out, ...args]);
 }
 
+const STRUCTURE_ARGS = [
+  ...['ui', 'shell', 'services', 'scripts', 'test'],
+  ...['--config', '.dependency-cruiser.cjs', '--output-type', 'err-long'],
+];
+
 async function test() {
   ensureInstalled();
   setup();
+  // The folders' import order first: a misplaced import is named with where its code belongs.
+  run('npx', ['depcruise', ...STRUCTURE_ARGS]);
   run('npx', ['eslint', '.', '--max-warnings=0']);
   run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   run('npx', ['vitest', 'run']);
