@@ -47,5 +47,6 @@ export const rootReducer = combineReducers({
   d2dTest,
 });
 
+// A slice's selectors name only the part of the state they read, so no slice imports this file back.
 export type RootState = ReturnType<typeof rootReducer>;
 export type SliceKey = keyof RootState;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface ChangeState {
   /** The open scenario has unsaved edits. */
@@ -19,5 +18,5 @@ export const changeSlice = createSlice({
 });
 
 export const { setIsChanged } = changeSlice.actions;
-export const selectChange = (state: RootState): ChangeState => state.change;
+export const selectChange = (state: { change: ChangeState }): ChangeState => state.change;
 export default changeSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface RoleEntry {
   id: string;
@@ -55,5 +54,5 @@ export const d2dTestSlice = createSlice({
 });
 
 export const { setIsToggled, setRoles, setSubRoles, setMergedRoles } = d2dTestSlice.actions;
-export const selectD2dTest = (state: RootState): D2dTestState => state.d2dTest;
+export const selectD2dTest = (state: { d2dTest: D2dTestState }): D2dTestState => state.d2dTest;
 export default d2dTestSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import type { DeviceRecord, DeviceStatus, ScreenInfo, StreamParameters } from '../../device/types';
 
 export interface DeviceListState {
@@ -116,5 +115,5 @@ export const {
   changeDevicePlayingStatus,
   resetAllDeviceStatus,
 } = deviceListSlice.actions;
-export const selectDeviceList = (state: RootState): DeviceListState => state.deviceList;
+export const selectDeviceList = (state: { deviceList: DeviceListState }): DeviceListState => state.deviceList;
 export default deviceListSlice.reducer;

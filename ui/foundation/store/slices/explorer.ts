@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface FolderRecord {
   id: string;
@@ -83,5 +82,5 @@ export const {
   setScenarioList,
   addScenarioItem,
 } = explorerSlice.actions;
-export const selectExplorer = (state: RootState): ExplorerState => state.explorer;
+export const selectExplorer = (state: { explorer: ExplorerState }): ExplorerState => state.explorer;
 export default explorerSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface FolderState {
   /** Id of the open folder. */
@@ -38,5 +37,5 @@ export const folderSlice = createSlice({
 
 export const { setFolderName, setFolderInfo, resetFolderInfo, setWorkspaceName, resetWorspaceName } =
   folderSlice.actions;
-export const selectFolder = (state: RootState): FolderState => state.folder;
+export const selectFolder = (state: { folder: FolderState }): FolderState => state.folder;
 export default folderSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface GeneralState {
   /** The scenario description. */
@@ -19,5 +18,5 @@ export const generalSlice = createSlice({
 });
 
 export const { setGeneral } = generalSlice.actions;
-export const selectGeneral = (state: RootState): GeneralState => state.general;
+export const selectGeneral = (state: { general: GeneralState }): GeneralState => state.general;
 export default generalSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 /** A folder's link to a Rulda team folder. */
 export interface LinkedFolderData {
@@ -48,5 +47,5 @@ export const linkSlice = createSlice({
 });
 
 export const { setContextMenuLinkedData, setOpenedFolderLinkedData } = linkSlice.actions;
-export const selectLink = (state: RootState): LinkState => state.link;
+export const selectLink = (state: { link: LinkState }): LinkState => state.link;
 export default linkSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface LoadingState {
   /** Number of running loading operations; the overlay shows while it is above 0. */
@@ -34,9 +33,9 @@ export const loadingSlice = createSlice({
 });
 
 export const { setIsLoading, setDeviceLoading, setDevicePanelLoading } = loadingSlice.actions;
-export const selectLoading = (state: RootState): LoadingState => state.loading;
+export const selectLoading = (state: { loading: LoadingState }): LoadingState => state.loading;
 export const selectDeviceLoading =
   (udid: string) =>
-  (state: RootState): boolean =>
+  (state: { loading: LoadingState }): boolean =>
     state.loading.deviceLoadingStates[udid] ?? false;
 export default loadingSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import type { VisionItem, VisionResult } from '../../uiobject/types';
 
 export interface LocatorState {
@@ -59,5 +58,5 @@ export const locatorSlice = createSlice({
 
 export const { setVisionData, setScreenImgData, setDeviceModel, setSelectBoundIndex, resetVisionData } =
   locatorSlice.actions;
-export const selectLocator = (state: RootState): LocatorState => state.locator;
+export const selectLocator = (state: { locator: LocatorState }): LocatorState => state.locator;
 export default locatorSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import { LOCATOR_DISPLAY_STRATEGY, type LocatorDisplayStrategy } from '../../uiobject/strategy';
 
 export interface LocatorNavState {
@@ -38,5 +37,5 @@ export const locatorNavSlice = createSlice({
 });
 
 export const { setBasicNav, setReferenceNav, setInitWithDevice, resetLocatorNav } = locatorNavSlice.actions;
-export const selectLocatorNav = (state: RootState): LocatorNavState => state.locatorNav;
+export const selectLocatorNav = (state: { locatorNav: LocatorNavState }): LocatorNavState => state.locatorNav;
 export default locatorNavSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface ModalState {
   preferenceModal: boolean;
@@ -79,5 +78,5 @@ export const {
   setUIObjectModal,
   closeAllModal,
 } = modalSlice.actions;
-export const selectModal = (state: RootState): ModalState => state.modal;
+export const selectModal = (state: { modal: ModalState }): ModalState => state.modal;
 export default modalSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import { DEVICE_PANEL_VIEW, type DeviceBottomPanel, type DevicePanelView } from '../layout';
 
 export interface PanelState {
@@ -56,5 +55,5 @@ export const {
   changeExplorerPanelVisable,
   changeAllExplorerPanelVisable,
 } = panelSlice.actions;
-export const selectPanel = (state: RootState): PanelState => state.panel;
+export const selectPanel = (state: { panel: PanelState }): PanelState => state.panel;
 export default panelSlice.reducer;

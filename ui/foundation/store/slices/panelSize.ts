@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 /** Split proportions of the panes; the panes store back the pixel sizes they end up with. */
 export interface PanelSizeState {
@@ -61,5 +60,5 @@ export const {
   setExplorersHSizes,
   setEditorHSizes,
 } = panelSizeSlice.actions;
-export const selectPanelSize = (state: RootState): PanelSizeState => state.panelSize;
+export const selectPanelSize = (state: { panelSize: PanelSizeState }): PanelSizeState => state.panelSize;
 export default panelSizeSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 /** The most rows kept per device; older rows drop out first. */
 export const MAX_TASK_RESULT_ROWS = 1000;
@@ -95,5 +94,5 @@ export const {
   deleteAllTaskResults,
   setTaskResultTime,
 } = playResultSlice.actions;
-export const selectPlayResult = (state: RootState): PlayResultState => state.playResult;
+export const selectPlayResult = (state: { playResult: PlayResultState }): PlayResultState => state.playResult;
 export default playResultSlice.reducer;

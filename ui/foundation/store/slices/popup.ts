@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 /** Do-not-show-again choices of two notices. */
 export interface PopupState {
@@ -23,5 +22,5 @@ export const popupSlice = createSlice({
 });
 
 export const { setOnDropUIObjectPopup, setOnDropD2DCheckPopup } = popupSlice.actions;
-export const selectPopup = (state: RootState): PopupState => state.popup;
+export const selectPopup = (state: { popup: PopupState }): PopupState => state.popup;
 export default popupSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface PreferenceState {
   /** Cloud user id of the stored access key; "" when there is no cloud user. */
@@ -19,5 +18,5 @@ export const preferenceSlice = createSlice({
 });
 
 export const { setActiveUserId } = preferenceSlice.actions;
-export const selectPreference = (state: RootState): PreferenceState => state.preference;
+export const selectPreference = (state: { preference: PreferenceState }): PreferenceState => state.preference;
 export default preferenceSlice.reducer;

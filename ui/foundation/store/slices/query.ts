@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import { emptyUIObjectLocator } from '../../uiobject/emptyLocator';
 import type { LocatorQuery, UIObjectLocator, VisionPart, VisionResult } from '../../uiobject/types';
 
@@ -109,5 +108,5 @@ export const {
   setRelativeScreenImage,
   setCapturevision,
 } = querySlice.actions;
-export const selectQuery = (state: RootState): QueryState => state.query;
+export const selectQuery = (state: { query: QueryState }): QueryState => state.query;
 export default querySlice.reducer;

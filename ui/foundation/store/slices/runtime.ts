@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface RuntimeState {
   /** Milliseconds to wait for navigation. */
@@ -23,5 +22,5 @@ export const runtimeSlice = createSlice({
 });
 
 export const { setWaitForNavigation, setSelfHealing } = runtimeSlice.actions;
-export const selectRuntime = (state: RootState): RuntimeState => state.runtime;
+export const selectRuntime = (state: { runtime: RuntimeState }): RuntimeState => state.runtime;
 export default runtimeSlice.reducer;

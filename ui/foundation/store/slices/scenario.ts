@@ -1,5 +1,4 @@
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import type { Step, StepRow } from '../../../scenario/model/records';
 
 /** The open scenario's steps and rows are the step tree's own records. */
@@ -106,5 +105,5 @@ export const {
   resetSelectedStep,
   setInitializeScenario,
 } = scenarioSlice.actions;
-export const selectScenario = (state: RootState): ScenarioState => state.scenario;
+export const selectScenario = (state: { scenario: ScenarioState }): ScenarioState => state.scenario;
 export default scenarioSlice.reducer;

@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import type { StoredServiceSettings } from '../../api/serviceSettings';
 
 /** The service settings record in its stored form. */
@@ -24,5 +23,7 @@ export const serviceSettingsSlice = createSlice({
 });
 
 export const { setServiceSettings } = serviceSettingsSlice.actions;
-export const selectServiceSettings = (state: RootState): ServiceSettingsState => state.serviceSettings;
+export const selectServiceSettings = (state: {
+  serviceSettings: ServiceSettingsState;
+}): ServiceSettingsState => state.serviceSettings;
 export default serviceSettingsSlice.reducer;

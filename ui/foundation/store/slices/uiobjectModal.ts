@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 import type { UIObjectTestType } from '../../uiobject/strategy';
 
 export interface UiobjectModalState {
@@ -43,5 +42,6 @@ export const uiobjectModalSlice = createSlice({
 });
 
 export const { setTestType, setTestScreenImgData } = uiobjectModalSlice.actions;
-export const selectUiobjectModal = (state: RootState): UiobjectModalState => state.uiobjectModal;
+export const selectUiobjectModal = (state: { uiobjectModal: UiobjectModalState }): UiobjectModalState =>
+  state.uiobjectModal;
 export default uiobjectModalSlice.reducer;

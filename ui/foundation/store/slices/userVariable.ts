@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RootState } from '../rootReducer';
 
 export interface UserVariableValue {
   value: string;
@@ -46,5 +45,6 @@ export const userVariableSlice = createSlice({
 });
 
 export const { setMainVariable, setSubVariable, setStepVariable } = userVariableSlice.actions;
-export const selectUserVariable = (state: RootState): UserVariableState => state.userVariable;
+export const selectUserVariable = (state: { userVariable: UserVariableState }): UserVariableState =>
+  state.userVariable;
 export default userVariableSlice.reducer;
