@@ -10,8 +10,8 @@ import { SimulatedDevice } from '../common/scene/device';
 import { renderScene } from '../common/scene/render';
 import { withTextChunks } from '../common/png';
 import { sceneNote } from '../common/scene/note';
-import type { DeviceTarget } from './index';
 import type { SourceDevice } from './sources';
+import type { TokenSession } from './tokens';
 import { saveUpload } from './upload';
 
 export const BUNDLE_ID = /^[A-Za-z0-9_.]{1,255}$/;
@@ -40,6 +40,14 @@ export class OpenStreams {
     this.byToken.delete(token);
     for (const end of ends ?? []) end();
   }
+}
+
+/** The device a request or socket of a token reaches, with the session that token holds. */
+export interface DeviceTarget {
+  device: SimulatedDevice | SourceDevice;
+  session: TokenSession;
+  token: string;
+  platform: string;
 }
 
 export interface DeviceEndpointOptions {

@@ -11,9 +11,9 @@ import { IptvBox } from '../common/scene/iptv';
 import { readProviderConfig, type ProviderConfig } from './config';
 import { ControlSession } from './control';
 import { androidSourceFromEnv } from './android/source';
-import { deviceEndpoints, OpenStreams, REVOKE_PATH } from './http';
-import type { DeviceSession, DeviceSource, SourceDevice } from './sources';
-import { TokenValidator, type TokenSession } from './tokens';
+import { deviceEndpoints, OpenStreams, REVOKE_PATH, type DeviceTarget } from './http';
+import type { DeviceSession, DeviceSource } from './sources';
+import { TokenValidator } from './tokens';
 
 export { ControlSession } from './control';
 export type { ScreenInfo, VideoSettings } from './control';
@@ -62,13 +62,6 @@ export interface DeviceProviderHandle {
 /** The simulated devices a provider offers when it is given none. */
 export function defaultDevices(): SimulatedDevice[] {
   return [new AndroidPhone(), new IptvBox(), new IosPhone()];
-}
-
-export interface DeviceTarget {
-  device: SimulatedDevice | SourceDevice;
-  session: TokenSession;
-  token: string;
-  platform: string;
 }
 
 const DeviceParams = Type.Object({ platform: Segment, token: Segment });

@@ -1,5 +1,6 @@
 export { registerBridgeListeners, bridgeConstants, bridgeDefaults } from './register';
-export type { BridgeDeps, BridgeTransport, SettingsAccess } from './register';
+export type { BridgeDeps, BridgeTransport } from './register';
+export type { SettingsAccess } from '../settings/settingsStore';
 export { chooseDialogs, scriptedDialogs, inPageDialogs, zenityDialogs, hasDisplay } from './dialogs';
 export type { DialogDriver, PromptOpener, PromptRequest } from './dialogs';
 export { promptWindowOpener, PROMPT_PAGE_PATH } from './promptWindow';

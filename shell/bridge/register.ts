@@ -3,6 +3,7 @@
 import { requestAgentBuild, requestAgentClear } from '../ios/requests';
 import { runKeyOf } from '../../services/common/runKey';
 import { siteUrlOf } from '../site/siteSettings';
+import type { SettingsAccess } from '../settings/settingsStore';
 import { localVision, recordToApply } from '../vision/localServices';
 import type { DialogDriver } from './dialogs';
 import { backendOrigin, downloadToFile } from './download';
@@ -23,12 +24,6 @@ export interface BridgeTransport {
   handleSync(name: string, handler: (...args: unknown[]) => unknown): void;
   notify(name: string, ...args: unknown[]): Promise<void>;
   setConstants(build: () => Record<string, unknown>): void;
-}
-
-export interface SettingsAccess {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
-  delete(key: string): void;
 }
 
 export interface BridgeDeps {

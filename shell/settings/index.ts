@@ -1,2 +1,2 @@
 export { SettingsStore, openSettingsStore, settingsStore, SETTINGS_FILE_NAME } from './settingsStore';
-export type { SettingsStoreOptions } from './settingsStore';
+export type { SettingsAccess, SettingsStoreOptions } from './settingsStore';

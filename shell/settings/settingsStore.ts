@@ -29,6 +29,13 @@ const SEALED_FIELDS: ReadonlyArray<{ key: string; field?: string }> = [
   { key: SETTINGS_STORE_KEY.SECRET_VALUE_KEY },
 ];
 
+/** What the bridge and the shell's services read and write of the store. */
+export interface SettingsAccess {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  delete(key: string): void;
+}
+
 export interface SettingsStoreOptions {
   folder: string;
   log?: ShellLog;

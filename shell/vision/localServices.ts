@@ -7,7 +7,7 @@ import { SIMULATED_BOX_LAYOUT } from '../../services/common/scene/boxModel';
 import { LOCAL_ISSUER, mintVisionToken, verifyVisionToken } from '../../services/vision/token';
 import { registerSecret } from '../log/secrets';
 import { findFreePort } from '../ports';
-import type { SettingsAccess } from '../bridge/register';
+import type { SettingsAccess } from '../settings/settingsStore';
 
 /** Settings-store key of the installation's vision token secret (kept sealed like the other credentials). */
 export const VISION_SECRET_KEY = 'vision_secret';

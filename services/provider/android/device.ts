@@ -29,14 +29,8 @@ import {
 } from './input';
 import { webAddress } from '../browser';
 import { AndroidSession, type SessionTiming } from './session';
+import type { Geometry, OpenUrlResult, SessionDevice } from './sessionDevice';
 import { parseUiDump } from './uiautomator';
-
-export interface Geometry {
-  /** The current (rotated) size in device pixels. */
-  width: number;
-  height: number;
-  rotation: number;
-}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const GEOMETRY_CACHE_MS = 1000;
@@ -45,20 +39,13 @@ const INPUT_QUEUE_LIMIT = 256;
 
 export class DeviceCommandError extends Error {}
 
-/** How opening an address went: `not_installed` for a browser the phone lacks. */
-export interface OpenUrlResult {
-  ok: boolean;
-  error?: 'not_installed' | 'failed';
-  reason?: string;
-}
-
 const BUNDLE_ID = /^[A-Za-z0-9_.]+$/;
 
 /**
  * A phone attached over adb: who it is, its screen geometry, its input (one command at a time,
  * in order, shared by the page and the play tasks), screenshots and apps.
  */
-export class AndroidDevice implements SourceDevice {
+export class AndroidDevice implements SourceDevice, SessionDevice {
   readonly sessions = new Set<AndroidSession>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;

@@ -27,7 +27,7 @@ import { ControlSocketSession, controlNumber, parseControlMessage } from '../con
 import type { DeviceSession } from '../sources';
 import { NAL_SPS, spsSize, unitType } from './annexB';
 import { errorText } from './adb';
-import type { AndroidDevice, Geometry } from './device';
+import type { Geometry, SessionDevice } from './sessionDevice';
 import { KEY_DEL, KEY_ENTER, TouchGesture } from './input';
 import { ScreenRecorder, type RecorderTiming } from './recorder';
 
@@ -47,7 +47,7 @@ const FAILURE_MEMORY_MS = 60_000;
 export type SessionTiming = Partial<RecorderTiming> & { pollMs?: number };
 
 export interface AndroidSessionOptions {
-  device: AndroidDevice;
+  device: SessionDevice;
   socket: WebSocket;
   /** The page's mirror streams the screen; an automation client's socket only sends input. */
   mirror: boolean;
@@ -60,7 +60,7 @@ export interface AndroidSessionOptions {
  * out one per binary frame, announced by the screen info and restarted on rotation.
  */
 export class AndroidSession extends ControlSocketSession implements DeviceSession {
-  private readonly device: AndroidDevice;
+  private readonly device: SessionDevice;
   private readonly mirror: boolean;
   private readonly timing: SessionTiming | undefined;
   private readonly gesture = new TouchGesture();
