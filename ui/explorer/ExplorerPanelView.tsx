@@ -11,7 +11,7 @@ import { DEFAULT_PANEL_SIZES, setExplorersHSizes } from '../foundation/store/sli
 import { ExplorerContext } from './explorerContext';
 import { getTreeData, resetTreeData } from './explorerFlows';
 import { FolderSection } from './FolderSection';
-import { isAnyModalOpen } from './isAnyModalOpen';
+import { isAnyModalOpen } from '../foundation/modal/isAnyModalOpen';
 import { ReferencedWarningModal } from './ReferencedWarningModal';
 import { TransferDialogs } from './TransferDialogs';
 import { CommonScenarioSection, ScenarioSection } from './ScenarioSections';

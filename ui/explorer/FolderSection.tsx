@@ -8,7 +8,7 @@ import type { FolderRecord } from '../foundation/store/slices/explorer';
 import { setFolderLinkModal, setFolderUploadModal } from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { useTexts } from '../foundation/text';
-import { ExplorerContextMenu } from './ContextMenu';
+import { ExplorerContextMenu } from '../foundation/widget/ContextMenu';
 import { ExplorerRow } from './ExplorerRow';
 import { ExplorerSectionHeader } from './ExplorerSectionHeader';
 import { useExplorerShared } from './explorerContext';

@@ -17,7 +17,7 @@ import {
 } from '../foundation/store/slices/modal';
 import { changeExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { useTexts } from '../foundation/text';
-import { ExplorerContextMenu } from './ContextMenu';
+import { ExplorerContextMenu } from '../foundation/widget/ContextMenu';
 import { ExplorerRow } from './ExplorerRow';
 import { ExplorerSectionHeader } from './ExplorerSectionHeader';
 import { useExplorerShared } from './explorerContext';
@@ -27,7 +27,7 @@ import { InlineNameField } from './InlineNameField';
 import { ScenarioImportButton } from './archive/ScenarioImportButton';
 import { ListFinderInput } from './ListFinderInput';
 import { useListFinder } from './listFinder';
-import { ModifiedMarker } from './ModifiedMarker';
+import { ModifiedMarker } from '../foundation/widget/ModifiedMarker';
 import type { MultiSelectKey } from './multiSelect';
 import {
   handleRowClick,

@@ -18,7 +18,7 @@ import { setFolderLinkModal } from '../foundation/store/slices/modal';
 import { textOf } from '../foundation/text';
 import { confirmDialog, showToast } from '../foundation/toast';
 import { deleteFolder, deleteFolders, errorCodeOf, searchFolders } from './folderFlows';
-import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from './ContextMenu';
+import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from '../foundation/widget/ContextMenu';
 import { getFolderList, getTreeData, linkOf, NEW_ROW_ID, openFolder, storedAccessKey } from './explorerFlows';
 import type { MultiSelectKey, SelectableRow } from './multiSelect';
 

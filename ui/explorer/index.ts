@@ -1,9 +1,5 @@
 export { ExplorerPanelView } from './ExplorerPanelView';
 export { ExplorerPanelView as ExplorerPanel } from './ExplorerPanelView';
-export { isAnyModalOpen } from './isAnyModalOpen';
-export { ContextMenu, ExplorerContextMenu, anchorAt } from './ContextMenu';
-export type { ContextMenuAnchor, ContextMenuItem, ContextMenuProps } from './ContextMenu';
-export { ModifiedMarker } from './ModifiedMarker';
 export { InlineNameField } from './InlineNameField';
 export { ExplorerSectionHeader } from './ExplorerSectionHeader';
 export { ListFinderInput } from './ListFinderInput';

@@ -18,7 +18,7 @@ import {
 import { setSname } from '../foundation/store/slices/scenario';
 import { textOf } from '../foundation/text';
 import { confirmDialog, showToast } from '../foundation/toast';
-import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from './ContextMenu';
+import { anchorAt, type ContextMenuAnchor, type ContextMenuItem } from '../foundation/widget/ContextMenu';
 import {
   closeDeletedScenario,
   getTreeData,

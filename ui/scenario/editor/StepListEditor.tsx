@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/
 import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
-import { isAnyModalOpen } from '../../explorer/isAnyModalOpen';
+import { isAnyModalOpen } from '../../foundation/modal/isAnyModalOpen';
 import { useRoleUpkeep } from '../../properties/scenarioSettings/sectionEditors';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';

@@ -6,7 +6,7 @@ import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
-import { ModifiedMarker } from '../../explorer/ModifiedMarker';
+import { ModifiedMarker } from '../../foundation/widget/ModifiedMarker';
 import { ScenarioPropertiesDialog } from '../../properties/scenarioSettings/ScenarioPropertiesDialog';
 import { RichTextEditor } from '../../properties/scenarioSettings/RichTextEditor';
 import { useEditorActions } from './editorActions';

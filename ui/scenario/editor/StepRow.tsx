@@ -38,7 +38,7 @@ import {
   ExplorerContextMenu,
   type ContextMenuAnchor,
   type ContextMenuItem,
-} from '../../explorer/ContextMenu';
+} from '../../foundation/widget/ContextMenu';
 import { useEditorActions } from './editorActions';
 import { rangeEnd, selectionRange, type PlayPoint } from './playRanges';
 import { STEP_ROW_ICONS } from './rowIcons';

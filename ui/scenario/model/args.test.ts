@@ -15,7 +15,7 @@ import {
 } from './args';
 import { deepFreeze } from './deepFreeze';
 import { getDefaultStepArgs } from './defaults';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 
 const uiobject = (value: string): StepArg => ({
   type: 'uiobject',

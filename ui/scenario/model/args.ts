@@ -1,5 +1,5 @@
 import { COMPARATORS } from './vocabulary';
-import type { StepArg, StepArgValue } from './records';
+import type { StepArg, StepArgValue } from '../../foundation/scenario/records';
 
 /** Argument lists as stored; readers accept a missing list as empty. No helper edits its input. */
 export type ArgList = readonly StepArg[] | null | undefined;

@@ -7,7 +7,7 @@ import {
   collectSubScenarioIds,
 } from './collectors';
 import { deepFreeze } from './deepFreeze';
-import type { Step, StepArg } from './records';
+import type { Step, StepArg } from '../../foundation/scenario/records';
 import { getNodeKey } from './stepRules';
 
 const step = (id: string, type: string, args: StepArg[], extra: Partial<Step> = {}): Step => ({

@@ -1,4 +1,4 @@
-import type { Step, StepArg } from './records';
+import type { Step, StepArg } from '../../foundation/scenario/records';
 import { getNodeKey, STORE_STEP_TYPES } from './stepRules';
 import type { GetNodeKey } from './treeTypes';
 import { walk } from './treeWalk';

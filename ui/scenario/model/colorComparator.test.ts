@@ -3,7 +3,7 @@ import { changeColorDropdownAttrs, createColorComparator } from './colorComparat
 import { deepFreeze } from './deepFreeze';
 import { getDefaultStepArgs } from './defaults';
 import { setArgValue } from './args';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 
 const values = (args: StepArg[] | undefined) =>
   args && Object.fromEntries(args.map((a) => [a.type, a.value]));

@@ -1,7 +1,7 @@
 import { findArg, isColorField, setArgValue } from './args';
 import type { ArgList } from './args';
 import { DEFAULT_COLOR_VALUE } from './defaults';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 
 /** The backend calls the colour switch needs; the UIObject API module provides them. */
 export interface ColorComparatorServices<L = unknown> {

@@ -1,5 +1,5 @@
 import { deepFreeze } from './deepFreeze';
-import type { ColorValue, MonitoringItem, StepArg } from './records';
+import type { ColorValue, MonitoringItem, StepArg } from '../../foundation/scenario/records';
 
 export const DEFAULT_COLOR_VALUE: Readonly<ColorValue> = Object.freeze({ color: '', threshold: '0.9' });
 

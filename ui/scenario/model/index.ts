@@ -1,6 +1,6 @@
 // The step model: vocabulary, records and defaults, upgrades, step rules and tree utilities.
 export * from './vocabulary';
-export * from './records';
+export type * from '../../foundation/scenario/records';
 export * from './options';
 export * from './helpTexts';
 export * from './defaults';

@@ -1,6 +1,6 @@
 import { deepFreeze } from './deepFreeze';
 import { emptyUIObjectArg } from './defaults';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 
 const uiobject = (): StepArg => emptyUIObjectArg('uiobject');
 const arg = (type: string, value: StepArg['value']): StepArg => ({ type, value });

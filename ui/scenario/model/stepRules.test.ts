@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from './deepFreeze';
-import type { Step } from './records';
+import type { Step } from '../../foundation/scenario/records';
 import {
   canDragStep,
   canStepHaveChildren,

@@ -1,5 +1,5 @@
 import { crc32OfText } from './crc32';
-import type { Step, StepRef } from './records';
+import type { Step, StepRef } from '../../foundation/scenario/records';
 import { ELSE_IF_PREFIX, ELSE_TYPE, IF_PREFIX, LOOP_PREFIX } from './vocabulary';
 
 /** The types whose `key` argument defines a user variable. */

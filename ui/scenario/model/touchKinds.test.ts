@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from './deepFreeze';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 import { touchKindArgs } from './touchKinds';
 
 const ui: StepArg = { type: 'uiobject', value: 'u1', target_image: 't', screen_image: 's' };

@@ -1,7 +1,7 @@
 import { findArg } from './args';
 import type { ArgList } from './args';
 import { getDefaultStepArgs } from './defaults';
-import type { StepArg } from './records';
+import type { StepArg } from '../../foundation/scenario/records';
 import type { TouchKind } from './vocabulary';
 
 /** Whose default row gives the arguments of each touch kind. */

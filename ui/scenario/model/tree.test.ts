@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepFreeze } from './deepFreeze';
-import type { Step } from './records';
+import type { Step } from '../../foundation/scenario/records';
 import { find } from './treeFind';
 import { insertStepNode } from './treeInsert';
 import {

@@ -1,4 +1,4 @@
-import type { NodeKey } from './records';
+import type { NodeKey } from '../../foundation/scenario/records';
 import type { GetNodeKey, TreeNode } from './treeTypes';
 import { childListOf } from './treeTypes';
 import { getDescendantCount } from './treeWalk';

@@ -1,4 +1,4 @@
-import type { NodeKey } from './records';
+import type { NodeKey } from '../../foundation/scenario/records';
 
 /** Children delivered on demand; the tree utilities never call it nor look behind it. */
 export type ChildLoader = (...args: never[]) => unknown;

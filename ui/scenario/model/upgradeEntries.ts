@@ -1,7 +1,7 @@
 import { findArg, getArgText } from './args';
 import { DEFAULT_COLOR_VALUE, emptyUIObjectArg } from './defaults';
 import { LEGACY_STEP_ARGS } from './legacyArgs';
-import type { Step, StepArg } from './records';
+import type { Step, StepArg } from '../../foundation/scenario/records';
 
 /** Upgrades one step to the schema of a release; none removes the step with its children. */
 export type StepUpgrade = (step: Step | null | undefined) => Step | null | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deepFreeze } from './deepFreeze';
-import type { Scenario, Step, StepArg } from './records';
+import type { Scenario, Step, StepArg } from '../../foundation/scenario/records';
 import { getPendingUpgrades, mapStepsDroppingNull, SCENARIO_UPGRADES, upgradeScenario } from './upgrades';
 
 const a = (type: string, value: StepArg['value']): StepArg => ({ type, value });

@@ -1,6 +1,6 @@
 import semverGt from 'semver/functions/gt';
 import semverGte from 'semver/functions/gte';
-import type { Scenario, Step } from './records';
+import type { Scenario, Step } from '../../foundation/scenario/records';
 import { SCENARIO_UPGRADES } from './upgradeEntries';
 import type { ScenarioUpgradeEntry } from './upgradeEntries';
 import { getAppVersion } from './version';

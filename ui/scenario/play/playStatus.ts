@@ -1,7 +1,7 @@
 import type { DeviceStatus } from '../../foundation/device/types';
 import type { StepInfo } from '../../foundation/store/slices/playResult';
 import { resultStatusClass as rowStatusClass, type ResultStatusClass } from '../../results/output/rows';
-import type { Step } from '../model/records';
+import type { Step } from '../../foundation/scenario/records';
 import { matchStepRef } from '../model/stepRules';
 
 /** The device status a step result leaves: warnings and crashes are errors, failures fail. */

@@ -1,5 +1,5 @@
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
-import type { Step, StepRow } from '../../../scenario/model/records';
+import type { Step, StepRow } from '../../scenario/records';
 
 /** The open scenario's steps and rows are the step tree's own records. */
 export type StoreStep = Step;

@@ -1,6 +1,6 @@
 import { Menu, MenuItem } from '@mui/material';
 import type { CSSProperties } from 'react';
-import { appTheme } from '../foundation/theme';
+import { appTheme } from '../theme';
 
 /** Where a row's context menu opens, and for which row; null while closed. */
 export interface ContextMenuAnchor<D = unknown> {

@@ -1,5 +1,5 @@
-import { appStore } from '../foundation/store';
-import type { ModalState } from '../foundation/store/slices/modal';
+import { appStore } from '../store';
+import type { ModalState } from '../store/slices/modal';
 
 const MAIN_DIALOG_FLAGS = [
   'preferenceModal',

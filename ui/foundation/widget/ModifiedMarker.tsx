@@ -1,4 +1,4 @@
-import { appTheme } from '../foundation/theme';
+import { appTheme } from '../theme';
 
 /** The dot after the name of a scenario with unsaved edits. */
 export function ModifiedMarker() {
