@@ -4,7 +4,12 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
 import { getServiceSettings } from '../../foundation/api';
-import { REMOTE_CONTROL_TABS, type RemoteControlTab } from '../../foundation/device';
+import {
+  REMOTE_CONTROL_LAYOUTS,
+  REMOTE_CONTROL_TABS,
+  type RemoteControlLayout,
+  type RemoteControlTab,
+} from '../../foundation/device';
 import { PanelHeader } from '../../foundation/nav/PanelHeader';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/store';
 import { setAtttributePanel, setDeviceBottomPanel } from '../../foundation/store/slices/panel';
@@ -18,7 +23,6 @@ import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
 import { useDeviceBottomPanel } from '../panel/bottomPanelContext';
 import { PanelIconButton } from '../panel/Icons';
-import { REMOTE_CONTROL_LAYOUTS, type RemoteControlLayout } from './keyTables';
 import { NORVENT_PAD, QUASTEL_PAD } from './padLayouts';
 import { useFitScale } from './fitScale';
 import { createPadClick, type RemoteClickDeps } from './remoteClick';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
-import { getRemoteKeyTable, type RemoteKey } from './keyTables';
+import { getRemoteKeyTable, type RemoteKey } from '../../foundation/device/keyTables';
 import { SMALL_REMOTE_ICONS, type PadCell, type PadLayout } from './padLayouts';
 import { REMOTE_KEY_ICONS } from './remoteIcons';
 

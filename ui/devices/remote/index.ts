@@ -1,5 +1,3 @@
-export * from './keyTables';
-export { currentRemoteLayout } from './layout';
 export {
   buildKeycodeStep,
   createPadClick,

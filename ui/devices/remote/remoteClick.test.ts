@@ -5,7 +5,7 @@ import { addDevices } from '../../foundation/store/slices/deviceList';
 import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { setSelectedStep, setSid } from '../../foundation/store/slices/scenario';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
-import { getRemoteKeyTable } from './keyTables';
+import { getRemoteKeyTable } from '../../foundation/device/keyTables';
 import { NORVENT_PAD, QUASTEL_PAD, type PadKeyCell } from './padLayouts';
 import { createPadClick, handleClickRemoteIcon, type RemoteClickDeps } from './remoteClick';
 

@@ -10,7 +10,7 @@ import { firstAndLastThrottle } from '../../foundation/layout/throttle';
 import type { AppStore } from '../../foundation/store';
 import { DEFAULT_STEP_ARGS, setArgValue, type Step, type StepArg, type StepRow } from '../../scenario/model';
 import type { OutgoingMessage } from '../connection/deviceConnection';
-import { MODEL_KEY_OVERRIDES, type RemoteKey } from './keyTables';
+import { MODEL_KEY_OVERRIDES, type RemoteKey } from '../../foundation/device/keyTables';
 
 /** Each pad acts on the first click of a burst at once and on the last one when this has passed. */
 export const REMOTE_CLICK_THROTTLE_MS = 500;

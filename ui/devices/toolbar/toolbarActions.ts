@@ -13,7 +13,7 @@ import type { AppStore } from '../../foundation/store';
 import { textOf } from '../../foundation/text';
 import { showToast, SEVERITY_ERROR, SEVERITY_INFO } from '../../foundation/toast';
 import type { OutgoingMessage } from '../connection/deviceConnection';
-import { ANDROID_KEYCODES } from '../remote/keyTables';
+import { ANDROID_KEYCODES } from '../../foundation/device/keyTables';
 import { screenshotFileName, TOOLBAR_KEYCODES, TOOLBAR_THROTTLE_MS } from './toolbarItems';
 
 /** What the toolbar records in record mode; each call is ignored outside it. */

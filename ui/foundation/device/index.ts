@@ -4,3 +4,5 @@ export * from './vocabulary';
 export * from './deviceRecord';
 export * from './contexts';
 export * from './statusWord';
+export * from './keyTables';
+export { currentRemoteLayout } from './remoteLayout';

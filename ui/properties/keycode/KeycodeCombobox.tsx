@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import { currentRemoteLayout, getRemoteKeyNameMap, keycodeStepLabel } from '../../devices/remote';
+import { currentRemoteLayout, getRemoteKeyNameMap, keycodeStepLabel } from '../../foundation/device';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
 import { setArgValue, type Step, type StepArg, type StepRow } from '../../scenario/model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getRemoteKeyNameMap } from '../../devices/remote';
+import { getRemoteKeyNameMap } from '../../foundation/device';
 import { keycodeInputError, resolveKeycode } from './resolveKeycode';
 
 const options = [...getRemoteKeyNameMap('BASE').keys()];

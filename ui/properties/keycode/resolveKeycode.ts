@@ -1,4 +1,4 @@
-import { parseRemoteKeyName, type RemoteKey } from '../../devices/remote';
+import { parseRemoteKeyName, type RemoteKey } from '../../foundation/device';
 
 /** A code typed as digits must stay below this (seven digits at most). */
 export const KEYCODE_VALUE_LIMIT = 10_000_000;

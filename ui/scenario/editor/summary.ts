@@ -1,4 +1,4 @@
-import { currentRemoteLayout, keycodeStepLabel as remoteKeycodeStepLabel } from '../../devices/remote';
+import { currentRemoteLayout, keycodeStepLabel as remoteKeycodeStepLabel } from '../../foundation/device';
 import { comparatorSymbol, findArg, type Step, type StepArgValue } from '../model';
 
 /** The action types whose row shows a one-line summary instead of screen-object cells. */

@@ -1,8 +1,7 @@
 // The keys the system sends to Android devices and IPTV set-top boxes, per remote-control layout:
 // the Android key codes, plus each operator's own keys.
 
-export const REMOTE_CONTROL_LAYOUTS = { NORVENT: 'NORVENT', QUASTEL: 'QUASTEL', BASE: 'BASE' } as const;
-export type RemoteControlLayout = keyof typeof REMOTE_CONTROL_LAYOUTS;
+import type { RemoteControlLayout } from './vocabulary';
 
 export interface RemoteKey {
   label: string;

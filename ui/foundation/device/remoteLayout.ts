@@ -1,4 +1,4 @@
-import { getServiceSettings } from '../../foundation/api';
+import { getServiceSettings } from '../api';
 
 /** The remote-control layout of the service settings; "BASE" when none is set. */
 export function currentRemoteLayout(): string {
