@@ -22,7 +22,7 @@ import { newId } from '../../scenario/actions/deps';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
 import { useDeviceBottomPanel } from '../panel/bottomPanelContext';
-import { PanelIconButton } from '../panel/Icons';
+import { PanelIconButton } from '../../foundation/widget/icons';
 import { NORVENT_PAD, QUASTEL_PAD } from './padLayouts';
 import { useFitScale } from './fitScale';
 import { createPadClick, type RemoteClickDeps } from './remoteClick';

@@ -1,6 +1,5 @@
 // The device toolbar's pictures by icon id: small inline SVGs drawn light on the dark theme.
-import { INLINE_ICONS } from '../../foundation/widget';
-import { LOCATOR_ICONS } from '../../uiobject/panel/icons';
+import { DETECT_ICON, INLINE_ICONS } from '../../foundation/widget';
 
 function svg(body: string): string {
   const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#e4e4e4" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
@@ -8,7 +7,7 @@ function svg(body: string): string {
 }
 
 export const TOOLBAR_ICONS: Readonly<Record<string, string>> = Object.freeze({
-  detectIcon: LOCATOR_ICONS.detectIcon,
+  detectIcon: DETECT_ICON,
   homeIcon: svg('<path d="M4 11l8-7 8 7M6 9.5V20h12V9.5"/><path d="M10 20v-5h4v5"/>'),
   threeVericalLineIcon: svg('<path d="M7 5v14M12 5v14M17 5v14"/>'),
   backScreenIcon: svg('<path d="M9 6L3 12l6 6M3 12h12a6 6 0 0 1 0 12"/>'),

@@ -1,6 +1,6 @@
 // The images of the icon sets: small inline SVGs, so that no icon file has to ship beside the pages.
-function svg(body: string, viewBox = '0 0 24 24', stroke = '#e4e4e4'): string {
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+function svg(body: string, viewBox = '0 0 24 24', stroke = '#e4e4e4', width = 2): string {
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
 }
 
@@ -108,6 +108,25 @@ export const ITEM_ICONS = {
 } as const;
 /** The one registry of list-row and section icons (13 keys). */
 export type ItemIconName = keyof typeof ITEM_ICONS;
+
+/** The device platforms' pictures; an IPTV box shows the Android one. */
+export const PLATFORM_ICONS = {
+  android: svg(
+    '<path d="M5 11a7 7 0 0 1 14 0v1H5z" fill="#a4c639" stroke="#a4c639"/><path d="M7 4l1.5 2.5M17 4l-1.5 2.5" stroke="#a4c639"/><rect x="5" y="13" width="14" height="7" rx="1.5" fill="#a4c639" stroke="#a4c639"/><circle cx="9.5" cy="9" r=".8" fill="#2b2d3a" stroke="none"/><circle cx="14.5" cy="9" r=".8" fill="#2b2d3a" stroke="none"/>',
+  ),
+  apple: svg(
+    '<path d="M16.5 13c0-2.4 2-3.3 2-3.4-1.1-1.6-2.8-1.8-3.4-1.8-1.4-.1-2.8.9-3.5.9s-1.8-.8-3-.8C6.8 8 5 9.5 5 12.5c0 1.8.7 3.8 1.6 5 .7 1 1.4 2 2.5 2 1 0 1.4-.7 2.6-.7s1.5.7 2.6.7c1.1 0 1.8-1 2.4-2 .8-1.1 1.1-2.2 1.1-2.3 0 0-2.3-.9-2.3-3.2zM14.3 6.3c.6-.7 1-1.7.9-2.6-.9 0-1.9.6-2.5 1.3-.5.6-1 1.6-.9 2.5 1 .1 1.9-.5 2.5-1.2z" fill="#e4e4e4" stroke="none"/>',
+  ),
+} as const;
+export type PlatformIconKey = keyof typeof PLATFORM_ICONS;
+
+/** The locator view's picture: on its own mode bar and on the device toolbar's button that opens it. */
+export const DETECT_ICON = svg(
+  '<path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3"/><circle cx="12" cy="12" r="3.5"/>',
+  '0 0 24 24',
+  '#e4e4e4',
+  1.8,
+);
 
 export const HELP_ICON = svg(
   '<circle cx="12" cy="12" r="10"/><path d="M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01"/>',

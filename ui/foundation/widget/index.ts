@@ -8,3 +8,4 @@ export * from './Select';
 export * from './Spinner';
 export * from './TitleBar';
 export * from './Tooltip';
+export * from './PlatformIcon';

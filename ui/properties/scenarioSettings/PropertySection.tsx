@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import { ItemIcon } from '../../devices/panel/Icons';
-import type { ItemIconKey } from '../../devices/panel/icons';
+import { ItemIcon } from '../../foundation/widget/icons';
+import type { ItemIconName as ItemIconKey } from '../../foundation/widget/iconImages';
 import { ModalFooter } from '../../foundation/modal';
 import { openExternalLink } from '../../foundation/root/shell';
 import { useTexts } from '../../foundation/text';

@@ -1,13 +1,13 @@
 // The pictures of the locator panel's mode bar and zoom tools: inline SVGs, nothing to ship beside the pages.
+import { DETECT_ICON } from '../../foundation/widget/iconImages';
+
 function svg(body: string): string {
   const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#e4e4e4" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
 }
 
 export const LOCATOR_ICONS = {
-  detectIcon: svg(
-    '<path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3"/><circle cx="12" cy="12" r="3.5"/>',
-  ),
+  detectIcon: DETECT_ICON,
   od: svg(
     '<rect x="4" y="6" width="9" height="7" rx="1"/><rect x="11" y="11" width="9" height="7" rx="1" stroke-dasharray="2 2"/>',
   ),

@@ -3,7 +3,7 @@ import { PLATFORM_LABELS, type DevicePlatform } from '../../../foundation/device
 import { useTexts } from '../../../foundation/text';
 import { appTheme } from '../../../foundation/theme';
 import { Checkbox, IconButton, StarIcon, Tooltip } from '../../../foundation/widget';
-import { PlatformIcon, platformIconOf } from '../Icons';
+import { PlatformIcon, platformIconOf } from '../../../foundation/widget/PlatformIcon';
 import {
   canTick,
   cardLabel,

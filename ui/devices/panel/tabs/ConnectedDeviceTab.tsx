@@ -12,7 +12,7 @@ import { useTexts } from '../../../foundation/text';
 import { confirmDialog } from '../../../foundation/toast';
 import { CloseIconButton, Tooltip } from '../../../foundation/widget';
 import { useDeviceConnection } from '../../connection/DeviceConnectionProvider';
-import { ItemIcon } from '../Icons';
+import { ItemIcon } from '../../../foundation/widget/icons';
 import { mapRoleToDeviceName } from '../neighbourServices';
 
 const STATUS_COLORS = { green: '#3fb950', yellow: '#e3b341', red: '#f85149', gray: '#8b8b8b' } as const;

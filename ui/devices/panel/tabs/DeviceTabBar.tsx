@@ -5,7 +5,7 @@ import { setDeviceAddModal } from '../../../foundation/store/slices/modal';
 import { useTexts } from '../../../foundation/text';
 import { Spinner, Tooltip } from '../../../foundation/widget';
 import { AddDeviceDialog } from '../addDevice/AddDeviceDialog';
-import { PanelIconButton } from '../Icons';
+import { PanelIconButton } from '../../../foundation/widget/icons';
 import { useScenarioActions } from '../../../scenario/actions';
 import { ConnectedDeviceTab } from './ConnectedDeviceTab';
 import { resetPersistedDeviceStatus } from './resetDeviceStatus';

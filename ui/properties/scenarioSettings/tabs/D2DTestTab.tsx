@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Autocomplete, TextField } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useStore } from 'react-redux';
-import { PlatformIcon } from '../../../devices/panel/Icons';
+import { PlatformIcon } from '../../../foundation/widget/PlatformIcon';
 import { scenarioApi } from '../../../foundation/api';
 import { OutlinedTextInput } from '../../../foundation/input';
 import { isPlainName } from '../../../foundation/input/validators';

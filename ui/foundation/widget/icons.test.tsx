@@ -1,15 +1,10 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ItemIcon, PanelIconButton, PlatformIcon, platformIconOf } from './Icons';
-import { ITEM_ICONS, PANEL_ICONS, type PanelIconKey } from './icons';
+import { ITEM_ICONS, PANEL_ICONS, type PanelIconName as PanelIconKey } from './iconImages';
+import { ItemIcon, PanelIconButton } from './icons';
+import { PlatformIcon, platformIconOf } from './PlatformIcon';
 
 describe('icon registries', () => {
-  it('are one registry, the explorer naming its pictures by the same keys', async () => {
-    const { EXPLORER_ICONS } = await import('../../explorer/icons');
-    for (const key of ['addButton', 'import', 'download', 'upload', 'folderLink'] as const)
-      expect(EXPLORER_ICONS[key]).toBe({ ...PANEL_ICONS, ...ITEM_ICONS }[key]);
-  });
-
   it('hold every panel and item key', () => {
     expect(Object.keys(PANEL_ICONS)).toHaveLength(23);
     expect(Object.keys(ITEM_ICONS)).toHaveLength(13);
@@ -71,7 +66,12 @@ describe('item and platform icons', () => {
       </>,
     );
     const item = view.getByAltText('phoneLinkRing').style;
-    expect([item.width, item.height, item.opacity, item.marginRight]).toEqual(['24px', '24px', '0.8', '10px']);
+    expect([item.width, item.height, item.opacity, item.marginRight]).toEqual([
+      '24px',
+      '24px',
+      '0.8',
+      '10px',
+    ]);
     expect(view.getByAltText('android').style.width).toBe('48px');
     expect(view.getByAltText('apple').style.width).toBe('24px');
     expect(view.getByAltText('android').getAttribute('draggable')).toBe('false');

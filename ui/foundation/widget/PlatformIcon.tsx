@@ -1,9 +1,5 @@
-import { ImageButton } from '../../foundation/widget/icons';
-import { PLATFORM_ICONS, type PlatformIconKey } from './icons';
-
-// The one panel icon button and item icon of the whole UI.
-export { ItemIcon, PanelIconButton, panelIconStyle } from '../../foundation/widget/icons';
-export type { ItemIconProps, PanelIconButtonProps } from '../../foundation/widget/icons';
+import { ImageButton } from './icons';
+import { PLATFORM_ICONS, type PlatformIconKey } from './iconImages';
 
 export interface PlatformIconProps {
   icon: PlatformIconKey;
