@@ -25,7 +25,7 @@ import {
 import { appTheme } from '../../foundation/theme';
 import { OutputPanel } from '../../results/output/OutputPanel';
 import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
-import { DeviceBottomPanelProvider } from './bottomPanelContext';
+import { DeviceBottomPanelProvider } from '../../foundation/layout/bottomPanelContext';
 import { bottomPanelAfterSwitch, splitChange } from './layoutRules';
 import { InspectorPanel } from '../../uiobject/inspector/InspectorPanel';
 import { LocatorPanel } from '../../uiobject/panel/LocatorPanel';

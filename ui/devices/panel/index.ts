@@ -1,9 +1,4 @@
 export { DevicePanelLayout } from './DevicePanelLayout';
-export {
-  DeviceBottomPanelContext,
-  DeviceBottomPanelProvider,
-  useDeviceBottomPanel,
-} from './bottomPanelContext';
 export { AddDeviceDialog } from './addDevice/AddDeviceDialog';
 export { DevicePanel } from './tabs/DevicePanel';
 export { DeviceTabBar } from './tabs/DeviceTabBar';

@@ -21,7 +21,7 @@ import { useScenarioActions } from '../../scenario/actions/scenarioActions';
 import { newId } from '../../scenario/actions/deps';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
-import { useDeviceBottomPanel } from '../panel/bottomPanelContext';
+import { useDeviceBottomPanel } from '../../foundation/layout/bottomPanelContext';
 import { PanelIconButton } from '../../foundation/widget/icons';
 import { NORVENT_PAD, QUASTEL_PAD } from './padLayouts';
 import { useFitScale } from './fitScale';

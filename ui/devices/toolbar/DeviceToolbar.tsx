@@ -12,7 +12,7 @@ import { DEVICE_PANEL_VIEW, useAppSelector, type AppStore } from '../../foundati
 import { useTexts } from '../../foundation/text';
 import { FilePickerLabel } from '../../foundation/widget/FilePickerLabel';
 import { useDeviceConnection } from '../connection/DeviceConnectionProvider';
-import { useDeviceBottomPanel } from '../panel/bottomPanelContext';
+import { useDeviceBottomPanel } from '../../foundation/layout/bottomPanelContext';
 import { useDeviceRecorder } from '../screen/useDeviceRecorder';
 import { createToolbarActions, type ToolbarActions } from './toolbarActions';
 import { TOOLBAR_ICONS } from './toolbarIcons';

@@ -1,6 +1,6 @@
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import { useProperties, useReadOnly } from '../panel/context';
-import { ToggleSwitch } from './ToggleSwitch';
+import { ToggleSwitch } from '../../foundation/input/ToggleSwitch';
 
 /** "on" or "off"; anything else reads as off, so the first toggle stores "on". */
 export function AttrSwitch({ row, attr }: { row: StepRow<Step>; attr: StepArg }) {

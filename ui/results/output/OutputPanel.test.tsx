@@ -7,7 +7,7 @@ import { addDevices } from '../../foundation/store/slices/deviceList';
 import { setTaskId, setTaskResult, setTaskResultTime } from '../../foundation/store/slices/playResult';
 import { setIsTaskPlaying, setSname } from '../../foundation/store/slices/scenario';
 import type { DeviceRecord } from '../../foundation/device';
-import { DeviceBottomPanelProvider, useDeviceBottomPanel } from '../../devices/panel/bottomPanelContext';
+import { DeviceBottomPanelProvider, useDeviceBottomPanel } from '../../foundation/layout/bottomPanelContext';
 import { EXPORT_HOLD_MS, OutputPanel, rowKeys } from './OutputPanel';
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }));

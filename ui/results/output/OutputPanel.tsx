@@ -6,7 +6,7 @@ import { outputRowClassName, outputTable } from '../../foundation/device';
 import { appTheme } from '../../foundation/theme';
 import { useTexts } from '../../foundation/text';
 import { formatClockTime } from '../../scenario/model';
-import { useDeviceBottomPanel } from '../../devices/panel/bottomPanelContext';
+import { useDeviceBottomPanel } from '../../foundation/layout/bottomPanelContext';
 import type { StepResultRecord } from '../viewer/types';
 import { testResultExport } from '../report/testResultExport';
 import { OutputMessage } from './OutputMessage';

@@ -5,7 +5,7 @@ import { DECIMAL_INPUT_PATTERN } from '../../../foundation/input/patterns';
 import { useTexts } from '../../../foundation/text';
 import { BlackSelect } from '../../../foundation/widget/Select';
 import type { Option, QueryValue } from '../../../foundation/uiobject';
-import { ToggleSwitch } from '../../../properties/editors/ToggleSwitch';
+import { ToggleSwitch } from '../../../foundation/input/ToggleSwitch';
 import {
   AnchorTitle,
   AttributeLabelCell,

@@ -1,3 +1,5 @@
+// The device column's bottom pane: the output panel or the remote control registers its element here,
+// so the toolbar and the panes reach it without knowing the column that hosts them.
 import { createContext, useContext, useRef, type MutableRefObject, type ReactNode } from 'react';
 
 export interface DeviceBottomPanelContextValue {

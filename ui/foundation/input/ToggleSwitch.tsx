@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { appTheme } from '../../foundation/theme';
+import { appTheme } from '../theme';
 
 const { color } = appTheme;
 
