@@ -16,7 +16,7 @@ import { setAtttributePanel, setDeviceBottomPanel } from '../../foundation/store
 import { appTheme } from '../../foundation/theme';
 import { useTexts } from '../../foundation/text';
 import { Tooltip } from '../../foundation/widget/Tooltip';
-import { createStepAttrSaver } from '../../properties/saver/stepAttrSaver';
+import { createStepAttrSaver } from '../../scenario/actions/stepAttrSaver';
 import { useScenarioActions } from '../../scenario/actions/scenarioActions';
 import { newId } from '../../scenario/actions/deps';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';

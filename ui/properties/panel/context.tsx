@@ -3,7 +3,7 @@ import { useAppSelector } from '../../foundation/store';
 import { useScenarioActions, type ScenarioActions } from '../../scenario/actions';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { isSubStepRow, type Step, type StepRow } from '../../scenario/model';
-import { createStepAttrSaver, type StepAttrSaver } from '../saver/stepAttrSaver';
+import { createStepAttrSaver, type StepAttrSaver } from '../../scenario/actions/stepAttrSaver';
 
 /** What every editor of the pane writes through. */
 export interface PropertiesServices extends StepAttrSaver {

@@ -12,3 +12,4 @@ export { withActionType } from './typeChange';
 export type { ActionDeps, ActionStore } from './deps';
 export type { FoundRow, ParentRow } from './lookups';
 export type { SaveQuestionResult } from './openSave';
+export { createStepAttrSaver, type StepAttrSaver } from './stepAttrSaver';

@@ -19,7 +19,7 @@ import { confirmDialog, showToast } from '../../foundation/toast';
 import { uiObjectApi } from '../../foundation/api';
 import { isUnsupportedActionType } from '../../scenario/model/actionTypeCatalog';
 import { isSubStepRow, type Step, type StepArg, type StepRow } from '../../scenario/model';
-import { createStepAttrSaver } from '../../properties/saver/stepAttrSaver';
+import { createStepAttrSaver } from '../../scenario/actions/stepAttrSaver';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { LocatorTestProvider, UIObjectModalProvider } from '../modal/contexts';
 import { setCreateUIObject } from '../modal/setCreateUIObject';

@@ -1,8 +1,8 @@
-import { driveTree, markChanged, type ActionDeps } from '../../scenario/actions/deps';
+import { driveTree, markChanged, type ActionDeps } from './deps';
 import { setIsChanged } from '../../foundation/store/slices/change';
 import { setSelectedStep } from '../../foundation/store/slices/scenario';
-import { setArgValue, type Step, type StepArg, type StepArgValue, type StepRow } from '../../scenario/model';
-import { TREE_ACTION_TYPES } from '../../scenario/tree';
+import { setArgValue, type Step, type StepArg, type StepArgValue, type StepRow } from '../model';
+import { TREE_ACTION_TYPES } from '../tree';
 
 /** How the properties pane, the UIObject dialog and the key pads write step arguments. */
 export interface StepAttrSaver {
