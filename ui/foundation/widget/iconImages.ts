@@ -128,6 +128,29 @@ export const DETECT_ICON = svg(
   1.8,
 );
 
+const letters = (text: string) =>
+  svg(
+    `<text x="12" y="17" text-anchor="middle" font-family="sans-serif" font-size="13" font-weight="700" fill="#e4e4e4" stroke="none">${text}</text>`,
+  );
+
+/** The rich-text toolbar's tools. */
+export const RICH_TEXT_ICONS = {
+  textBold: letters('B'),
+  textItalic: svg('<path d="M14 5h-4M14 19h-4M14 5l-4 14"/>'),
+  inlineCode: svg('<path d="M8 8l-4 4 4 4M16 8l4 4-4 4"/>'),
+  heading1: letters('H1'),
+  heading2: letters('H2'),
+  heading3: letters('H3'),
+  blockquote: svg('<path d="M6 7h4v5H7l-1 4M14 7h4v5h-3l-1 4"/>'),
+  link: svg(
+    '<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"/>',
+  ),
+  codeBlock: svg('<rect x="3" y="4" width="18" height="16" rx="2"/><path d="M9 9l-3 3 3 3M15 9l3 3-3 3"/>'),
+  undo: svg('<path d="M9 14L4 9l5-5"/><path d="M4 9h11a5 5 0 0 1 0 10h-3"/>'),
+  redo: svg('<path d="M15 14l5-5-5-5"/><path d="M20 9H9a5 5 0 0 0 0 10h3"/>'),
+} as const;
+export type RichTextIconKey = keyof typeof RICH_TEXT_ICONS;
+
 export const HELP_ICON = svg(
   '<circle cx="12" cy="12" r="10"/><path d="M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01"/>',
 );

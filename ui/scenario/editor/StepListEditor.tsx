@@ -20,7 +20,7 @@ import { setIsLoading } from '../../foundation/store/slices/loading';
 import { changeIsImportSameSid } from '../../foundation/store/slices/scenario';
 import { useTexts } from '../../foundation/text';
 import { isAnyModalOpen } from '../../foundation/modal/isAnyModalOpen';
-import { useRoleUpkeep } from '../../properties/scenarioSettings/sectionEditors';
+import { useRoleUpkeep } from '../settings/sectionEditors';
 import { StepTreeContext } from '../context';
 import { useTrackers } from '../trackers';
 import {

@@ -8,7 +8,7 @@ import { ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
 import { ModifiedMarker } from '../../foundation/widget/ModifiedMarker';
 import { ScenarioPropertiesDialog } from '../../properties/scenarioSettings/ScenarioPropertiesDialog';
-import { RichTextEditor } from '../../properties/scenarioSettings/RichTextEditor';
+import { RichTextEditor } from '../../foundation/richText/RichTextEditor';
 import { useEditorActions } from './editorActions';
 import { playButtonState } from './playButton';
 

@@ -9,7 +9,7 @@ import {
   resetGeneralProperties,
   resetMainVariable,
   resetRuntimeProperties,
-} from '../../properties/scenarioSettings/sectionEditors';
+} from '../settings/sectionEditors';
 
 // The opening of a scenario runs the properties' resets and loads in this order; the sections
 // themselves belong to the scenario settings.

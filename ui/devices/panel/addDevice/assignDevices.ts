@@ -4,7 +4,7 @@ import type { AppStore } from '../../../foundation/store';
 import { addDevices } from '../../../foundation/store/slices/deviceList';
 import { setDeviceLoading, setDevicePanelLoading } from '../../../foundation/store/slices/loading';
 import { makeConnectedDevicesData } from '../../connection/deviceRecord';
-import { mapRoleToDeviceName } from '../neighbourServices';
+import { mapRoleToDeviceName } from '../../../scenario/settings/sectionEditors';
 import type { DeviceListItem } from './deviceRows';
 
 export interface TickedDevices {

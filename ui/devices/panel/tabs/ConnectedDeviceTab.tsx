@@ -13,7 +13,7 @@ import { confirmDialog } from '../../../foundation/toast';
 import { CloseIconButton, Tooltip } from '../../../foundation/widget';
 import { useDeviceConnection } from '../../connection/DeviceConnectionProvider';
 import { ItemIcon } from '../../../foundation/widget/icons';
-import { mapRoleToDeviceName } from '../neighbourServices';
+import { mapRoleToDeviceName } from '../../../scenario/settings/sectionEditors';
 
 const STATUS_COLORS = { green: '#3fb950', yellow: '#e3b341', red: '#f85149', gray: '#8b8b8b' } as const;
 // Visible half a second, hidden half a second, while a task plays.

@@ -30,8 +30,8 @@ import {
   rolesError,
   type DeviceChoice,
   type RoleDevice,
-} from '../roles';
-import { mapRoleToDeviceName } from '../sectionEditors';
+} from '../../../scenario/settings/roles';
+import { mapRoleToDeviceName } from '../../../scenario/settings/sectionEditors';
 
 /** The row a switched-on list starts with; its id is made once per start of the application. */
 const DEFAULT_ROLE_ID = crypto.randomUUID();

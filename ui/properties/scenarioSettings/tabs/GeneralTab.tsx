@@ -6,9 +6,9 @@ import { useTexts } from '../../../foundation/text';
 import { showToast } from '../../../foundation/toast';
 import { useProperties } from '../../panel/context';
 import { sendSettings } from '../sendSettings';
-import { descriptionToSend } from '../description';
+import { descriptionToSend } from '../../../foundation/richText/description';
 import { PropertySection, SaveTabFrame } from '../PropertySection';
-import { RichTextEditor } from '../RichTextEditor';
+import { RichTextEditor } from '../../../foundation/richText/RichTextEditor';
 
 /** The scenario's description, edited as rich text; Save sends it ("" when it is blank). */
 export function GeneralTab({ closeModal }: { closeModal: () => void }) {

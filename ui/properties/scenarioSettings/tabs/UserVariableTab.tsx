@@ -27,7 +27,7 @@ import {
   SectionDivider,
 } from '../PropertySection';
 import { encryptSecretValue, secretValueKey } from '../secretValue';
-import { storedVariables, variablesError } from '../userVariables';
+import { storedVariables, variablesError } from '../../../scenario/settings/userVariables';
 
 const MASK = '****';
 

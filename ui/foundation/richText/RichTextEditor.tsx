@@ -3,12 +3,12 @@ import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import Link from '@tiptap/extension-link';
 import { styled } from '@mui/material/styles';
-import { openExternalLink } from '../../foundation/root/shell';
-import { useTexts } from '../../foundation/text';
-import { appTheme } from '../../foundation/theme';
-import { IconButton, IconFace, Tooltip } from '../../foundation/widget';
+import { openExternalLink } from '../root/shell';
+import { useTexts } from '../text';
+import { appTheme } from '../theme';
+import { IconButton, IconFace, Tooltip } from '../widget';
 import { linkTargetOf, sanitizeDescription } from './description';
-import { RICH_TEXT_ICONS, type RichTextIconKey } from './icons';
+import { RICH_TEXT_ICONS, type RichTextIconKey } from '../widget/iconImages';
 
 const { color } = appTheme;
 

@@ -6,7 +6,7 @@ import { setIsToggled, setMergedRoles, setRoles } from '../../foundation/store/s
 import { setGeneral } from '../../foundation/store/slices/general';
 import { setSelfHealing, setWaitForNavigation } from '../../foundation/store/slices/runtime';
 import { setMainVariable } from '../../foundation/store/slices/userVariable';
-import { sanitizeDescription } from './description';
+import { sanitizeDescription } from '../../foundation/richText/description';
 import { mapRolesToDevices, mergeRoles, ownRolesOf, type RoleDevice } from './roles';
 import { variableEntriesOf } from './userVariables';
 
