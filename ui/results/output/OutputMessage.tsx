@@ -6,7 +6,7 @@ import { MessagePieces } from '../viewer/banner/MessagePieces';
 import { labelPartOf, type ResultIcon } from '../viewer/banner/message';
 import type { ResultAction } from '../viewer/types';
 import { OutputMessageFormatter } from './OutputMessageFormatter';
-import type { ResultStatusClass } from './rows';
+import type { ResultStatusClass } from '../../foundation/theme/statusClass';
 
 const { color } = appTheme;
 const ICON_COLORS: Readonly<Record<ResultIcon, string>> = {

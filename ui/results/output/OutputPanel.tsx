@@ -12,7 +12,8 @@ import { testResultExport } from '../report/testResultExport';
 import { OutputMessage } from './OutputMessage';
 import { OutputPanelHeader } from './OutputPanelHeader';
 import { StepResultModal } from './StepResultModal';
-import { BADGE_STATUSES, defaultStepResult, recordOfRow, resultStatusClass, rowStatusOf } from './rows';
+import { resultStatusClass } from '../../foundation/theme/statusClass';
+import { BADGE_STATUSES, defaultStepResult, recordOfRow, rowStatusOf } from './rows';
 
 /** How long the export icon is held before it makes the result archive instead of the PDF. */
 export const EXPORT_HOLD_MS = 3000;

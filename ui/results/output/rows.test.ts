@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatElapsedTime, resultStatusClass, rowStatusOf } from './rows';
+import { formatElapsedTime, rowStatusOf } from './rows';
 
 describe('elapsed play time', () => {
   it.each([
@@ -28,13 +28,4 @@ describe('row status', () => {
     expect(rowStatusOf(row('', 'CRASHED'))).toBe('CRASHED');
     expect(rowStatusOf({ seq_no: 2, seq_result: 'RETRYING' })).toBe('RETRYING');
   });
-
-  it.each([
-    ['PASSED', 'assert_value', 'status_asserted'],
-    ['PASSED', 'touch', 'status_default'],
-    ['warning', 'touch', 'status_warning'],
-    ['CRASHED', 'touch', 'status_crashed'],
-    ['FAILED', 'assert_field', 'status_failed'],
-    ['RETRYING', 'touch', 'status_retrying'],
-  ])('%s on %s is %s', (status, type, name) => expect(resultStatusClass(status, type)).toBe(name));
 });

@@ -1,6 +1,9 @@
 import type { DeviceStatus } from '../../foundation/device/types';
 import type { StepInfo } from '../../foundation/store/slices/playResult';
-import { resultStatusClass as rowStatusClass, type ResultStatusClass } from '../../results/output/rows';
+import {
+  resultStatusClass as rowStatusClass,
+  type ResultStatusClass,
+} from '../../foundation/theme/statusClass';
 import type { Step } from '../../foundation/scenario/records';
 import { matchStepRef } from '../model/stepRules';
 
