@@ -18,7 +18,7 @@ import {
   type DeviceConnectionContextValue,
 } from '../../ui/devices/connection';
 import { StreamPlayerProvider } from '../../ui/devices/player/StreamPlayerProvider';
-import { DevicePanelLayout } from '../../ui/devices/panel';
+import { DeviceColumn } from '../../ui/app/columns';
 import { MirroringScreen } from '../../ui/devices/screen';
 
 // Every control socket message the page sends, so the test can read the close message.
@@ -180,7 +180,7 @@ const page =
       <DeviceConnectionProvider>
         <ConnectionProbe />
         <div style={{ width: 700, height: 900 }}>
-          <DevicePanelLayout />
+          <DeviceColumn />
         </div>
       </DeviceConnectionProvider>
     </StreamPlayerProvider>

@@ -24,11 +24,11 @@ async function start(): Promise<void> {
     import('../../ui/foundation/store'),
     import('../../ui/explorer'),
     import('../../ui/scenario/context'),
-    import('../../ui/scenario/editor'),
+    import('../../ui/app/columns'),
   ]);
   Object.assign(window, { __kovra: { bridge: control, store: appStore } });
   const { StepTreeProvider } = context;
-  const { ScenarioEditorPanel } = editor;
+  const { EditorColumn } = editor;
   createRoot(document.getElementById('root')!).render(
     <AppTree>
       <ToastProvider>
@@ -39,7 +39,7 @@ async function start(): Promise<void> {
               <ExplorerPanelView />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <ScenarioEditorPanel />
+              <EditorColumn />
             </div>
           </div>
         </StepTreeProvider>

@@ -33,14 +33,16 @@ function CrashSwitch() {
 }
 
 async function start(): Promise<void> {
-  const [{ createRoot }, { AppTree, AppRoot }, { appStore }, settings, folder, change] = await Promise.all([
-    import('react-dom/client'),
-    import('../../ui/foundation/root'),
-    import('../../ui/foundation/store'),
-    import('../../ui/foundation/settings'),
-    import('../../ui/foundation/store/slices/folder'),
-    import('../../ui/foundation/store/slices/change'),
-  ]);
+  const [{ createRoot }, { AppTree }, { AppRoot }, { appStore }, settings, folder, change] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('../../ui/foundation/root'),
+      import('../../ui/app/AppRoot'),
+      import('../../ui/foundation/store'),
+      import('../../ui/foundation/settings'),
+      import('../../ui/foundation/store/slices/folder'),
+      import('../../ui/foundation/store/slices/change'),
+    ]);
   Object.assign(window, {
     __kovra: {
       bridge: control,

@@ -25,7 +25,7 @@ async function start(): Promise<void> {
     import('../../ui/foundation/store/slices/scenario'),
     import('../../ui/foundation/toast'),
     import('../../ui/scenario/context'),
-    import('../../ui/scenario/editor'),
+    import('../../ui/app/columns'),
     import('../../ui/scenario/play'),
   ]);
 
@@ -57,7 +57,7 @@ async function start(): Promise<void> {
     <AppTree>
       <ToastProvider>
         <StepTreeProvider>
-          <editor.ScenarioEditorPanel />
+          <editor.EditorColumn />
         </StepTreeProvider>
       </ToastProvider>
     </AppTree>,

@@ -28,7 +28,7 @@ async function start(): Promise<void> {
     import('../../ui/foundation/store/slices/panel'),
     import('../../ui/foundation/toast'),
     import('../../ui/scenario/context'),
-    import('../../ui/scenario/editor'),
+    import('../../ui/app/columns'),
     import('../../ui/foundation/text'),
   ]);
   // As the application root does: the remembered language, else English.
@@ -60,7 +60,7 @@ async function start(): Promise<void> {
     <AppTree>
       <ToastProvider>
         <StepTreeProvider>
-          <editor.ScenarioEditorPanel />
+          <editor.EditorColumn />
         </StepTreeProvider>
       </ToastProvider>
     </AppTree>,

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
     import('../../ui/foundation/store/slices/modal'),
     import('../../ui/foundation/toast'),
     import('../../ui/scenario/context'),
-    import('../../ui/scenario/editor'),
+    import('../../ui/app/columns'),
   ]);
 
   const createScenario = (name: string, steps: unknown[], version?: string) =>
@@ -81,7 +81,7 @@ async function start(): Promise<void> {
     <AppTree>
       <ToastProvider>
         <StepTreeProvider>
-          <editor.ScenarioEditorPanel />
+          <editor.EditorColumn />
         </StepTreeProvider>
       </ToastProvider>
     </AppTree>,

@@ -22,6 +22,7 @@ async function start(): Promise<void> {
   const [
     { createRoot },
     { AppTree },
+    { AppRoot },
     { appStore },
     api,
     folder,
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   ] = await Promise.all([
     import('react-dom/client'),
     import('../../ui/foundation/root'),
+    import('../../ui/app/AppRoot'),
     import('../../ui/foundation/store'),
     import('../../ui/foundation/api'),
     import('../../ui/foundation/store/slices/folder'),
@@ -83,7 +85,11 @@ async function start(): Promise<void> {
       recording,
     },
   });
-  createRoot(document.getElementById('root')!).render(<AppTree />);
+  createRoot(document.getElementById('root')!).render(
+    <AppTree>
+      <AppRoot />
+    </AppTree>,
+  );
 }
 
 void start();

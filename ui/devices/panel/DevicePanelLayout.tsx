@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type MutableRefObject,
+} from 'react';
 import { getDeviceInfo } from '../../foundation/device';
 import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce';
 import { SplitPane, SplitView, type SplitViewHandle } from '../../foundation/layout/SplitView';
@@ -23,12 +31,9 @@ import {
   setOutputHSize,
 } from '../../foundation/store/slices/panelSize';
 import { appTheme } from '../../foundation/theme';
-import { OutputPanel } from '../../results/output/OutputPanel';
 import { DEVICE_PANEL_CLASS } from './addDevice/AddDeviceDialog';
 import { DeviceBottomPanelProvider } from '../../foundation/layout/bottomPanelContext';
 import { bottomPanelAfterSwitch, splitChange } from './layoutRules';
-import { InspectorPanel } from '../../uiobject/inspector/InspectorPanel';
-import { LocatorPanel } from '../../uiobject/panel/LocatorPanel';
 import { RemoteControlPanel } from '../remote/RemoteControlPanel';
 import { DevicePanel } from './tabs/DevicePanel';
 
@@ -38,8 +43,25 @@ const defaultPixels = (key: 'outputHSize' | 'inspectorHSize'): number[] =>
 const isDefault = (sizes: readonly number[], key: 'outputHSize' | 'inspectorHSize') =>
   sizes[0] === DEFAULT_PANEL_SIZES[key][0] && sizes[1] === DEFAULT_PANEL_SIZES[key][1];
 
+/** What the locator view's screenshot pane is given: the scale it draws at, and a way to show the inspector's selected row. */
+export interface LocatorPaneProps {
+  imageScale: number;
+  setImageScale: (scale: number) => void;
+  scrollInspectorPanel: () => void;
+}
+
+/** The panes of other subsystems that the column hosts, handed in by the application's root. */
+export interface DevicePanelPanes {
+  /** Under the screen: the play's output. */
+  OutputPane?: ComponentType;
+  /** The locator view: the screenshot with its detected elements. */
+  LocatorPane?: ComponentType<LocatorPaneProps>;
+  /** Under the screenshot: the elements as rows; the selected row registers itself in `rowRef`. */
+  InspectorPane?: ComponentType<{ rowRef: MutableRefObject<HTMLElement | null> }>;
+}
+
 /** The right-hand column: the device view (screen over output or remote control) or the locator view. */
-export function DevicePanelLayout() {
+export function DevicePanelLayout({ OutputPane, LocatorPane, InspectorPane }: DevicePanelPanes) {
   const dispatch = useAppDispatch();
   const { devicePanel, deviceBottomPanel, inspectorPanel } = useAppSelector((state) => state.panel);
   const { outputHSize, inspectorHSize } = useAppSelector((state) => state.panelSize);
@@ -160,7 +182,7 @@ export function DevicePanelLayout() {
               maxSize={DEVICE_BOTTOM_PANE_MAX_SIZE}
               visible={bottomShown}
             >
-              {deviceBottomPanel === DEVICE_BOTTOM_PANEL.OUTPUT && <OutputPanel />}
+              {deviceBottomPanel === DEVICE_BOTTOM_PANEL.OUTPUT && OutputPane && <OutputPane />}
               {deviceBottomPanel === DEVICE_BOTTOM_PANEL.REMOTE && <RemoteControlPanel />}
             </SplitPane>
           </SplitView>
@@ -177,18 +199,20 @@ export function DevicePanelLayout() {
             onReset={restoreLocator}
           >
             <SplitPane minSize={LOCATOR_IMAGE_PANE_MIN_SIZE}>
-              <LocatorPanel
-                imageScale={imageScale}
-                setImageScale={setImageScale}
-                scrollInspectorPanel={scrollToSelected}
-              />
+              {LocatorPane && (
+                <LocatorPane
+                  imageScale={imageScale}
+                  setImageScale={setImageScale}
+                  scrollInspectorPanel={scrollToSelected}
+                />
+              )}
             </SplitPane>
             <SplitPane
               minSize={COLLAPSED_PANE_SIZE}
               maxSize={INSPECTOR_PANE_MAX_SIZE}
               visible={inspectorPanel}
             >
-              <InspectorPanel rowRef={inspectorRowRef} />
+              {InspectorPane && <InspectorPane rowRef={inspectorRowRef} />}
             </SplitPane>
           </SplitView>
         </div>

@@ -7,13 +7,13 @@ import { changeAllExplorerPanelVisable } from '../store/slices/panel';
 import { setInitializeScenario } from '../store/slices/scenario';
 import { DismissReason, type AlertResult } from '../toast';
 import { writeShellStore } from '../root/shell';
-import { needSaveScenario as askToSave } from './neighbours';
 
 export const WORKSPACE_KEY = 'worksapce';
 export const WORKSPACE_NAME_KEY = 'worksapce_name';
 
 export interface WorkspaceSwitchDeps {
-  needSaveScenario?: () => Promise<AlertResult | null>;
+  /** Asks whether to save the open scenario's edits first (null when nothing is unsaved). */
+  needSaveScenario: () => Promise<AlertResult | null>;
 }
 
 export type WorkspaceSwitchResult = 'switched' | 'abandoned' | 'refused';
@@ -25,7 +25,7 @@ export type WorkspaceSwitchResult = 'switched' | 'abandoned' | 'refused';
 export async function switchWorkspace(
   path: string,
   name: string,
-  { needSaveScenario = askToSave }: WorkspaceSwitchDeps = {},
+  { needSaveScenario }: WorkspaceSwitchDeps,
 ): Promise<WorkspaceSwitchResult> {
   const { dispatch } = appStore;
   dispatch(closeAllModal());

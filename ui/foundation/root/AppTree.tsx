@@ -3,7 +3,6 @@ import { Provider } from 'react-redux';
 import { ThemeProvider } from '@mui/material/styles';
 import { appStore } from '../store';
 import { appTheme, GlobalStyle } from '../theme';
-import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isDebugMode } from './shell';
 
@@ -14,8 +13,8 @@ function PersistGate({ children }: { children: ReactNode }) {
   return restored ? <>{children}</> : null;
 }
 
-/** The whole render tree of the UI process, outermost first. */
-export function AppTree({ children = <AppRoot /> }: { children?: ReactNode }) {
+/** The store, theme and error boundary around the UI (the application's root, or a part of it in a harness). */
+export function AppTree({ children }: { children: ReactNode }) {
   return (
     <Provider store={appStore}>
       <PersistGate>

@@ -1,5 +1,4 @@
 export { AppTree } from './AppTree';
-export { AppRoot, addDeviceUsageListener, INIT_PANEL_SIZE_KEY } from './AppRoot';
 export { ErrorBoundary, ERROR_VIEW_HEADING } from './ErrorBoundary';
 export { startErrorReporting, reportError, ERROR_REPORTING_SETTINGS } from './errorReporting';
 export * from './shell';

@@ -1,4 +1,13 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { debounce, SPLIT_STORE_QUIET_MS } from '../../foundation/layout/debounce';
@@ -9,9 +18,9 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../foundation/
 import { COLLAPSED_PANE_SIZE, STEP_LIST_PANE_MIN_SIZE, vertical } from '../../foundation/store/layout';
 import { setAtttributePanel } from '../../foundation/store/slices/panel';
 import { DEFAULT_PANEL_SIZES, setEditorHSizes } from '../../foundation/store/slices/panelSize';
-import { PropertiesPanel } from '../../properties';
 import { StepTreeContext } from '../context';
 import { EditorActionsProvider } from './editorActions';
+import { EditorWidgetsContext, type EditorWidgets } from './editorWidgets';
 import { keyDialogOpen, StepListEditor } from './StepListEditor';
 import { VerticalSplit } from './VerticalSplit';
 
@@ -24,9 +33,11 @@ const CODE_EDITOR_SELECTOR = '.cm-editor, .code_editor, .monaco-editor';
 export function EditorPanel({
   editorRef,
   onKeyDownCaptureHandler,
+  propertiesPane,
 }: {
   editorRef: React.RefObject<HTMLDivElement>;
   onKeyDownCaptureHandler: (event: KeyboardEvent<HTMLDivElement>) => void;
+  propertiesPane?: ReactNode;
 }) {
   const dispatch = useAppDispatch();
   const atttributePanel = useAppSelector((state) => state.panel.atttributePanel);
@@ -64,7 +75,7 @@ export function EditorPanel({
       <div style={{ flex: 1, minHeight: 0 }}>
         <VerticalSplit
           top={<StepListEditor editorRef={editorRef} />}
-          bottom={<PropertiesPanel />}
+          bottom={propertiesPane}
           bottomVisible={atttributePanel}
           sizes={sizes}
           topMin={STEP_LIST_PANE_MIN_SIZE}
@@ -78,8 +89,21 @@ export function EditorPanel({
   );
 }
 
+export interface ScenarioEditorPanelProps extends EditorWidgets {
+  /** Under the step list: the selected step's properties. */
+  propertiesPane?: ReactNode;
+}
+
 /** The middle pane: owns the undo and redo keys of the step tree. */
-export function ScenarioEditorPanel() {
+export function ScenarioEditorPanel({
+  propertiesPane,
+  UIObjectCell,
+  ScenarioPropertiesDialog,
+}: ScenarioEditorPanelProps) {
+  const widgets = useMemo(
+    () => ({ UIObjectCell, ScenarioPropertiesDialog }),
+    [UIObjectCell, ScenarioPropertiesDialog],
+  );
   const editorRef = useRef<HTMLDivElement>(null);
   const store = useStore() as AppStore;
   const { sortableTreeRef } = useContext(StepTreeContext);
@@ -111,8 +135,14 @@ export function ScenarioEditorPanel() {
   };
 
   return (
-    <EditorActionsProvider>
-      <EditorPanel editorRef={editorRef} onKeyDownCaptureHandler={onKeyDownCapture} />
-    </EditorActionsProvider>
+    <EditorWidgetsContext.Provider value={widgets}>
+      <EditorActionsProvider>
+        <EditorPanel
+          editorRef={editorRef}
+          onKeyDownCaptureHandler={onKeyDownCapture}
+          propertiesPane={propertiesPane}
+        />
+      </EditorActionsProvider>
+    </EditorWidgetsContext.Provider>
   );
 }

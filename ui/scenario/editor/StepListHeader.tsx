@@ -7,9 +7,9 @@ import { appTheme } from '../../foundation/theme';
 import { ItemIcon, PanelIconButton, Tooltip } from '../../foundation/widget';
 import type { PanelIconName } from '../../foundation/widget';
 import { ModifiedMarker } from '../../foundation/widget/ModifiedMarker';
-import { ScenarioPropertiesDialog } from '../../properties/scenarioSettings/ScenarioPropertiesDialog';
 import { RichTextEditor } from '../../foundation/richText/RichTextEditor';
 import { useEditorActions } from './editorActions';
+import { useEditorWidgets } from './editorWidgets';
 import { playButtonState } from './playButton';
 
 const { color } = appTheme;
@@ -65,6 +65,7 @@ export function StepListHeader({
   const { textOf } = useTexts();
   const dispatch = useAppDispatch();
   const actions = useEditorActions();
+  const { ScenarioPropertiesDialog } = useEditorWidgets();
   const sname = useAppSelector((state) => state.scenario.sname);
   const isTaskPlaying = useAppSelector((state) => state.scenario.isTaskPlaying);
   const isChanged = useAppSelector((state) => state.change.isChanged);
@@ -208,11 +209,8 @@ export function StepListHeader({
           </>
         )}
       </div>
-      {propertiesOpen && (
-        <ScenarioPropertiesDialog
-          isSettingModal
-          closeModal={() => dispatch(setScenarioPropertiesModal(false))}
-        />
+      {propertiesOpen && ScenarioPropertiesDialog && (
+        <ScenarioPropertiesDialog closeModal={() => dispatch(setScenarioPropertiesModal(false))} />
       )}
     </div>
   );

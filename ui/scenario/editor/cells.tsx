@@ -9,8 +9,8 @@ import { appTheme } from '../../foundation/theme';
 import { showToast } from '../../foundation/toast';
 import { Tooltip } from '../../foundation/widget';
 import { findArg, isSubStepRow, type Step, type StepRow } from '../model';
-import { UIObjectFieldCell } from '../../uiobject/cell/UIObjectFieldCell';
 import { useEditorActions } from './editorActions';
+import { useEditorWidgets } from './editorWidgets';
 import { STEP_ROW_ICONS } from './rowIcons';
 import { summaryText } from './summary';
 
@@ -214,22 +214,24 @@ export function uiobjectArgs(args: Step['args']): { arg: Step['args'][number]; i
 /** One cell per screen-object argument, side by side. */
 export function UIObjectArgCells({ row }: { row: StepRow<Step> }) {
   const actions = useEditorActions();
+  const { UIObjectCell } = useEditorWidgets();
   const cells = uiobjectArgs(row.node.args);
   return (
     <div
       style={{ height: 30, minWidth: 180, margin: '5px 0', display: 'flex', gap: 5, flex: 1 }}
       data-testid="uiobject-cells"
     >
-      {cells.map(({ arg, index }) => (
-        <UIObjectFieldCell
-          key={`${row.node.id}_${index}`}
-          row={row}
-          arg={arg}
-          argIndex={index}
-          saveNewUIObject={actions.saveNewUIObject}
-          uploadScenario={actions.uploadScenario}
-        />
-      ))}
+      {UIObjectCell &&
+        cells.map(({ arg, index }) => (
+          <UIObjectCell
+            key={`${row.node.id}_${index}`}
+            row={row}
+            arg={arg}
+            argIndex={index}
+            saveNewUIObject={actions.saveNewUIObject}
+            uploadScenario={actions.uploadScenario}
+          />
+        ))}
     </div>
   );
 }

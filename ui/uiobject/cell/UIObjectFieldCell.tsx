@@ -18,22 +18,18 @@ import { appTheme } from '../../foundation/theme';
 import { confirmDialog, showToast } from '../../foundation/toast';
 import { uiObjectApi } from '../../foundation/api';
 import { isUnsupportedActionType } from '../../scenario/model/actionTypeCatalog';
-import { isSubStepRow, type Step, type StepArg, type StepRow } from '../../scenario/model';
+import { isSubStepRow } from '../../scenario/model';
 import { createStepAttrSaver } from '../../scenario/actions/stepAttrSaver';
+import type { UIObjectCellProps } from '../../scenario/editor/editorWidgets';
 import { useActionDeps } from '../../scenario/trackers/useTrackers';
 import { LocatorTestProvider, UIObjectModalProvider } from '../modal/contexts';
 import { setCreateUIObject } from '../modal/setCreateUIObject';
 import { UIObjectFieldModal } from '../modal/UIObjectFieldModal';
 import { StepArgWriterContext } from '../modal/useModalActions';
-import { copyUIObject, createUIObject, holdsUIObject, type SaveNewUIObject } from './cellActions';
+import { copyUIObject, createUIObject, holdsUIObject } from './cellActions';
 
-export interface UIObjectFieldCellProps {
-  row: StepRow<Step>;
-  arg: StepArg;
-  argIndex: number;
-  saveNewUIObject: SaveNewUIObject;
-  uploadScenario: () => Promise<unknown>;
-}
+/** The step list's and the checkpoints grid's cell of one screen-object argument. */
+export type UIObjectFieldCellProps = UIObjectCellProps;
 
 export const UIOBJECT_CELL_HEIGHT = 30;
 

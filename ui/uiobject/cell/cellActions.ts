@@ -6,15 +6,9 @@ import { isVariableReference } from '../../foundation/input/validators';
 import type { AppStore } from '../../foundation/store';
 import { setUIObjectModal } from '../../foundation/store/slices/modal';
 import type { UIObject, UIObjectLocator } from '../../foundation/uiobject';
+import type { SaveNewUIObject } from '../../scenario/editor/editorWidgets';
 import { findArg, type Step, type StepArg, type StepRow } from '../../scenario/model';
 import { requestLocatorTest } from '../locatorTest/request';
-
-export type SaveNewUIObject = (
-  row: StepRow<Step>,
-  args: StepArg[],
-  screenImage: string,
-  autoUpdate?: boolean,
-) => void;
 
 export interface CellTarget {
   row: StepRow<Step>;

@@ -22,6 +22,7 @@ import {
   LOCATOR_DISPLAY_STRATEGY,
   type Size,
 } from '../../foundation/uiobject';
+import type { LocatorPaneProps } from '../../devices/panel/DevicePanelLayout';
 import { useGetVisionData } from '../../devices/toolbar/useGetVisionData';
 import { BoxCanvas, FullScreenBox, RelativeBoxCanvas } from './drawingTools';
 import { LOCATOR_ICONS, type LocatorIconName } from './icons';
@@ -31,11 +32,8 @@ import { LocatorScreenshot } from './LocatorScreenshot';
 import { ScreenshotUrlHeader } from './ScreenshotUrlHeader';
 import { UIELEMENT_BOX_CLASS } from './DetectedItemBox';
 
-export interface LocatorPanelProps {
-  imageScale: number;
-  setImageScale: (scale: number) => void;
-  scrollInspectorPanel: () => void;
-}
+/** The device column's locator view hands the pane its scale and the inspector's scroll. */
+export type LocatorPanelProps = LocatorPaneProps;
 
 /** Height the screenshot area gives up to its tool row: less while the inspector is shown. */
 const toolRoom = (inspectorShown: boolean) => (inspectorShown ? 37 : 60);

@@ -1,16 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { onShellNotification, readShellStore } from '../root/shell';
-import { useAppDispatch, useAppSelector } from '../store';
-import { DEVICE_PANE_MIN_SIZE, EDITOR_PANE_MIN_SIZE, EXPLORER_PANE_MIN_SIZE } from '../store/layout';
-import { setWorkspaceName } from '../store/slices/folder';
-import { DEFAULT_PANEL_SIZES, selectPanelSize, setPanelWSize } from '../store/slices/panelSize';
-import { toPixelSizes } from '../nav/pixelSizes';
-import { paneTotal, readProportions, spreadOver } from '../nav/sizes';
-import { debounce, SPLIT_STORE_QUIET_MS } from './debounce';
-import { DevicePanelLayout, ExplorerPanelView, ScenarioEditorPanel, StepTreeProvider } from './neighbours';
-import { showShellMessage } from './shellMessages';
-import { SplitPane, SplitView, type SplitViewHandle } from './SplitView';
-import { switchWorkspace, WORKSPACE_NAME_KEY } from './workspace';
+import { onShellNotification, readShellStore } from '../foundation/root/shell';
+import { useAppDispatch, useAppSelector } from '../foundation/store';
+import {
+  DEVICE_PANE_MIN_SIZE,
+  EDITOR_PANE_MIN_SIZE,
+  EXPLORER_PANE_MIN_SIZE,
+} from '../foundation/store/layout';
+import { setWorkspaceName } from '../foundation/store/slices/folder';
+import { DEFAULT_PANEL_SIZES, selectPanelSize, setPanelWSize } from '../foundation/store/slices/panelSize';
+import { toPixelSizes } from '../foundation/nav/pixelSizes';
+import { paneTotal, readProportions, spreadOver } from '../foundation/nav/sizes';
+import { debounce, SPLIT_STORE_QUIET_MS } from '../foundation/layout/debounce';
+import { ExplorerPanelView } from '../explorer';
+import { needSaveScenario } from '../scenario/actions';
+import { StepTreeProvider } from '../scenario/context';
+import { DeviceColumn, EditorColumn } from './columns';
+import { showShellMessage } from '../foundation/layout/shellMessages';
+import { SplitPane, SplitView, type SplitViewHandle } from '../foundation/layout/SplitView';
+import { switchWorkspace, WORKSPACE_NAME_KEY } from '../foundation/layout/workspace';
 
 function isDefaultWidths(sizes: unknown): boolean {
   const defaults = DEFAULT_PANEL_SIZES.panelWSize;
@@ -63,7 +70,7 @@ export function MainLayout() {
     if (typeof name === 'string') dispatch(setWorkspaceName(name));
     const offWorkspace = onShellNotification('CHG_WORKSPACE', (path, displayName) => {
       if (typeof path !== 'string' || path === '') return;
-      void switchWorkspace(path, typeof displayName === 'string' ? displayName : '');
+      void switchWorkspace(path, typeof displayName === 'string' ? displayName : '', { needSaveScenario });
     });
     return () => {
       offMessage();
@@ -84,10 +91,10 @@ export function MainLayout() {
             <ExplorerPanelView />
           </SplitPane>
           <SplitPane minSize={EDITOR_PANE_MIN_SIZE}>
-            <ScenarioEditorPanel />
+            <EditorColumn />
           </SplitPane>
           <SplitPane minSize={DEVICE_PANE_MIN_SIZE}>
-            <DevicePanelLayout />
+            <DeviceColumn />
           </SplitPane>
         </SplitView>
       </div>

@@ -1,27 +1,27 @@
 import { useEffect } from 'react';
-import { applyStartLanguage, LANGUAGES, setLanguage } from '../text';
-import type { LanguageCode } from '../text';
-import { ToastProvider } from '../toast';
-import { useAppDispatch, useAppSelector, appStore } from '../store';
-import { content_root } from '../store/layout';
-import { setDeviceUsedAt } from '../store/slices/deviceList';
-import { setIsLoading } from '../store/slices/loading';
-import { closeAllModal, selectModal, setPreferenceModal } from '../store/slices/modal';
-import { resetAllPanelSize } from '../store/slices/panelSize';
-import { selectLoading } from '../store/slices/loading';
-import { appTheme } from '../theme';
+import { applyStartLanguage, LANGUAGES, setLanguage } from '../foundation/text';
+import type { LanguageCode } from '../foundation/text';
+import { ToastProvider } from '../foundation/toast';
+import { useAppDispatch, useAppSelector, appStore } from '../foundation/store';
+import { content_root } from '../foundation/store/layout';
+import { setDeviceUsedAt } from '../foundation/store/slices/deviceList';
+import { setIsLoading } from '../foundation/store/slices/loading';
+import { closeAllModal, selectModal, setPreferenceModal } from '../foundation/store/slices/modal';
+import { resetAllPanelSize } from '../foundation/store/slices/panelSize';
+import { selectLoading } from '../foundation/store/slices/loading';
+import { appTheme } from '../foundation/theme';
 import {
   DeviceConnectionProvider,
   useDeviceConnection,
-} from '../../devices/connection/DeviceConnectionProvider';
-import { StreamPlayerProvider } from '../../devices/player/StreamPlayerProvider';
-import { setCloseWsMessageSender } from '../settings/applyServiceSettings';
-import { applyLocalServiceSettings } from '../settings/localServiceSettings';
-import { MainLayout } from '../layout/MainLayout';
-import { SettingsDialog } from '../settings/SettingsDialog';
-import { LoadingOverlay } from '../widget/LoadingOverlay';
-import { TitleBar } from '../widget/TitleBar';
-import { onShellNotification, sendToShell, writeShellStore } from './shell';
+} from '../devices/connection/DeviceConnectionProvider';
+import { StreamPlayerProvider } from '../devices/player/StreamPlayerProvider';
+import { setCloseWsMessageSender } from '../foundation/settings/applyServiceSettings';
+import { applyLocalServiceSettings } from '../foundation/settings/localServiceSettings';
+import { MainLayout } from './MainLayout';
+import { SettingsDialog } from '../foundation/settings/SettingsDialog';
+import { LoadingOverlay } from '../foundation/widget/LoadingOverlay';
+import { TitleBar } from '../foundation/widget/TitleBar';
+import { onShellNotification, sendToShell, writeShellStore } from '../foundation/root/shell';
 
 export const INIT_PANEL_SIZE_KEY = 'isInitPanelSize';
 

@@ -3,8 +3,8 @@ import {
   reportError,
   startErrorReporting,
   type ErrorReportingSettings,
-} from './foundation/root/errorReporting';
-import { setUpgradeFailureReporter } from './scenario/model/upgrades';
+} from '../foundation/root/errorReporting';
+import { setUpgradeFailureReporter } from '../scenario/model/upgrades';
 
 /**
  * Starts error reporting for the UI process and hands it the failures that are caught on the

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { upgradeScenario } from './scenario/model';
+import { upgradeScenario } from '../scenario/model';
 import { startReporting } from './startReporting';
 
 afterEach(() => vi.unstubAllGlobals());
