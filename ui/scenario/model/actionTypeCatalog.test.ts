@@ -7,7 +7,8 @@ import {
   getActionTypesOfGroup,
   isUnsupportedActionType,
 } from './actionTypeCatalog';
-import { ACTION_TYPE_GROUPS, ACTION_TYPES, BRANCH_ACTION_TYPES, RETIRED_ACTION_TYPES } from './vocabulary';
+import { ACTION_TYPES, BRANCH_ACTION_TYPES, RETIRED_ACTION_TYPES } from './actionTypes';
+import { ACTION_TYPE_GROUPS } from './vocabulary';
 
 describe('ACTION_TYPE_CATALOG', () => {
   const entries = Object.values(ACTION_TYPE_CATALOG);

@@ -1,6 +1,7 @@
+// The catalogue of the types the picker offers, read from the one table of action types.
+import { pickableRowsOf, type PickableActionType } from './actionTypes';
 import { deepFreeze } from './deepFreeze';
-import { ACTION_TYPE_GROUPS, PICKABLE_ACTION_TYPES } from './vocabulary';
-import type { ActionTypeGroup, PickableActionType } from './vocabulary';
+import { ACTION_TYPE_GROUPS, type ActionTypeGroup } from './vocabulary';
 
 export interface ActionTypeEntry {
   /** Display name. */
@@ -12,76 +13,19 @@ export interface ActionTypeEntry {
   readonly targetName?: string;
 }
 
-const DISPLAY_NAMES: Readonly<Record<PickableActionType, string>> = {
-  touch: 'Touch',
-  swipe: 'Swipe',
-  swipe_to: 'Swipe To',
-  scroll: 'Scroll',
-  scroll_to: 'Scroll To',
-  drag: 'Drag',
-  pinch: 'Pinch',
-  input: 'Input',
-  keyboard: 'Secure Keyboard',
-  store_value: 'Store Value',
-  store_field: 'Store Content',
-  store_random: 'Store Random Number',
-  store_random_text: 'Store Random Text',
-  if_locator: 'If UIObject',
-  if_field: 'If Content',
-  if_value: 'If Value',
-  if_changed: 'If Changed',
-  if_abnormal_video: 'If Abnormal Video',
-  if_role: 'If Role',
-  loop_locator: 'Loop UIObject',
-  loop_ntimes: 'Loop NTimes',
-  loop_field: 'Loop Content',
-  loop_value: 'Loop Value',
-  wait_for: 'Wait For',
-  assert_locator: 'Assert UIObject',
-  assert_field: 'Assert Content',
-  assert_value: 'Assert Value',
-  assert_changed: 'Assert Changed',
-  assert_wait_for: 'Assert Wait For',
-  assert_message: 'Assert Message',
-  assert_video: 'Assert Video',
-  checkpoints: 'Checkpoints',
-  rotate: 'Rotate',
-  wait: 'Wait',
-  launch: 'Launch',
-  terminate: 'Terminate',
-  activate: 'Activate',
-  home: 'Home',
-  lock: 'Lock',
-  unlock: 'Unlock',
-  wakeup: 'Wake Up',
-  keycode: 'Keycode',
-  sub: 'Common Scenario',
-  script: 'Script',
-  block: 'Block',
-  finish: 'Finish',
-  sync: 'Sync',
-  inspect: 'Inspect',
-};
-
-const TARGET_NAMES: Partial<Record<PickableActionType, string>> = {
-  assert_locator: 'UIObject',
-  assert_field: 'UIObject Content',
-  assert_value: 'User Variable',
-};
-
 /** The pickable action types; iteration order is the picker's order (groups, then entries). */
 export const ACTION_TYPE_CATALOG: Readonly<Record<PickableActionType, ActionTypeEntry>> = deepFreeze(
   Object.fromEntries(
     ACTION_TYPE_GROUPS.flatMap((group) =>
-      PICKABLE_ACTION_TYPES[group].map((value: PickableActionType) => {
-        const targetName = TARGET_NAMES[value];
+      pickableRowsOf(group).map((row) => {
+        const targetName = 'targetName' in row ? row.targetName : undefined;
         const entry: ActionTypeEntry = {
-          name: DISPLAY_NAMES[value],
-          value,
+          name: row.name,
+          value: row.id,
           group,
           ...(targetName && { targetName }),
         };
-        return [value, entry];
+        return [row.id, entry];
       }),
     ),
   ) as Record<PickableActionType, ActionTypeEntry>,

@@ -20,6 +20,7 @@ export * from './treePath';
 export * from './treeFind';
 export * from './treeInsert';
 export * from './treeShape';
+export * from './actionTypes';
 export * from './actionTypeCatalog';
 export { deepFreeze } from './deepFreeze';
 
