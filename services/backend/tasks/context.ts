@@ -1,8 +1,24 @@
-import type { LocatorScreen, ObjectMatch, StoredLocatorRecord } from '../../common/locator';
+import type { GreyImage, LocatorScreen, ObjectMatch, StoredLocatorRecord } from '../../common/locator';
 import type { Bounds } from '../../common/scene/types';
-import type { RgbPixels } from '../images/imageWork';
+import type { ImageWork, RgbPixels } from '../images/imageWork';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import type { PlayTask, TaskMedia } from './task';
+
+/** What a play reads from storage. */
+export interface PlaySource {
+  /** The stored steps of a scenario (any folder); none when it does not exist. */
+  steps(scenarioId: string): unknown[] | null;
+  /** User variables of a scenario, by name. */
+  variables(scenarioId: string): Record<string, string>;
+  /** Stored locators of a screen object; none when it does not exist. */
+  locators(uiobjectId: string): StoredLocatorRecord[] | null;
+  /** The bytes of a stored image; none when it does not exist. */
+  image(imageId: string): Buffer | null;
+  /** Grey values of an image (drawn at `size` first), read where a damaged file cannot end the backend. */
+  grey(bytes: Buffer, shrink: number, size?: { width: number; height: number }): Promise<GreyImage>;
+  /** Colours, pixels and QR codes of images, read there too. */
+  pixels: Pick<ImageWork, 'meanColor' | 'pixels' | 'qr'>;
+}
 
 /** One step as the executor walks it: the stored record with its play number. */
 export interface PlayStep {

@@ -1,9 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { GreyImage, StoredLocatorRecord } from '../../common/locator';
-import type { ImageWork } from '../images/imageWork';
-import type { PlayStep, StepContext, StepExecutor, StepOutcome } from './context';
+import type { PlaySource, PlayStep, StepContext, StepExecutor, StepOutcome } from './context';
 import { notRunnable } from './context';
 import type { CapturedScreen, DeviceDriver } from './driver';
 import { toPlaySteps } from './numbering';
@@ -12,22 +10,6 @@ import { createScreenReader, type ScreenReader } from './screenReader';
 import { stepResultRecord } from './record';
 import type { SyncPoints } from './sync';
 import type { PlayTask } from './task';
-
-/** What a play reads from storage. */
-export interface PlaySource {
-  /** The stored steps of a scenario (any folder); none when it does not exist. */
-  steps(scenarioId: string): unknown[] | null;
-  /** User variables of a scenario, by name. */
-  variables(scenarioId: string): Record<string, string>;
-  /** Stored locators of a screen object; none when it does not exist. */
-  locators(uiobjectId: string): StoredLocatorRecord[] | null;
-  /** The bytes of a stored image; none when it does not exist. */
-  image(imageId: string): Buffer | null;
-  /** Grey values of an image (drawn at `size` first), read where a damaged file cannot end the backend. */
-  grey(bytes: Buffer, shrink: number, size?: { width: number; height: number }): Promise<GreyImage>;
-  /** Colours, pixels and QR codes of images, read there too. */
-  pixels: Pick<ImageWork, 'meanColor' | 'pixels' | 'qr'>;
-}
 
 export interface RunOptions {
   task: PlayTask;

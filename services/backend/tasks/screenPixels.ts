@@ -1,9 +1,8 @@
 import type { StoredLocatorRecord } from '../../common/locator';
 import type { Bounds } from '../../common/scene/types';
 import type { Box, RgbPixels } from '../images/imageWork';
-import type { ScreenPixels } from './context';
+import type { PlaySource, ScreenPixels } from './context';
 import type { CapturedScreen } from './driver';
-import type { PlaySource } from './run';
 
 /** The longest side an area is compared at: enough for a change the eye sees, quick to read often. */
 export const AREA_SIDE = 320;
