@@ -1,4 +1,4 @@
-export { DevicePanelLayout } from './DevicePanelLayout';
+export { DevicePanelLayout, type DevicePanelPanes, type LocatorPaneProps } from './DevicePanelLayout';
 export { AddDeviceDialog } from './addDevice/AddDeviceDialog';
 export { DevicePanel } from './tabs/DevicePanel';
 export { DeviceTabBar } from './tabs/DeviceTabBar';

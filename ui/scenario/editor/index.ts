@@ -1,5 +1,17 @@
 // The step list editor of the middle pane: the list, its rows and cells, header and finder.
-export { ScenarioEditorPanel, EditorPanel, HISTORY_KEY_QUIET_MS } from './ScenarioEditorPanel';
+export {
+  ScenarioEditorPanel,
+  EditorPanel,
+  HISTORY_KEY_QUIET_MS,
+  type ScenarioEditorPanelProps,
+} from './ScenarioEditorPanel';
+export {
+  EditorWidgetsContext,
+  useEditorWidgets,
+  type EditorWidgets,
+  type SaveNewUIObject,
+  type UIObjectCellProps,
+} from './editorWidgets';
 export { StepListEditor } from './StepListEditor';
 export { StepListHeader } from './StepListHeader';
 export { StepFinder } from './StepFinder';
