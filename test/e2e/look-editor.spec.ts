@@ -176,3 +176,17 @@ test('a tooltip closes on the click of its icon and stays closed until the point
   await create.hover();
   await expect(page.getByRole('tooltip')).toHaveText('Create Step', { timeout: 5000 });
 });
+
+test('a label tooltip never takes the pointer: what lies under its bubble gets the click', async ({ page }) => {
+  await openProperties(page, served.harness.url, served.backend.url, [step('home')]);
+  const create = page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' });
+  await create.hover();
+  const bubble = page.getByRole('tooltip');
+  await expect(bubble).toHaveText('Create Step', { timeout: 5000 });
+  const at = await box(bubble);
+  const under = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tooltip"]') === null,
+    [at.x + at.width / 2, at.y + at.height / 2],
+  );
+  expect(under, 'the point under the bubble belongs to the page below it').toBe(true);
+});

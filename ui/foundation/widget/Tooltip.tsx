@@ -38,6 +38,8 @@ export interface TooltipBaseProps {
   enterDelay?: number;
   disableHoverListener?: boolean;
   open?: boolean;
+  /** Whether the pointer may rest on the bubble itself (enlarged pictures, long help texts). */
+  interactive?: boolean;
 }
 
 type ChildHandlers = {
@@ -60,6 +62,7 @@ export function TooltipBase({
   enterDelay = 100,
   disableHoverListener = false,
   open,
+  interactive = true,
 }: TooltipBaseProps) {
   const [shown, setShown] = useState(false);
   const clicked = useRef(false);
@@ -88,6 +91,7 @@ export function TooltipBase({
       enterDelay={enterDelay}
       enterNextDelay={enterDelay}
       disableHoverListener={disableHoverListener}
+      disableInteractive={!interactive}
       open={open ?? shown}
       onOpen={() => {
         if (!clicked.current) setShown(true);
@@ -171,6 +175,8 @@ export function Tooltip({
       enterDelay={enterDelay}
       customstyle={{ ...BUBBLE_STYLE, ...customStyle }}
       disableHoverListener={showTooltipOnEllipsisOnly && !isCut}
+      // A label only: a click meant for what lies under its bubble goes there.
+      interactive={false}
     >
       <div ref={wrapper} style={customChildrenWrapperStyle}>
         {children}
