@@ -91,7 +91,7 @@ export function createImageWork(
   };
 
   const start = async (): Promise<ChildProcess> => {
-    if (child && child.connected) return child;
+    if (child && child.connected && child.exitCode === null && child.signalCode === null) return child;
     program ??= workerProgram();
     const started = fork(await program, [], {
       // Plain Node: none of the loaders or flags the backend itself may run under.
@@ -133,6 +133,8 @@ export function createImageWork(
         if (error) {
           clearTimeout(timer);
           pending.delete(id);
+          // A worker that cannot take a job is gone, even before its exit is heard: the next job starts another.
+          if (child === worker) child = null;
           rejectJob(new ImageRefused('the image could not be read'));
         }
       });
