@@ -209,7 +209,9 @@ test('Ctrl+S with a refused value in its field puts the stored value back, says 
     `${DURATION_ERROR} The last saved value was put back.`,
   );
   await expect(durationField(page)).toHaveValue('4,000');
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({ path: test.info().outputPath('refused-value-put-back.png') });
   await expect(panel(page)).not.toContainText(DURATION_ERROR);
   await expect(modifiedMarker(page)).toHaveCount(0);

@@ -318,7 +318,9 @@ test('a dialog whose store keeps failing can still be closed: the close asks whe
   await expect(page.locator('[data-toast-key]').filter({ hasText: 'E7312' }).first()).toBeVisible();
   await expect(question).toBeVisible();
   // Once the question has faded in, as the user reads it.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({ path: test.info().outputPath('discard-question.png') });
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(question).toHaveCount(0);

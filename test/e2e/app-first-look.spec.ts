@@ -65,7 +65,13 @@ async function seeInside(part: Locator, width: number, height: number, what: str
  */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('[data-toast-key]')).toHaveCount(0, { timeout: 10_000 });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // A cancelled animation (a ripple cut short, a transition replaced) rejects its promise: it
+  // no longer moves, but its successor may, so look again until nothing runs.
+  await page.evaluate(async () => {
+    for (let running = document.getAnimations(); running.length > 0; running = document.getAnimations()) {
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** A dialog closed: gone with its backdrop, so the window takes clicks again (menus kept mounted stay hidden). */
@@ -128,7 +134,9 @@ test('the main window, Scenario Settings, the Upload dialog and a context menu i
     const words = WORDS[language];
     await page.getByTestId('title-bar-text').click();
     await clickMenu(page, 'View', 'Change Language', words.language);
-    await expect(page.getByTestId('step-list-header').getByRole('button', { name: words.settings })).toBeVisible();
+    await expect(
+      page.getByTestId('step-list-header').getByRole('button', { name: words.settings }),
+    ).toBeVisible();
     for (const [width, height] of [
       [1920, 1080],
       [1200, 800],
@@ -163,7 +171,8 @@ test('the main window, Scenario Settings, the Upload dialog and a context menu i
       await expect(upload.getByTestId('upload-row')).toHaveCount(2);
       const ticked = upload.getByRole('checkbox', { checked: true });
       await expect(ticked.first()).toBeVisible();
-      for (const checked of await ticked.all()) await expect(checked.getByTestId('checkbox-tick')).toBeVisible();
+      for (const checked of await ticked.all())
+        await expect(checked.getByTestId('checkbox-tick')).toBeVisible();
       await settle(page);
       await seeInside(upload, width, height, 'the Upload dialog');
       await shot('upload');

@@ -51,7 +51,9 @@ async function seeSettled(page: Page, screen: Locator): Promise<void> {
   await page.mouse.move(10, 400);
   await page
     .locator('.device_panel .device_view')
-    .evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished)));
+    .evaluate((view) =>
+      Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+    );
 }
 
 /** A dialog over the window lies below the title bar and inside the window, its close icon whole. */

@@ -82,7 +82,9 @@ test('the rich text toolbar is named by its tooltips and reached by Tab with a f
   await openSettings(page, 'General');
   const toolbar = page.getByTestId('rich-text-toolbar');
   await expect
-    .poll(() => toolbar.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))))
+    .poll(() =>
+      toolbar.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+    )
     .toEqual([
       'Bold',
       'Italic',
@@ -113,7 +115,13 @@ test('the attribute rows start at one place whether a step has a screenshot, an 
   const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
   await saveSteps(served.backend.url, seeded, [
     { ...step('touch'), args: [login, { type: 'type', value: 'single' }] },
-    { ...step('touch'), args: [{ type: 'uiobject', value: '' }, { type: 'type', value: 'single' }] },
+    {
+      ...step('touch'),
+      args: [
+        { type: 'uiobject', value: '' },
+        { type: 'type', value: 'single' },
+      ],
+    },
     step('home'),
   ]);
   await openProperties(page, served.harness.url, served.backend.url, { seeded, count: 3 });
@@ -145,9 +153,13 @@ test('pasted rows flash once and are then drawn like the others', async ({ page,
   await page.keyboard.press('Control+v');
   await expect(rows).toHaveCount(3);
   // Wait for the flash to end, then every row is drawn at full strength without a click.
-  await rows.nth(1).evaluate((row) =>
-    Promise.all(row.getAnimations({ subtree: true }).map((animation) => animation.finished)),
-  );
+  await rows
+    .nth(1)
+    .evaluate((row) =>
+      Promise.all(
+        row.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
   for (const index of [0, 1, 2]) {
     const drawn = await rows
       .nth(index)
@@ -177,7 +189,9 @@ test('a tooltip closes on the click of its icon and stays closed until the point
   await expect(page.getByRole('tooltip')).toHaveText('Create Step', { timeout: 5000 });
 });
 
-test('a label tooltip never takes the pointer: what lies under its bubble gets the click', async ({ page }) => {
+test('a label tooltip never takes the pointer: what lies under its bubble gets the click', async ({
+  page,
+}) => {
   await openProperties(page, served.harness.url, served.backend.url, [step('home')]);
   const create = page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' });
   await create.hover();
