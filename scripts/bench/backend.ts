@@ -2,7 +2,8 @@
 // the floor of the same work: bare better-sqlite3 writing and reading the same JSON text in one
 // transaction, in a database file with the backend's own journal and sync settings, plus what the
 // JSON cannot avoid, one parse and one stringify of the same text and one loopback HTTP round trip
-// carrying the same bytes (to a bare server for a save, from it for a read).
+// carrying the same bytes (to a bare server for a save, from it for a read); a save that gets the
+// numbered tree back has the bytes both ways and one more parse, the caller's reading of that tree.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -159,23 +160,31 @@ try {
     );
     // What the HTTP round trip cannot avoid: reading the JSON text and writing it out again.
     const parses: number[] = [];
+    const readings: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const start = performance.now();
+      let start = performance.now();
       JSON.stringify(JSON.parse(body));
       parses.push(performance.now() - start);
+      start = performance.now();
+      JSON.parse(body);
+      readings.push(performance.now() - start);
     }
     const jsonWork = median(parses);
-    // The editor's save gets the numbered tree back: its round trip carries the text both ways.
-    const saveFloor = median(bareWrites) + jsonWork + median(echoes);
+    // The editor's save gets the numbered tree back: its round trip carries the text both ways,
+    // and the caller reads the tree it gets (a second parse, which the figure counts too).
+    const treeReading = median(readings);
+    const saveFloor = median(bareWrites) + jsonWork + treeReading + median(echoes);
+    const saveFloorUnread = saveFloor - treeReading;
     const briefSaveFloor = median(bareWrites) + jsonWork + median(sends);
     const readFloor = median(bareReads) + jsonWork + median(receives);
     console.log(
-      `         JSON.parse + JSON.stringify of the same text alone ${jsonWork.toFixed(1)} ms;` +
+      `         JSON.parse + JSON.stringify of the same text alone ${jsonWork.toFixed(1)} ms, JSON.parse alone ${treeReading.toFixed(1)} ms;` +
         ` a bare loopback round trip sending it ${median(sends).toFixed(1)} ms, sending and receiving it` +
         ` ${median(echoes).toFixed(1)} ms, receiving it ${median(receives).toFixed(1)} ms`,
     );
     console.log(
-      `         floors: save ${saveFloor.toFixed(1)} ms (ratio ${(median(saves) / saveFloor).toFixed(2)}),` +
+      `         floors: save ${saveFloor.toFixed(1)} ms (ratio ${(median(saves) / saveFloor).toFixed(2)};` +
+        ` ${saveFloorUnread.toFixed(1)} ms and ratio ${(median(saves) / saveFloorUnread).toFixed(2)} without the caller's reading of the tree),` +
         ` with only the version and times back ${briefSaveFloor.toFixed(1)} ms (ratio ${(median(briefSaves) / briefSaveFloor).toFixed(2)}),` +
         ` read ${readFloor.toFixed(1)} ms (ratio ${(median(reads) / readFloor).toFixed(2)})`,
     );
@@ -187,7 +196,7 @@ try {
           figure: median(saves),
           floor: saveFloor,
           unit: 'ms',
-          floorOf: 'bare SQLite + JSON + one bare round trip, text both ways',
+          floorOf: 'bare SQLite + JSON, the tree read back + one bare round trip, text both ways',
           goal: { ratio: 1.5 },
         },
         {

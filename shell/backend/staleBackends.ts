@@ -1,4 +1,4 @@
-import { readFile, readdir, readlink, stat } from 'node:fs/promises';
+import { readFileSync, readdirSync, readlinkSync, statSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import { errorText } from '../log/logger';
 
@@ -50,38 +50,45 @@ export function isBackendProcess(
 
 /**
  * The processes of this machine as /proc tells them (Linux). `mayBe` looks at a command line
- * first: the rest is read only for the processes it keeps, all of them at once.
+ * first: the rest is read only for the processes it keeps. Read in one go, without giving the
+ * thread away: the kernel writes these files as they are read, with no disk to wait for, and
+ * hundreds of separate reads queued on the file threads take far longer than the reads themselves
+ * (the sweep holds up the start).
  */
 export async function listProcesses(
   procRoot = '/proc',
   mayBe: (argv: string[]) => boolean = () => true,
 ): Promise<ProcessInfo[]> {
-  const entries = (await readdir(procRoot)).filter((entry) => /^\d+$/.test(entry));
-  const found = await Promise.all(
-    entries.map(async (entry): Promise<ProcessInfo | null> => {
-      const dir = join(procRoot, entry);
-      try {
-        const argv = (await readFile(join(dir, 'cmdline'))).toString('utf8').split('\0');
-        if (argv.at(-1) === '') argv.pop();
-        if (!mayBe(argv)) return null;
-        const [status, cwd, environ] = await Promise.all([
-          stat(dir),
-          readlink(join(dir, 'cwd')).catch(() => '/'),
-          readFile(join(dir, 'environ')).catch(() => Buffer.alloc(0)),
-        ]);
-        const userData = environ
-          .toString('utf8')
-          .split('\0')
-          .find((item) => item.startsWith('USER_DATA_PATH='))
-          ?.slice('USER_DATA_PATH='.length);
-        return { pid: Number(entry), uid: status.uid, argv, cwd, ...(userData ? { userData } : {}) };
-      } catch {
-        // the process ended while we looked
-        return null;
-      }
-    }),
-  );
-  return found.filter((info): info is ProcessInfo => info !== null);
+  const found: ProcessInfo[] = [];
+  for (const entry of readdirSync(procRoot)) {
+    if (!/^\d+$/.test(entry)) continue;
+    const dir = join(procRoot, entry);
+    try {
+      const argv = readFileSync(join(dir, 'cmdline')).toString('utf8').split('\0');
+      if (argv.at(-1) === '') argv.pop();
+      if (!mayBe(argv)) continue;
+      const status = statSync(dir);
+      const cwd = readOr(() => readlinkSync(join(dir, 'cwd')), '/');
+      const environ = readOr(() => readFileSync(join(dir, 'environ')), Buffer.alloc(0));
+      const userData = environ
+        .toString('utf8')
+        .split('\0')
+        .find((item) => item.startsWith('USER_DATA_PATH='))
+        ?.slice('USER_DATA_PATH='.length);
+      found.push({ pid: Number(entry), uid: status.uid, argv, cwd, ...(userData ? { userData } : {}) });
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return found;
+}
+
+function readOr<T>(read: () => T, otherwise: T): T {
+  try {
+    return read();
+  } catch {
+    return otherwise;
+  }
 }
 
 function alive(pid: number): boolean {

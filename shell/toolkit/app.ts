@@ -77,6 +77,7 @@ export class App extends EventEmitter {
   private readonly nonce = Math.random().toString(36).slice(2);
   private nextWindowId = 0;
   private prepared: { key: string; id: number; opened: Promise<OpenedPage> } | null = null;
+  private screen: Promise<{ width: number; height: number }> | null = null;
   private directPagesExpected = 0;
   private darkTheme = false;
   private pageBridge: PageBridgeFactory | null = null;
@@ -188,7 +189,8 @@ export class App extends EventEmitter {
     win.on('closed', () => this.onWindowClosed(page));
     inspectEvent('window-created', { window: options.role, id, flags: win.flags });
     if (options.show) await win.show();
-    else await win.hide();
+    // Its page was placed off-screen as it opened.
+    else win.markHidden();
     return win;
   }
 
@@ -200,20 +202,28 @@ export class App extends EventEmitter {
   ): Promise<OpenedPage> {
     const context = this.requireContext();
     const page = await this.openPage(id, options, asked);
-    if (!options.devTools) await page.addInitScript(noDevToolsScript);
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    if (!options.show) {
-      await cdp
-        .send('Browser.setWindowBounds', {
-          windowId,
-          bounds: { left: OFF_SCREEN, top: OFF_SCREEN, width: options.width, height: options.height },
-        })
-        .catch(() => {});
-    }
-    const screen = await page
+    // Independent round trips: they go out together. The script is in place before any load.
+    const [, { cdp, windowId }] = await Promise.all([
+      options.devTools ? Promise.resolve() : page.addInitScript(noDevToolsScript),
+      (async () => {
+        const session = await context.newCDPSession(page);
+        const target = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+        if (!options.show) {
+          await session
+            .send('Browser.setWindowBounds', {
+              windowId: target.windowId,
+              bounds: { left: OFF_SCREEN, top: OFF_SCREEN, width: options.width, height: options.height },
+            })
+            .catch(() => {});
+        }
+        return { cdp: session, windowId: target.windowId };
+      })(),
+    ]);
+    // Every window of the browser shares the screen the first one found.
+    this.screen ??= page
       .evaluate(() => ({ width: window.screen.width, height: window.screen.height }))
       .catch(() => ({ width: 1920, height: 1080 }));
+    const screen = await this.screen;
     return { page, cdp, windowId, screen };
   }
 

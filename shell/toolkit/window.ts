@@ -184,8 +184,13 @@ export class AppWindow extends EventEmitter {
     if (this.destroyed) return;
     const left = Math.max(0, Math.round((this.screen.width - this.flags.width) / 2));
     const top = Math.max(0, Math.round((this.screen.height - this.flags.height) / 2));
-    await this.setBounds({ windowState: 'normal' });
-    await this.setBounds({ left, top, width: this.flags.width, height: this.flags.height });
+    const bounds = { left, top, width: this.flags.width, height: this.flags.height };
+    // A window that is only off-screen takes its state and place in one request; a minimised
+    // one is restored first.
+    if (this.minimized) {
+      await this.setBounds({ windowState: 'normal' });
+      await this.setBounds(bounds);
+    } else await this.setBounds({ windowState: 'normal', ...bounds });
     this.visible = true;
     this.minimized = false;
     inspectEvent('window-shown', { window: this.role, id: this.id });
@@ -199,6 +204,12 @@ export class AppWindow extends EventEmitter {
       width: this.flags.width,
       height: this.flags.height,
     });
+    this.markHidden();
+  }
+
+  /** @internal a window made hidden: its page was placed off-screen as it opened. */
+  markHidden(): void {
+    if (this.destroyed) return;
     this.visible = false;
     inspectEvent('window-hidden', { window: this.role, id: this.id });
   }

@@ -51,6 +51,8 @@ describe('the rules every stand-in serves by', () => {
     ['an escaped backslash before the closing quote', '["\\\\",[1]]', 1, true],
     ['an escaped backslash, then brackets inside the next text', '["\\\\","[[[["]', 1, false],
     ['brackets past an escaped quote, at the limit', `["\\"",${'['.repeat(63)}${']'.repeat(63)}]`, 64, false],
+    ['an even run of backslashes closes the text', '["\\\\\\\\",[1]]', 1, true],
+    ['an odd run of backslashes escapes the quote', '["\\\\\\"[[",1]', 1, false],
     [
       'brackets past an escaped quote, one past the limit',
       `["\\"",${'['.repeat(64)}${']'.repeat(64)}]`,
