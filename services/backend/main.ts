@@ -85,7 +85,11 @@ async function start(boot: ProgramBoot): Promise<void> {
 
   if (!knobs.steps) printProgress({ total: TOTAL, progress: TOTAL, text: 'server' });
   await app.listen(port);
-  if (!knobs.neverComplete) process.stdout.write('INFO:     Application startup complete.\n');
+  process.stdout.write(
+    knobs.neverComplete
+      ? 'INFO:     Listening; the start-complete line held back (KOVRA_BACKEND_NEVER_COMPLETE).\n'
+      : 'INFO:     Application startup complete.\n',
+  );
   startVision();
   // After the line the shell waits for, and after the requests already waiting.
   const cache = boot.codeCache;

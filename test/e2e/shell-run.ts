@@ -64,6 +64,8 @@ export interface ShellRun {
   /** The test-only DevTools port of the shell's Chromium. */
   devToolsPort: number;
   waitFor(type: string, match?: (e: ShellEvent) => boolean, timeoutMs?: number): Promise<ShellEvent>;
+  /** Resolves once a line of the shell's output (its log included) holds the text. */
+  waitForOutput(text: string, timeoutMs?: number): Promise<string>;
   exited(timeoutMs?: number): Promise<number | null>;
   /** The system's quit command. */
   quit(): void;
@@ -133,10 +135,8 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
       const line = buffer.slice(0, at);
       buffer = buffer.slice(at + 1);
       output.push(line);
-      if (line.startsWith(PREFIX)) {
-        events.push(JSON.parse(line.slice(PREFIX.length)) as ShellEvent);
-        waiters.forEach((w) => w());
-      }
+      if (line.startsWith(PREFIX)) events.push(JSON.parse(line.slice(PREFIX.length)) as ShellEvent);
+      waiters.forEach((w) => w());
     }
   };
   child.stdout?.on('data', onData);
@@ -164,6 +164,23 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
         const timer = setTimeout(() => {
           waiters.delete(check);
           reject(new Error(`no ${type} event; output:\n${output.slice(-40).join('\n')}`));
+        }, timeoutMs);
+        if (!check()) waiters.add(check);
+      });
+    },
+    waitForOutput(text, timeoutMs = 30_000) {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const found = output.find((line) => line.includes(text));
+          if (found === undefined) return false;
+          waiters.delete(check);
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`no output line with "${text}"; output:\n${output.slice(-40).join('\n')}`));
         }, timeoutMs);
         if (!check()) waiters.add(check);
       });

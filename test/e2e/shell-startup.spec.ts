@@ -109,8 +109,9 @@ test('a backend that never completes keeps the splash up, and a quit still ends 
   const run = await shell({ KOVRA_BACKEND_NEVER_COMPLETE: '1', DEBUG_PROVIDER: 'true' });
   const backendPid = Number((await run.waitFor('backend-spawned')).pid);
   await run.waitFor('progress', (e) => e.progress === 85);
-  // Long past the time a completing backend needs; nothing may move on.
-  await new Promise((done) => setTimeout(done, 2500));
+  // The backend says so where its start line would stand: the shell has read all it would have.
+  await run.waitForOutput('start-complete line held back');
+  expect(types(run.events, 'backend')).toEqual([]);
   expect(run.events.some((e) => e.type === 'window-created' && e.window === 'main')).toBe(false);
   expect(run.events.some((e) => e.type === 'window-destroyed' && e.window === 'splash')).toBe(false);
   expect(types(run.events, 'progress').at(-1)?.progress).toBe(85);
