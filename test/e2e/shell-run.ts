@@ -144,6 +144,24 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const browsers: Browser[] = [];
 
+  /** Resolves with what `find` finds, looking again on each line the shell writes. */
+  const waitUntil = <T>(find: () => T | undefined, missing: string, timeoutMs: number): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const check = () => {
+        const found = find();
+        if (found === undefined) return false;
+        waiters.delete(check);
+        clearTimeout(timer);
+        resolve(found);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`${missing}; output:\n${output.slice(-40).join('\n')}`));
+      }, timeoutMs);
+      if (!check()) waiters.add(check);
+    });
+
   const run: ShellRun = {
     events,
     output,
@@ -152,38 +170,14 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
     ports,
     devToolsPort: devTools,
     waitFor(type, match = () => true, timeoutMs = 30_000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const found = events.find((e) => e.type === type && match(e));
-          if (!found) return false;
-          waiters.delete(check);
-          clearTimeout(timer);
-          resolve(found);
-          return true;
-        };
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`no ${type} event; output:\n${output.slice(-40).join('\n')}`));
-        }, timeoutMs);
-        if (!check()) waiters.add(check);
-      });
+      return waitUntil(() => events.find((e) => e.type === type && match(e)), `no ${type} event`, timeoutMs);
     },
     waitForOutput(text, timeoutMs = 30_000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const found = output.find((line) => line.includes(text));
-          if (found === undefined) return false;
-          waiters.delete(check);
-          clearTimeout(timer);
-          resolve(found);
-          return true;
-        };
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`no output line with "${text}"; output:\n${output.slice(-40).join('\n')}`));
-        }, timeoutMs);
-        if (!check()) waiters.add(check);
-      });
+      return waitUntil(
+        () => output.find((line) => line.includes(text)),
+        `no output line with "${text}"`,
+        timeoutMs,
+      );
     },
     exited(timeoutMs = 30_000) {
       const late = new Promise<null>((_, reject) =>
