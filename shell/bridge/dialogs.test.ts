@@ -49,17 +49,20 @@ function fakeWindow() {
   const events = new EventEmitter();
   const handlers = new Map<string, (...args: unknown[]) => unknown>();
   let destroyed = false;
+  let markShown = () => {};
+  // The page is shown once its handlers are in place and it has loaded.
+  const shown = new Promise<void>((done) => (markShown = done));
   const win: PromptWindow = {
     bridge: { handle: (name, handler) => void handlers.set(name, handler) },
     loadURL: async () => {},
-    show: async () => {},
+    show: async () => markShown(),
     destroy: async () => {
       if (!destroyed) events.emit('closed');
       destroyed = true;
     },
     once: (event, listener) => events.once(event, listener),
   };
-  return { win, handlers, events, isDestroyed: () => destroyed };
+  return { win, handlers, events, shown, isDestroyed: () => destroyed };
 }
 
 describe('promptWindowOpener', () => {
@@ -69,7 +72,7 @@ describe('promptWindowOpener', () => {
       async () => fake.win,
       'http://localhost',
     )({ title: 'Prompt', label: 'Screenshot URL:' });
-    await new Promise((r) => setTimeout(r, 0));
+    await fake.shown;
     expect(fake.handlers.get('PROMPT_INIT')!()).toEqual({
       title: 'Prompt',
       label: 'Screenshot URL:',
@@ -92,7 +95,7 @@ describe('promptWindowOpener', () => {
       askBefore: (value) =>
         value.endsWith('taken.pdf') ? { message: 'Replace?', confirm: 'Replace', cancel: 'Cancel' } : null,
     });
-    await new Promise((r) => setTimeout(r, 0));
+    await fake.shown;
     const reply = fake.handlers.get('PROMPT_ANSWER')!;
     expect(reply('/home/me/taken.pdf')).toEqual({
       ask: { message: 'Replace?', confirm: 'Replace', cancel: 'Cancel' },
@@ -109,7 +112,7 @@ describe('promptWindowOpener', () => {
       async () => fake.win,
       'http://localhost',
     )({ title: 'Prompt', label: 'x' });
-    await new Promise((r) => setTimeout(r, 0));
+    await fake.shown;
     fake.events.emit('closed');
     expect(await answer).toBeNull();
   });
