@@ -9,7 +9,7 @@ import { AndroidPhone, DEMO_APP, LIST_APP } from '../../services/common/scene/an
 import { IptvBox } from '../../services/common/scene/iptv';
 import { sceneObjects } from '../../services/common/scene/note';
 import { renderScene } from '../../services/common/scene/render';
-import type { Scene, SceneNode } from '../../services/common/scene/types';
+import type { Scene } from '../../services/common/scene/types';
 import { VisionEngine } from '../../services/vision/engine';
 import { tesseractAlone } from '../../services/vision/ocr';
 import {
@@ -28,37 +28,26 @@ const TILES = ['Selectable'];
 const KEYS = ['Keyboard', 'CharKey', 'Space', 'Del', 'Done'];
 const FORM_CONTROLS = ['Clickable', 'EditText', 'Selectable'];
 
-function tap(phone: AndroidPhone, id: string): void {
-  let node: SceneNode | undefined;
-  const walk = (n: SceneNode) => {
-    if (n.id === id) node = n;
-    n.children?.forEach(walk);
-  };
-  walk(phone.scene().root);
-  if (!node) throw new Error(`no ${id} on the screen`);
-  phone.tap((node.bounds.left + node.bounds.right) / 2, (node.bounds.top + node.bounds.bottom) / 2);
-}
-
 /** Every screen of the phone's apps, at a size; the iPhone's too. */
 function phoneScenes(size?: { width: number; height: number }): [string, Scene][] {
   const scenes: [string, Scene][] = [];
   const phone = new AndroidPhone({}, size);
   scenes.push(['launcher', phone.scene()]);
-  tap(phone, `app_${LIST_APP}`);
+  phone.tapNode(`app_${LIST_APP}`);
   scenes.push(['list', phone.scene()]);
-  tap(phone, 'item_3');
+  phone.tapNode('item_3');
   scenes.push(['item', phone.scene()]);
   const login = new AndroidPhone({}, size);
-  tap(login, `app_${DEMO_APP}`);
+  login.tapNode(`app_${DEMO_APP}`);
   scenes.push(['login', login.scene()]);
-  tap(login, 'username');
+  login.tapNode('username');
   scenes.push(['login, keyboard', login.scene()]);
   login.text('demo');
-  tap(login, 'password');
+  login.tapNode('password');
   login.text('secret');
   scenes.push(['login, typed', login.scene()]);
-  tap(login, 'key_done');
-  tap(login, 'login');
+  login.tapNode('key_done');
+  login.tapNode('login');
   scenes.push(['welcome', login.scene()]);
   return scenes;
 }

@@ -8,7 +8,6 @@ import { createBackendApp } from '../../services/backend/app';
 import { RUN_KEY_HEADER } from '../../services/common/runKey';
 import { backendEnvFor, TEST_ORIGIN, TEST_RUN_KEY } from '../../services/backend/testSupport';
 import { AndroidPhone, DEMO_APP } from '../../services/common/scene/android';
-import type { SceneNode } from '../../services/common/scene/types';
 import { screenshot } from '../../services/provider/http';
 import { tesseractAlone } from '../../services/vision/ocr';
 import { createVisionServer } from '../../services/vision/server';
@@ -20,22 +19,11 @@ const RUNS = 7;
 const SIZE = { width: 1080, height: 2340 };
 const SECRET = 'benchmark-secret-of-this-run-only';
 
-function tap(phone: AndroidPhone, id: string): void {
-  let node: SceneNode | undefined;
-  const walk = (n: SceneNode) => {
-    if (n.id === id) node = n;
-    n.children?.forEach(walk);
-  };
-  walk(phone.scene().root);
-  if (!node) throw new Error(`no ${id} on the screen`);
-  phone.tap((node.bounds.left + node.bounds.right) / 2, (node.bounds.top + node.bounds.bottom) / 2);
-}
-
 /** The login form with its keyboard up and a user name typed: words, fields and 29 keys. */
 function loginScreenshot(user: string): Buffer {
   const phone = new AndroidPhone({}, SIZE);
-  tap(phone, `app_${DEMO_APP}`);
-  tap(phone, 'username');
+  phone.tapNode(`app_${DEMO_APP}`);
+  phone.tapNode('username');
   phone.text(user);
   return screenshot(phone, true);
 }

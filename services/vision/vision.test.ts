@@ -16,39 +16,22 @@ import { boxText, type VisionItem } from './types';
 const SECRET = 'installation-secret-for-tests';
 const CLAIMS = { scheme: 'http', host: '127.0.0.1', port: 18090 };
 
-function nodeById(scene: Scene, id: string): SceneNode | undefined {
-  let found: SceneNode | undefined;
-  const walk = (node: SceneNode) => {
-    if (node.id === id) found = node;
-    node.children?.forEach(walk);
-  };
-  walk(scene.root);
-  return found;
-}
-
-function tapNode(phone: AndroidPhone, id: string): void {
-  const node = nodeById(phone.scene(), id);
-  if (!node) throw new Error(`no node ${id}`);
-  const { left, top, right, bottom } = node.bounds;
-  phone.tap((left + right) / 2, (top + bottom) / 2);
-}
-
 /** The phone on its demo app, logged in as the given user. */
 function loggedIn(user: string): AndroidPhone {
   const phone = new AndroidPhone();
-  tapNode(phone, `app_${DEMO_APP}`);
-  tapNode(phone, 'username');
+  phone.tapNode(`app_${DEMO_APP}`);
+  phone.tapNode('username');
   phone.text(user);
-  tapNode(phone, 'password');
+  phone.tapNode('password');
   phone.text('secret');
-  tapNode(phone, 'key_done');
-  tapNode(phone, 'login');
+  phone.tapNode('key_done');
+  phone.tapNode('login');
   return phone;
 }
 
 function onLogin(): AndroidPhone {
   const phone = new AndroidPhone();
-  tapNode(phone, `app_${DEMO_APP}`);
+  phone.tapNode(`app_${DEMO_APP}`);
   return phone;
 }
 
@@ -278,8 +261,8 @@ describe('objects from the pixels of simulated screens', { timeout: 60_000 }, ()
       'login with its keyboard, 1080 x 2340',
       () => {
         const p = phone({ width: 1080, height: 2340 });
-        tapNode(p, `app_${DEMO_APP}`);
-        tapNode(p, 'username');
+        p.tapNode(`app_${DEMO_APP}`);
+        p.tapNode('username');
         return p;
       },
     ],
@@ -287,7 +270,7 @@ describe('objects from the pixels of simulated screens', { timeout: 60_000 }, ()
       'list',
       () => {
         const p = phone();
-        tapNode(p, `app_${LIST_APP}`);
+        p.tapNode(`app_${LIST_APP}`);
         return p;
       },
     ],
@@ -331,7 +314,7 @@ describe('objects from the pixels of simulated screens', { timeout: 60_000 }, ()
 
   it('reads the keys of the keyboard and names the login form by its words', async () => {
     const p = onLogin();
-    tapNode(p, 'username');
+    p.tapNode('username');
     const result = await new VisionEngine().detect(screenshot(p, false), false);
     const byLabel = (label: string) => result.od.data.filter((o) => o.label === label);
     expect(

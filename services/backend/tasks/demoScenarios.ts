@@ -2,6 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { boundsText } from '../../common/locator';
 import { AndroidPhone, DEMO_APP } from '../../common/scene/android';
 import type { SceneNode } from '../../common/scene/types';
+import { findNode } from '../../common/scene/device';
 import { renderScene } from '../../common/scene/render';
 import { childNumber } from './numbering';
 
@@ -151,15 +152,6 @@ export async function seedSearchAndPlayScenarios(call: SeedCall, folderId: strin
   });
   await call('PUT', `${properties}/user_variables`, { title: { value: 'Big Buck Bunny', secret: false } });
   await call('POST', `/scenarioManager/v1/projects/${folderId}/labels`, { text: 'demo' });
-}
-
-function findNode(root: SceneNode, id: string): SceneNode | null {
-  if (root.id === id) return root;
-  for (const child of root.children ?? []) {
-    const found = findNode(child, id);
-    if (found) return found;
-  }
-  return null;
 }
 
 /**

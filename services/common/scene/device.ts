@@ -19,6 +19,20 @@ export const boxOf = (b: Bounds): string => `[${b.left},${b.top}][${b.right},${b
 export const contains = (b: Bounds, x: number, y: number): boolean =>
   x >= b.left && x < b.right && y >= b.top && y < b.bottom;
 
+export const centreOf = (b: Bounds): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
+
+/** The first node of that id in the tree (in drawing order), or null. */
+export function findNode(root: SceneNode, id: string): SceneNode | null {
+  const stack = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.id === id) return node;
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+  }
+  return null;
+}
+
 /**
  * A simulated device: its identity, its screen as a widget tree, and the reactions to input a
  * user would expect. Subclasses build the tree from their state; every change bumps `version`
@@ -195,6 +209,14 @@ export abstract class SimulatedDevice {
   tap(x: number, y: number): void {
     const node = this.actionAt(x, y);
     if (node?.action) this.perform(node.action);
+  }
+
+  /** Taps the middle of the node of that id on the screen shown; throws when it has none. */
+  tapNode(id: string): void {
+    const node = findNode(this.scene().root, id);
+    if (!node) throw new Error(`no ${id} on the screen`);
+    const { x, y } = centreOf(node.bounds);
+    this.tap(x, y);
   }
 
   rotate(): void {

@@ -1,20 +1,15 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { AndroidPhone, ANDROID_BROWSER_APP, IOS_BROWSER_APP, MAP_APP, TICKETS, TICKETS_APP } from './android';
+import { findNode } from './device';
 import { IosPhone } from './ios';
 import { renderScene } from './render';
 import type { SceneNode } from './types';
 
 function node(phone: AndroidPhone, id: string): SceneNode {
-  const find = (n: SceneNode): SceneNode | undefined =>
-    n.id === id ? n : n.children?.map(find).find(Boolean);
-  const found = find(phone.scene().root);
+  const found = findNode(phone.scene().root, id);
   if (!found) throw new Error(`no node ${id}`);
   return found;
-}
-function tapOn(phone: AndroidPhone, id: string): void {
-  const { left, top, right, bottom } = node(phone, id).bounds;
-  phone.tap((left + right) / 2, (top + bottom) / 2);
 }
 const textOf = (phone: AndroidPhone, id: string) =>
   phone.accessibilityTree().find((e) => e.identifier === id)?.text;
@@ -50,29 +45,29 @@ function pinch(phone: AndroidPhone, at: { x: number; y: number }, from: number, 
 describe('ticket carousel', () => {
   it('draws each ticket as a QR code that a reader decodes, and Next moves to the following one', () => {
     const phone = new AndroidPhone();
-    tapOn(phone, `app_${TICKETS_APP}`);
+    phone.tapNode(`app_${TICKETS_APP}`);
     expect(phone.activeApp).toBe(TICKETS_APP);
     for (const ticket of [...TICKETS, TICKETS[0]]) {
       expect(codeIn(phone, 'ticket_qr')).toBe(ticket.code);
       expect(textOf(phone, 'ticket_code')).toBe(ticket.code);
       expect(node(phone, 'ticket_band').fill).toBe(ticket.colour);
-      tapOn(phone, 'next_ticket');
+      phone.tapNode('next_ticket');
     }
   });
 
   it('does not change when the code or the note is tapped', () => {
     const phone = new AndroidPhone();
-    tapOn(phone, `app_${TICKETS_APP}`);
+    phone.tapNode(`app_${TICKETS_APP}`);
     const version = phone.version;
-    tapOn(phone, 'ticket_qr');
-    tapOn(phone, 'ticket_note');
+    phone.tapNode('ticket_qr');
+    phone.tapNode('ticket_note');
     expect(phone.version).toBe(version);
   });
 
   it('keeps the code readable on a landscape screen', () => {
     const phone = new AndroidPhone();
     phone.rotate();
-    tapOn(phone, `app_${TICKETS_APP}`);
+    phone.tapNode(`app_${TICKETS_APP}`);
     expect(codeIn(phone, 'ticket_qr')).toBe(TICKETS[0].code);
   });
 });
@@ -80,7 +75,7 @@ describe('ticket carousel', () => {
 describe('map', () => {
   const open = () => {
     const phone = new AndroidPhone();
-    tapOn(phone, `app_${MAP_APP}`);
+    phone.tapNode(`app_${MAP_APP}`);
     const { left, top, right, bottom } = node(phone, 'map').bounds;
     return { phone, centre: { x: (left + right) / 2, y: (top + bottom) / 2 } };
   };
@@ -118,7 +113,7 @@ describe('map', () => {
     const { left, top, right, bottom } = node(phone, `app_${TICKETS_APP}`).bounds;
     pinch(phone, { x: (left + right) / 2, y: (top + bottom) / 2 }, 30, 40);
     expect(phone.activeApp).toBe('');
-    tapOn(phone, `app_${TICKETS_APP}`);
+    phone.tapNode(`app_${TICKETS_APP}`);
     expect(phone.activeApp).toBe(TICKETS_APP);
   });
 
@@ -137,7 +132,7 @@ describe('browser', () => {
   it('opens on a blank page from its icon and shows a page it is given in front', () => {
     const phone = new AndroidPhone();
     expect(phone.browserApp()).toBe(ANDROID_BROWSER_APP);
-    tapOn(phone, `app_${ANDROID_BROWSER_APP}`);
+    phone.tapNode(`app_${ANDROID_BROWSER_APP}`);
     expect([phone.activeApp, textOf(phone, 'url_bar')]).toEqual([ANDROID_BROWSER_APP, 'about:blank']);
     phone.key(3);
     phone.showPage({ url: 'http://127.0.0.1:9/shop', title: 'Shop', lines: ['Today'] });

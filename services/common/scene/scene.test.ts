@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidPhone, DEMO_APP, LIST_APP } from './android';
+import { centreOf, findNode } from './device';
 import { IPTV_KEYS, IptvBox } from './iptv';
 import { renderScene } from './render';
 import { KEYCODE } from './types';
 
 function centre(phone: AndroidPhone, id: string): { x: number; y: number } {
-  const find = (node: ReturnType<AndroidPhone['scene']>['root']): typeof node | undefined =>
-    node.id === id ? node : node.children?.map(find).find(Boolean);
-  const node = find(phone.scene().root);
+  const node = findNode(phone.scene().root, id);
   if (!node) throw new Error(`no node ${id}`);
-  return { x: (node.bounds.left + node.bounds.right) / 2, y: (node.bounds.top + node.bounds.bottom) / 2 };
+  return centreOf(node.bounds);
 }
 
 function tapOn(phone: AndroidPhone, id: string): void {

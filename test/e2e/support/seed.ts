@@ -1,7 +1,8 @@
 import { TEST_ORIGIN } from '../../../services/backend/testSupport';
 import { boundsText } from '../../../services/common/locator';
+import { findNode } from '../../../services/common/scene/device';
 import { renderScene } from '../../../services/common/scene/render';
-import type { Scene, SceneNode } from '../../../services/common/scene/types';
+import type { Scene } from '../../../services/common/scene/types';
 
 /** Calls the stand-in backend as a page of the test origin would. */
 export async function backendCall<T>(
@@ -138,13 +139,4 @@ export async function screenObject(
     target_image: made.locators[0].capture.target_image,
     screen_image: screen.id,
   };
-}
-
-function findNode(root: SceneNode, id: string): SceneNode | null {
-  if (root.id === id) return root;
-  for (const child of root.children ?? []) {
-    const found = findNode(child, id);
-    if (found) return found;
-  }
-  return null;
 }
