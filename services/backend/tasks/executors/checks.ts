@@ -7,10 +7,12 @@ import {
   compareValues,
   contentOf,
   locate,
+  locateUntil,
   lookupProblem,
   numberArg,
   objectNameOf,
   objectOf,
+  pollAgain,
   POLL_MS,
 } from './shared';
 
@@ -58,29 +60,21 @@ export async function contentCheck(
   const expected = ctx.arg(step, 'value');
   const until = Date.now() + numberArg(ctx, step, 'timelimit', 0);
   for (;;) {
-    const found = await locate(ctx, step, 0);
-    const problem = lookupProblem(step, found);
-    if (problem) return { ...problem, holds: false };
-    if (!found!.match.bounds) {
-      if (Date.now() < until && !(await ctx.wait(POLL_MS))) continue;
-      return {
-        ...failed('UIOBJECT_101', 'the UIObject was not found'),
-        object: objectOf(found!),
-        holds: false,
-      };
-    }
-    const content = contentOf(found!);
+    const seen = await locateUntil(ctx, step, until);
+    if ('outcome' in seen) return { ...seen.outcome, holds: false };
+    const { found } = seen;
+    const content = contentOf(found);
     const holds = compareValues(comparator, content, expected);
     if (holds === null)
       return { ...failed('ATTR_104', `the comparison "${comparator}" cannot be made`), holds: false };
-    if (!holds && Date.now() < until && !(await ctx.wait(POLL_MS))) continue;
+    if (!holds && (await pollAgain(ctx, until))) continue;
     const regex = comparator === 'match' || comparator === 'search';
     const code = regex ? (holds ? '005' : '006') : holds ? '001' : '002';
     return {
       status: holds ? 'PASSED' : 'FAILED',
       code: `${family}_${code}`,
       data: { content, value: expected },
-      object: objectOf(found!),
+      object: objectOf(found),
       holds,
     };
   }

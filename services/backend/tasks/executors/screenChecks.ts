@@ -5,7 +5,16 @@ import type { PlayStep, ResultStatus, StepContext, StepOutcome } from '../contex
 import { failed } from '../context';
 import { changedShare, colourSimilarity, parseColour } from '../pixels';
 import { fill } from '../run';
-import { locate, lookupProblem, numberArg, objectOf, POLL_MS, type Located } from './shared';
+import {
+  locate,
+  locateUntil,
+  lookupProblem,
+  numberArg,
+  objectOf,
+  pollAgain,
+  POLL_MS,
+  type Located,
+} from './shared';
 
 type Check = StepOutcome & { holds: boolean };
 
@@ -51,28 +60,20 @@ export async function colourCheck(step: PlayStep, ctx: StepContext, family: stri
   const started = Date.now();
   const until = started + numberArg(ctx, step, 'timelimit', 0);
   for (;;) {
-    const found = await locate(ctx, step, 0);
-    const problem = lookupProblem(step, found);
-    if (problem) return { ...problem, holds: false };
-    if (!found!.match.bounds) {
-      if (Date.now() < until && !(await ctx.wait(POLL_MS))) continue;
-      return {
-        ...failed('UIOBJECT_101', 'the UIObject was not found'),
-        object: objectOf(found!),
-        holds: false,
-      };
-    }
-    const expected = color || (await ctx.pixels.capturedColour(found!.locators));
+    const seen = await locateUntil(ctx, step, until);
+    if ('outcome' in seen) return { ...seen.outcome, holds: false };
+    const { found } = seen;
+    const expected = color || (await ctx.pixels.capturedColour(found.locators));
     if (!expected)
       return {
         ...failed('ATTR_102', 'no colour is entered and the UIObject has no captured image to take it from'),
-        object: objectOf(found!),
+        object: objectOf(found),
         holds: false,
       };
-    const actual = await ctx.pixels.colour(found!.shot, found!.match.bounds);
+    const actual = await ctx.pixels.colour(found.shot, found.match.bounds);
     const similarity = colourSimilarity(parseColour(expected)!, parseColour(actual)!);
     const holds = similarity >= threshold;
-    if (!holds && Date.now() < until && !(await ctx.wait(POLL_MS))) continue;
+    if (!holds && (await pollAgain(ctx, until))) continue;
     return {
       status: holds ? 'PASSED' : 'FAILED',
       code: `${family}_${holds ? '003' : '004'}`,
@@ -84,7 +85,7 @@ export async function colourCheck(step: PlayStep, ctx: StepContext, family: stri
         similarity: Math.round(similarity * 10000) / 10000,
         elapsed_time: Date.now() - started,
       },
-      object: objectOf(found!),
+      object: objectOf(found),
       holds,
     };
   }

@@ -6,6 +6,7 @@ import {
 } from '../../../common/locator';
 import type { Bounds } from '../../../common/scene/types';
 import type { PlayStep, StepContext, StepOutcome } from '../context';
+import { failed } from '../context';
 import type { CapturedScreen } from '../driver';
 
 export const POLL_MS = 250;
@@ -69,6 +70,31 @@ export function lookupProblem(step: PlayStep, found: Located | null): StepOutcom
 }
 
 export const objectOf = (found: Located) => ({ locators: found.locators, match: found.match });
+
+/** Whether to look once more: the time limit has not passed, and the wait was not stopped. */
+export const pollAgain = async (ctx: StepContext, until: number): Promise<boolean> =>
+  Date.now() < until && !(await ctx.wait(POLL_MS));
+
+/**
+ * The step's object found on a screen, looked for on each poll until `until`; or the outcome of
+ * a step that cannot go on (no object set, an unreadable screen, not found in time).
+ */
+export async function locateUntil(
+  ctx: StepContext,
+  step: PlayStep,
+  until: number,
+): Promise<{ found: Located & { match: { bounds: Bounds } } } | { outcome: StepOutcome }> {
+  for (;;) {
+    const found = await locate(ctx, step, 0);
+    const problem = lookupProblem(step, found);
+    if (problem) return { outcome: problem };
+    if (found!.match.bounds) return { found: found as Located & { match: { bounds: Bounds } } };
+    if (!(await pollAgain(ctx, until)))
+      return {
+        outcome: { ...failed('UIOBJECT_101', 'the UIObject was not found'), object: objectOf(found!) },
+      };
+  }
+}
 
 /** A screen the vision service could not read: a system failure with its code, never a pass or a miss. */
 export const unreadable = (
