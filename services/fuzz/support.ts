@@ -13,7 +13,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
+import { request, type ClientRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -172,39 +172,11 @@ export function rawRequest(
   base: string,
   options: { method: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
 ): Promise<RawReply> {
-  const url = new URL(base);
-  return new Promise((done) => {
-    let answered = false;
-    const req = request(
-      {
-        host: url.hostname,
-        port: Number(url.port),
-        method: options.method,
-        path: options.path,
-        headers: {
-          ...(options.body !== undefined
-            ? { 'content-length': String(Buffer.byteLength(options.body)) }
-            : {}),
-          ...options.headers,
-        },
-        agent: false,
-      },
-      (res) => {
-        answered = true;
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
-        );
-        res.on('error', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: '' }));
-      },
-    );
-    // A body refused before it was read ends the connection under the writer.
-    req.on('error', () => {
-      if (!answered) done({ status: 0, headers: {}, body: '' });
-    });
-    req.end(options.body);
-  });
+  const length: Record<string, string> =
+    options.body !== undefined ? { 'content-length': String(Buffer.byteLength(options.body)) } : {};
+  return exchange(base, { ...options, headers: { ...length, ...options.headers } }, false, (req) =>
+    req.end(options.body),
+  );
 }
 
 /**
@@ -216,6 +188,20 @@ export function declaredOnly(
   base: string,
   options: { method: string; path: string; headers?: Record<string, string>; length: number },
 ): Promise<RawReply> {
+  const headers = { ...options.headers, 'content-length': String(options.length) };
+  return exchange(base, { ...options, headers }, true, (req) => req.flushHeaders());
+}
+
+/**
+ * Sends a request through `write` and resolves with the reply; with no reply, status 0. A hung-up
+ * exchange ends its connection once answered and keeps what arrived of a broken reply.
+ */
+function exchange(
+  base: string,
+  options: { method: string; path: string; headers: Record<string, string> },
+  hangUp: boolean,
+  write: (req: ClientRequest) => void,
+): Promise<RawReply> {
   const url = new URL(base);
   return new Promise((done) => {
     let answered = false;
@@ -225,25 +211,27 @@ export function declaredOnly(
         port: Number(url.port),
         method: options.method,
         path: options.path,
-        headers: { ...options.headers, 'content-length': String(options.length) },
+        headers: options.headers,
         agent: false,
       },
       (res) => {
         answered = true;
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        const finish = () => {
-          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() });
-          req.destroy();
+        const finish = (broken: boolean) => {
+          const body = broken && !hangUp ? '' : Buffer.concat(chunks).toString();
+          done({ status: res.statusCode ?? 0, headers: res.headers, body });
+          if (hangUp) req.destroy();
         };
-        res.on('end', finish);
-        res.on('error', finish);
+        res.on('end', () => finish(false));
+        res.on('error', () => finish(true));
       },
     );
+    // A body refused before it was read ends the connection under the writer.
     req.on('error', () => {
       if (!answered) done({ status: 0, headers: {}, body: '' });
     });
-    req.flushHeaders();
+    write(req);
   });
 }
 
