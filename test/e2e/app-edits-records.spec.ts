@@ -3,7 +3,7 @@
 // with the record they belong to.
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
-import { appBackend, mainWindow } from './app-shell';
+import { appBackend, createScenario, mainWindow } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 test.use({ trace: 'off' });
@@ -44,18 +44,7 @@ const P = '/scenarioManager/v1/projects';
  * stored on the backend, and each is read again when it is opened.
  */
 async function seed(page: Page, backend: Backend, folder: string, names: string[]) {
-  const explorer = page.getByTestId('explorer-panel');
-  const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill(folder);
-  await newName.press('Enter');
-  await expect(explorer.locator(`[data-row-name="${folder}"]`)).toHaveAttribute('data-selected', 'true');
-  for (const name of names) {
-    await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-    await newName.fill(name);
-    await newName.press('Enter');
-    await expect(page.getByTestId('scenario-name')).toHaveText(name);
-  }
+  await createScenario(page, folder, ...names);
   const folders = await backend.call<{ id: string; name: string }[]>('GET', `${P}?search=`);
   const pid = folders.find((f) => f.name === folder)!.id;
   const tree = await backend.call<{ scenarios: { id: string; name: string }[] }>(

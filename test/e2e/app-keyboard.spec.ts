@@ -11,7 +11,15 @@ import { applyProfilePreferences } from '../../shell/toolkit/profilePreferences'
 import { EN_EXTRA } from '../../ui/foundation/text/en/extra';
 import { EN_LABELS } from '../../ui/foundation/text/en/labels';
 import { EN_TOOLTIP_ICONS } from '../../ui/foundation/text/en/tooltipIcon';
-import { addPhone, DEMO_ICON, mainWindow, picture, seeMirrored, tapScreen } from './app-shell';
+import {
+  addPhone,
+  createScenario,
+  DEMO_ICON,
+  mainWindow,
+  picture,
+  seeMirrored,
+  tapScreen,
+} from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 let run: ShellRun | null = null;
@@ -104,15 +112,9 @@ test('Tab from the top reaches every button of the four bars, named by the text 
   await addPhone(page);
   await seeMirrored(page);
   const launcher = await picture(page);
+  await createScenario(page, 'Keys', 'By keyboard');
   const explorer = page.getByTestId('explorer-panel');
   const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill('Keys');
-  await newName.press('Enter');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill('By keyboard');
-  await newName.press('Enter');
-  await expect(page.getByTestId('scenario-name')).toHaveText('By keyboard');
 
   // The walk: Tab after Tab until the focus comes round to where it began.
   await fromTheTop(page);
@@ -195,15 +197,18 @@ test('Alt shows the menu bar over the whole title bar, so no title shows through
   await page.keyboard.press('Alt');
   const bar = page.locator('kovra-menubar').locator('.bar.shown');
   await expect(bar).toBeVisible();
-  const [barBox, titleBar] = [await bar.boundingBox(), await page.locator('[data-window-titlebar]').boundingBox()];
+  const [barBox, titleBar] = [
+    await bar.boundingBox(),
+    await page.locator('[data-window-titlebar]').boundingBox(),
+  ];
   expect(barBox!.y).toBe(0);
   expect(barBox!.y + barBox!.height).toBeGreaterThanOrEqual(titleBar!.y + titleBar!.height);
   // What lies at the title's place is the menu bar.
   const at = (await title.boundingBox())!;
-  const topmost = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.tagName.toLowerCase(),
-    { x: at.x + at.width / 2, y: at.y + at.height / 2 },
-  );
+  const topmost = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName.toLowerCase(), {
+    x: at.x + at.width / 2,
+    y: at.y + at.height / 2,
+  });
   expect(topmost).toBe('kovra-menubar');
   await page.keyboard.press('Escape');
   await expect(bar).toHaveCount(0);

@@ -3,7 +3,15 @@
 // device's picture or the Output header, and the Step Result and Scenario Settings dialogs show
 // whole below the title bar. Each state is kept as a screenshot beside the test's results.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addLocalDevice, addPhone, mainWindow, phoneTab, picture, seeMirrored } from './app-shell';
+import {
+  addLocalDevice,
+  addPhone,
+  createScenario,
+  mainWindow,
+  phoneTab,
+  picture,
+  seeMirrored,
+} from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 const BOX = '127.0.0.1:5555';
@@ -68,14 +76,8 @@ async function seeWholeBelowTitleBar(dialog: Locator, height: number): Promise<v
 
 /** A one-step Home scenario played, so the Output panel has a row whose result can be opened. */
 async function playHome(page: Page): Promise<void> {
+  await createScenario(page, 'Layout', 'Home once');
   const explorer = page.getByTestId('explorer-panel');
-  const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill('Layout');
-  await newName.press('Enter');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill('Home once');
-  await newName.press('Enter');
   const header = page.getByTestId('step-list-header');
   await header.getByRole('button', { name: 'Create Step' }).click();
   const row = page.getByTestId('step-row');

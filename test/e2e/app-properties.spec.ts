@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { DEMO_APP } from '../../services/common/scene/android';
-import { addPhone, mainWindow, picture, seeMirrored } from './app-shell';
+import { addPhone, createScenario, mainWindow, picture, seeMirrored } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 let run: ShellRun | null = null;
@@ -28,15 +28,8 @@ test('a new Launch step given the demo app id in the Attributes pane launches th
   await seeMirrored(page);
   const launcher = await picture(page);
 
+  await createScenario(page, 'Attributes road', 'Open the demo');
   const explorer = page.getByTestId('explorer-panel');
-  const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill('Attributes road');
-  await newName.press('Enter');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill('Open the demo');
-  await newName.press('Enter');
-  await expect(page.getByTestId('scenario-name')).toHaveText('Open the demo');
 
   const header = page.getByTestId('step-list-header');
   await header.getByRole('button', { name: 'Create Step' }).click();

@@ -4,7 +4,7 @@
 // and keys recorded from the pad become keycode steps that play back PASSED.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { mainWindow } from './app-shell';
+import { createScenario, mainWindow, pickListedDevice } from './app-shell';
 import { startShell, type ShellRun } from './shell-run';
 
 const BOX = '127.0.0.1:5555';
@@ -58,18 +58,6 @@ async function seeFocusMoved(
     .toBe(true);
 }
 
-async function newScenario(page: Page): Promise<void> {
-  const explorer = page.getByTestId('explorer-panel');
-  const newName = explorer.locator('[data-row-id="-1"] input');
-  await explorer.getByRole('button', { name: 'Add Folder' }).click();
-  await newName.fill('Box');
-  await newName.press('Enter');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill('Remote keys');
-  await newName.press('Enter');
-  await expect(page.getByTestId('scenario-name')).toHaveText('Remote keys');
-}
-
 /** Every key of the pad lies inside the pane's body, and nothing of the pane scrolls. */
 async function seeWholePad(page: Page): Promise<void> {
   const area = page.getByTestId('remote-pad-area');
@@ -107,7 +95,7 @@ test('on a fresh install the simulated box is driven and recorded from its remot
   run = await startShell();
   const page = await mainWindow(run, errors);
   expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1920, 1080]);
-  await newScenario(page);
+  await createScenario(page, 'Box', 'Remote keys');
 
   // The first start's service settings name the box's operator, shown read-only in Settings.
   await page.keyboard.press('Control+Comma');
@@ -120,20 +108,7 @@ test('on a fresh install the simulated box is driven and recorded from its remot
   // No farm is set: the dialog opens on the local devices.
   await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await expect(page.locator('#device_farm_select')).toHaveText('Local');
-  const card = page.locator(`.device_card[data-udid="${BOX}"]`);
-  await expect
-    .poll(
-      async () => {
-        if (await card.count()) return true;
-        await page.getByRole('button', { name: 'Reload Device List' }).click();
-        return false;
-      },
-      { intervals: [2000], timeout: 60_000 },
-    )
-    .toBe(true);
-  await card.click();
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.locator(`.device_tab[data-udid="${BOX}"] .device_tab_label`)).toHaveText('Kovra TV Box');
+  await pickListedDevice(page, BOX, 'Kovra TV Box');
   const picture = page.locator('.device_panel .device_view img.iptv-layer');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

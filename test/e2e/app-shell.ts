@@ -37,6 +37,11 @@ export async function addLocalDevice(page: Page, udid: string, name: string): Pr
   await page.locator('.device_panel').getByRole('button', { name: 'Add Device', exact: true }).click();
   await page.locator('#device_farm_select').click();
   await page.getByRole('option', { name: 'Local' }).click();
+  await pickListedDevice(page, udid, name);
+}
+
+/** In the open Add Device dialog, adds the listed device `udid`; its tab shows `name`. */
+export async function pickListedDevice(page: Page, udid: string, name: string): Promise<void> {
   // The list is read when the dialog opens; on a busy machine the device provider may not have
   // listed its devices yet, so reload it as a user would until the card is there.
   const card = page.locator(`.device_card[data-udid="${udid}"]`);
@@ -75,18 +80,23 @@ export async function tapScreen(page: Page, at: { x: number; y: number }): Promi
   );
 }
 
-/** A new folder and, in it, a new scenario, made from the explorer as a user does; it opens. */
-export async function createScenario(page: Page, folder: string, scenario: string): Promise<void> {
+/**
+ * A new folder and, in it, new scenarios, made from the explorer as a user does; each opens as it
+ * is made, so the last stays open.
+ */
+export async function createScenario(page: Page, folder: string, ...scenarios: string[]): Promise<void> {
   const explorer = page.getByTestId('explorer-panel');
   const newName = explorer.locator('[data-row-id="-1"] input');
   await explorer.getByRole('button', { name: 'Add Folder' }).click();
   await newName.fill(folder);
   await newName.press('Enter');
   await expect(explorer.locator(`[data-row-name="${folder}"]`)).toHaveAttribute('data-selected', 'true');
-  await explorer.getByRole('button', { name: 'Add Scenario' }).click();
-  await newName.fill(scenario);
-  await newName.press('Enter');
-  await expect(page.getByTestId('scenario-name')).toHaveText(scenario);
+  for (const scenario of scenarios) {
+    await explorer.getByRole('button', { name: 'Add Scenario' }).click();
+    await newName.fill(scenario);
+    await newName.press('Enter');
+    await expect(page.getByTestId('scenario-name')).toHaveText(scenario);
+  }
 }
 
 /** The main window as the window manager sees it: the one at least 1200 px wide. */

@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { test, expect, type Page } from '@playwright/test';
-import { startRulda, type RuldaHandle } from '../../services/cloud';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
+import { useCloudRig } from './support/cloudRig';
 
 // Archives, the folder link and the Rulda key check against the stand-in backend and Rulda.
 
@@ -14,43 +9,8 @@ test.use({ viewport: { width: 1400, height: 900 } });
 const KEY = 'e2e-tester-key';
 const F = '/scenarioManager/v1/projects';
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let backend: TestBackend;
-let rulda: RuldaHandle;
-let dir: string;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-});
-test.afterAll(async () => {
-  await harness?.close();
-});
-test.beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kovra-cloud-e2e-'));
-  rulda = await startRulda({
-    databasePath: join(dir, 'rulda.db'),
-    accounts: [{ uid: 1001, user_id: 'tester@kovra.test', access_key: KEY }],
-  });
-  const origin = new URL(harness.url).origin;
-  backend = await startTestBackend(
-    {},
-    { APP_CORS_ORIGINS: JSON.stringify([origin, TEST_ORIGIN]), SERVICE_API: rulda.api },
-  );
-});
-test.afterEach(async () => {
-  await backend?.close();
-  await rulda?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function api<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const rig = useCloudRig(KEY, 'kovra-cloud-e2e-');
+const { api } = rig;
 
 const folder = async (name: string) => (await api<{ id: string }>('POST', F, { name })).id;
 
@@ -70,7 +30,7 @@ async function scenarioWithSteps(folderId: string, name: string): Promise<string
   return id;
 }
 
-const serviceSettings = () => ({ visionToken: 'x.y.z', api: rulda.api, domain: rulda.domain });
+const serviceSettings = () => ({ visionToken: 'x.y.z', api: rig.rulda.api, domain: rig.rulda.domain });
 
 async function storeBefore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((stored) => {
@@ -81,7 +41,7 @@ async function storeBefore(page: Page, values: Record<string, unknown>): Promise
 
 async function openExplorer(page: Page, store: Record<string, unknown> = {}): Promise<void> {
   await storeBefore(page, { worksapce_name: 'Default', worksapce: '/data/Default', ...store });
-  await page.goto(`${harness.url}explorer.html?backend=${encodeURIComponent(backend.url)}`);
+  await page.goto(`${rig.harness.url}explorer.html?backend=${encodeURIComponent(rig.backend.url)}`);
   await expect(page.getByTestId('folder-section')).toBeVisible();
 }
 
@@ -142,7 +102,9 @@ test('export then import: a scenario round-trips; a clash offers Keep Both and O
   await pickArchive(page, 'Login.kovra', zip);
   await page.getByRole('button', { name: 'Overwrite' }).click();
   await expect(clash).toHaveCount(0);
-  await expect.poll(() => backend.requests.filter((line) => line.includes('import_from_zip')).length).toBe(3);
+  await expect
+    .poll(() => rig.backend.requests.filter((line) => line.includes('import_from_zip')).length)
+    .toBe(3);
   await expect
     .poll(async () => (await rowNames(page, 'scenario-section')).sort())
     .toEqual(['Login', 'Login (1)']);
@@ -176,7 +138,7 @@ test('folder link: create and link, renamed and deleted cloud folders, unlink', 
   );
   await page.getByRole('button', { name: 'Link', exact: true }).click();
   await expect(dialog).toHaveAttribute('data-rule', 'link');
-  const [cloud] = rulda.db.foldersOf({ teamId: 1 });
+  const [cloud] = rig.rulda.db.foldersOf({ teamId: 1 });
   expect(cloud.folder_name).toBe('Release');
   await expect(row(page, 'folder-section', 'Release').locator('img')).toHaveAttribute(
     'alt',
@@ -184,16 +146,16 @@ test('folder link: create and link, renamed and deleted cloud folders, unlink', 
   );
   await page.keyboard.press('Escape');
 
-  rulda.db.renameFolder(cloud.folder_id, 'Renamed in Rulda');
+  rig.rulda.db.renameFolder(cloud.folder_id, 'Renamed in Rulda');
   dialog = await openLink();
   await expect(dialog).toHaveAttribute('data-rule', 'webFolderNameChanged');
   await expect(dialog.getByTestId('folder-link-error')).toContainText('The folder name does not match.');
   await page.getByRole('button', { name: 'Rename' }).click();
   await expect(dialog).toHaveAttribute('data-rule', 'link');
-  expect(rulda.db.folder(cloud.folder_id)?.folder_name).toBe('Release');
+  expect(rig.rulda.db.folder(cloud.folder_id)?.folder_name).toBe('Release');
   await page.keyboard.press('Escape');
 
-  rulda.db.deleteFolder(cloud.folder_id);
+  rig.rulda.db.deleteFolder(cloud.folder_id);
   dialog = await openLink();
   await expect(dialog).toHaveAttribute('data-rule', 'webFolderDeleted');
   await expect(dialog.getByTestId('folder-link-error')).toHaveText(
@@ -218,7 +180,7 @@ test('the Settings dialog checks the Rulda key against the stand-in', async ({ p
     worksapce_name: 'Default',
     service_settings: serviceSettings(),
   });
-  await page.goto(`${harness.url}frame.html?platform=win&backend=${encodeURIComponent(backend.url)}`);
+  await page.goto(`${rig.harness.url}frame.html?platform=win&backend=${encodeURIComponent(rig.backend.url)}`);
   await expect(page.getByTestId('main-layout')).toBeVisible();
   await page.evaluate(() => window.__kovra.bridge.notify('OPEN_PREFERENCE'));
   await page.getByRole('tab', { name: 'Rulda' }).click();

@@ -4,9 +4,8 @@
 // tooltips that go away on a click.
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { TEST_ORIGIN } from '../../services/backend/testSupport';
-import { AndroidPhone } from '../../services/common/scene/android';
 import { openProperties, select, seedStep as step } from './support/properties';
-import { saveSteps, screenObject, seedEmptyScenario } from './support/seed';
+import { saveSteps, seedLoginObject } from './support/seed';
 import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -109,10 +108,7 @@ test('the rich text toolbar is named by its tooltips and reached by Tab with a f
 test('the attribute rows start at one place whether a step has a screenshot, an empty preview or none', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(served.backend.url);
-  const phone = new AndroidPhone();
-  phone.tap(100, 150);
-  const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
+  const { seeded, login } = await seedLoginObject(served.backend.url);
   await saveSteps(served.backend.url, seeded, [
     { ...step('touch'), args: [login, { type: 'type', value: 'single' }] },
     {

@@ -2,55 +2,15 @@
 // buttons of the step list's size in every header, menus and tooltips inside the window, a word
 // after Link, ticks in the Upload dialog's boxes, and an access key field the browser never
 // takes for a password.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startRulda, type RuldaHandle } from '../../services/cloud';
-import { startTestBackend, TEST_ORIGIN, type TestBackend } from '../../services/backend/testSupport';
-import { serveHarness } from './support/harness';
+import { useCloudRig } from './support/cloudRig';
 
 const KEY = 'look-tester-key';
 const F = '/scenarioManager/v1/projects';
 const FOCUS_RING = { style: 'solid', width: '2px', color: 'rgb(255, 189, 36)' };
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
-let rulda: RuldaHandle;
-let backend: TestBackend;
-let dir: string;
-
-test.beforeAll(async () => {
-  harness = await serveHarness();
-});
-test.afterAll(async () => {
-  await harness?.close();
-});
-test.beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kovra-look-e2e-'));
-  rulda = await startRulda({
-    databasePath: join(dir, 'rulda.db'),
-    accounts: [{ uid: 1001, user_id: 'tester@kovra.test', access_key: KEY }],
-  });
-  const origin = new URL(harness.url).origin;
-  backend = await startTestBackend(
-    {},
-    { APP_CORS_ORIGINS: JSON.stringify([origin, TEST_ORIGIN]), SERVICE_API: rulda.api },
-  );
-});
-test.afterEach(async () => {
-  await backend?.close();
-  await rulda?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function api<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: { Origin: TEST_ORIGIN, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const rig = useCloudRig(KEY, 'kovra-look-e2e-');
+const { api } = rig;
 
 async function folderWithScenarios(name: string, scenarios: string[]): Promise<string> {
   const { id } = await api<{ id: string }>('POST', F, { name });
@@ -62,15 +22,18 @@ async function folderWithScenarios(name: string, scenarios: string[]): Promise<s
 const cloudStore = () => ({
   access_key: KEY,
   uid: '1001',
-  service_settings: { visionToken: 'x.y.z', api: rulda.api, domain: rulda.domain },
+  service_settings: { visionToken: 'x.y.z', api: rig.rulda.api, domain: rig.rulda.domain },
 });
 
 async function openPage(page: Page, name: string, store: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((stored) => {
-    const key = 'kovra-test-bridge:settings';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(stored));
-  }, { worksapce_name: 'Default', worksapce: '/data/Default', ...store });
-  await page.goto(`${harness.url}${name}.html?backend=${encodeURIComponent(backend.url)}`);
+  await page.addInitScript(
+    (stored) => {
+      const key = 'kovra-test-bridge:settings';
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(stored));
+    },
+    { worksapce_name: 'Default', worksapce: '/data/Default', ...store },
+  );
+  await page.goto(`${rig.harness.url}${name}.html?backend=${encodeURIComponent(rig.backend.url)}`);
 }
 
 const row = (page: Page, pane: string, name: string) =>
@@ -226,7 +189,7 @@ test('the access key field hides its characters without being a password field',
   await page.setViewportSize({ width: 1400, height: 900 });
   await openPage(page, 'frame', {
     platform: 'win',
-    service_settings: { visionToken: 'x.y.z', api: rulda.api, domain: rulda.domain },
+    service_settings: { visionToken: 'x.y.z', api: rig.rulda.api, domain: rig.rulda.domain },
   });
   await expect(page.getByTestId('main-layout')).toBeVisible();
   await page.evaluate(() =>
@@ -240,9 +203,9 @@ test('the access key field hides its characters without being a password field',
   await expect(field).toHaveAttribute('type', 'text');
   await expect(field).toHaveAttribute('autocomplete', 'off');
   await expect(field).toHaveAttribute('data-secret-field', 'true');
-  expect(await field.evaluate((input) => getComputedStyle(input).getPropertyValue('-webkit-text-security'))).toBe(
-    'disc',
-  );
+  expect(
+    await field.evaluate((input) => getComputedStyle(input).getPropertyValue('-webkit-text-security')),
+  ).toBe('disc');
   // No field anywhere in the window is one the browser could take for a login.
   expect(await page.locator('input[type="password"]').count()).toBe(0);
   await field.blur();

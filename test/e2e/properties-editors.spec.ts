@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
 import { TEST_ORIGIN } from '../../services/backend/testSupport';
-import { AndroidPhone } from '../../services/common/scene/android';
 import {
   openProperties,
   propsSent,
@@ -9,7 +8,7 @@ import {
   seedStep as step,
   type PropsHarness,
 } from './support/properties';
-import { backendCall, saveSteps, screenObject, seedEmptyScenario } from './support/seed';
+import { backendCall, saveSteps, seedEmptyScenario, seedLoginObject } from './support/seed';
 import { harnessWithBackend } from './support/served';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -306,10 +305,7 @@ test('checkpoints: the twenty-first is refused, cancel restores the row, and the
 test('the preview shows the step screen with its bounds and swipe arrow; the rows wait for it', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(served.backend.url);
-  const phone = new AndroidPhone();
-  phone.tap(100, 150);
-  const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
+  const { seeded, login } = await seedLoginObject(served.backend.url);
   await saveSteps(served.backend.url, seeded, [
     {
       ...step('swipe'),

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { TEST_ORIGIN } from '../../services/backend/testSupport';
-import { AndroidPhone } from '../../services/common/scene/android';
-import { saveSteps, screenObject, seedEmptyScenario } from './support/seed';
+import { saveSteps, seedLoginObject } from './support/seed';
 import {
   openProperties,
   propsState,
@@ -293,10 +292,7 @@ test('role chips keep to the scenario roles and write the list without repeats',
 test('an empty colour is taken from a one-locator screen object at once; cleared, it comes back', async ({
   page,
 }) => {
-  const seeded = await seedEmptyScenario(served.backend.url);
-  const phone = new AndroidPhone();
-  phone.tap(100, 150);
-  const login = await screenObject(served.backend.url, seeded.sid, phone.scene(), 'login');
+  const { seeded, login } = await seedLoginObject(served.backend.url);
   const steps = [
     {
       ...step('assert_field'),

@@ -8,7 +8,7 @@ import { screenshot } from '../../services/provider/http';
 import { TEST_ORIGIN } from '../../services/backend/testSupport';
 import { KEYCODE } from '../../services/common/scene/types';
 import { openFrame, startUIObjectRig, storeState, type UIObjectRig } from './support/uiobjectRig';
-import { backendCall, seedEmptyScenario } from './support/seed';
+import { backendCall, seedEmptyScenario, type SeededScenario } from './support/seed';
 
 test.use({ viewport: { width: 1700, height: 1000 } });
 
@@ -110,6 +110,52 @@ function boxDistance(a: string | undefined, b: string): number {
   return x.length === 4 ? Math.max(...x.map((v, i) => Math.abs(v - y[i]))) : Infinity;
 }
 
+/**
+ * Saves the scenario as the shell's menu does, waits until the backend holds the recorded steps,
+ * and reads them back on a fresh page.
+ */
+async function saveAndReopen(page: Page, seeded: SeededScenario, recorded: string[][]) {
+  await page.evaluate(() =>
+    (window as never as { __uiobject: { bridge: { notify(n: string): void } } }).__uiobject.bridge.notify(
+      'SAVE_SCENARIO',
+    ),
+  );
+  await expect
+    .poll(async () => {
+      const stored = await backendCall<{ steps: { name: string }[] }>(
+        rig.play.backend.url,
+        'GET',
+        `/scenarioManager/v1/projects/${seeded.pid}/scenarios/${seeded.sid}/full`,
+      );
+      return stored.steps.map((s) => s.name);
+    })
+    .toEqual(recorded.map(([, name]) => name));
+  await page.reload();
+  await openFrame(page, rig, seeded);
+  await expect.poll(() => stepSummary(page)).toEqual(recorded);
+}
+
+/**
+ * The login screen on the phone, a new scenario open in the frame and record mode on: the mirrored
+ * picture's input overlay, ready for the mouse.
+ */
+async function recordWithMouse(page: Page, name: string) {
+  loginScreen();
+  const seeded = await seedEmptyScenario(rig.play.backend.url, name);
+  await openFrame(page, rig, seeded);
+  const surface = page.getByTestId('mirroring-input-overlay');
+  await expect(surface).toBeVisible();
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByTestId('rec-badge')).toBeVisible();
+  /** A point in the phone's pixels, on the page. */
+  const onPicture = async (at: Point) => {
+    const box = (await surface.boundingBox())!;
+    const scale = box.width / rig.phone.width;
+    return { x: box.x + at.x * scale, y: box.y + at.y * scale };
+  };
+  return { seeded, onPicture };
+}
+
 test('recorded taps, text and a scroll become steps that save, reopen and play green', async ({ page }) => {
   // Seven detections, a save, a reload and a five-step play: room for a busy machine.
   test.setTimeout(180_000);
@@ -169,24 +215,7 @@ test('recorded taps, text and a scroll become steps that save, reopen and play g
   await page.screenshot({ path: test.info().outputPath('recorded-steps.png') });
 
   // Saved, read back on a fresh page, and played on the phone.
-  await page.evaluate(() =>
-    (window as never as { __uiobject: { bridge: { notify(n: string): void } } }).__uiobject.bridge.notify(
-      'SAVE_SCENARIO',
-    ),
-  );
-  await expect
-    .poll(async () => {
-      const stored = await backendCall<{ steps: { name: string }[] }>(
-        rig.play.backend.url,
-        'GET',
-        `/scenarioManager/v1/projects/${seeded.pid}/scenarios/${seeded.sid}/full`,
-      );
-      return stored.steps.map((s) => s.name);
-    })
-    .toEqual(recorded.map(([, name]) => name));
-  await page.reload();
-  await openFrame(page, rig, seeded);
-  await expect.poll(() => stepSummary(page)).toEqual(recorded);
+  await saveAndReopen(page, seeded, recorded);
 
   loginScreen();
   await page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
@@ -199,18 +228,7 @@ test('mouse and keyboard on the mirrored phone in record mode: a tap on Login an
   page,
 }) => {
   test.setTimeout(120_000);
-  loginScreen();
-  const seeded = await seedEmptyScenario(rig.play.backend.url, 'Mouse recording');
-  await openFrame(page, rig, seeded);
-  const surface = page.getByTestId('mirroring-input-overlay');
-  await expect(surface).toBeVisible();
-  await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(page.getByTestId('rec-badge')).toBeVisible();
-  const onPicture = async (at: Point) => {
-    const box = (await surface.boundingBox())!;
-    const scale = box.width / rig.phone.width;
-    return { x: box.x + at.x * scale, y: box.y + at.y * scale };
-  };
+  const { onPicture } = await recordWithMouse(page, 'Mouse recording');
 
   const login = await onPicture(centreOf('login'));
   await page.mouse.click(login.x, login.y);
@@ -289,18 +307,10 @@ test('recording the login with the mouse names each step after the field or butt
 }) => {
   test.setTimeout(240_000);
   rig.phone.loginCaption = 'Login';
-  loginScreen();
-  const seeded = await seedEmptyScenario(rig.play.backend.url, 'Mouse login');
-  await openFrame(page, rig, seeded);
-  const surface = page.getByTestId('mirroring-input-overlay');
-  await expect(surface).toBeVisible();
-  await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(page.getByTestId('rec-badge')).toBeVisible();
+  const { seeded, onPicture } = await recordWithMouse(page, 'Mouse login');
   const click = async (id: string) => {
-    const box = (await surface.boundingBox())!;
-    const scale = box.width / rig.phone.width;
-    const at = centreOf(id);
-    await page.mouse.click(box.x + at.x * scale, box.y + at.y * scale);
+    const at = await onPicture(centreOf(id));
+    await page.mouse.click(at.x, at.y);
   };
   await expect.poll(() => pictureShowsLogin(page)).toBe(true);
   const recorded: [string, string][] = [];
@@ -345,24 +355,7 @@ test('recording the login with the mouse names each step after the field or butt
   await page.screenshot({ path: test.info().outputPath('recorded-login.png') });
 
   // Saved, read back on a fresh page, and played on the phone: every step passes.
-  await page.evaluate(() =>
-    (window as never as { __uiobject: { bridge: { notify(n: string): void } } }).__uiobject.bridge.notify(
-      'SAVE_SCENARIO',
-    ),
-  );
-  await expect
-    .poll(async () => {
-      const stored = await backendCall<{ steps: { name: string }[] }>(
-        rig.play.backend.url,
-        'GET',
-        `/scenarioManager/v1/projects/${seeded.pid}/scenarios/${seeded.sid}/full`,
-      );
-      return stored.steps.map((s) => s.name);
-    })
-    .toEqual(recorded.map(([, name]) => name));
-  await page.reload();
-  await openFrame(page, rig, seeded);
-  await expect.poll(() => stepSummary(page)).toEqual(recorded);
+  await saveAndReopen(page, seeded, recorded);
   const play = () => page.getByTestId('step-list-header').getByRole('button', { name: 'play' }).click();
   loginScreen();
   await play();
@@ -401,13 +394,7 @@ test("a tap in record mode belongs to its device: a switch to another device's t
   page,
 }) => {
   test.setTimeout(120_000);
-  loginScreen();
-  const seeded = await seedEmptyScenario(rig.play.backend.url, 'Switch while waiting');
-  await openFrame(page, rig, seeded);
-  const surface = page.getByTestId('mirroring-input-overlay');
-  await expect(surface).toBeVisible();
-  await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(page.getByTestId('rec-badge')).toBeVisible();
+  const { onPicture } = await recordWithMouse(page, 'Switch while waiting');
   const onDevice = (device: AndroidPhone) => {
     const touches: TouchInput[] = [];
     const touch = device.touch.bind(device);
@@ -421,9 +408,7 @@ test("a tap in record mode belongs to its device: a switch to another device's t
   const first = onDevice(rig.phone);
   const other = onDevice(second);
   try {
-    const box = (await surface.boundingBox())!;
-    const scale = box.width / rig.phone.width;
-    const at = centreOf('login');
+    const at = await onPicture(centreOf('login'));
     // The tap, then at once (well within its 500 ms double-tap wait) the other device's tab.
     await page.evaluate(
       ({ x, y, udid }) => {
@@ -443,7 +428,7 @@ test("a tap in record mode belongs to its device: a switch to another device's t
         fire('mouseup');
         document.querySelector<HTMLElement>(`.device_tab[data-udid="${udid}"]`)!.click();
       },
-      { x: box.x + at.x * scale, y: box.y + at.y * scale, udid: SECOND },
+      { ...at, udid: SECOND },
     );
     await expect(page.locator(`.device_tab[data-udid="${SECOND}"]`)).toHaveClass(/active/);
     // The tap reaches the phone it was made on, and is recorded from that phone's screenshot.

@@ -48,14 +48,16 @@ afterEach(async () => {
   server = null;
 });
 
+/** A driver on the slow provider, which the test's end closes. */
+async function slowDriver(): Promise<ProviderDriver> {
+  const provider = await slowProvider();
+  server = provider.server;
+  return ProviderDriver.connect(provider.base, 'token-0001', { origin: undefined, runKey: 'key' });
+}
+
 describe('the play driver', () => {
   it('asks the screen and the front app only after the device applied the input sent before', async () => {
-    const provider = await slowProvider();
-    server = provider.server;
-    const driver = await ProviderDriver.connect(provider.base, 'token-0001', {
-      origin: undefined,
-      runKey: 'key',
-    });
+    const driver = await slowDriver();
     try {
       await driver.text('de');
       await driver.settle();
@@ -74,12 +76,7 @@ describe('the play driver', () => {
   });
 
   it('keeps the last screen before the latest input, however many pieces of input follow it', async () => {
-    const provider = await slowProvider();
-    server = provider.server;
-    const driver = await ProviderDriver.connect(provider.base, 'token-0001', {
-      origin: undefined,
-      runKey: 'key',
-    });
+    const driver = await slowDriver();
     try {
       expect(driver.screenBeforeInput()).toBeNull();
       await driver.capture();

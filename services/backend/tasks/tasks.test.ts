@@ -43,6 +43,18 @@ async function playAndRead(scenarioId: string, extra: Record<string, unknown> = 
   return { task, messages };
 }
 
+/** Uploads what the phone shows as a locator screen of the scenario; its id. */
+async function uploadScreen(scenarioId: string, phone: AndroidPhone): Promise<string> {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([new Uint8Array(renderScene(phone.scene()).png())], { type: 'image/png' }),
+    'image.webp',
+  );
+  const path = `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${scenarioId}`;
+  return (await rig.call<{ id: string }>('POST', path, undefined, form)).id;
+}
+
 /** The demo login: open the app, type the user and password, log in, check the welcome text. */
 async function loginScenario(expected: string) {
   const made = await rig.scenario([]);
@@ -569,19 +581,7 @@ describe('play tasks on the simulated phone', () => {
     const made = await rig.scenario([]);
     const authoring = new AndroidPhone();
     authoring.tap(100, 150);
-    const upload = async (png: Buffer) => {
-      const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'image.webp');
-      return (
-        await rig.call<{ id: string }>(
-          'POST',
-          `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${made.id}`,
-          undefined,
-          form,
-        )
-      ).id;
-    };
-    const loginScreen = await upload(renderScene(authoring.scene()).png());
+    const loginScreen = await uploadScreen(made.id, authoring);
     const crop = async (screen: string, bounds: string) =>
       rig.uiobject(
         made.id,
@@ -590,7 +590,7 @@ describe('play tasks on the simulated phone', () => {
       );
     const loginButton = await crop(loginScreen, '[48,488][672,588]');
     authoring.key(3);
-    const launcher = await upload(renderScene(authoring.scene()).png());
+    const launcher = await uploadScreen(made.id, authoring);
     const icon = await crop(launcher, '[16,88][164,256]');
     const scenario = await rig.scenario([
       step('open', 'launch', [
@@ -620,20 +620,7 @@ describe('play tasks on the simulated phone', () => {
     const made = await rig.scenario([]);
     const authoring = new AndroidPhone();
     authoring.tap(100, 150);
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array(renderScene(authoring.scene()).png())], { type: 'image/png' }),
-      'image.webp',
-    );
-    const screen = (
-      await rig.call<{ id: string }>(
-        'POST',
-        `/scenarioManager/v1/uiobjects/locator_screens?scenario_id=${made.id}`,
-        undefined,
-        form,
-      )
-    ).id;
+    const screen = await uploadScreen(made.id, authoring);
     const crop = (bounds: string, queryString: string) =>
       rig.call<{ id: string }>('POST', '/scenarioManager/v1/uiobjects', {
         scenario_id: made.id,

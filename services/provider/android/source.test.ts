@@ -52,6 +52,17 @@ const url = (s: SessionData, path: string) => `${s.http_endpoint_prefix}/android
 const ran = (...argv: string[]) =>
   adb.commandsOf(RECORDED_SERIAL).some((c) => c.join(' ') === argv.join(' '));
 
+/** The recorded phone, once listed, assigned and driven as a play task drives it. */
+async function playDriver(): Promise<ProviderDriver> {
+  await startBench();
+  await waitFor(() => expect(row()).toBeDefined());
+  const session = await bench.assign(RECORDED_SERIAL);
+  return ProviderDriver.connect(session.http_endpoint_prefix, session.access_token, {
+    origin: ORIGIN,
+    runKey: bench.runKey,
+  });
+}
+
 /** A control socket that keeps what it is sent. */
 class Control {
   readonly texts: Record<string, unknown>[] = [];
@@ -303,13 +314,7 @@ describe('Android devices over adb', () => {
   });
 
   it('are driven by play tasks through the same driver as the simulated devices', async () => {
-    await startBench();
-    await waitFor(() => expect(row()).toBeDefined());
-    const session = await bench.assign(RECORDED_SERIAL);
-    const driver = await ProviderDriver.connect(session.http_endpoint_prefix, session.access_token, {
-      origin: ORIGIN,
-      runKey: bench.runKey,
-    });
+    const driver = await playDriver();
     try {
       expect(driver.platform).toBe('android');
       const launcher = await driver.capture(true);
@@ -338,13 +343,7 @@ describe('Android devices over adb', () => {
   });
 
   it('say a second finger cannot be sent, and open addresses with the view intent', async () => {
-    await startBench();
-    await waitFor(() => expect(row()).toBeDefined());
-    const session = await bench.assign(RECORDED_SERIAL);
-    const driver = await ProviderDriver.connect(session.http_endpoint_prefix, session.access_token, {
-      origin: ORIGIN,
-      runKey: bench.runKey,
-    });
+    const driver = await playDriver();
     try {
       expect(await driver.multiTouch()).toBe(false);
       const inputs = () => adb.commandsOf(RECORDED_SERIAL).filter((c) => c[0] === 'input').length;

@@ -1,5 +1,6 @@
 import { TEST_ORIGIN } from '../../../services/backend/testSupport';
 import { boundsText } from '../../../services/common/locator';
+import { AndroidPhone } from '../../../services/common/scene/android';
 import { findNode } from '../../../services/common/scene/device';
 import { renderScene } from '../../../services/common/scene/render';
 import type { Scene } from '../../../services/common/scene/types';
@@ -139,4 +140,13 @@ export async function screenObject(
     target_image: made.locators[0].capture.target_image,
     screen_image: screen.id,
   };
+}
+
+/** An empty scenario and the screen object of the demo app's Login button, made on its login screen. */
+export async function seedLoginObject(backendUrl: string) {
+  const seeded = await seedEmptyScenario(backendUrl);
+  const phone = new AndroidPhone();
+  phone.tap(100, 150);
+  const login = await screenObject(backendUrl, seeded.sid, phone.scene(), 'login');
+  return { seeded, login };
 }

@@ -1,7 +1,6 @@
-import { createVisionServer } from '../../../services/vision/server';
+import { startTestVision } from '../../../services/backend/tasks/testRig';
 import { VisionEngine } from '../../../services/vision/engine';
 import { recogniseWords } from '../../../services/vision/ocr';
-import { mintVisionToken } from '../../../services/vision/token';
 
 export interface VisionRig {
   /** The vision token the page's service settings carry. */
@@ -12,18 +11,6 @@ export interface VisionRig {
 }
 
 /** The vision stand-in on a free loopback port, reading with Tesseract. */
-export async function startVisionRig(): Promise<VisionRig> {
-  const secret = `vision-secret-${Math.random()}`;
-  const server = await createVisionServer({
-    secret,
-    engine: new VisionEngine({ recognise: recogniseWords }),
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as { port: number };
-  const token = mintVisionToken(secret, { scheme: 'http', host: '127.0.0.1', port });
-  return {
-    token,
-    env: { VISION_HTTP_ENDPOINT_PREFIX: `http://127.0.0.1:${port}`, VISION_APIKEY: token },
-    close: () => server.close(),
-  };
+export function startVisionRig(): Promise<VisionRig> {
+  return startTestVision(new VisionEngine({ recognise: recogniseWords }));
 }

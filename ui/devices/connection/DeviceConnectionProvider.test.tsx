@@ -1,11 +1,7 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord } from '../../foundation/device';
-import { createAppStore } from '../../foundation/store';
-import { addDevices } from '../../foundation/store/slices/deviceList';
 import { setLanguage } from '../../foundation/text/lookup';
-import { StreamPlayerProvider } from '../player/StreamPlayerProvider';
+import { renderWithActiveDevice } from '../player/testRig';
 import { DeviceConnectionProvider } from './DeviceConnectionProvider';
 
 /** A shell bridge that keeps its subscriptions as the real one does: `off` drops every handler of a name. */
@@ -28,29 +24,7 @@ function installBridge() {
   };
 }
 
-function mount() {
-  const store = createAppStore({ storages: { session: null, local: null } });
-  const record: DeviceRecord = {
-    access_token: 't',
-    device_id: 1,
-    device_udid: 'A',
-    device_platform_name: 'android',
-    http_endpoint_prefix: '',
-    ws_endpoint_prefix: '',
-    status: 'connect',
-    is_playing: false,
-    usedAt: 1,
-  };
-  store.dispatch(addDevices({ deviceIds: ['A'], devicesInfo: { A: record }, activeDeviceId: 'A' }));
-  const view = render(
-    <Provider store={store}>
-      <StreamPlayerProvider>
-        <DeviceConnectionProvider />
-      </StreamPlayerProvider>
-    </Provider>,
-  );
-  return { store, view };
-}
+const mount = () => renderWithActiveDevice(<DeviceConnectionProvider />);
 
 const closeAnswers = (bridge: ReturnType<typeof installBridge>['bridge']) =>
   bridge.send.mock.calls.filter(([name]) => name === 'CLOSE_WINDOW').length;

@@ -1,11 +1,10 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { DeviceRecord, PlayerDecoder } from '../../foundation/device';
-import { createAppStore } from '../../foundation/store';
+import type { PlayerDecoder } from '../../foundation/device';
 import { addDevices, setMirroringScreenInfo } from '../../foundation/store/slices/deviceList';
 import { MseStreamPlayer } from './mseStreamPlayer';
-import { StreamPlayerProvider, useStreamPlayer, type StreamPlayerContextValue } from './StreamPlayerProvider';
+import { useStreamPlayer, type StreamPlayerContextValue } from './StreamPlayerProvider';
+import { renderWithActiveDevice } from './testRig';
 import { STATE } from './streamPlayerBase';
 import { WebCodecsPlayer } from './webCodecsPlayer';
 
@@ -21,31 +20,12 @@ const SCREEN = {
 };
 
 function setup() {
-  const store = createAppStore({ storages: { session: null, local: null } });
-  const record: DeviceRecord = {
-    access_token: 't',
-    device_id: 1,
-    device_udid: 'A',
-    device_platform_name: 'android',
-    http_endpoint_prefix: '',
-    ws_endpoint_prefix: '',
-    status: 'connect',
-    is_playing: false,
-    usedAt: 1,
-  };
-  store.dispatch(addDevices({ deviceIds: ['A'], devicesInfo: { A: record }, activeDeviceId: 'A' }));
   const seen: { current: StreamPlayerContextValue | null } = { current: null };
   function Probe() {
     seen.current = useStreamPlayer();
     return null;
   }
-  render(
-    <Provider store={store}>
-      <StreamPlayerProvider>
-        <Probe />
-      </StreamPlayerProvider>
-    </Provider>,
-  );
+  const { store } = renderWithActiveDevice(<Probe />);
   return { store, seen };
 }
 

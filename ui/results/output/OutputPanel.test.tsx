@@ -39,6 +39,13 @@ vi.mock('../../foundation/toast', async (original) => ({
 
 let store: AppStore;
 const send = vi.fn(() => Promise.resolve(undefined));
+/** What the shell is asked to save for the PDF report of the play. */
+const PDF_REPORT_SAVE = [
+  'EXPROT_SCENARIO',
+  'data:application/pdf;base64,JVBERg==',
+  'Login.pdf',
+  'Export PDF report',
+] as const;
 
 const row = (seq_no: number, code: string, step = `step-${seq_no}`) => ({
   seq_no,
@@ -136,12 +143,7 @@ describe('OutputPanel', () => {
     expect(exportTables.loading).toEqual([true]);
     expect(send).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(750));
-    expect(send).toHaveBeenCalledWith(
-      'EXPROT_SCENARIO',
-      'data:application/pdf;base64,JVBERg==',
-      'Login.pdf',
-      'Export PDF report',
-    );
+    expect(send).toHaveBeenCalledWith(...PDF_REPORT_SAVE);
     await act(async () => vi.advanceTimersByTimeAsync(1250));
     expect(exportTables.loading).toEqual([true, false]);
     expect(toasts.shown).toEqual([]);
@@ -167,12 +169,7 @@ describe('OutputPanel', () => {
     fireEvent.mouseUp(icon);
     expect(exportTables.loading).toEqual([true]);
     await act(async () => vi.advanceTimersByTimeAsync(750));
-    expect(send).toHaveBeenCalledWith(
-      'EXPROT_SCENARIO',
-      'data:application/pdf;base64,JVBERg==',
-      'Login.pdf',
-      'Export PDF report',
-    );
+    expect(send).toHaveBeenCalledWith(...PDF_REPORT_SAVE);
     expect(toasts.shown).toEqual([]);
   });
 
@@ -185,12 +182,7 @@ describe('OutputPanel', () => {
     expect(exportTables.loading).toEqual([true]);
     await act(async () => vi.advanceTimersByTimeAsync(750));
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith(
-      'EXPROT_SCENARIO',
-      'data:application/pdf;base64,JVBERg==',
-      'Login.pdf',
-      'Export PDF report',
-    );
+    expect(send).toHaveBeenCalledWith(...PDF_REPORT_SAVE);
   });
 
   it('opens nothing for a result without a screen, and the modal flag stays down', () => {

@@ -1,10 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
+import { SWITCH_KNOB, SWITCH_TRACK } from '../../../foundation/input/ToggleSwitch';
 import { isPortraitScreen } from '../geometry';
 import { setViewerLanguage, useViewerLanguage, viewerLanguage, viewerText } from '../text/lookup';
 import { BoundsBoxSample } from './legend';
 import { HelpTooltip } from './HelpTooltip';
 
-/** The compact on/off switch: a 28 x 16 track with a 12 px knob. */
+/**
+ * The viewer's on/off switch: a check box drawn on the compact switch's track and knob, in the
+ * viewer's own green and grey.
+ */
 export function ToggleSwitch({
   checked,
   onChange,
@@ -15,7 +19,15 @@ export function ToggleSwitch({
   id: string;
 }) {
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width: 28, height: 16, flex: 'none' }}>
+    <span
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: SWITCH_TRACK.width,
+        height: SWITCH_TRACK.height,
+        flex: 'none',
+      }}
+    >
       <input
         id={id}
         type="checkbox"
@@ -29,19 +41,14 @@ export function ToggleSwitch({
         style={{
           position: 'absolute',
           inset: 0,
-          borderRadius: 8,
+          borderRadius: SWITCH_TRACK.borderRadius,
           background: checked ? '#008000' : '#43475a',
           transition: 'background 250ms linear',
         }}
       />
       <span
         style={{
-          position: 'absolute',
-          top: 2,
-          left: 2,
-          width: 12,
-          height: 12,
-          borderRadius: '50%',
+          ...SWITCH_KNOB,
           background: '#ffffff',
           transform: checked ? 'translateX(12px)' : 'translateX(0)',
           transition: 'transform 250ms linear',
