@@ -140,7 +140,11 @@ export async function startShell(options: ShellOptions = {}): Promise<ShellRun> 
     }
   };
   child.stdout?.on('data', onData);
-  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
+  // The shell's warnings and errors come this way: a wait for an output line hears them too.
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output.push(chunk.toString('utf8'));
+    waiters.forEach((w) => w());
+  });
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const browsers: Browser[] = [];
 
