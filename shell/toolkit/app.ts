@@ -376,7 +376,9 @@ export class App extends EventEmitter {
     ended.catch(() => {});
     try {
       // Loaded only now, while the browser boots.
-      const { chromium } = nodeModule.createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+      const { chromium } = nodeModule.createRequire(import.meta.url)(
+        'playwright-core',
+      ) as typeof import('playwright-core');
       const browser = await unlessEnded(chromium.connectOverCDP(started.transport));
       this.browser = browser;
       const context = browser.contexts()[0];

@@ -29,9 +29,17 @@ describe('the DevTools pipe', () => {
   const snowman = Buffer.from('{"text":"☃"}\0', 'utf8');
   it.each([
     ['two messages in one chunk', [Buffer.from('{"a":1}\0{"b":2}\0')], [{ a: 1 }, { b: 2 }]],
-    ['one message over three chunks', [Buffer.from('{"a"'), Buffer.from(':'), Buffer.from('1}\0')], [{ a: 1 }]],
+    [
+      'one message over three chunks',
+      [Buffer.from('{"a"'), Buffer.from(':'), Buffer.from('1}\0')],
+      [{ a: 1 }],
+    ],
     ['a character split between chunks', [snowman.subarray(0, 10), snowman.subarray(10)], [{ text: '☃' }]],
-    ['the end of one and the start of another', [Buffer.from('{"a":1}\0{"b"'), Buffer.from(':2}\0')], [{ a: 1 }, { b: 2 }]],
+    [
+      'the end of one and the start of another',
+      [Buffer.from('{"a":1}\0{"b"'), Buffer.from(':2}\0')],
+      [{ a: 1 }, { b: 2 }],
+    ],
   ])('%s arrives whole and in order', async (_, chunks, expected) => {
     const { transport, fromBrowser } = pipes();
     const messages = received(transport, expected.length);
@@ -80,7 +88,11 @@ describe.runIf(process.platform === 'linux')('the browser process', () => {
   const isRoot = process.getuid?.() === 0;
 
   it('gets the switches the driving library would start it with', async () => {
-    const library = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot });
+    const library = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      chromiumSandbox: !isRoot,
+    });
     let theirs: string[];
     try {
       [theirs = []] = childCommandLines('playwright_chromiumdev_profile');
@@ -88,7 +100,13 @@ describe.runIf(process.platform === 'linux')('the browser process', () => {
       await library.close();
     }
     const profile = join(folder, 'profile');
-    const started = startBrowser({ executable: chromiumPath(), profile, headless: true, sandbox: !isRoot, args: [] });
+    const started = startBrowser({
+      executable: chromiumPath(),
+      profile,
+      headless: true,
+      sandbox: !isRoot,
+      args: [],
+    });
     try {
       // Its first answer comes from Chromium itself, past the launcher script.
       const answer = received(started.transport, 1);
@@ -96,7 +114,9 @@ describe.runIf(process.platform === 'linux')('the browser process', () => {
       expect(await answer).toMatchObject([{ id: 1, result: { product: expect.stringMatching(/Chrom/) } }]);
       const [ours = []] = childCommandLines(profile);
       expect(theirs.length).toBeGreaterThan(20);
-      expect(ours.filter((arg) => !perLaunch(arg)).sort()).toEqual(theirs.filter((arg) => !perLaunch(arg)).sort());
+      expect(ours.filter((arg) => !perLaunch(arg)).sort()).toEqual(
+        theirs.filter((arg) => !perLaunch(arg)).sort(),
+      );
     } finally {
       started.kill();
       await started.exited;
