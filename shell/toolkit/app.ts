@@ -1,6 +1,8 @@
 import { EventEmitter } from 'node:events';
+// A namespace import: bundles open with a `createRequire` binding of their own.
+import * as nodeModule from 'node:module';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium-path';
 import {
   BRIDGE_CONSTANTS_REQUEST,
@@ -19,6 +21,7 @@ import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { readPageFile } from './pageFiles';
 import { ensurePrivateDir, type AppPaths } from './paths';
 import { applyProfilePreferences } from './profilePreferences';
+import { startBrowser, type BrowserProcess } from './browserProcess';
 import { AppWindow, OFF_SCREEN, type WindowOptions } from './window';
 
 /** The origin under which the app folder's pages are served; no port is opened for it. */
@@ -39,6 +42,8 @@ type QuitTask = () => Promise<void>;
 
 /** How long a quit waits for Chromium to close its windows before it ends the browser with them. */
 export const CLOSE_REFUSED_MS = 5000;
+/** How long a closing browser may take to write its profile before it is ended. */
+const BROWSER_CLOSE_MS = 10000;
 
 interface OpenedPage {
   page: Page;
@@ -69,6 +74,8 @@ export const BROWSER_FLAGS = [
 export class App extends EventEmitter {
   private options: ToolkitOptions | null = null;
   private context: BrowserContext | null = null;
+  private browser: Browser | null = null;
+  private browserProcess: BrowserProcess | null = null;
   private initialPage: Page | null = null;
   private readonly windows = new Map<Page, AppWindow>();
   private readonly pendingWindows = new Map<string, (page: Page) => void>();
@@ -281,18 +288,17 @@ export class App extends EventEmitter {
     const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const profile = ensurePrivateDir(join(options.paths.userData, 'chromium'));
     applyProfilePreferences(profile);
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
+    // The browser boots while the driving library's code loads.
+    const started = startBrowser({
+      executable: chromiumPath(),
+      profile,
       headless: options.headless,
-      viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
-      chromiumSandbox: !isRoot,
+      sandbox: !isRoot,
       args,
-      env: options.browserEnv,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
+      ...(options.browserEnv ? { env: options.browserEnv } : {}),
     });
+    this.browserProcess = started;
+    const context = await this.connect(started);
     this.context = context;
     this.initialPage = context.pages()[0] ?? null;
     context.on('page', (page) => void this.adoptPage(page));
@@ -354,6 +360,36 @@ export class App extends EventEmitter {
     ]);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => this.quit());
     inspectEvent('toolkit-ready', { headless: options.headless });
+  }
+
+  /** Drives the started browser; its first window is the one the next window takes over. */
+  private async connect(started: BrowserProcess): Promise<BrowserContext> {
+    const ended = started.exited.then(() => {
+      const said = started.recentErrors();
+      throw new Error(`the browser ended as it started${said ? `:\n${said}` : ''}`);
+    });
+    // Whichever loses the race is settled quietly.
+    const unlessEnded = <T>(work: Promise<T>): Promise<T> => {
+      work.catch(() => {});
+      return Promise.race([work, ended]);
+    };
+    ended.catch(() => {});
+    try {
+      // Loaded only now, while the browser boots.
+      const { chromium } = nodeModule.createRequire(import.meta.url)(
+        'playwright-core',
+      ) as typeof import('playwright-core');
+      const browser = await unlessEnded(chromium.connectOverCDP(started.transport));
+      this.browser = browser;
+      const context = browser.contexts()[0];
+      if (!context) throw new Error('the browser has no default context');
+      if (!context.pages().length) await unlessEnded(context.waitForEvent('page'));
+      await unlessEnded(context.pages()[0]!.waitForLoadState('load'));
+      return context;
+    } catch (error) {
+      started.kill();
+      throw error;
+    }
   }
 
   private answerSync(frameOf: () => Frame, body: string | null): { value?: unknown; error?: string } {
@@ -481,6 +517,27 @@ export class App extends EventEmitter {
     }
   }
 
+  /** Asks the browser to close (it writes its profile), and ends it if it has not within the time. */
+  private async closeBrowser(): Promise<void> {
+    const started = this.browserProcess;
+    if (!started) return;
+    const browser = this.browser;
+    if (browser?.isConnected()) {
+      void browser
+        .newBrowserCDPSession()
+        .then((session) => session.send('Browser.close'))
+        .catch(() => {});
+    } else started.kill();
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      started.exited,
+      new Promise<void>((done) => (timer = setTimeout(done, BROWSER_CLOSE_MS))),
+    ]);
+    clearTimeout(timer);
+    started.kill();
+    await started.exited;
+  }
+
   private finish(runTasks = true): Promise<void> {
     this.finishing ??= (async () => {
       this.emit('will-quit');
@@ -493,7 +550,7 @@ export class App extends EventEmitter {
           }
         }
       }
-      await this.context?.close().catch(() => {});
+      await this.closeBrowser();
       this.lock?.release();
       this.emit('quit');
       inspectEvent('quit', { code: this.exitCode });

@@ -191,7 +191,9 @@ async function activate(win: AppWindow, state: MenuState, uid: string): Promise<
 
 async function install(win: AppWindow): Promise<void> {
   const p = page(win);
-  await p.exposeBinding(CONFIG.binding, async (source, kind: unknown, ...args: unknown[]) => {
+  const script = `(${menuPageScript.toString()})(${keyMatches.toString()}, ${JSON.stringify(CONFIG)});`;
+  // Neither needs the other: they go out together.
+  const binding = p.exposeBinding(CONFIG.binding, async (source, kind: unknown, ...args: unknown[]) => {
     if (source.frame !== source.page.mainFrame()) return null;
     const current = states.get(win);
     if (!current) return null;
@@ -204,10 +206,9 @@ async function install(win: AppWindow): Promise<void> {
     }
     return null;
   });
-  const script = `(${menuPageScript.toString()})(${keyMatches.toString()}, ${JSON.stringify(CONFIG)});`;
-  await p.addInitScript({ content: script });
-  // The document already shown gets the bar too.
-  await p.evaluate(script).catch(() => {});
+  await Promise.all([binding, p.addInitScript({ content: script })]);
+  // The document already shown gets the bar too; pages loaded from now on have it already.
+  void p.evaluate(script).catch(() => {});
 }
 
 /**

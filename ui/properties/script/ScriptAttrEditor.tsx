@@ -1,9 +1,6 @@
-import { StreamLanguage } from '@codemirror/language';
-import { python } from '@codemirror/legacy-modes/mode/python';
-import { shell } from '@codemirror/legacy-modes/mode/shell';
-import CodeMirror from '@uiw/react-codemirror';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { ScriptRunOutput } from '../../foundation/api';
+import { CodeEditor } from '../../foundation/code/CodeEditor';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
@@ -18,7 +15,6 @@ import { ScriptEditorModal } from './ScriptEditorModal';
 import { runScriptOnce, toScriptRunType, writeClipboard } from './scriptRun';
 
 const { color } = appTheme;
-const LANGUAGES = { shell: StreamLanguage.define(shell), python: StreamLanguage.define(python) };
 
 const headerButton = {
   height: 24,
@@ -139,11 +135,11 @@ export function ScriptAttrEditor({ row, attr }: { row: StepRow<Step>; attr: Step
           write(live.current.text, false);
         }}
       >
-        <CodeMirror
+        <CodeEditor
           value={text}
           height="220px"
           theme="dark"
-          extensions={[LANGUAGES[toScriptRunType(language)]]}
+          language={toScriptRunType(language)}
           readOnly={readOnly}
           editable={!readOnly}
           onChange={(value) => setText(value)}

@@ -6,7 +6,7 @@ import { setIsLoading } from '../../foundation/store/slices/loading';
 import { currentLanguage, textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
 import { captureCheckpointsMessage, reportFonts, reportImageLoader } from './assets';
-import { buildTestReport, type ReportDeps } from './document';
+import type { ReportDeps } from './document';
 import { reportFileName } from './entries';
 
 export interface ExportSource {
@@ -69,7 +69,8 @@ const defaultDeps = (): ExportDeps => ({
   download: downloadUrl,
   toastError: () => showToast(textOf('panelGuide.exportError'), { variant: 'error' }),
   report: async (source, deps) =>
-    buildTestReport(
+    // The PDF library loads with the first report, not with the window.
+    (await import('./document')).buildTestReport(
       {
         rows: source.rows,
         scenarioName: source.scenarioName,

@@ -1,9 +1,14 @@
+import { lazy, Suspense } from 'react';
 import { withRunKey } from '../../../foundation/api/runKey';
 import { useResultContext } from '../ResultContext';
 import { useStoredViewerTheme } from '../store';
 import { AUDIO_SILENCE, VIDEO_FREEZE } from './constants';
-import { MediaCheckPlayer } from './MediaCheckPlayer';
 import type { MediaCondition } from './MediaConditionCharts';
+
+// The charting library loads with the first media check shown, not with the window.
+const MediaCheckPlayer = lazy(() =>
+  import('./MediaCheckPlayer').then(({ MediaCheckPlayer }) => ({ default: MediaCheckPlayer })),
+);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
@@ -58,6 +63,8 @@ export function MediaCheckResultView() {
     : null;
   if (!addresses) return null;
   return (
-    <MediaCheckPlayer key={addresses.video.url} video={addresses.video} chartDatas={addresses.conditions} />
+    <Suspense fallback={null}>
+      <MediaCheckPlayer key={addresses.video.url} video={addresses.video} chartDatas={addresses.conditions} />
+    </Suspense>
   );
 }

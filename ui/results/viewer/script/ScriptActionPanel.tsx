@@ -1,10 +1,7 @@
-import { StreamLanguage } from '@codemirror/language';
-import { python } from '@codemirror/legacy-modes/mode/python';
-import { shell } from '@codemirror/legacy-modes/mode/shell';
-import CodeMirror from '@uiw/react-codemirror';
 import { Allotment, setSashSize } from 'allotment';
 import 'allotment/dist/style.css';
 import { useEffect, useMemo } from 'react';
+import { CodeEditor } from '../../../foundation/code/CodeEditor';
 import { showToast } from '../../../foundation/toast';
 import { viewerText } from '../text/lookup';
 import { KOVRA_THEME, ViewerThemeContext, useViewerTheme } from '../themes';
@@ -44,11 +41,6 @@ export interface ScriptActionPanelProps {
 export function scriptLanguageOf(type: string | undefined): 'shell' | 'python' {
   return type === 'bash' ? 'shell' : 'python';
 }
-
-const LANGUAGES = {
-  shell: StreamLanguage.define(shell),
-  python: StreamLanguage.define(python),
-};
 
 /** True once the text is on the clipboard; a page without clipboard access copies nothing. */
 async function copyText(text: string): Promise<boolean> {
@@ -136,7 +128,6 @@ function ScriptActionPanelBase({
   };
   const variables = output?.variables && typeof output.variables === 'object' ? output.variables : {};
   const hasVariables = Object.keys(variables).length > 0;
-  const language = LANGUAGES[scriptLanguageOf(type)];
   const pane = {
     height: '100%',
     boxSizing: 'border-box' as const,
@@ -167,12 +158,12 @@ function ScriptActionPanelBase({
               runCodeBtnHandler={runCodeBtnHandler}
             />
             <div data-testid="script-editor" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-              <CodeMirror
+              <CodeEditor
                 value={script}
                 height="100%"
                 style={{ height: '100%', fontSize: 16 }}
                 theme={theme === 'kovra' || !theme ? 'dark' : 'light'}
-                extensions={[language]}
+                language={scriptLanguageOf(type)}
                 readOnly={readOnlyDisabled}
                 editable={!readOnlyDisabled}
                 onChange={(value) => setScript?.(value)}

@@ -53,7 +53,8 @@ describe('the view of each action type', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('script-panel')).toBeInTheDocument();
     cleanup();
     await mount(record('assert_video', {}, { video: { url: 'v.webm', pos: 0 } }));
-    expect(screen.getByTestId('media-check')).toBeInTheDocument();
+    // The player and its charts load with the first media check.
+    expect(await screen.findByTestId('media-check')).toBeInTheDocument();
     expect(tabs()).toEqual([]);
   });
 
