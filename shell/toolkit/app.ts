@@ -76,6 +76,7 @@ export class App extends EventEmitter {
   private context: BrowserContext | null = null;
   private browser: Browser | null = null;
   private browserProcess: BrowserProcess | null = null;
+  private browserClosing: Promise<void> | null = null;
   private initialPage: Page | null = null;
   private readonly windows = new Map<Page, AppWindow>();
   private readonly pendingWindows = new Map<string, (page: Page) => void>();
@@ -517,8 +518,16 @@ export class App extends EventEmitter {
     }
   }
 
-  /** Asks the browser to close (it writes its profile), and ends it if it has not within the time. */
-  private async closeBrowser(): Promise<void> {
+  /**
+   * Asks the browser to close (it writes its profile), ends it if it has not within the time, and
+   * resolves once its process is gone: its profile is free then.
+   */
+  closeBrowser(): Promise<void> {
+    this.browserClosing ??= this.endBrowser();
+    return this.browserClosing;
+  }
+
+  private async endBrowser(): Promise<void> {
     const started = this.browserProcess;
     if (!started) return;
     const browser = this.browser;

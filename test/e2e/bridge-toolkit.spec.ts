@@ -48,10 +48,7 @@ async function startRig(promptInPage = false): Promise<Rig> {
     openedFolders: [],
     proposed: [],
     close: async () => {
-      await win.playwrightPage
-        .context()
-        .close()
-        .catch(() => {});
+      await app.closeBrowser();
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -128,7 +128,8 @@ test('a new profile ticks English; choosing Korean stores it, tells the UI and i
   await expect.poll(() => rig.notes()).toEqual([['CHG_LANGUAGE', 'ko']]);
   expect(rig.store.get('language')).toBe('ko');
   const root = rig.root;
-  await rig.page.context().close();
+  // The next start takes the same profile: the browser has to be gone first.
+  await rig.app.closeBrowser();
   const next = await startMenuRig({ root });
   try {
     await next.page.keyboard.press('Alt');

@@ -76,10 +76,7 @@ export async function startMenuRig(options: RigOptions = {}): Promise<MenuRig> {
     timeline: [],
     notes: () => win.playwrightPage.evaluate(() => (window as unknown as { notes: unknown[][] }).notes),
     close: async () => {
-      await win.playwrightPage
-        .context()
-        .close()
-        .catch(() => {});
+      await app.closeBrowser();
       if (!options.root) rmSync(root, { recursive: true, force: true });
     },
   };
