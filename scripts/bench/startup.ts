@@ -63,6 +63,9 @@ const MARKS: [string, (event: Record<string, unknown>) => boolean][] = [
   ['main page loading', (e) => e.type === 'window-loading' && e.window === 'main'],
   ['main page loaded', (e) => e.type === 'window-loaded' && e.window === 'main'],
   ['main ready-to-show', (e) => e.type === 'window-ready-to-show' && e.window === 'main'],
+  ['main shown', (e) => e.type === 'window-shown' && e.window === 'main'],
+  // The window shows its first paint; the UI's own first render ends with this message.
+  ['UI ready', (e) => e.type === 'bridge-request' && e.window === 'main' && e.name === 'UI_READY'],
 ];
 
 async function appOnce(): Promise<Sample> {
