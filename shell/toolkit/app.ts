@@ -52,19 +52,8 @@ interface OpenedPage {
   screen: { width: number; height: number };
 }
 
-export const BROWSER_FLAGS = [
-  '--test-type',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-  '--disable-background-timer-throttling',
-  '--password-store=basic',
-];
+/** The shell's own switches, after those every driven Chromium gets (`DRIVER_SWITCHES`). */
+export const BROWSER_FLAGS = ['--test-type', '--disable-quic'];
 
 /**
  * The application: one Chromium for all windows, the window list, the quit sequence

@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium-path';
-import { PipeTransport, startBrowser } from './browserProcess';
+import { ERROR_LINES_KEPT, PipeTransport, startBrowser } from './browserProcess';
 
 function pipes() {
   const toBrowser = new PassThrough();
@@ -122,6 +122,30 @@ describe.runIf(process.platform === 'linux')('the browser process', () => {
       await started.exited;
     }
   });
+
+  it.each([ERROR_LINES_KEPT, ERROR_LINES_KEPT + 1])(
+    'keeps the last %i lines of error output at most of a browser that ended',
+    async (count) => {
+      const executable = join(folder, `fails-${count}`);
+      writeFileSync(
+        executable,
+        `#!/bin/sh\nfor i in $(seq 1 ${count}); do echo "line $i" >&2; done\nexit 3\n`,
+      );
+      chmodSync(executable, 0o755);
+      const started = startBrowser({
+        executable,
+        profile: join(folder, 'unused'),
+        headless: true,
+        sandbox: false,
+        args: [],
+      });
+      expect(await started.exited).toEqual({ code: 3, signal: null });
+      const kept = started.recentErrors().split('\n');
+      expect(kept).toHaveLength(ERROR_LINES_KEPT);
+      expect(kept.at(-1)).toBe(`line ${count}`);
+      expect(kept[0]).toBe(`line ${count - ERROR_LINES_KEPT + 1}`);
+    },
+  );
 
   it('says why when the browser cannot start', async () => {
     const started = startBrowser({

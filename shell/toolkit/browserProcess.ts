@@ -3,6 +3,7 @@
 // through the browser-driving library lets the browser boot while that library's code loads.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import type { ConnectOverCDPTransport } from 'playwright-core';
 
 /**
  * The switches the browser-driving library starts Chromium with and relies on (popups allowed,
@@ -98,19 +99,11 @@ export function browserArguments(launch: BrowserLaunch): string[] {
   ];
 }
 
-/** What the browser-driving library reads and writes DevTools messages through. */
-export interface MessageTransport {
-  send(message: object): void;
-  close(): void;
-  onmessage?: (message: object) => void;
-  onclose?: (reason?: string) => void;
-}
-
 /**
  * DevTools messages over a pair of pipes. Each received message is delivered on its own turn of
  * the event loop, in order, as the library expects of a socket.
  */
-export class PipeTransport implements MessageTransport {
+export class PipeTransport implements ConnectOverCDPTransport {
   onmessage?: (message: object) => void;
   private closeListener?: (reason?: string) => void;
   private closed = false;
@@ -188,7 +181,9 @@ export interface BrowserProcess {
   kill(): void;
 }
 
-const ERROR_LINES_KEPT = 20;
+/** Lines of the browser's error output kept for a start that failed. */
+export const ERROR_LINES_KEPT = 20;
+const STDERR_GRACE_MS = 100;
 
 /**
  * Starts Chromium on the pipe. The process leads a group of its own, so that a kill takes its
@@ -226,7 +221,13 @@ export function startBrowser(launch: BrowserLaunch): BrowserProcess {
       process.off('exit', kill);
       done({ code, signal });
     };
-    child.once('exit', finish);
+    // Its last error lines may still be in the pipe when it exits: they are read first, unless
+    // a process it left behind keeps the pipe open.
+    const errorsRead = new Promise<void>((read) => child.stderr?.once('close', read) ?? read());
+    child.once('exit', (code, signal) => {
+      const grace = new Promise<void>((done) => setTimeout(done, STDERR_GRACE_MS).unref());
+      void Promise.race([errorsRead, grace]).then(() => finish(code, signal));
+    });
     child.once('error', (error) => {
       errors.push(error.message);
       finish(null, null);
