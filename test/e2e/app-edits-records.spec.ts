@@ -128,6 +128,35 @@ test('a slow read of one scenario that ends after another was opened does not pu
   expect((await seeded.read('Slow')).map((s) => s.name)).toEqual(['Slow step']);
 });
 
+test('a scenario whose read failed is not saved over; opening it again from the explorer reads it', async () => {
+  const { page, backend } = await app();
+  const seeded = await seed(page, backend, 'Unreadable', ['Kept', 'Other']);
+  await seeded.store('Kept', [step('e1000000-0000-4000-8000-000000000001', 'Stored step', 'touch')]);
+  await openScenario(page, 'Other');
+  await expect(page.getByTestId('scenario-name')).toHaveText('Other');
+
+  const full = `${backend.base}${P}/${seeded.pid}/scenarios/${seeded.ids.Kept}/full`;
+  await page.route(full, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await openScenario(page, 'Kept');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(stepRows(page)).toHaveCount(0);
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
+  await expect(stepRows(page)).toHaveCount(1);
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('[data-toast-key="scenario.unreadNotSaved"]')).toContainText(
+    'This scenario could not be read, so it is not saved',
+  );
+  expect((await seeded.read('Kept')).map((s) => s.name)).toEqual(['Stored step']);
+
+  await openScenario(page, 'Kept');
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(stepRows(page)).toHaveCount(1);
+  await expect(nameOf(page, 0)).toHaveValue('Stored step');
+  // The step made on the empty tree went with it, selection and all.
+  await expect(page.getByTestId('attr-panel')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('unread-scenario-read-again.png') });
+});
+
 test('the selected row is not stored with the scenario, and a selection an older save stored does not come back', async () => {
   const { page, backend } = await app();
   const seeded = await seed(page, backend, 'Selections', ['Marked', 'Other']);
