@@ -388,3 +388,27 @@ test('Cancel restores a checkpoint row edited before a save and cancelled after 
   const [stored] = await seeded.read('Grid');
   expect(stored.steps?.map((child) => child.name)).toEqual(['Kept name']);
 });
+
+test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', async () => {
+  const { page, backend } = await app();
+  const seeded = await seed(page, backend, 'Checkpoint names', ['Typed']);
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
+  const row = stepRows(page).first();
+  await row.getByTestId('action-type-cell').click();
+  await page
+    .getByTestId('action-type-menu')
+    .getByRole('menuitem', { name: 'Checkpoints', exact: true })
+    .click();
+  await row.getByTestId('step-mover').click();
+  const grid = page.getByTestId('checkpoints-grid');
+  await grid.getByRole('button', { name: 'add' }).click();
+  const name = grid.getByTestId('checkpoint-row').locator('input[id$="_step_name_input"]');
+  await name.fill('Typed, not left');
+
+  await name.press('Control+s');
+
+  await expect(page.getByTestId('explorer-panel').getByTestId('modified-marker')).toHaveCount(0);
+  await expect(name).toBeFocused();
+  const [stored] = await seeded.read('Typed');
+  expect(stored.steps?.map((child) => child.name)).toEqual(['Typed, not left']);
+});
