@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import { appBackend, createScenario, mainWindow } from './app-shell';
-import { startShell, type ShellRun } from './shell-run';
+import { startShell, types, type ShellRun } from './shell-run';
 
 test.use({ trace: 'off' });
 
@@ -411,4 +411,30 @@ test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', a
   await expect(name).toBeFocused();
   const [stored] = await seeded.read('Typed');
   expect(stored.steps?.map((child) => child.name)).toEqual(['Typed, not left']);
+});
+
+test("a locator edit still pending in the open dialog is stored by the app's quit", async () => {
+  const { page, backend } = await app();
+  const { objectA, dialog } = await twoColourChecks(page, backend);
+  await dialog.getByRole('button', { name: 'increase' }).click();
+
+  run!.quit();
+  expect(await run!.exited()).toBe(0);
+  expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
+
+  const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
+  try {
+    const stored = await (
+      await appBackend(await mainWindow(again, []))
+    ).call<ScreenObject & { locators: { id: string; query: unknown }[] }>(
+      'GET',
+      `/scenarioManager/v1/uiobjects/${objectA.id}`,
+    );
+    const before = objectA.locators[0] as unknown as { id: string; query: unknown };
+    expect(stored.locators).toHaveLength(2);
+    expect(stored.locators[0].id).not.toBe(before.id);
+    expect(stored.locators[0].query).not.toEqual(before.query);
+  } finally {
+    await again.cleanup();
+  }
 });
