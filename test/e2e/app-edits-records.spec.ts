@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import { appBackend, createScenario, mainWindow } from './app-shell';
-import { startShell, type ShellRun } from './shell-run';
+import { startShell, types, type ShellRun } from './shell-run';
 
 test.use({ trace: 'off' });
 
@@ -126,6 +126,35 @@ test('a slow read of one scenario that ends after another was opened does not pu
   );
   expect([stored.name, stored.steps.map((s) => s.name)]).toEqual(['Fresh', ['Unnamed']]);
   expect((await seeded.read('Slow')).map((s) => s.name)).toEqual(['Slow step']);
+});
+
+test('a scenario whose read failed is not saved over; opening it again from the explorer reads it', async () => {
+  const { page, backend } = await app();
+  const seeded = await seed(page, backend, 'Unreadable', ['Kept', 'Other']);
+  await seeded.store('Kept', [step('e1000000-0000-4000-8000-000000000001', 'Stored step', 'touch')]);
+  await openScenario(page, 'Other');
+  await expect(page.getByTestId('scenario-name')).toHaveText('Other');
+
+  const full = `${backend.base}${P}/${seeded.pid}/scenarios/${seeded.ids.Kept}/full`;
+  await page.route(full, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await openScenario(page, 'Kept');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(stepRows(page)).toHaveCount(0);
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
+  await expect(stepRows(page)).toHaveCount(1);
+  await page.keyboard.press('Control+s');
+  await expect(page.locator('[data-toast-key="scenario.unreadNotSaved"]')).toContainText(
+    'This scenario could not be read, so it is not saved',
+  );
+  expect((await seeded.read('Kept')).map((s) => s.name)).toEqual(['Stored step']);
+
+  await openScenario(page, 'Kept');
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(stepRows(page)).toHaveCount(1);
+  await expect(nameOf(page, 0)).toHaveValue('Stored step');
+  // The step made on the empty tree went with it, selection and all.
+  await expect(page.getByTestId('attr-panel')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('unread-scenario-read-again.png') });
 });
 
 test('the selected row is not stored with the scenario, and a selection an older save stored does not come back', async () => {
@@ -358,4 +387,54 @@ test('Cancel restores a checkpoint row edited before a save and cancelled after 
   await expect(page.getByTestId('explorer-panel').getByTestId('modified-marker')).toHaveCount(0);
   const [stored] = await seeded.read('Grid');
   expect(stored.steps?.map((child) => child.name)).toEqual(['Kept name']);
+});
+
+test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', async () => {
+  const { page, backend } = await app();
+  const seeded = await seed(page, backend, 'Checkpoint names', ['Typed']);
+  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
+  const row = stepRows(page).first();
+  await row.getByTestId('action-type-cell').click();
+  await page
+    .getByTestId('action-type-menu')
+    .getByRole('menuitem', { name: 'Checkpoints', exact: true })
+    .click();
+  await row.getByTestId('step-mover').click();
+  const grid = page.getByTestId('checkpoints-grid');
+  await grid.getByRole('button', { name: 'add' }).click();
+  const name = grid.getByTestId('checkpoint-row').locator('input[id$="_step_name_input"]');
+  await name.fill('Typed, not left');
+
+  await name.press('Control+s');
+
+  await expect(page.getByTestId('explorer-panel').getByTestId('modified-marker')).toHaveCount(0);
+  await expect(name).toBeFocused();
+  const [stored] = await seeded.read('Typed');
+  expect(stored.steps?.map((child) => child.name)).toEqual(['Typed, not left']);
+});
+
+test("a locator edit still pending in the open dialog is stored by the app's quit", async () => {
+  const { page, backend } = await app();
+  const { objectA, dialog } = await twoColourChecks(page, backend);
+  await dialog.getByRole('button', { name: 'increase' }).click();
+
+  run!.quit();
+  expect(await run!.exited()).toBe(0);
+  expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
+
+  const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
+  try {
+    const stored = await (
+      await appBackend(await mainWindow(again, []))
+    ).call<ScreenObject & { locators: { id: string; query: unknown }[] }>(
+      'GET',
+      `/scenarioManager/v1/uiobjects/${objectA.id}`,
+    );
+    const before = objectA.locators[0] as unknown as { id: string; query: unknown };
+    expect(stored.locators).toHaveLength(2);
+    expect(stored.locators[0].id).not.toBe(before.id);
+    expect(stored.locators[0].query).not.toEqual(before.query);
+  } finally {
+    await again.cleanup();
+  }
 });

@@ -14,7 +14,13 @@ import { setOpenedFolderLinkedData, type LinkedFolderData } from '../foundation/
 import { closeAllModal } from '../foundation/store/slices/modal';
 import { changeAllExplorerPanelVisable } from '../foundation/store/slices/panel';
 import { deleteAllTaskResults } from '../foundation/store/slices/playResult';
-import { setCopiedData, setInitializeScenario, setSid } from '../foundation/store/slices/scenario';
+import {
+  changeIsImportSameSid,
+  resetSelectedStep,
+  setCopiedData,
+  setInitializeScenario,
+  setSid,
+} from '../foundation/store/slices/scenario';
 import { DismissReason } from '../foundation/toast';
 import { lastFolderIn, rememberFolder } from './lastFolder';
 import { needSaveScenario } from './scenarioSeams';
@@ -87,6 +93,15 @@ export async function openScenario(id: string): Promise<boolean> {
   closeOpenScenario();
   dispatch(setSid(id));
   dispatch(setIsChanged(false));
+  return true;
+}
+
+/** Reads the open scenario again, as the editor does for a scenario an import replaced. */
+export async function readOpenScenarioAgain(): Promise<boolean> {
+  if (!(await mayLeaveOpenScenario())) return false;
+  dispatch(resetSelectedStep());
+  dispatch(setIsChanged(false));
+  dispatch(changeIsImportSameSid(true));
   return true;
 }
 

@@ -24,6 +24,7 @@ import {
   getTreeData,
   NEW_ROW_ID,
   openScenario,
+  readOpenScenarioAgain,
   resetTreeData,
   storedAccessKey,
 } from './explorerFlows';
@@ -38,7 +39,7 @@ import {
   searchScenarios,
   updateBase,
 } from './scenarioFlows';
-import { getAppVersion } from './scenarioSeams';
+import { getAppVersion, isUnreadScenario } from './scenarioSeams';
 import { exportSelectedScenarios } from './archive/scenarioArchives';
 
 export { saveOpenScenarioFirst };
@@ -103,7 +104,12 @@ export function useScenarioListActions() {
   }, []);
 
   const goScenario = useCallback(async (id: string) => {
-    if (id === NEW_SCENARIO_ROW_ID || id === renameRef.current?.id || id === state().scenario.sid) return;
+    if (id === NEW_SCENARIO_ROW_ID || id === renameRef.current?.id) return;
+    // The open one again only when its read failed: its steps are not in the editor.
+    if (id === state().scenario.sid) {
+      if (isUnreadScenario(id)) await readOpenScenarioAgain();
+      return;
+    }
     await openScenario(id);
   }, []);
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
 import { UnderlineInput } from '../../foundation/input';
+import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
 import type { RootState } from '../../foundation/store';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
@@ -17,6 +18,7 @@ import {
 } from '../../scenario/model';
 import { UIObjectFieldCell } from '../../uiobject/cell/UIObjectFieldCell';
 import { AttrDropdown } from '../editors/AttrDropdown';
+import { isSaveKey } from '../editors/saveKey';
 import { useProperties } from '../panel/context';
 import { AttrKeyCombobox } from '../variables/AttrKeyCombobox';
 import { AttrValueCombobox } from '../variables/AttrValueCombobox';
@@ -223,14 +225,12 @@ export function CheckpointsGrid({ row }: { row: StepRow<Step> }) {
             >
               <div style={COLUMNS[0]}>
                 {editing ? (
-                  <UnderlineInput
+                  <CheckpointNameField
                     id={`${child.id}_step_name_input`}
-                    defaultValue={child.name}
+                    name={child.name}
                     disabled={locked}
-                    blurHandler={(text) => {
-                      const name = text.trim();
-                      if (name !== child.name) saveChild(child.id, (now) => ({ ...now, name }));
-                    }}
+                    saveName={(name) => saveChild(child.id, (now) => ({ ...now, name }))}
+                    uploadScenario={uploadScenario}
                   />
                 ) : (
                   <Tooltip title={child.name} showTooltipOnEllipsisOnly customChildrenWrapperStyle={ellipsis}>
@@ -353,4 +353,54 @@ function targetLabel(type: string): string {
 function argsToEdit(child: Step): StepArg[] {
   const editable = CHECKPOINT_EDITABLE_ARGS[child.type] ?? [];
   return child.args.filter((arg) => editable.includes(arg.type));
+}
+
+interface CheckpointNameFieldProps {
+  id: string;
+  name: string;
+  disabled: boolean;
+  saveName(name: string): void;
+  uploadScenario(): void;
+}
+
+/**
+ * A checkpoint's name in its edited row: taken in when left, and by a scenario save (Ctrl/Cmd+S,
+ * the menu's Save, the quit's save) that finds it focused, so a name still in it is saved too.
+ */
+function CheckpointNameField({ id, name, disabled, saveName, uploadScenario }: CheckpointNameFieldProps) {
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const taken = useRef(name);
+  taken.current = name;
+  const commit = (text: string) => {
+    const next = text.trim();
+    if (next === taken.current) return;
+    taken.current = next;
+    saveName(next);
+  };
+  const saveNow = useRef(() => {});
+  saveNow.current = () => {
+    commit(input.current?.value ?? taken.current);
+    uploadScenario();
+  };
+  const held = useRef(() => saveNow.current());
+  useEffect(() => () => releaseFocusedSave(held.current), []);
+  return (
+    <div onFocus={() => holdFocusedSave(held.current)}>
+      <UnderlineInput
+        id={id}
+        defaultValue={name}
+        disabled={disabled}
+        inputRef={input}
+        keyDownHandler={(_text, event) => {
+          if (!isSaveKey(event)) return;
+          event.preventDefault();
+          saveNow.current();
+        }}
+        blurHandler={(text) => {
+          releaseFocusedSave(held.current);
+          commit(text);
+        }}
+      />
+    </div>
+  );
 }

@@ -313,6 +313,33 @@ describe('answers that come after another opening', () => {
     expect(await reading).toHaveLength(1);
     reads.mockRestore();
   });
+
+  it('after a failed read the editor holds no steps and refuses to save over the stored ones until a read succeeds', async () => {
+    const { rig, pid, a, b } = await twoScenarios();
+    await open(rig, pid, b.id);
+    // An import makes another scenario the open one without clearing the tree first.
+    const reads = vi
+      .spyOn(scenarioApi, 'readFullScenario')
+      .mockRejectedValueOnce(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }));
+    expect(await open(rig, pid, a.id)).toBeNull();
+    expect(rig.steps()).toEqual([]);
+    rig.store.dispatch(setIsChanged(true));
+    backend.requests.length = 0;
+
+    expect(await rig.actions.uploadScenario()).toBe(false);
+    expect(puts()).toEqual([]);
+    expect(toastTexts()).toContain(textOf('scenario.unreadNotSaved'));
+    expect(rig.store.getState().change.isChanged).toBe(true);
+    expect(rig.actions.isUnread(a.id)).toBe(true);
+
+    expect(await open(rig, pid, a.id)).toHaveLength(1);
+    expect(rig.actions.isUnread(a.id)).toBe(false);
+    expect(await rig.actions.uploadScenario()).toBe(true);
+    expect(puts()).toHaveLength(1);
+    const stored = (await scenarioApi.readFullScenario({ project_id: pid, scenario_id: a.id })).data;
+    expect((stored.steps as unknown as Step[]).map((s) => s.id)).toEqual([A_STEP]);
+    reads.mockRestore();
+  });
 });
 
 describe('selection is not stored', () => {

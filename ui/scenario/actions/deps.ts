@@ -29,6 +29,11 @@ interface StoreBook {
   openGeneration: number;
   /** The opening whose read is under way, or null. */
   reading: number | null;
+  /**
+   * The scenario whose latest read failed, or null: its steps never came in, so a save would put
+   * an empty tree over the stored one.
+   */
+  unread: string | null;
 }
 
 const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
@@ -36,7 +41,7 @@ const books = new WeakMap<ActionStore['dispatch'], StoreBook>();
 export function bookOf(store: ActionStore): StoreBook {
   let book = books.get(store.dispatch);
   if (!book) {
-    book = { changeGeneration: 0, saveQueue: Promise.resolve(), openGeneration: 0, reading: null };
+    book = { changeGeneration: 0, saveQueue: Promise.resolve(), openGeneration: 0, reading: null, unread: null };
     books.set(store.dispatch, book);
   }
   return book;

@@ -7,6 +7,7 @@ import {
   type ScenarioSummary,
 } from '../../foundation/store/slices/explorer';
 import {
+  resetSelectedStep,
   setAllSteps,
   setIsShared,
   setSelectedStep,
@@ -78,11 +79,19 @@ export async function readScenario(
   } catch (error) {
     if (!latest()) return null;
     book.reading = null;
+    book.unread = scenarioId;
+    // The editor starts on an empty tree: no steps of a scenario opened before stay under this one.
+    if (deps.store.getState().scenario.sid === scenarioId) {
+      deps.store.dispatch(setAllSteps({ steps: [] }));
+      deps.store.dispatch(resetSelectedStep());
+      deps.store.dispatch(setIsChanged(false));
+    }
     await handleErrorCode(error);
     return null;
   }
   if (!latest()) return null;
   book.reading = null;
+  book.unread = null;
   if (deps.store.getState().scenario.sid !== scenarioId) return null;
   const { dispatch } = deps.store;
   dispatch(setSname(upgraded.name));
@@ -149,6 +158,10 @@ async function saveOnce(deps: ActionDeps): Promise<boolean> {
   // While the open scenario is still being read there is nothing of it to save: its steps are
   // not in yet, and a save now would store it empty.
   if (book.reading !== null) return false;
+  if (book.unread !== null && book.unread === scenario.sid) {
+    showToast(textOf('scenario.unreadNotSaved'), { key: 'scenario.unreadNotSaved' });
+    return false;
+  }
   const opening = book.openGeneration;
   const generation = book.changeGeneration;
   const body: Scenario = {

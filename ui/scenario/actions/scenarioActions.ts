@@ -9,7 +9,7 @@ import {
   type FocusTarget,
 } from './changeHandler';
 import type { ActionDeps } from './deps';
-import { newId } from './deps';
+import { bookOf, newId } from './deps';
 import * as editing from './editing';
 import * as lookups from './lookups';
 import {
@@ -33,6 +33,8 @@ export function createScenarioActions(deps: ActionDeps) {
   return {
     readScenario: (folderId: string, scenarioId: string) => readScenario(deps, folderId, scenarioId),
     uploadScenario: () => uploadScenario(deps),
+    /** True when the latest read of this scenario failed: its steps never came in. */
+    isUnread: (scenarioId: string) => bookOf(deps.store).unread === scenarioId,
     needSaveScenario: () => needSaveScenario(deps),
     sortableTreeChangeHandler: (
       tree: Step[] | null | undefined,

@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 import { handleErrorCode, uiObjectApi } from '../../foundation/api';
 import { isScreenObjectId } from '../../foundation/nav/dragTypes';
 import { ModalShell } from '../../foundation/modal';
+import { holdCloseFor } from '../../foundation/root/closeWork';
+import { onShellNotification } from '../../foundation/root/shell';
 import type { AppStore } from '../../foundation/store';
 import { setUIObjectModal } from '../../foundation/store/slices/modal';
 import { useTexts } from '../../foundation/text';
@@ -127,6 +129,17 @@ export function UIObjectFieldModal({
     setNeedTest(false);
     void actions.tests.testLocator(modal.current().selectedLocator.data, '');
   }, [needTest, modal.selectedLocator.index]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The app's quit stores what is pending before the window may go: work left to the page's
+  // unload may be cut off with the window.
+  useEffect(
+    () =>
+      onShellNotification(
+        'CLOSE_WINDOW',
+        () => void holdCloseFor(saveModal(modal.current(), actions, changeScreenshotRef.current)),
+      ),
+    [actions, modal],
+  );
 
   // A reload or close of the window saves what is pending.
   useEffect(() => {

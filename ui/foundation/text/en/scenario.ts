@@ -30,6 +30,8 @@ export const EN_SCENARIO: FlatTexts = {
   'scenario.sharedScenarioToPasteDoeseNotExists':
     'The common scenario for "{{stepName}}" step does not exist.',
   'scenario.noSid': "Scenario doesn't exist. Please select scenario again.",
+  'scenario.unreadNotSaved':
+    'This scenario could not be read, so it is not saved: saving would replace its stored steps. Open it again.',
   'scenario.dropUIObjectPopup':
     'A new UIObject will replace all existing UIObjects. Do you want to continue?',
   'scenario.deviceRoleNotAssignedWarning':

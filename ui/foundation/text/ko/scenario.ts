@@ -29,6 +29,8 @@ export const KO_SCENARIO: FlatTexts = {
   'scenario.sharedScenarioToPasteDoeseNotExists':
     '"{{stepName}}" 스텝의 Common Scenario가 존재하지 않습니다.',
   'scenario.noSid': '시나리오가 존재하지 않습니다. 시나리오를 다시 선택해 주세요.',
+  'scenario.unreadNotSaved':
+    '시나리오를 읽지 못해 저장하지 않았습니다. 저장하면 저장된 단계가 바뀝니다. 시나리오를 다시 열어 주세요.',
   'scenario.dropUIObjectPopup': '새 UIObject가 기존의 모든 UIObject를 대체합니다. 계속하시겠습니까?',
   'scenario.deviceRoleNotAssignedWarning':
     "'{{device}}' 디바이스에 역할이 지정되지 않아 시나리오를 실행할 수 없습니다.",
