@@ -438,3 +438,36 @@ test("a locator edit still pending in the open dialog is stored by the app's qui
     await again.cleanup();
   }
 });
+
+for (const [field, typed, stored] of [
+  ['key', 'typedKey', 'typedKey'],
+  ['value', 'typed value', 'typed value'],
+  ['label', 'smoke', ['smoke']],
+] as const) {
+  test(`an assertion's ${field} still in its field, not yet left, is saved by Ctrl+S`, async () => {
+    const { page, backend } = await app();
+    const seeded = await seed(page, backend, `Typed ${field}`, ['Assertion', 'Other']);
+    await seeded.store('Assertion', [
+      step('f1000000-0000-4000-8000-000000000001', 'Check', 'assert_value', [
+        { type: 'key', value: 'stored' },
+        { type: 'comparator', value: 'eq' },
+        { type: 'value', value: '' },
+        { type: 'custom_message', value: '' },
+        { type: 'label', value: [] },
+        { type: 'on_failure', value: 'fail_stop' },
+      ]),
+    ]);
+    await openScenario(page, 'Assertion');
+    await stepRows(page).first().getByTestId('step-mover').click();
+    const input = page.getByTestId('attr-panel').locator(`[data-row="${field}"] input`).first();
+    await input.click();
+    await input.fill(typed);
+
+    await input.press('Control+s');
+
+    await expect(page.getByTestId('explorer-panel').getByTestId('modified-marker')).toHaveCount(0);
+    await expect
+      .poll(async () => (await seeded.read('Assertion'))[0].args.find((a) => a.type === field)?.value)
+      .toEqual(stored);
+  });
+}
