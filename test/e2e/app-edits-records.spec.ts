@@ -413,31 +413,40 @@ test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', a
   expect(stored.steps?.map((child) => child.name)).toEqual(['Typed, not left']);
 });
 
-test("a locator edit still pending in the open dialog is stored by the app's quit", async () => {
-  const { page, backend } = await app();
-  const { objectA, dialog } = await twoColourChecks(page, backend);
-  await dialog.getByRole('button', { name: 'increase' }).click();
+for (const pending of ['an edit made with a button', 'a value still being typed'] as const) {
+  test(`a locator edit still pending in the open dialog, ${pending}, is stored by the app's quit`, async () => {
+    const { page, backend } = await app();
+    const { objectA, dialog } = await twoColourChecks(page, backend);
+    if (pending === 'a value still being typed') {
+      const selector = dialog.getByTestId('locator-field-selector').locator('input');
+      await selector.click();
+      await page.keyboard.type('2');
+      await expect(selector).toBeFocused();
+    } else await dialog.getByRole('button', { name: 'increase' }).click();
 
-  run!.quit();
-  expect(await run!.exited()).toBe(0);
-  expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
+    run!.quit();
+    expect(await run!.exited()).toBe(0);
+    expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
 
-  const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
-  try {
-    const stored = await (
-      await appBackend(await mainWindow(again, []))
-    ).call<ScreenObject & { locators: { id: string; query: unknown }[] }>(
-      'GET',
-      `/scenarioManager/v1/uiobjects/${objectA.id}`,
-    );
-    const before = objectA.locators[0] as unknown as { id: string; query: unknown };
-    expect(stored.locators).toHaveLength(2);
-    expect(stored.locators[0].id).not.toBe(before.id);
-    expect(stored.locators[0].query).not.toEqual(before.query);
-  } finally {
-    await again.cleanup();
-  }
-});
+    const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
+    try {
+      const stored = await (
+        await appBackend(await mainWindow(again, []))
+      ).call<{ locators: { id: string; query: { attrs: { selector: number } } }[] }>(
+        'GET',
+        `/scenarioManager/v1/uiobjects/${objectA.id}`,
+      );
+      const before = objectA.locators[0] as unknown as { id: string; query: unknown };
+      expect(stored.locators).toHaveLength(2);
+      expect(stored.locators[0].id).not.toBe(before.id);
+      expect(stored.locators[0].query).not.toEqual(before.query);
+      if (pending === 'a value still being typed') expect(stored.locators[0].query.attrs.selector).toBe(2);
+    } finally {
+      await again.cleanup();
+    }
+  });
+}
+
 
 for (const [field, typed, stored] of [
   ['key', 'typedKey', 'typedKey'],
