@@ -413,28 +413,70 @@ test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', a
   expect(stored.steps?.map((child) => child.name)).toEqual(['Typed, not left']);
 });
 
-test("a locator edit still pending in the open dialog is stored by the app's quit", async () => {
-  const { page, backend } = await app();
-  const { objectA, dialog } = await twoColourChecks(page, backend);
-  await dialog.getByRole('button', { name: 'increase' }).click();
+for (const pending of ['an edit made with a button', 'a value still being typed'] as const) {
+  test(`a locator edit still pending in the open dialog, ${pending}, is stored by the app's quit`, async () => {
+    const { page, backend } = await app();
+    const { objectA, dialog } = await twoColourChecks(page, backend);
+    if (pending === 'a value still being typed') {
+      const selector = dialog.getByTestId('locator-field-selector').locator('input');
+      await selector.click();
+      await page.keyboard.type('2');
+      await expect(selector).toBeFocused();
+    } else await dialog.getByRole('button', { name: 'increase' }).click();
 
-  run!.quit();
-  expect(await run!.exited()).toBe(0);
-  expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
+    run!.quit();
+    expect(await run!.exited()).toBe(0);
+    expect(types(run!.events, 'window-close-let-go').map((e) => e.reason)).toEqual(['ui-answered']);
 
-  const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
-  try {
-    const stored = await (
-      await appBackend(await mainWindow(again, []))
-    ).call<ScreenObject & { locators: { id: string; query: unknown }[] }>(
-      'GET',
-      `/scenarioManager/v1/uiobjects/${objectA.id}`,
-    );
-    const before = objectA.locators[0] as unknown as { id: string; query: unknown };
-    expect(stored.locators).toHaveLength(2);
-    expect(stored.locators[0].id).not.toBe(before.id);
-    expect(stored.locators[0].query).not.toEqual(before.query);
-  } finally {
-    await again.cleanup();
-  }
-});
+    const again = await startShell({ env: { DEBUG_PROVIDER: 'true' }, sameAs: run! });
+    try {
+      const stored = await (
+        await appBackend(await mainWindow(again, []))
+      ).call<{ locators: { id: string; query: { attrs: { selector: number } } }[] }>(
+        'GET',
+        `/scenarioManager/v1/uiobjects/${objectA.id}`,
+      );
+      const before = objectA.locators[0] as unknown as { id: string; query: unknown };
+      expect(stored.locators).toHaveLength(2);
+      expect(stored.locators[0].id).not.toBe(before.id);
+      expect(stored.locators[0].query).not.toEqual(before.query);
+      if (pending === 'a value still being typed') expect(stored.locators[0].query.attrs.selector).toBe(2);
+    } finally {
+      await again.cleanup();
+    }
+  });
+}
+
+
+for (const [field, typed, stored] of [
+  ['key', 'typedKey', 'typedKey'],
+  ['value', 'typed value', 'typed value'],
+  ['label', 'smoke', ['smoke']],
+] as const) {
+  test(`an assertion's ${field} still in its field, not yet left, is saved by Ctrl+S`, async () => {
+    const { page, backend } = await app();
+    const seeded = await seed(page, backend, `Typed ${field}`, ['Assertion', 'Other']);
+    await seeded.store('Assertion', [
+      step('f1000000-0000-4000-8000-000000000001', 'Check', 'assert_value', [
+        { type: 'key', value: 'stored' },
+        { type: 'comparator', value: 'eq' },
+        { type: 'value', value: '' },
+        { type: 'custom_message', value: '' },
+        { type: 'label', value: [] },
+        { type: 'on_failure', value: 'fail_stop' },
+      ]),
+    ]);
+    await openScenario(page, 'Assertion');
+    await stepRows(page).first().getByTestId('step-mover').click();
+    const input = page.getByTestId('attr-panel').locator(`[data-row="${field}"] input`).first();
+    await input.click();
+    await input.fill(typed);
+
+    await input.press('Control+s');
+
+    await expect(page.getByTestId('explorer-panel').getByTestId('modified-marker')).toHaveCount(0);
+    await expect
+      .poll(async () => (await seeded.read('Assertion'))[0].args.find((a) => a.type === field)?.value)
+      .toEqual(stored);
+  });
+}

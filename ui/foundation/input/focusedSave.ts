@@ -1,3 +1,5 @@
+import { useEffect, useMemo, useRef } from 'react';
+
 type SaveNow = () => void;
 
 // The application menu takes Ctrl/Cmd+S before the page sees it, and the window's close asks for a
@@ -19,4 +21,19 @@ export function saveFocusedField(): boolean {
   if (!focusedSave) return false;
   focusedSave();
   return true;
+}
+
+/**
+ * A field's part in the scenario save: `hold` on focus and `release` on leaving, so that while
+ * it has the focus a save runs `saveNow` (take the text in, then save the scenario) instead.
+ */
+export function useFocusedSave(saveNow: SaveNow): { hold: () => void; release: () => void } {
+  const current = useRef(saveNow);
+  current.current = saveNow;
+  const held = useRef(() => current.current());
+  useEffect(() => () => releaseFocusedSave(held.current), []);
+  return useMemo(
+    () => ({ hold: () => holdFocusedSave(held.current), release: () => releaseFocusedSave(held.current) }),
+    [],
+  );
 }

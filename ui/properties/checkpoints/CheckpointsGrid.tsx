@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
 import { UnderlineInput } from '../../foundation/input';
-import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import type { RootState } from '../../foundation/store';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
@@ -377,15 +377,13 @@ function CheckpointNameField({ id, name, disabled, saveName, uploadScenario }: C
     taken.current = next;
     saveName(next);
   };
-  const saveNow = useRef(() => {});
-  saveNow.current = () => {
+  const saveNow = () => {
     commit(input.current?.value ?? taken.current);
     uploadScenario();
   };
-  const held = useRef(() => saveNow.current());
-  useEffect(() => () => releaseFocusedSave(held.current), []);
+  const focused = useFocusedSave(saveNow);
   return (
-    <div onFocus={() => holdFocusedSave(held.current)}>
+    <div onFocus={focused.hold}>
       <UnderlineInput
         id={id}
         defaultValue={name}
@@ -394,10 +392,10 @@ function CheckpointNameField({ id, name, disabled, saveName, uploadScenario }: C
         keyDownHandler={(_text, event) => {
           if (!isSaveKey(event)) return;
           event.preventDefault();
-          saveNow.current();
+          saveNow();
         }}
         blurHandler={(text) => {
-          releaseFocusedSave(held.current);
+          focused.release();
           commit(text);
         }}
       />

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import { textOf } from '../../foundation/text';
 import { showToast } from '../../foundation/toast';
 import { isEnterKey, isSaveKey } from './saveKey';
@@ -63,8 +63,7 @@ export function useFieldSave({
     setError(null);
     showToast(textOf('attributes.refusedValuePutBack', { message: textOf(refusal) }), { variant: 'warning' });
   };
-  const saveKey = useRef<() => void>(() => {});
-  saveKey.current = () => {
+  const saveKey = () => {
     const refusal =
       pending() === null ? null : check(toValue ? toValue(live.current.text) : live.current.text);
     if (pending() !== null && !refusal) {
@@ -74,8 +73,7 @@ export function useFieldSave({
     if (refusal) putBack(refusal);
     uploadScenario();
   };
-  const heldSave = useRef(() => saveKey.current());
-  useEffect(() => () => releaseFocusedSave(heldSave.current), []);
+  const focused = useFocusedSave(saveKey);
 
   return {
     text,
@@ -88,14 +86,14 @@ export function useFieldSave({
       if (isSaveKey(event)) {
         event.preventDefault();
         event.stopPropagation();
-        saveKey.current();
+        saveKey();
       } else if (saveOnEnter && isEnterKey(event)) commit(false);
     },
     onFocus(): void {
-      holdFocusedSave(heldSave.current);
+      focused.hold();
     },
     onBlur(): void {
-      releaseFocusedSave(heldSave.current);
+      focused.release();
       commit(false);
     },
   };

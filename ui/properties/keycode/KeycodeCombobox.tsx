@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } fr
 import { currentRemoteLayout, getRemoteKeyNameMap, keycodeStepLabel } from '../../foundation/device';
 import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import { setArgValue, type Step, type StepArg, type StepRow } from '../../scenario/model';
 import { AttrCombobox } from '../editors/AttrCombobox';
 import { isSaveKey } from '../editors/saveKey';
@@ -51,9 +52,16 @@ export function KeycodeCombobox({ row, attr }: { row: StepRow<Step>; attr: StepA
     write(key);
   };
   const onBlur = () => {
+    focused.release();
     const key = resolve(text);
     if (key && key.value !== storedValue) write(key);
   };
+  // A scenario save while the field is focused takes a typed key in first.
+  const focused = useFocusedSave(() => {
+    const key = resolve(text);
+    if (key && key.value !== storedValue) write(key);
+    void uploadScenario();
+  });
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isSaveKey(event)) return;
     const key = resolve(remembered.current);
@@ -85,6 +93,7 @@ export function KeycodeCombobox({ row, attr }: { row: StepRow<Step>; attr: StepA
         }
       }}
       onChange={onChange}
+      onFocus={focused.hold}
       onBlur={onBlur}
       onKeyDown={onKeyDown}
     />

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { projectApi } from '../../foundation/api';
 import { useAppSelector } from '../../foundation/store';
 import { ACTION_ICONS, IconButton, IconFace, Tooltip } from '../../foundation/widget';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
+import { holdCloseFor } from '../../foundation/root/closeWork';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import { AttrCombobox } from '../editors/AttrCombobox';
 import { OutlinedChip } from '../editors/OutlinedChip';
@@ -24,7 +26,7 @@ async function deleteFolderLabel(folderId: string, text: string): Promise<void> 
  * is created in the folder first. At most ten, each at most 100 characters.
  */
 export function AttrLabelTags({ row, attr }: { row: StepRow<Step>; attr: StepArg }) {
-  const { saveAttrValue } = useProperties();
+  const { saveAttrValue, uploadScenario } = useProperties();
   const readOnly = useReadOnly(row);
   const folderId = useAppSelector((state) => state.folder.pid);
   const labels = labelListOf(attr.value);
@@ -60,6 +62,12 @@ export function AttrLabelTags({ row, attr }: { row: StepRow<Step>; attr: StepArg
     saveAttrValue(row, attr.type, [...labels, label]);
   };
 
+  // A scenario save while a label is being typed adds it first; the window's close waits for both.
+  const focused = useFocusedSave(() => {
+    const adding = typed.trim() ? add(typed) : Promise.resolve();
+    void holdCloseFor(adding.then(() => uploadScenario()));
+  });
+
   const onChange = (_event: SyntheticEvent, next: string[], reason: string) => {
     if (reason === 'selectOption' || reason === 'createOption') void add(next[next.length - 1] ?? '');
     else if (reason === 'removeOption') saveAttrValue(row, attr.type, next);
@@ -87,7 +95,11 @@ export function AttrLabelTags({ row, attr }: { row: StepRow<Step>; attr: StepArg
         if (text.length <= LABEL_MAX_LENGTH) setTyped(text);
       }}
       onChange={onChange}
-      onBlur={() => typed.trim() && void add(typed)}
+      onFocus={focused.hold}
+      onBlur={() => {
+        focused.release();
+        if (typed.trim()) void add(typed);
+      }}
       renderTags={(shown) =>
         shown.map((label, index) => (
           <OutlinedChip

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import type { ScriptRunOutput } from '../../foundation/api';
 import { CodeEditor } from '../../foundation/code/CodeEditor';
 import { useAppSelector } from '../../foundation/store';
@@ -7,7 +7,7 @@ import { appTheme } from '../../foundation/theme';
 import { showToast } from '../../foundation/toast';
 import { ACTION_ICONS, ActionIconButton, PANEL_ICONS } from '../../foundation/widget';
 import { getArgText, type Step, type StepArg, type StepRow } from '../../scenario/model';
-import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import { isSaveKey } from '../editors/saveKey';
 import { storedText } from '../editors/storedText';
 import { useProperties, useReadOnly } from '../panel/context';
@@ -53,20 +53,16 @@ export function ScriptAttrEditor({ row, attr }: { row: StepRow<Step>; attr: Step
     saveAttrValue(row, attr.type, trimmed, autoUpdate);
     return true;
   };
-  const saveKey = useRef(() => {
-    if (!write(live.current.text, true)) void uploadScenario();
-  });
-  saveKey.current = () => {
+  const saveKey = () => {
     if (!write(live.current.text, true)) void uploadScenario();
   };
-  const heldSave = useRef(() => saveKey.current());
-  useEffect(() => () => releaseFocusedSave(heldSave.current), []);
+  const focused = useFocusedSave(saveKey);
 
   const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isSaveKey(event)) return;
     event.preventDefault();
     event.stopPropagation();
-    saveKey.current();
+    saveKey();
   };
   const copy = () =>
     void writeClipboard(text).then((copied) => {
@@ -129,9 +125,9 @@ export function ScriptAttrEditor({ row, attr }: { row: StepRow<Step>; attr: Step
       </div>
       <div
         onKeyDownCapture={onKeyDownCapture}
-        onFocus={() => holdFocusedSave(heldSave.current)}
+        onFocus={focused.hold}
         onBlur={() => {
-          releaseFocusedSave(heldSave.current);
+          focused.release();
           write(live.current.text, false);
         }}
       >

@@ -1,5 +1,6 @@
 import { useState, type SyntheticEvent } from 'react';
 import { useTexts } from '../../foundation/text';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import type { TextRange } from '../definitions';
 import { AttrCombobox } from '../editors/AttrCombobox';
@@ -22,7 +23,7 @@ export interface AttrKeyComboboxProps {
  */
 export function AttrKeyCombobox({ row, attr, systemVariables, range, changeHandler }: AttrKeyComboboxProps) {
   const { textOf } = useTexts();
-  const { saveAttrValue } = useProperties();
+  const { saveAttrValue, uploadScenario } = useProperties();
   const readOnly = useReadOnly(row);
   const suggestions = useVariableSuggestions(systemVariables);
   const stored = storedText(attr.value);
@@ -62,9 +63,18 @@ export function AttrKeyCombobox({ row, attr, systemVariables, range, changeHandl
     offer(chosen);
   };
 
-  const onBlur = () => {
+  const takeTyped = () => {
     if (text === stored || text === '') return;
     offer(text);
+  };
+  // A scenario save while the name is focused offers the text first (a refused one stays out).
+  const focused = useFocusedSave(() => {
+    takeTyped();
+    void uploadScenario();
+  });
+  const onBlur = () => {
+    focused.release();
+    takeTyped();
   };
 
   return (
@@ -84,6 +94,7 @@ export function AttrKeyCombobox({ row, attr, systemVariables, range, changeHandl
       onOpen={() => setError(errorOf(text))}
       onClose={() => setError(errorOf(text))}
       onChange={onChange}
+      onFocus={focused.hold}
       onBlur={onBlur}
     />
   );

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { KEY_NAMES } from '../../foundation/input/patterns';
 import { equalsIgnoreCase } from '../../foundation/input/validators';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import type { Step, StepArg, StepRow } from '../../scenario/model';
 import { AttrCombobox } from '../editors/AttrCombobox';
 import { isEnterKey } from '../editors/saveKey';
@@ -25,7 +26,7 @@ type MuiKeyEvent = KeyboardEvent<HTMLDivElement> & { defaultMuiPrevented?: boole
  * shown name completes it instead.
  */
 export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }: AttrValueComboboxProps) {
-  const { saveAttrValue } = useProperties();
+  const { saveAttrValue, uploadScenario } = useProperties();
   const readOnly = useReadOnly(row);
   const suggestions = useVariableSuggestions(systemVariables);
   const stored = storedText(attr.value);
@@ -77,6 +78,13 @@ export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }:
     else saveAttrValue(row, attr.type, text);
   };
 
+  // A scenario save while the value is focused takes the text in first.
+  const focused = useFocusedSave(() => {
+    close();
+    save();
+    void uploadScenario();
+  });
+
   const onKeyDown = (event: MuiKeyEvent) => {
     const p = caretNow();
     if (isEnterKey(event) && !event.nativeEvent.isComposing && !(open && options.length > 0)) {
@@ -111,6 +119,7 @@ export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }:
   };
 
   const onBlur = () => {
+    focused.release();
     close();
     save();
   };
@@ -138,6 +147,7 @@ export function AttrValueCombobox({ row, attr, systemVariables, changeHandler }:
       onKeyDown={onKeyDown}
       onKeyUp={() => setCaret(caretNow())}
       onClick={() => setCaret(caretNow())}
+      onFocus={focused.hold}
       onBlur={onBlur}
       onClose={(_event, reason) => {
         if (reason !== 'selectOption') close();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type DragEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { LineTextInput } from '../../foundation/input';
-import { holdFocusedSave, releaseFocusedSave } from '../../foundation/input/focusedSave';
+import { useFocusedSave } from '../../foundation/input/focusedSave';
 import { isCtrlOrCmd } from '../../foundation/input/validators';
 import { SCENARIO_EDITOR_BODY_ID, STEP_NAME_INPUT_TAG, taggedId } from '../../foundation/nav/elementIds';
 import { useAppSelector } from '../../foundation/store';
@@ -41,12 +41,10 @@ export function StepNameInput({
     changeStepName(name, rowRef.current, save);
     return true;
   };
-  const saveNow = useRef(() => {});
-  saveNow.current = () => {
+  const saveNow = () => {
     if (!commit(input.current?.value ?? rowRef.current.node.name ?? '', true)) void uploadScenario();
   };
-  const heldSave = useRef(() => saveNow.current());
-  useEffect(() => () => releaseFocusedSave(heldSave.current), []);
+  const focused = useFocusedSave(saveNow);
   const onKeyDown = (_value: string, event: KeyboardEvent<HTMLDivElement>) => {
     if (event.nativeEvent.isComposing) return;
     const key = event.key.toLowerCase();
@@ -59,7 +57,7 @@ export function StepNameInput({
     }
     if (isCtrlOrCmd(event) && key === 's') {
       event.preventDefault();
-      saveNow.current();
+      saveNow();
     } else if (key === 'enter') {
       event.preventDefault();
       (event.target as HTMLElement).blur();
@@ -69,7 +67,7 @@ export function StepNameInput({
     <div
       style={{ width: 150, flex: 'none' }}
       onClick={(event) => event.stopPropagation()}
-      onFocus={() => holdFocusedSave(heldSave.current)}
+      onFocus={focused.hold}
     >
       <LineTextInput
         key={`${row.node.id}:${row.node.name}`}
@@ -81,7 +79,7 @@ export function StepNameInput({
         keyDownHandler={onKeyDown}
         blurHandler={(value, event) => {
           event.stopPropagation();
-          releaseFocusedSave(heldSave.current);
+          focused.release();
           commit(value, false);
         }}
       />

@@ -98,6 +98,7 @@ export function UIObjectFieldModal({
   const changeScreenshotRef = useRef(changeScreenshot);
   changeScreenshotRef.current = changeScreenshot;
   const openedIn = useRef(store.getState().scenario.sid);
+  const body = useRef<HTMLDivElement>(null);
 
   // Load, and again for another screen object.
   useEffect(() => {
@@ -134,10 +135,12 @@ export function UIObjectFieldModal({
   // unload may be cut off with the window.
   useEffect(
     () =>
-      onShellNotification(
-        'CLOSE_WINDOW',
-        () => void holdCloseFor(saveModal(modal.current(), actions, changeScreenshotRef.current)),
-      ),
+      onShellNotification('CLOSE_WINDOW', () => {
+        // A field still being typed in takes its text in as it does when left.
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && body.current?.contains(focused)) focused.blur();
+        void holdCloseFor(saveModal(modal.current(), actions, changeScreenshotRef.current));
+      }),
     [actions, modal],
   );
 
@@ -199,6 +202,7 @@ export function UIObjectFieldModal({
       customStyle={{ left: '50%' }}
     >
       <div
+        ref={body}
         data-testid="uiobject-modal"
         tabIndex={-1}
         style={{
