@@ -352,10 +352,8 @@ test('a dialog whose store keeps failing can still be closed: the close asks whe
   await expect(stepRows(page).nth(0).getByTestId('uiobject-cell')).toHaveAttribute('data-filled', 'true');
 });
 
-test('Cancel restores a checkpoint row edited before a save and cancelled after it', async () => {
-  const { page, backend } = await app();
-  const seeded = await seed(page, backend, 'Checkpoints', ['Grid']);
-  void seeded;
+/** A new checkpoints step made from the step list, selected, with one checkpoint being edited. */
+async function newCheckpointsStep(page: Page) {
   await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
   const row = stepRows(page).first();
   await row.getByTestId('action-type-cell').click();
@@ -366,6 +364,14 @@ test('Cancel restores a checkpoint row edited before a save and cancelled after 
   await row.getByTestId('step-mover').click();
   const grid = page.getByTestId('checkpoints-grid');
   await grid.getByRole('button', { name: 'add' }).click();
+  return grid;
+}
+
+test('Cancel restores a checkpoint row edited before a save and cancelled after it', async () => {
+  const { page, backend } = await app();
+  const seeded = await seed(page, backend, 'Checkpoints', ['Grid']);
+  void seeded;
+  const grid = await newCheckpointsStep(page);
   const checkpoint = grid.getByTestId('checkpoint-row');
   await expect(checkpoint).toHaveAttribute('data-mode', 'edit');
   await checkpoint.locator('input[id$="_step_name_input"]').fill('Kept name');
@@ -392,16 +398,7 @@ test('Cancel restores a checkpoint row edited before a save and cancelled after 
 test('a checkpoint name still in its field, not yet left, is saved by Ctrl+S', async () => {
   const { page, backend } = await app();
   const seeded = await seed(page, backend, 'Checkpoint names', ['Typed']);
-  await page.getByTestId('step-list-header').getByRole('button', { name: 'Create Step' }).click();
-  const row = stepRows(page).first();
-  await row.getByTestId('action-type-cell').click();
-  await page
-    .getByTestId('action-type-menu')
-    .getByRole('menuitem', { name: 'Checkpoints', exact: true })
-    .click();
-  await row.getByTestId('step-mover').click();
-  const grid = page.getByTestId('checkpoints-grid');
-  await grid.getByRole('button', { name: 'add' }).click();
+  const grid = await newCheckpointsStep(page);
   const name = grid.getByTestId('checkpoint-row').locator('input[id$="_step_name_input"]');
   await name.fill('Typed, not left');
 
