@@ -356,6 +356,59 @@ async function menuColumn(page: Page, group: string) {
   return page.getByTestId(`picker-column-${group}`).getByRole('menuitem').allTextContents();
 }
 
+test('the action type is picked by keyboard alone: Tab reaches the cell, the arrows move in the menu, Escape and a pick give the focus back', async ({
+  page,
+}) => {
+  await openScenario(page, [{ name: 'first' }, { name: 'second' }]);
+  const cell = rows(page).nth(0).getByTestId('action-type-cell');
+  const menu = page.getByTestId('action-type-menu');
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await rows(page).nth(0).locator('input[id$="_step_name_input"]').focus();
+  await page.keyboard.press('Tab');
+  await expect(cell).toBeFocused();
+
+  await page.keyboard.press('Space');
+  await expect(menu).toBeVisible();
+  expect(await focusedText()).toBe('Touch');
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(cell).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await page.screenshot({ path: test.info().outputPath('action-type-menu-by-keyboard.png') });
+  const motion = await menuColumn(page, 'motion');
+  const next = motion[(motion.indexOf('Touch') + 1) % motion.length]!;
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedText()).toBe(next);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedText()).toBe(motion[(motion.indexOf('Touch') - 1 + motion.length) % motion.length]);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  const columns = await page.locator('[data-picker-column]').count();
+  expect(columns).toBe(6);
+  const second = await page.locator('[data-picker-column]').nth(1).getByRole('menuitem').first().textContent();
+  expect(await focusedText()).toBe(second);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('End');
+  expect(await focusedText()).toBe(motion[motion.length - 1]);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+
+  await expect(menu).toHaveCount(0);
+  await expect(cell).toHaveText(`${motion[1]} ▼`);
+  await expect(cell).toBeFocused();
+  // Opened again, the menu starts on the type the step has now.
+  await page.keyboard.press('Enter');
+  expect(await focusedText()).toBe(motion[1]);
+  await page.keyboard.press('Tab');
+  await expect(menu).toHaveCount(0);
+  await expect(cell).toBeFocused();
+  // The menu's keys never reached the list: the rows and their order are as they were.
+  expect(await topNames(page)).toEqual(['first', 'second']);
+});
+
 test('the picker hides role steps without device-to-device roles and Common Scenario inside a common scenario', async ({
   page,
 }) => {
