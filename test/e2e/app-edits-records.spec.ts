@@ -285,6 +285,21 @@ const closeDialog = (page: Page) =>
 const colourOf = (steps: Step[], id: string) =>
   (steps.find((s) => s.id === id)?.args.find((a) => a.type === 'value')?.value as { color?: string })?.color;
 
+test('the locator tiles are chosen by keyboard: each takes the focus, Space or Enter selects it', async () => {
+  const { page, backend } = await app();
+  await twoColourChecks(page, backend);
+  const tiles = page.getByTestId('locator-tile');
+  await expect(tiles.nth(0)).toHaveAttribute('data-selected', 'true');
+  await tiles.nth(1).focus();
+  await page.keyboard.press('Space');
+  await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect(tiles.nth(0)).toHaveAttribute('data-selected', 'false');
+  await page.keyboard.press('Shift+Tab');
+  await expect(tiles.nth(0)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(tiles.nth(0)).toHaveAttribute('data-selected', 'true');
+});
+
 test("deleting a locator refreshes the colour of the step whose thumbnail opened the dialog, not the selected step's", async () => {
   const { page, backend } = await app();
   const { seeded } = await twoColourChecks(page, backend);

@@ -249,6 +249,29 @@ test('adding the simulated phone makes it active with its tab and screen', async
   expect(box!.height).toBeGreaterThan(box!.width);
 });
 
+test('the simulated phone is added by keyboard alone: Tab to its tick, Space, Tab to Add, Enter', async ({
+  page,
+}) => {
+  await open(page);
+  await openDialog(page);
+  await chooseSource(page, 'Local');
+  const tick = card(page, PHONE).getByRole('checkbox');
+  await tick.focus();
+  await page.keyboard.press('Space');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  const add = page.getByRole('button', { name: 'Add', exact: true });
+  for (let press = 0; press < 30 && !(await add.evaluate((b) => b === document.activeElement)); press++)
+    await page.keyboard.press('Tab');
+  await expect(add).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator(`.device_tab[data-udid="${PHONE}"] .device_tab_label`)).toHaveText('Kovra Phone');
+});
+
 test('a farm phone comes through the farm proxy and shows its screen', async ({ page }) => {
   await open(page, { farm: true });
   await openDialog(page);

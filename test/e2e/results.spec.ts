@@ -123,6 +123,13 @@ test('a click opens the Step Result modal with the banner and the screen', async
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // By keyboard: the row takes the focus and Enter opens it.
+  await page.locator('.outputTableRow_1').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByTestId('result-banner-title')).toHaveText('Touch - Tap 1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('copying the script of a script result puts it on the clipboard and says so', async ({

@@ -785,6 +785,14 @@ test('a block description opens under its row and its cell shows a blank meanwhi
   await page.getByTestId('step-description-box').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('step-description-box')).toHaveCount(0);
   await expect(cell).toHaveText('Logs in first');
+  // By keyboard: the cell takes the focus and Enter opens and closes the box; the list keeps its rows.
+  await cell.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('step-description-box')).toContainText('Logs in first');
+  await expect(cell).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('step-description-box')).toHaveCount(0);
+  expect(await topNames(page)).toEqual(['group']);
 });
 
 test('a common scenario dragged over a sub step inside a common scenario is refused with one toast', async ({

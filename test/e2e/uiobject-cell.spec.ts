@@ -94,8 +94,11 @@ test('the seeded demo step opens its dialog on its screen, with the table of its
   await expect
     .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  await thumbnail.click();
+  // By keyboard: the filled cell takes the focus and Enter opens its dialog.
+  await cells(page).first().focus();
+  await page.keyboard.press('Enter');
   await expect(modal(page)).toBeVisible();
+  await expect(page.getByTestId('locator-tile')).toHaveAttribute('data-selected', 'true');
   const authoring = page.getByTestId('authoring-screen-frame').locator('img');
   await expect
     .poll(() => authoring.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

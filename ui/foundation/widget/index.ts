@@ -9,3 +9,4 @@ export * from './Spinner';
 export * from './TitleBar';
 export * from './Tooltip';
 export * from './PlatformIcon';
+export * from './pressable';

@@ -5,6 +5,7 @@ import { setHoverdStepInfo, type TaskResultRow } from '../../foundation/store/sl
 import { outputRowClassName, outputTable } from '../../foundation/device';
 import { appTheme } from '../../foundation/theme';
 import { useTexts } from '../../foundation/text';
+import { pressable } from '../../foundation/widget';
 import { formatClockTime } from '../../scenario/model';
 import { useDeviceBottomPanel } from '../../foundation/layout/bottomPanelContext';
 import type { StepResultRecord } from '../viewer/types';
@@ -48,6 +49,7 @@ function OutputRow({
       id={outputRowClassName(row.seq_no)}
       data-status={status}
       onClick={() => onOpen(row)}
+      {...pressable(() => onOpen(row))}
       onMouseEnter={() => onHover(record, true)}
       onMouseLeave={() => onHover(record, false)}
       style={{ height: 40, cursor: 'pointer', borderBottom: `1px solid ${color.panel_header_border}` }}

@@ -7,7 +7,7 @@ import { useAppSelector } from '../../foundation/store';
 import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { showToast } from '../../foundation/toast';
-import { Tooltip } from '../../foundation/widget';
+import { pressable, Tooltip } from '../../foundation/widget';
 import { findArg, isSubStepRow, type Step, type StepRow } from '../model';
 import { useEditorActions } from './editorActions';
 import { useEditorWidgets } from './editorWidgets';
@@ -174,10 +174,13 @@ function StepDescriptionCell({ row }: { row: StepRow<Step> }) {
     <div
       style={SUMMARY_BOX}
       data-testid="step-summary"
+      role="button"
+      aria-expanded={Boolean(row.node.isDescVisible)}
       onClick={(event) => {
         event.stopPropagation();
         toggleDescription(row);
       }}
+      {...pressable(() => toggleDescription(row))}
       onMouseEnter={(event) => {
         event.currentTarget.style.fontSize = '1.05em';
       }}

@@ -17,6 +17,7 @@ import { useTexts } from '../../foundation/text';
 import { appTheme } from '../../foundation/theme';
 import { confirmDialog, showToast } from '../../foundation/toast';
 import { uiObjectApi } from '../../foundation/api';
+import { pressable } from '../../foundation/widget';
 import { isUnsupportedActionType } from '../../scenario/model/actionTypeCatalog';
 import { isSubStepRow } from '../../scenario/model';
 import { createStepAttrSaver } from '../../scenario/actions/stepAttrSaver';
@@ -136,6 +137,8 @@ export function UIObjectFieldCell({
           event.stopPropagation();
           if (filled) void open();
         }}
+        {...(filled && pressable(() => void open()))}
+        role={filled ? 'button' : undefined}
         style={{
           height: UIOBJECT_CELL_HEIGHT,
           minWidth: 60,

@@ -113,7 +113,14 @@ export function DeviceCard({
       }}
     >
       {tickable ? (
-        <Checkbox checked={ticked} />
+        <Checkbox
+          checked={ticked}
+          clickHandler={(_checked, event) => {
+            // The card's own click ticks it.
+            if (event.type === 'click') return;
+            selectDevice(row);
+          }}
+        />
       ) : (
         <div style={{ width: appTheme.size.checkbox, flexShrink: 0 }} />
       )}

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../../foundati
 import { setTestType } from '../../../foundation/store/slices/uiobjectModal';
 import { useTexts } from '../../../foundation/text';
 import { appTheme } from '../../../foundation/theme';
-import { BlackSelect, CloseIconButton, InlineIcon, Tooltip } from '../../../foundation/widget';
+import { BlackSelect, CloseIconButton, InlineIcon, pressable, Tooltip } from '../../../foundation/widget';
 import {
   locatorDisplayStrategy,
   MAX_UIOBJECT_LOCATORS,
@@ -50,7 +50,11 @@ export const LocatorListItem = memo(function LocatorListItem({
     <div
       data-testid="locator-tile"
       data-selected={selected}
+      role="button"
+      aria-label={title}
+      aria-pressed={selected}
       onClick={() => clickHandler(index)}
+      {...pressable(() => clickHandler(index))}
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
       style={{ position: 'relative', width: 70, flex: 'none', cursor: 'pointer', textAlign: 'center' }}
