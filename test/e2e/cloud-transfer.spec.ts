@@ -275,6 +275,14 @@ test('a download over local scenarios of the same name asks first, then overwrit
     'Overwriting scenarios will discard your changes.',
   );
   await download.getByTestId('download-row').click();
+  // By keyboard too: the row's tick takes the focus, Space and Enter toggle it.
+  const tick = download.getByTestId('download-row').getByRole('checkbox');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await tick.focus();
+  await down.keyboard.press('Space');
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await down.keyboard.press('Enter');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
   await down.getByRole('button', { name: 'Download', exact: true }).click();
   const clash = down.getByTestId('duplicate-name-modal');
   await expect(clash).toContainText('A scenario with the same name exists.');

@@ -99,7 +99,11 @@ export function DownloadTable({ engine, rows, disabled }: DownloadTableProps) {
               data-row-name={nameOf(row)}
             >
               <TransferCell>
-                <Checkbox checked={chosen} />
+                <Checkbox
+                  checked={chosen}
+                  disabled={off}
+                  keyHandler={off ? undefined : () => engine.saveSelectedScenarioData(!chosen, row)}
+                />
               </TransferCell>
               <TransferCell>
                 <TransferNameCell name={nameOf(row)} icon="file" disabled={off} />

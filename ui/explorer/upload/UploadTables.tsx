@@ -146,7 +146,10 @@ export function FolderUploadTable(props: UploadTableProps) {
                     onClick={stopping(() => selection.toggleFolder(id))}
                     style={{ display: 'inline-flex' }}
                   >
-                    <Checkbox checked={selection.folderChecked[id] ?? false} />
+                    <Checkbox
+                      checked={selection.folderChecked[id] ?? false}
+                      keyHandler={() => selection.toggleFolder(id)}
+                    />
                   </span>
                 </TransferCell>
                 <TransferCell colSpan={3}>

@@ -5,6 +5,8 @@ export interface CheckboxProps {
   checked?: boolean;
   disabled?: boolean;
   clickHandler?: (checked: boolean, event: MouseEvent<HTMLDivElement> | KeyboardEvent<HTMLDivElement>) => void;
+  /** A box in a row that ticks it on its own click: the box takes only the keyboard's toggle. */
+  keyHandler?: () => void;
   id?: string;
 }
 
@@ -15,18 +17,21 @@ const TICK = 'M3.5 8.2l3 3 6-6.4';
  * A square checkbox with a tick when checked; Space toggles it from the keyboard. A disabled
  * one only looks so and still reports its clicks.
  */
-export function Checkbox({ checked = false, disabled = false, clickHandler, id }: CheckboxProps) {
+export function Checkbox({ checked = false, disabled = false, clickHandler, keyHandler, id }: CheckboxProps) {
   const filled = checked && !disabled;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key !== ' ' && event.key !== 'Enter') return;
     event.preventDefault();
-    clickHandler?.(!checked, event);
+    if (keyHandler) {
+      event.stopPropagation();
+      keyHandler();
+    } else clickHandler?.(!checked, event);
   };
   return (
     <div
       id={id}
       role="checkbox"
-      tabIndex={clickHandler ? 0 : undefined}
+      tabIndex={clickHandler || keyHandler ? 0 : undefined}
       aria-checked={checked}
       aria-disabled={disabled}
       onClick={(event) => clickHandler?.(!checked, event)}

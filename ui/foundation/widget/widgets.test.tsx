@@ -21,6 +21,24 @@ describe('shared widgets', () => {
     expect(clickHandler).toHaveBeenCalledWith(false, expect.anything());
   });
 
+  it('a box with only a key handler leaves its clicks to the row and takes Space and Enter itself', () => {
+    const rowClick = vi.fn();
+    const keyHandler = vi.fn();
+    render(
+      <div onClick={rowClick} onKeyDown={rowClick}>
+        <Checkbox keyHandler={keyHandler} />
+      </div>,
+    );
+    const box = screen.getByRole('checkbox');
+    expect(box.tabIndex).toBe(0);
+    fireEvent.click(box);
+    expect([rowClick.mock.calls.length, keyHandler.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(box, { key: ' ' });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    fireEvent.keyDown(box, { key: 'a' });
+    expect([rowClick.mock.calls.length, keyHandler.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('a disabled panel icon does not call its handler; a labelled one is named by its words', () => {
     const onClick = vi.fn();
     render(<PanelIconButton icon="reload" disabled onClick={onClick} />);

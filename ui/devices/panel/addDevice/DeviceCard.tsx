@@ -113,14 +113,7 @@ export function DeviceCard({
       }}
     >
       {tickable ? (
-        <Checkbox
-          checked={ticked}
-          clickHandler={(_checked, event) => {
-            // The card's own click ticks it.
-            if (event.type === 'click') return;
-            selectDevice(row);
-          }}
-        />
+        <Checkbox checked={ticked} keyHandler={() => selectDevice(row)} />
       ) : (
         <div style={{ width: appTheme.size.checkbox, flexShrink: 0 }} />
       )}
