@@ -116,6 +116,12 @@ test('a found object with details off shows only the selected box; the switch br
   await expect(full.getByTestId('bounds-box')).toHaveCount(await boxes(page).count());
   await page.keyboard.press('Escape');
   await expect(full).toHaveCount(0);
+  // By keyboard: the caption takes the focus and Enter opens the same view.
+  await page.getByTestId('result-screen').getByTestId('resolution-caption').focus();
+  await page.keyboard.press('Enter');
+  await expect(full).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(full).toHaveCount(0);
 });
 
 test('a swipe draws its two marks and its arrow over the screenshot', async ({ page }) => {
@@ -139,6 +145,12 @@ test('a swipe draws its two marks and its arrow over the screenshot', async ({ p
   const box = await screen.getByTestId('gesture-bounds').boundingBox();
   expect(box!.width).toBeCloseTo(frame!.width, 0);
   await page.screenshot({ path: test.info().outputPath('swipe.png') });
+  // The picture opens full screen by keyboard too.
+  await screen.getByTestId('gesture-frame').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('gesture-full-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gesture-full-screen')).toHaveCount(0);
 });
 
 test('a drag shows both objects in tabs of their own', async ({ page }) => {

@@ -1,5 +1,6 @@
 import styled from '@emotion/styled';
 import type { ReactNode } from 'react';
+import { pressable } from '../../../foundation/widget';
 import { useViewerTheme } from '../themes';
 
 const Row = styled.div<{ hoverBg: string; disabledHover: boolean }>(({ hoverBg, disabledHover }) => ({
@@ -17,10 +18,13 @@ const Row = styled.div<{ hoverBg: string; disabledHover: boolean }>(({ hoverBg, 
   '& .hover-icon': { position: 'absolute', right: 4, display: 'none' },
   ...(disabledHover
     ? {}
-    : { '&:hover': { background: hoverBg }, '&:hover .hover-icon': { display: 'inline-flex' } }),
+    : {
+        '&:hover, &:focus-visible': { background: hoverBg },
+        '&:hover .hover-icon, &:focus-visible .hover-icon': { display: 'inline-flex' },
+      }),
 }));
 
-/** A 24 px row whose icon at the right shows only under the pointer. */
+/** A 24 px row whose icon at the right shows only under the pointer or the keyboard's focus. */
 export function HoverIconRow({
   children,
   icon,
@@ -41,6 +45,7 @@ export function HoverIconRow({
       hoverBg={theme.color.full_screen_modal_button_bg}
       disabledHover={disabledHover}
       onClick={disabledHover ? undefined : onClick}
+      {...(!disabledHover && onClick && { role: 'button', ...pressable(onClick) })}
     >
       <span>{children}</span>
       {icon && !disabledHover && <span className="hover-icon">{icon}</span>}

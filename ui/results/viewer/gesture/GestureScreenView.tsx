@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../../../foundation/text';
+import { pressable } from '../../../foundation/widget';
 import { isPortraitScreen, parseBoundsArray, BOTTOM, RIGHT } from '../geometry';
 import { useResultContext } from '../ResultContext';
 import { FullScreenFrame } from '../screens/FullScreenFrame';
@@ -96,6 +98,7 @@ function useObservedSize() {
 
 /** The step's screenshot with the gesture it performed; a click opens it full-window. */
 export function GestureScreenView() {
+  const { textOf } = useTexts();
   const { testResult, resultImgUrl } = useResultContext();
   const theme = useViewerTheme();
   const [open, setOpen] = useState(false);
@@ -128,7 +131,10 @@ export function GestureScreenView() {
       >
         <div
           data-testid="gesture-frame"
+          role="button"
+          aria-label={textOf('tooltip.icon.fullScreen')}
           onClick={() => setOpen(true)}
+          {...pressable(() => setOpen(true))}
           style={{
             position: 'relative',
             width: fit > 0 ? W * fit : undefined,

@@ -1,5 +1,7 @@
 import styled from '@emotion/styled';
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../../../foundation/text';
+import { pressable } from '../../../foundation/widget';
 import { GestureFullScreenModal } from '../gesture/GestureScreenView';
 import { isPortraitScreen, parseBoundsArray } from '../geometry';
 import { useResultContext } from '../ResultContext';
@@ -54,6 +56,7 @@ function preload(entries: CarouselEntry[]): Promise<void> {
 
 /** The pictures a message assertion captured, one large with thumbnails to page through. */
 export function AssertImageCarousel() {
+  const { textOf } = useTexts();
   const { testResult, resultImgUrl } = useResultContext();
   const theme = useViewerTheme();
   const [entries, setEntries] = useState<CarouselEntry[]>([]);
@@ -220,7 +223,10 @@ export function AssertImageCarousel() {
       )}
       <div
         data-testid="carousel-picture"
+        role="button"
+        aria-label={textOf('tooltip.icon.fullScreen')}
         onClick={() => setModal(true)}
+        {...pressable(() => setModal(true))}
         style={{
           cursor: 'pointer',
           height: portrait ? 'calc(100% - 100px)' : undefined,
