@@ -126,6 +126,7 @@ test('a click opens the Step Result modal with the banner and the screen', async
 
   // By keyboard: the row takes the focus and Enter opens it.
   await page.locator('.outputTableRow_1').focus();
+  await page.screenshot({ path: test.info().outputPath('output-row-focused.png') });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog').getByTestId('result-banner-title')).toHaveText('Touch - Tap 1');
   await page.keyboard.press('Escape');
