@@ -11,7 +11,8 @@ function fakeWindow() {
   return {
     sent,
     isClosed: () => closed,
-    on: (event: 'close', listener: (e: CloseEvent) => void) => emitter.on(event, listener),
+    on: (event: string, listener: (e: CloseEvent) => void) => emitter.on(event, listener),
+    startLoading: () => emitter.emit('did-start-loading'),
     bridge: { notify: async (name: string) => void sent.push(name) },
     close() {
       const event = { defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
@@ -105,6 +106,24 @@ describe('close protocol', () => {
     expect(closedAt).toHaveLength(1);
     expect(closedAt[0]!).toBeLessThanOrEqual(260 + 200);
     expect(reasons).toEqual(['ui-answered']);
+  });
+
+  it('a page the shell reloads holds no handlers until its UI is ready again: a close meanwhile goes at once', () => {
+    const { win, time, reasons } = setup();
+    win.startLoading();
+    time.advanceTo(100);
+    win.close();
+    time.advanceTo(101);
+    expect(win.isClosed()).toBe(true);
+    expect(win.sent).toEqual([]);
+    expect(reasons).toEqual(['ui-not-ready']);
+
+    const again = setup();
+    again.win.startLoading();
+    markUiReady(again.marks);
+    again.win.close();
+    expect(again.win.isClosed()).toBe(false);
+    expect(again.win.sent).toEqual(['SAVE_SCENARIO', 'CLOSE_WINDOW']);
   });
 
   it('gives up waiting 3000 ms after the close request', () => {

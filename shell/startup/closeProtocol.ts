@@ -27,6 +27,7 @@ export interface CloseProtocolDeps {
 /** The notifications the protocol sends; the window's bridge in the app. */
 export interface CloseTarget {
   on(event: 'close', listener: (event: CloseEvent) => void): unknown;
+  on(event: 'did-start-loading', listener: () => void): unknown;
   bridge: { notify(name: string, ...args: unknown[]): Promise<void> };
 }
 
@@ -49,6 +50,10 @@ export function registerCloseProtocol(win: CloseTarget, deps: CloseProtocolDeps)
     letGo = true;
     setTimer(() => deps.quit(), 0);
   };
+  // A page the shell loads or reloads has no handlers until its UI says it is ready again.
+  win.on('did-start-loading', () => {
+    marks.uiReady = false;
+  });
   win.on('close', (event) => {
     if (!marks.uiReady) {
       goOn('ui-not-ready');

@@ -74,7 +74,7 @@ export const OFF_SCREEN = -20000;
 /**
  * One application window: a Chromium app window driven through the DevTools protocol.
  * Events: 'ready-to-show' (first page painted), 'close' (CloseEvent, cancellable),
- * 'closed', 'did-finish-load'.
+ * 'closed', 'did-start-loading' (the shell loads or reloads the page), 'did-finish-load'.
  */
 export class AppWindow extends EventEmitter {
   readonly bridge: BridgeChannel;
@@ -143,6 +143,7 @@ export class AppWindow extends EventEmitter {
     if (this.destroyed) throw new Error('window destroyed');
     this.navigating += 1;
     inspectEvent('window-loading', { window: this.role, id: this.id });
+    this.emit('did-start-loading');
     try {
       await this.page.goto(url, { waitUntil: 'load' });
     } finally {
@@ -154,6 +155,7 @@ export class AppWindow extends EventEmitter {
   async reload(): Promise<void> {
     if (this.destroyed) throw new Error('window destroyed');
     this.navigating += 1;
+    this.emit('did-start-loading');
     try {
       await this.page.reload({ waitUntil: 'load' });
     } finally {
