@@ -392,6 +392,15 @@ test('the action type is picked by keyboard alone: Tab reaches the cell, the arr
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('End');
   expect(await focusedText()).toBe(motion[motion.length - 1]);
+  // Into a shorter column the focus takes its last entry; back, the row it came to.
+  const variable = await page.locator('[data-picker-column]').nth(2).getByRole('menuitem').allTextContents();
+  expect(variable.length).toBeLessThan(motion.length);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedText()).toBe(variable[variable.length - 1]);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedText()).toBe(motion[variable.length - 1]);
   await page.keyboard.press('Home');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');

@@ -94,8 +94,10 @@ test('the seeded demo step opens its dialog on its screen, with the table of its
   await expect
     .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  // By keyboard: the filled cell takes the focus and Enter opens its dialog.
+  // By keyboard: the filled cell, named by the dialog it opens, takes the focus and Enter opens it.
+  await expect(cells(page).first()).toHaveAccessibleName('UIObject Field');
   await cells(page).first().focus();
+  await page.screenshot({ path: test.info().outputPath('uiobject-cell-focused.png') });
   await page.keyboard.press('Enter');
   await expect(modal(page)).toBeVisible();
   await expect(page.getByTestId('locator-tile')).toHaveAttribute('data-selected', 'true');

@@ -139,6 +139,8 @@ export function UIObjectFieldCell({
         }}
         {...(filled && pressable(() => void open()))}
         role={filled ? 'button' : undefined}
+        // Named by the dialog it opens, not by its picture.
+        aria-label={filled ? textOf('uiobjectModal.title') : undefined}
         style={{
           height: UIOBJECT_CELL_HEIGHT,
           minWidth: 60,
