@@ -101,6 +101,14 @@ describe('requests of the wrong shape', () => {
       'nests',
     ],
     [
+      'a save whose step argument is a list',
+      'PUT',
+      S,
+      { steps: [{ id: 'a', args: [['count', '3']] }] },
+      'body.steps',
+    ],
+    ['a save whose step argument is a text', 'PUT', S, { steps: [{ id: 'a', args: ['3'] }] }, 'body.steps'],
+    [
       'a link of unrelated fields',
       'PUT',
       () => `${F}/${folder}/link`,

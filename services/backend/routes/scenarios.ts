@@ -43,7 +43,9 @@ export const StepBody = Type.Recursive((Step) =>
     id: Type.Optional(Type.String({ maxLength: 200 })),
     name: Type.Optional(Type.String({ maxLength: 10_000 })),
     type: Type.Optional(Type.String({ maxLength: 100 })),
-    args: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
+    // Each argument only has to be a record: a record schema would match every key against a
+    // pattern, the larger part of checking a whole tree.
+    args: Type.Optional(Type.Array(Type.Object({}))),
     steps: Type.Optional(Type.Union([Type.Array(Step), Type.Null()])),
   }),
 );

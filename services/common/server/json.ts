@@ -9,15 +9,19 @@ export const DEFAULT_MAX_DEPTH = 64;
  * UTF-8 continuation bytes are never below 0x80, so quotes and brackets are found byte-wise.
  */
 export function nestsDeeperThan(bytes: Uint8Array, max: number): boolean {
+  const length = bytes.length;
   let depth = 0;
-  let inString = false;
-  for (let i = 0; i < bytes.length; i++) {
-    const c = bytes[i];
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
+  for (let i = 0; i < length; i++) {
+    const c = bytes[i]!;
+    if (c === 0x22) {
+      // A string holds no structure: run to its closing quote in a loop of its own (most of a
+      // body is strings, and this is the body's hot loop).
+      while (++i < length) {
+        const s = bytes[i]!;
+        if (s === 0x22) break;
+        if (s === 0x5c) i++;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
       if (++depth > max) return true;
     } else if (c === 0x5d || c === 0x7d) depth--;
   }
