@@ -51,17 +51,19 @@ export function KeycodeCombobox({ row, attr }: { row: StepRow<Step>; attr: StepA
     if (reason === 'blur' && key.value === storedValue) return;
     write(key);
   };
-  const onBlur = () => {
-    focused.release();
+  const takeTyped = () => {
     const key = resolve(text);
     if (key && key.value !== storedValue) write(key);
   };
   // A scenario save while the field is focused takes a typed key in first.
   const focused = useFocusedSave(() => {
-    const key = resolve(text);
-    if (key && key.value !== storedValue) write(key);
+    takeTyped();
     void uploadScenario();
   });
+  const onBlur = () => {
+    focused.release();
+    takeTyped();
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isSaveKey(event)) return;
     const key = resolve(remembered.current);
